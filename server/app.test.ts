@@ -1,0 +1,73 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'qvn-server-'));
+  mkdirSync(path.join(dir, 'assets', 'data'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>t</title>');
+  writeFileSync(path.join(dir, 'app.js'), 'export {};');
+  writeFileSync(path.join(dir, 'app.css'), 'body{}');
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
+  writeFileSync(path.join(dir, 'assets', 'data', 'units.json'), '{"units":[]}');
+  writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  app = buildServer({ root: dir });
+  await app.ready();
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('app server', () => {
+  it.each([
+    ['the page', '/', 'text/html', 'no-store'],
+    ['the page by name', '/index.html', 'text/html', 'no-store'],
+    ['a script', '/app.js', 'javascript', 'no-cache'],
+    ['a style sheet', '/app.css', 'text/css', 'no-cache'],
+    [
+      'a data file with the release query',
+      '/assets/data/units.json?v=2026-09-10-v1-3ia',
+      'application/json',
+      'no-cache',
+    ],
+    ['the install description', '/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['a picture', '/assets/logo.png', 'image/png', 'no-cache'],
+  ])('serves %s with its type and caching rule', async (_label, url, type, cache) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.headers['cache-control']).toBe(cache);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows scripts only from its own origin', async () => {
+    const response = await app.inject({ method: 'GET', url: '/' });
+    const policy = String(response.headers['content-security-policy']);
+    const scriptSrc = policy
+      .split(';')
+      .map((part) => part.trim())
+      .find((part) => part.startsWith('script-src'));
+    expect(scriptSrc).toBe("script-src 'self'");
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).toContain("object-src 'none'");
+  });
+
+  it.each([
+    ['a missing file', '/nothing-here.js'],
+    ['a path that climbs out of the app folder', '/../package.json'],
+    ['an encoded climb', '/%2e%2e/%2e%2e/etc/passwd'],
+  ])('answers 404 for %s, with the same security headers', async (_label, url) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toBeDefined();
+  });
+});

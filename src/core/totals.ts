@@ -1,0 +1,152 @@
+/**
+ * What the current list costs and holds, and whether it is a legal army. Pure reads of
+ * the builder state: nothing here changes it.
+ */
+
+import { equipmentOptions, slotLabel, slotOrder, type UnitRecord } from './catalog';
+import {
+  entryEquipmentCost,
+  factionGeneralTraits,
+  factionMagicItems,
+  hasSlot,
+  isWarlord,
+  normalizeEntry,
+  selectedFactionUpgrade,
+  selectedOptionQuantity,
+  unitCost,
+  type BuilderState,
+  type RosterEntry,
+} from './builder';
+
+export interface CountedRow {
+  unit: UnitRecord;
+  /** A normalised copy: changing it does not change the state. */
+  entry: RosterEntry;
+  quantity: number;
+}
+
+export interface Totals {
+  entries: CountedRow[];
+  slotCounts: Record<string, number>;
+  totalGold: number;
+  unitCount: number;
+}
+
+/** Entries of the current faction with a catalog unit and a quantity above 0, in roster order. */
+export function getSelectedEntries(state: BuilderState): CountedRow[] {
+  const rows: CountedRow[] = [];
+  for (const [unitId, stored] of state.entries) {
+    const unit = state.unitsById.get(unitId);
+    if (!unit || unit.faction !== state.faction) continue;
+    const entry = normalizeEntry(stored);
+    if (entry.quantity > 0) rows.push({ unit, entry, quantity: entry.quantity });
+  }
+  return rows;
+}
+
+function unitSlots(unit: UnitRecord): string[] {
+  return Array.isArray(unit.slots) ? [...new Set(unit.slots)] : [];
+}
+
+function countOf(counts: Record<string, number>, slot: string): number {
+  return Object.hasOwn(counts, slot) ? (counts[slot] ?? 0) : 0;
+}
+
+/** Equipment is priced once per unit of a kind, then multiplied by the quantity. */
+export function getTotals(state: BuilderState): Totals {
+  const entries = getSelectedEntries(state);
+  const slotCounts: Record<string, number> = {};
+  for (const slot of slotOrder(state.data)) slotCounts[slot] = 0;
+  let totalGold = 0;
+  let unitCount = 0;
+  for (const { unit, entry, quantity } of entries) {
+    totalGold += (unitCost(unit) + entryEquipmentCost(unit, entry)) * quantity;
+    unitCount += quantity;
+    for (const slot of unitSlots(unit)) slotCounts[slot] = countOf(slotCounts, slot) + quantity;
+  }
+  return { entries, slotCounts, totalGold, unitCount };
+}
+
+/** The slots at least one buyable unit of the faction has, in the catalog's slot order. */
+export function factionSlotOrder(state: BuilderState, factionId: string = state.faction): string[] {
+  const used = new Set<string>();
+  for (const unit of Array.isArray(state.data.units) ? state.data.units : []) {
+    if (unit.faction === factionId) for (const slot of unitSlots(unit)) used.add(slot);
+  }
+  return slotOrder(state.data).filter((slot) => used.has(slot));
+}
+
+function limitOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+interface ArmyWideCount {
+  name: string;
+  armyMax: number;
+  count: number;
+}
+
+/** Every rule the list breaks, in a fixed order; an empty list means the army is legal. */
+export function validateList(state: BuilderState, totals: Totals): string[] {
+  const messages: string[] = [];
+  const rows = totals.entries;
+
+  if (totals.totalGold > state.budget) {
+    messages.push(`List is ${totals.totalGold - state.budget} gold over the limit.`);
+  }
+
+  for (const slot of factionSlotOrder(state)) {
+    const count = countOf(totals.slotCounts, slot);
+    const limits = Object.hasOwn(state.data.forceOrg, slot) ? state.data.forceOrg[slot] : undefined;
+    const min = limitOf(limits?.min);
+    const max = limitOf(limits?.max);
+    const label = slotLabel(state.data, slot);
+    if (min !== undefined && count < min) messages.push(`Add at least ${min} ${label}.`);
+    if (max !== undefined && count > max) messages.push(`Too many ${label} units: ${count}/${max}.`);
+  }
+
+  const bigWarlords = rows
+    .filter((row) => hasSlot(row.unit, 'warlord') && hasSlot(row.unit, 'behemoth'))
+    .reduce((sum, row) => sum + row.quantity, 0);
+  if (bigWarlords > 1) messages.push('Only one Warlord + Behemoth unit may be included in an army.');
+
+  // A General entry counts once, whatever its quantity.
+  const generals = rows.filter((row) => isWarlord(row.unit) && row.entry.general);
+  if (generals.length === 0) messages.push('Choose one Warlord as your General.');
+  if (generals.length > 1) messages.push('Only one Warlord may be your General.');
+
+  const traits = factionGeneralTraits(state);
+  for (const general of generals) {
+    if (general.entry.trait !== '' && !selectedFactionUpgrade(traits, general.entry.trait)) {
+      messages.push('The selected General Trait is not available to this faction.');
+    }
+  }
+
+  const bearers = rows.filter((row) => isWarlord(row.unit) && row.entry.magicItem !== '');
+  if (bearers.length > 1) messages.push('Only one Warlord in the army may carry a magic item.');
+  const items = factionMagicItems(state);
+  for (const bearer of bearers) {
+    if (!selectedFactionUpgrade(items, bearer.entry.magicItem)) {
+      messages.push('The selected Magic Item is not available to this faction.');
+    }
+  }
+
+  // Options with the same id count together across units; the first one seen names the limit.
+  const armyWide = new Map<string, ArmyWideCount>();
+  for (const row of rows) {
+    for (const option of equipmentOptions(row.unit)) {
+      const armyMax = limitOf(option.armyMax);
+      if (armyMax === undefined || armyMax === 0) continue;
+      const amount = selectedOptionQuantity(row.entry, option) * row.quantity;
+      if (amount <= 0) continue;
+      const counted = armyWide.get(option.id);
+      if (counted) counted.count += amount;
+      else armyWide.set(option.id, { name: option.name, armyMax, count: amount });
+    }
+  }
+  for (const { name, armyMax, count } of armyWide.values()) {
+    if (count > armyMax) messages.push(`${name} is limited to ${armyMax} per army.`);
+  }
+
+  return messages;
+}

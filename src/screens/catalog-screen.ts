@@ -1,0 +1,227 @@
+import { getFaction, slotLabel } from '../core/catalog.ts';
+import type { BuilderState } from '../core/builder.ts';
+import { factionSlotOrder } from '../core/totals.ts';
+import { html } from '../core/html.ts';
+import { unitMatchesSearch } from '../core/search.ts';
+import { byId, byIdAs, setMarkup } from './dom.ts';
+import { formatSlots, gold } from './format.ts';
+
+export interface CatalogElements {
+  armyName: HTMLInputElement;
+  goldLimit: HTMLInputElement;
+  search: HTMLInputElement;
+  picker: HTMLElement;
+  pickerButton: HTMLButtonElement;
+  pickerLogo: HTMLImageElement;
+  pickerName: HTMLElement;
+  menu: HTMLUListElement;
+  slotFilters: HTMLElement;
+  catalog: HTMLElement;
+}
+
+export function catalogElements(): CatalogElements {
+  return {
+    armyName: byIdAs('army-name', HTMLInputElement),
+    goldLimit: byIdAs('gold-limit', HTMLInputElement),
+    search: byIdAs('unit-search', HTMLInputElement),
+    picker: byId('faction-picker'),
+    pickerButton: byIdAs('faction-button', HTMLButtonElement),
+    pickerLogo: byIdAs('faction-button-logo', HTMLImageElement),
+    pickerName: byId('faction-button-name'),
+    menu: byIdAs('faction-menu', HTMLUListElement),
+    slotFilters: byId('slot-filters'),
+    catalog: byId('unit-catalog'),
+  };
+}
+
+/** Fills the faction menu once; later redraws only move the selection. */
+export function populateFactionSelects(
+  el: CatalogElements,
+  state: BuilderState,
+  logos: Readonly<Record<string, string>>,
+): void {
+  const items = state.data.factions.map(
+    (faction) =>
+      html`<li
+        class="faction-menu__option"
+        role="option"
+        id="faction-option-${faction.id}"
+        data-faction-id="${faction.id}"
+        aria-selected="false"
+        tabindex="-1"
+      >
+        ${logos[faction.id] === undefined ? '' : html`<img class="faction-logo" src="${logos[faction.id]}" alt="" width="32" height="32" />`}
+        <span class="faction-menu__name">${faction.name}</span>
+        <span class="faction-menu__check" aria-hidden="true">✓</span>
+      </li>`,
+  );
+  setMarkup(el.menu, html`${items}`);
+}
+
+export function syncInputs(
+  el: CatalogElements,
+  state: BuilderState,
+  logos: Readonly<Record<string, string>>,
+): void {
+  if (el.armyName.value !== state.name) el.armyName.value = state.name;
+  const budget = String(state.budget);
+  if (el.goldLimit.value !== budget) el.goldLimit.value = budget;
+  if (el.search.value !== state.search) el.search.value = state.search;
+
+  const faction = getFaction(state.data, state.faction);
+  el.pickerName.textContent = faction?.name ?? state.faction;
+  const logo = logos[state.faction];
+  if (logo === undefined) el.pickerLogo.removeAttribute('src');
+  else if (el.pickerLogo.getAttribute('src') !== logo) el.pickerLogo.setAttribute('src', logo);
+  el.pickerLogo.hidden = logo === undefined;
+
+  for (const option of el.menu.querySelectorAll<HTMLElement>('[data-faction-id]')) {
+    const selected = option.dataset.factionId === state.faction;
+    option.setAttribute('aria-selected', String(selected));
+    // Only the current faction is reached with Tab; the others by the arrow keys.
+    option.tabIndex = selected ? 0 : -1;
+  }
+}
+
+export function ensureAvailableSlotFilter(state: BuilderState): void {
+  if (state.slotFilter !== 'all' && !factionSlotOrder(state).includes(state.slotFilter))
+    state.slotFilter = 'all';
+}
+
+export function renderSlotFilters(el: CatalogElements, state: BuilderState): void {
+  ensureAvailableSlotFilter(state);
+  const filters = [
+    { id: 'all', label: 'All' },
+    ...factionSlotOrder(state).map((slot) => ({ id: slot, label: slotLabel(state.data, slot) })),
+  ];
+  setMarkup(
+    el.slotFilters,
+    html`${filters.map(
+      (filter) =>
+        html`<button
+          type="button"
+          class="chip${filter.id === state.slotFilter ? ' chip--active' : ''}"
+          data-action="slot-filter"
+          data-slot="${filter.id}"
+          data-focus="slot-filter:${filter.id}"
+          aria-pressed="${filter.id === state.slotFilter}"
+        >
+          ${filter.label}
+        </button>`,
+    )}`,
+  );
+}
+
+export interface SearchLanguage {
+  translate: (text: string) => string;
+  locale: string;
+}
+
+export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
+  const units = state.data.units.filter(
+    (unit) =>
+      unit.faction === state.faction &&
+      (state.slotFilter === 'all' || unit.slots.includes(state.slotFilter)) &&
+      unitMatchesSearch(unit.name, language.translate(unit.name), state.search, language.locale),
+  );
+  if (units.length === 0) {
+    setMarkup(el.catalog, html`<p class="empty-note">No units match the current filters.</p>`);
+    return;
+  }
+  setMarkup(
+    el.catalog,
+    html`${units.map(
+      (unit) =>
+        html`<article class="unit-card" data-unit-card="${unit.id}">
+          <div class="unit-card__body">
+            <h3 class="unit-card__name">${unit.name}</h3>
+            <div class="unit-card__meta">${gold(unit.cost ?? 0)} ${formatSlots(state.data, unit)}</div>
+          </div>
+          <div class="unit-card__actions">
+            <button
+              type="button"
+              class="button button--ghost"
+              data-action="open-unit"
+              data-unit-id="${unit.id}"
+              data-focus="open:${unit.id}"
+            >
+              Stats &amp; Rules
+            </button>
+            <button
+              type="button"
+              class="button button--primary"
+              data-action="add-unit"
+              data-unit-id="${unit.id}"
+              data-focus="add:${unit.id}"
+            >
+              Add Unit
+            </button>
+          </div>
+        </article>`,
+    )}`,
+  );
+}
+
+/* The faction picker: a button and a list box that follows the usual list box keys. */
+
+export function isFactionMenuOpen(el: CatalogElements): boolean {
+  return !el.menu.hidden;
+}
+
+function menuOptions(el: CatalogElements): HTMLElement[] {
+  return [...el.menu.querySelectorAll<HTMLElement>('[data-faction-id]')];
+}
+
+export function setFactionMenuOpen(el: CatalogElements, open: boolean, focusOption = false): void {
+  el.menu.hidden = !open;
+  el.picker.classList.toggle('faction-picker--open', open);
+  el.pickerButton.setAttribute('aria-expanded', String(open));
+  if (open && focusOption) {
+    const options = menuOptions(el);
+    (options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0])?.focus();
+  }
+}
+
+/** Keys of the picker; true when the key was used and nothing else should happen. */
+export function handleFactionPickerKey(
+  el: CatalogElements,
+  event: KeyboardEvent,
+  choose: (factionId: string) => void,
+): boolean {
+  const options = menuOptions(el);
+  const active = document.activeElement;
+  const index = options.findIndex((option) => option === active);
+  switch (event.key) {
+    case 'Escape':
+      setFactionMenuOpen(el, false);
+      el.pickerButton.focus();
+      return true;
+    case 'ArrowDown':
+    case 'ArrowUp':
+    case 'Home':
+    case 'End': {
+      if (!isFactionMenuOpen(el)) {
+        setFactionMenuOpen(el, true, true);
+        return true;
+      }
+      const last = options.length - 1;
+      let next: number;
+      if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = last;
+      else if (index < 0) next = event.key === 'ArrowDown' ? 0 : last;
+      else if (event.key === 'ArrowDown') next = index === last ? 0 : index + 1;
+      else next = index === 0 ? last : index - 1;
+      options[next]?.focus();
+      return true;
+    }
+    case 'Enter':
+    case ' ': {
+      const option = options[index];
+      if (option?.dataset.factionId === undefined) return false;
+      choose(option.dataset.factionId);
+      return true;
+    }
+    default:
+      return false;
+  }
+}

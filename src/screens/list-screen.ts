@@ -1,0 +1,302 @@
+import { equipmentOptions, slotLabel, type EquipmentOption, type UnitRecord } from '../core/catalog.ts';
+import {
+  DEFAULT_ARMY_NAME,
+  entryEquipmentCost,
+  factionGeneralTraits,
+  factionMagicItems,
+  isWarlord,
+  optionMaximum,
+  selectedFactionUpgrade,
+  selectedOptionQuantity,
+  type BuilderState,
+  type RosterEntry,
+} from '../core/builder.ts';
+import { factionSlotOrder, type Totals } from '../core/totals.ts';
+import { displayUnitName } from '../core/unit-variants.ts';
+import { SLOT_ICONS } from '../core/art.ts';
+import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
+import { byId, setMarkup } from './dom.ts';
+import { formatSlots, gold } from './format.ts';
+
+export interface ListElements {
+  title: HTMLElement;
+  totals: HTMLElement;
+  slotSummary: HTMLElement;
+  validation: HTMLElement;
+  roster: HTMLElement;
+}
+
+export function listElements(): ListElements {
+  return {
+    title: byId('army-title'),
+    totals: byId('totals'),
+    slotSummary: byId('slot-summary'),
+    validation: byId('validation'),
+    roster: byId('roster'),
+  };
+}
+
+export function renderTotals(el: ListElements, state: BuilderState, totals: Totals): void {
+  const title = state.name === '' ? DEFAULT_ARMY_NAME : state.name;
+  if (el.title.textContent !== title) el.title.textContent = title;
+  const over = totals.totalGold > state.budget;
+  const fill = state.budget > 0 ? Math.min(100, (totals.totalGold / state.budget) * 100) : 0;
+  setMarkup(
+    el.totals,
+    html`<div class="totals">
+      <p class="totals__gold${over ? ' totals__gold--over' : ''}">${gold(totals.totalGold)}</p>
+      <div
+        class="meter${over ? ' meter--over' : ''}"
+        role="meter"
+        aria-label="Gold used"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        aria-valuenow="${Math.round(fill)}"
+      >
+        <div class="meter__fill" style="width: ${fill.toFixed(2)}%"></div>
+      </div>
+      <div class="totals__line">
+        <span class="totals__remaining${over ? ' totals__remaining--over' : ''}"
+          >${gold(state.budget - totals.totalGold)} remaining</span
+        >
+        <span class="totals__count">${totals.unitCount} units</span>
+      </div>
+    </div>`,
+  );
+}
+
+export function renderSlotSummary(el: ListElements, state: BuilderState, totals: Totals): void {
+  const rows = factionSlotOrder(state).map((slot) => {
+    const count = totals.slotCounts[slot] ?? 0;
+    const limit = state.data.forceOrg[slot] ?? { min: 0, max: 0 };
+    const warn = count < limit.min || count > limit.max;
+    const icon = SLOT_ICONS[slot];
+    return html`<div class="slot-row${warn ? ' slot-row--warn' : ''}">
+      ${icon === undefined ? EMPTY_HTML : html`<img class="slot-row__icon" src="${icon}" alt="" width="22" height="22" />`}
+      <span class="slot-row__label">${slotLabel(state.data, slot)}</span>
+      <span class="slot-row__count">${count}/${limit.min}-${limit.max}</span>
+    </div>`;
+  });
+  setMarkup(el.slotSummary, html`${rows}`);
+}
+
+export function renderValidation(el: ListElements, messages: string[], totals: Totals): void {
+  let items: SafeHtml;
+  if (totals.entries.length === 0) {
+    items = html`<li class="validation__item">
+      Add at least 1 Warlord and 3 Troops to start a legal force.
+    </li>`;
+  } else if (messages.length === 0) {
+    items = html`<li class="validation__item validation__item--ok">
+      List is inside the current gold and slot limits.
+    </li>`;
+  } else {
+    items = html`${messages.map((message) => html`<li class="validation__item validation__item--error">${message}</li>`)}`;
+  }
+  setMarkup(el.validation, items);
+}
+
+export interface EquipmentGroup {
+  id: string;
+  label: string;
+  options: EquipmentOption[];
+}
+
+export function equipmentGroups(unit: UnitRecord): EquipmentGroup[] {
+  const groups = new Map<string, EquipmentGroup>();
+  for (const option of equipmentOptions(unit)) {
+    if (option.group === undefined || option.group === '') continue;
+    let group = groups.get(option.group);
+    if (group === undefined) {
+      group = { id: option.group, label: option.groupLabel ?? option.group, options: [] };
+      groups.set(option.group, group);
+    }
+    group.options.push(option);
+  }
+  return [...groups.values()];
+}
+
+function upgradeDescription(upgrade: { name: string; text: string } | undefined): SafeHtml {
+  if (upgrade === undefined) return EMPTY_HTML;
+  return html`<p class="choice-text"><strong>${upgrade.name}</strong>: ${upgrade.text}</p>`;
+}
+
+export function renderWarlordControls(state: BuilderState, unit: UnitRecord, entry: RosterEntry): SafeHtml {
+  if (!isWarlord(unit)) return EMPTY_HTML;
+  const traits = factionGeneralTraits(state, unit.faction);
+  const items = factionMagicItems(state, unit.faction);
+  const trait = selectedFactionUpgrade(traits, entry.trait);
+  const item = selectedFactionUpgrade(items, entry.magicItem);
+  return html`<section class="warlord-controls" aria-label="Warlord army choices">
+    <label class="check">
+      <input
+        type="checkbox"
+        data-change="general"
+        data-unit-id="${unit.id}"
+        data-focus="general:${unit.id}"
+        ${entry.general ? html`checked` : ''}
+      />
+      <span>General</span>
+    </label>
+    <p class="hint">Only one General per army.</p>
+    ${
+      entry.general
+        ? html`<label class="field">
+              <span class="field__label">General Trait</span>
+              <select data-change="trait" data-unit-id="${unit.id}" data-focus="trait:${unit.id}">
+                <option value="">Choose a trait</option>
+                ${traits.map((t) => html`<option value="${t.id}" ${t.id === entry.trait ? html`selected` : ''}>${t.name}</option>`)}
+              </select>
+            </label>
+            ${upgradeDescription(trait)}`
+        : EMPTY_HTML
+    }
+    <label class="field">
+      <span class="field__label">Magic Item</span>
+      <select data-change="magic-item" data-unit-id="${unit.id}" data-focus="magic-item:${unit.id}">
+        <option value="">No magic item</option>
+        ${items.map((i) => html`<option value="${i.id}" ${i.id === entry.magicItem ? html`selected` : ''}>${i.name}</option>`)}
+      </select>
+    </label>
+    ${upgradeDescription(item)}
+    <p class="hint">One Warlord in the army may carry one magic item.</p>
+  </section>`;
+}
+
+export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): SafeHtml {
+  const options = equipmentOptions(unit);
+  const text = typeof unit.equipmentText === 'string' ? unit.equipmentText : '';
+  if (text === '' && options.length === 0) return EMPTY_HTML;
+  const groups = equipmentGroups(unit).map((group) => {
+    const chosen = group.options.find((option) => selectedOptionQuantity(entry, option) > 0);
+    return html`<label class="field">
+      <span class="field__label">${group.label}</span>
+      <select
+        data-change="group"
+        data-unit-id="${unit.id}"
+        data-group-id="${group.id}"
+        data-focus="group:${unit.id}:${group.id}"
+      >
+        <option value="">None</option>
+        ${group.options.map(
+          (option) =>
+            html`<option value="${option.id}" ${option === chosen ? html`selected` : ''}>
+              ${option.name} (${option.cost} gold)
+            </option>`,
+        )}
+      </select>
+    </label>`;
+  });
+  const singles = options
+    .filter((option) => option.group === undefined || option.group === '')
+    .map((option) => {
+      const maximum = optionMaximum(option);
+      const amount = selectedOptionQuantity(entry, option);
+      const control =
+        maximum > 1
+          ? html`<input
+              class="amount"
+              type="number"
+              min="0"
+              max="${maximum}"
+              step="1"
+              inputmode="numeric"
+              value="${amount}"
+              aria-label="${option.name}"
+              data-change="amount"
+              data-unit-id="${unit.id}"
+              data-option-id="${option.id}"
+              data-focus="amount:${unit.id}:${option.id}"
+            />`
+          : html`<input
+              type="checkbox"
+              aria-label="${option.name}"
+              data-change="tick"
+              data-unit-id="${unit.id}"
+              data-option-id="${option.id}"
+              data-focus="tick:${unit.id}:${option.id}"
+              ${amount > 0 ? html`checked` : ''}
+            />`;
+      return html`<div class="option-row">
+        <div class="option-row__text">
+          <span class="option-row__name">${option.name}</span>
+          <small class="option-row__meta"
+            >${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html` · ${option.note}`}</small
+          >
+        </div>
+        ${control}
+      </div>`;
+    });
+  return html`<section class="equipment-controls">
+    ${text === '' ? EMPTY_HTML : html`<p class="hint">${text}</p>`} ${groups} ${singles}
+  </section>`;
+}
+
+export function renderRoster(el: ListElements, state: BuilderState, totals: Totals): void {
+  if (totals.entries.length === 0) {
+    setMarkup(el.roster, html`<section class="panel"><p class="empty-note">No units selected.</p></section>`);
+    return;
+  }
+  const cards = totals.entries.map(({ unit, entry, quantity }) => {
+    const name = displayUnitName(unit, entry);
+    const each = (unit.cost ?? 0) + entryEquipmentCost(unit, entry);
+    return html`<article class="panel roster-card" data-roster-card="${unit.id}">
+      <header class="roster-card__head">
+        <div class="roster-card__title">
+          <h3 class="roster-card__name">${name}</h3>
+          <div class="roster-card__meta">
+            ${formatSlots(state.data, unit)}
+            <strong class="roster-card__subtotal">${gold(each * quantity)}</strong>
+          </div>
+        </div>
+        <button
+          type="button"
+          class="icon-button"
+          data-action="remove-unit"
+          data-unit-id="${unit.id}"
+          aria-label="Remove ${name}"
+        >
+          x
+        </button>
+      </header>
+      <div class="roster-card__tools">
+        <span class="roster-card__each">${gold(each)} each</span>
+        <div class="stepper">
+          <button
+            type="button"
+            class="stepper__button"
+            data-action="decrement"
+            data-unit-id="${unit.id}"
+            data-focus="minus:${unit.id}"
+            aria-label="Remove one"
+          >
+            -
+          </button>
+          <span class="stepper__value">${quantity}</span>
+          <button
+            type="button"
+            class="stepper__button"
+            data-action="increment"
+            data-unit-id="${unit.id}"
+            data-focus="plus:${unit.id}"
+            aria-label="Add one"
+          >
+            +
+          </button>
+        </div>
+      </div>
+      ${renderWarlordControls(state, unit, entry)} ${renderEquipmentControls(unit, entry)}
+      <button
+        type="button"
+        class="button button--ghost roster-card__stats"
+        data-action="open-unit"
+        data-unit-id="${unit.id}"
+        data-entry-id="${unit.id}"
+        data-focus="open:${unit.id}"
+      >
+        Stats &amp; Rules
+      </button>
+    </article>`;
+  });
+  setMarkup(el.roster, html`${cards}`);
+}

@@ -1,0 +1,125 @@
+/**
+ * Shared set-up of the browser journeys: the built app served by our own server
+ * on 127.0.0.1, driven in the system's Chromium.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DIST_DIR = path.join(root, 'dist');
+export const SCREENSHOT_DIR = path.join(root, 'test-results', 'screens');
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-GB',
+  timezoneId: 'Europe/London',
+};
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '' && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found !== '') return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install it (Debian: apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
+  );
+}
+
+export interface AppServer {
+  url: string;
+  close: () => Promise<void>;
+}
+
+export async function startApp(root = DIST_DIR): Promise<AppServer> {
+  if (!existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`The app is not built (no ${root}/index.html): run npm run build first.`);
+  }
+  const server: FastifyInstance = buildServer({ root });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  return { url: `${address}/`, close: () => server.close() };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * A browser profile kept on disk, so a journey can close the browser and open it
+ * again the way a player would.
+ */
+export class PersistentProfile {
+  readonly dir = mkdtempSync(path.join(tmpdir(), 'qvn-profile-'));
+
+  open(options: BrowserContextOptions = PHONE): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(this.dir, {
+      ...options,
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
+  }
+
+  remove(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`), fullPage: true });
+}
+
+/** Collects page errors so a journey can prove nothing went wrong behind the screen. */
+export function trackPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app and waits until start-up has drawn the catalog. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('#unit-catalog .unit-card, #unit-catalog .empty-note, .load-failure').first().waitFor();
+}
+
+/** Visible text as a person reads it: runs of white space collapsed, ends trimmed. */
+export async function text(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export async function texts(locator: Locator): Promise<string[]> {
+  return (await locator.allTextContents()).map((item) => item.replace(/\s+/g, ' ').trim());
+}

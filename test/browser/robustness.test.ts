@@ -1,0 +1,269 @@
+/**
+ * What the outside world can throw at the builder: markup in names and stored
+ * records, storage that refuses writes, broken stored records, missing data files.
+ * None of it may crash the app, run code, or lose the list in memory.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  PHONE,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startApp,
+  text,
+  texts,
+  trackPageErrors,
+  type AppServer,
+} from './harness.ts';
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+// Short enough for the 80-character name field.
+const HOSTILE = `& < > " ' <img src=x onerror="window.__pwned=1"><b>bold</b>`;
+
+async function contextWithStorage(records: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((items: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, records);
+  return context;
+}
+
+const pwned = (page: Page): Promise<unknown> =>
+  page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
+
+describe('outside text is shown as plain text', () => {
+  it('shows markup typed into the army name literally and runs none of it', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, server.url);
+    await page.getByLabel('Army name').fill(HOSTILE);
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    expect(await text(page.locator('#army-title'))).toBe(HOSTILE);
+    expect(await page.locator('#army-title img, #army-title b').count()).toBe(0);
+    await page.reload();
+    await openApp(page, server.url);
+    await expect(page.getByLabel('Army name').inputValue()).resolves.toBe(HOSTILE);
+    expect(await pwned(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows markup planted in stored records literally', async () => {
+    const context = await contextWithStorage({
+      'qvn-mobile-list-state': JSON.stringify({
+        faction: 'kingdoms',
+        budget: 1650,
+        name: HOSTILE,
+        currentListId: '',
+        entries: {
+          [`<img src=x onerror="window.__pwned=3">`]: { quantity: 2 },
+          'kingdoms-dwarf-paladin': {
+            quantity: 1,
+            general: true,
+            trait: `"><img src=x onerror="window.__pwned=4">`,
+            magicItem: '<b>x</b>',
+          },
+        },
+      }),
+    });
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, server.url);
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    expect(await text(page.locator('#army-title'))).toBe(HOSTILE);
+    expect(await texts(page.locator('#roster h3'))).toEqual(['Paladin']);
+    expect(await pwned(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('stored records of any shape', () => {
+  it.each([
+    ['not JSON', '{"faction": "orcs", '],
+    ['JSON null', 'null'],
+    ['a list', '[1, 2, 3]'],
+    [
+      'fields of the wrong type',
+      JSON.stringify({ faction: 42, budget: 'lots', name: { a: 1 }, currentListId: null, entries: null }),
+    ],
+    [
+      'entries of every shape',
+      JSON.stringify({
+        faction: 'kingdoms',
+        entries: {
+          'kingdoms-dwarves': 3,
+          'kingdoms-human-knights': 'x',
+          'kingdoms-human-wizard': null,
+          'kingdoms-human-peasants': { qty: '2 units', equipment: [] },
+        },
+      }),
+    ],
+  ])('start the app with %s stored as the list', async (_label, stored) => {
+    const context = await contextWithStorage({
+      'qvn-mobile-list-state': stored,
+      'qvn-mobile-list-library': '{"not": "a list"}',
+    });
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, server.url);
+    await expect(page.getByRole('heading', { name: 'Available Units' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByLabel('Army name').inputValue()).resolves.toBe('Quorvane Warband');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads older entry forms as the units they stood for', async () => {
+    const context = await contextWithStorage({
+      'qvn-mobile-list-state': JSON.stringify({
+        faction: 'kingdoms',
+        budget: '2000',
+        name: 'Old Guard',
+        entries: {
+          'kingdoms-dwarves': 3,
+          'kingdoms-human-peasants': { qty: '2 units' },
+          'kingdoms-dwarf-paladin': { quantity: 1, equipment: { dwarven: 100 } },
+        },
+      }),
+    });
+    const page = await context.newPage();
+    await openApp(page, server.url);
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    // The Paladin's dwarven form counts once however much is stored: 140 - 10.
+    expect(await text(page.locator('.totals__gold'))).toBe(String(3 * 80 + 2 * 80 + 130));
+    expect(await text(page.locator('.totals__count'))).toBe('6 units');
+    expect(await text(page.locator('.totals__remaining'))).toBe(`${2000 - 530} remaining`);
+    await context.close();
+  });
+});
+
+describe('storage that refuses writes', () => {
+  it('keeps working in memory, says so, and recovers when storage does', async () => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(() => {
+      const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
+      Object.assign(window, { storageFull: true });
+      Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
+        if ((window as unknown as { storageFull: boolean }).storageFull)
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        realSetItem.call(this, key, value);
+      };
+    });
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, server.url);
+    await page.locator('#unit-catalog article').first().getByRole('button', { name: 'Add Unit' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    const status = page.locator('#status');
+    expect(await text(status)).toContain('could not be saved on this device');
+    await expect(status.getAttribute('class')).resolves.toContain('status--error');
+    expect(await text(page.locator('.totals__count'))).toBe('1 units');
+
+    await page.evaluate(() => {
+      (window as unknown as { storageFull: boolean }).storageFull = false;
+    });
+    await page.getByRole('button', { name: 'Add one' }).click();
+    await expect(status.isHidden()).resolves.toBe(true);
+    const stored = await page.evaluate(() => localStorage.getItem('qvn-mobile-list-state'));
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({
+      entries: { 'kingdoms-dwarf-paladin': { quantity: 2 } },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('data files that fail', () => {
+  it('shows the load failure screen when the unit catalog cannot be reached', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.route('**/assets/data/units.json*', (route) => route.abort('connectionrefused'));
+    await page.goto(server.url);
+    await page.getByRole('heading', { name: 'Could not load the app' }).waitFor();
+    const message = await text(page.locator('.load-failure .status--error'));
+    expect(message.length).toBeGreaterThan(0);
+    expect(await page.locator('.bottom-nav').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the failure message as text when the catalog is not JSON', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.route('**/assets/data/units.json*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '<img src=x onerror="window.__pwned=5">',
+      }),
+    );
+    await page.goto(server.url);
+    await page.getByRole('heading', { name: 'Could not load the app' }).waitFor();
+    expect(await page.locator('.load-failure img').count()).toBe(0);
+    expect(await pwned(page)).toBeUndefined();
+    await context.close();
+  });
+
+  it('starts without weapon tables when the weapon file answers with an error', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await page.route('**/assets/data/weapons.json*', (route) => route.fulfill({ status: 500, body: 'oops' }));
+    await openApp(page, server.url);
+    await expect(page.getByRole('heading', { name: 'Available Units' }).isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  async function seriousViolations(page: Page): Promise<string[]> {
+    const results = await new AxeBuilder({ page }).analyze();
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+  }
+
+  it('has no serious violations on the builder and list views, empty and full', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await openApp(page, server.url);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Builder' }).click();
+    for (const card of await page.locator('#unit-catalog article').all())
+      await card.getByRole('button', { name: 'Add Unit' }).click();
+    await page.getByRole('button', { name: /Faction/ }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    await page.getByRole('checkbox', { name: 'General' }).first().check();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'list-kingdoms-full');
+    await context.close();
+  });
+});

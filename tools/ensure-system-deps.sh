@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Makes sure the system packages the build and the browser tests need are present.
+# On Debian as root it installs what is missing; elsewhere it says how to install it.
+set -euo pipefail
+
+need=()
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; then return 0; fi
+  command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1
+}
+find_chromium || need+=(chromium)
+[ -d /usr/share/fonts/truetype/dejavu ] || need+=(fonts-dejavu-core)
+
+[ ${#need[@]} -eq 0 ] && exit 0
+
+if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "Installing Debian packages: ${need[*]}"
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq
+  apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+  exit 0
+fi
+
+cat >&2 <<MSG
+Missing system packages: ${need[*]}
+The browser tests drive a real Chromium. Install it with your system's package manager,
+for example on Debian or Ubuntu:  sudo apt-get install chromium fonts-dejavu-core
+or point CHROMIUM_PATH at an installed Chromium or Chrome binary.
+MSG
+exit 1
