@@ -319,6 +319,8 @@ export async function init(): Promise<void> {
   byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
   byIdAs('support-patreon', HTMLAnchorElement).href = SETTINGS.patreonUrl;
   render();
+  // Read by the start-up benchmark.
+  performance.mark('qvn-first-render');
 }
 
 export { escapeHtml, DEFAULT_ARMY_NAME };

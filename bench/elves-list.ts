@@ -1,0 +1,80 @@
+/**
+ * A full Elves list to type against: one entry for every Elves unit of the
+ * shipped data, the first Warlord as General with a trait, and equipment chosen
+ * on the first few units that offer any. Built from the data file with the app's
+ * own core, so it follows edits to units or options and the stored format.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { emptyWeaponData, equipmentOptions, readCatalog, type UnitRecord } from '../src/core/catalog.ts';
+import {
+  createBuilderState,
+  factionGeneralTraits,
+  isWarlord,
+  type RosterEntry,
+} from '../src/core/builder.ts';
+import { STORAGE_KEY, serializeBuilderState } from '../src/core/persistence.ts';
+
+export const LIST_STATE_KEY = STORAGE_KEY;
+export const BENCH_FACTION = 'elves';
+export const SEEDED_NAME = 'Wildwood Host';
+
+const UNITS_WITH_EQUIPMENT = 3;
+
+export interface SeededList {
+  /** The text to store under `LIST_STATE_KEY`. */
+  record: string;
+  unitCount: number;
+}
+
+/** The last option of each group (a real choice, not the default) and one of every single option. */
+function chosenEquipment(unit: UnitRecord): Record<string, number> {
+  const byGroup = new Map<string, string>();
+  const equipment: Record<string, number> = {};
+  for (const option of equipmentOptions(unit)) {
+    if (option.group === undefined || option.group === '') equipment[option.id] = 1;
+    else byGroup.set(option.group, option.id);
+  }
+  for (const optionId of byGroup.values()) equipment[optionId] = 1;
+  return equipment;
+}
+
+/** Reads `units.json` from the built app and returns the stored record of the list. */
+export function buildElvesList(distDir: string): SeededList {
+  const file = path.join(distDir, 'assets', 'data', 'units.json');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Cannot read the unit data at ${file} (${reason}); build the app first.`);
+  }
+  const state = createBuilderState(readCatalog(parsed), emptyWeaponData());
+  const units = state.data.units.filter((unit) => unit.faction === BENCH_FACTION);
+  if (units.length === 0) throw new Error(`${file} has no units of the faction "${BENCH_FACTION}".`);
+  const general = units.find((unit) => isWarlord(unit));
+  if (general === undefined) throw new Error(`${file} has no ${BENCH_FACTION} Warlord to make General.`);
+
+  const trait = factionGeneralTraits(state, BENCH_FACTION)[0]?.id ?? '';
+  const equipped = new Set(
+    units
+      .filter((unit) => equipmentOptions(unit).length > 0)
+      .slice(0, UNITS_WITH_EQUIPMENT)
+      .map((unit) => unit.id),
+  );
+  const entries = new Map<string, RosterEntry>();
+  for (const unit of units) {
+    const isGeneral = unit === general;
+    entries.set(unit.id, {
+      quantity: 1,
+      equipment: equipped.has(unit.id) ? chosenEquipment(unit) : {},
+      general: isGeneral,
+      trait: isGeneral ? trait : '',
+      magicItem: '',
+    });
+  }
+  state.faction = BENCH_FACTION;
+  state.name = SEEDED_NAME;
+  state.entries = entries;
+  return { record: serializeBuilderState(state), unitCount: units.length };
+}

@@ -1,0 +1,114 @@
+/**
+ * What a measurement reports and how the runner shows it: a named figure (a
+ * distribution of samples or a single value) with an optional target.
+ */
+
+export type FigureUnit = 'ms' | 'kB';
+
+export interface Target {
+  /** Which number of the figure the target applies to. */
+  statistic: 'median' | 'p95' | 'value';
+  /** `at-most` allows the limit itself, `under` does not. */
+  comparison: 'at-most' | 'under';
+  limit: number;
+}
+
+export interface Figure {
+  name: string;
+  unit: FigureUnit;
+  median?: number;
+  p95?: number;
+  value?: number;
+  samples?: number;
+  target?: Target;
+  note?: string;
+  /** Extra material kept in the JSON results only (per-file sizes, raw samples). */
+  detail?: unknown;
+}
+
+function sortedCopy(samples: readonly number[], what: string): number[] {
+  if (samples.length === 0) throw new Error(`No samples to compute the ${what} of.`);
+  if (samples.some((sample) => !Number.isFinite(sample))) {
+    throw new Error(`A sample is not a finite number; cannot compute the ${what}.`);
+  }
+  return [...samples].sort((a, b) => a - b);
+}
+
+export function median(samples: readonly number[]): number {
+  const sorted = sortedCopy(samples, 'median');
+  const middle = Math.floor(sorted.length / 2);
+  const upper = sorted[middle] ?? 0;
+  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? upper) + upper) / 2;
+}
+
+/** Nearest-rank percentile: a value that was really measured, never an interpolation. */
+export function percentile(samples: readonly number[], p: number): number {
+  if (!(p > 0 && p <= 100)) throw new Error(`Percentile must be in (0, 100], got ${String(p)}.`);
+  const sorted = sortedCopy(samples, `p${String(p)}`);
+  return sorted[Math.ceil((p / 100) * sorted.length) - 1] ?? 0;
+}
+
+/** A figure from repeated samples: median and p95. */
+export function distribution(
+  name: string,
+  unit: FigureUnit,
+  samples: readonly number[],
+  extra: Pick<Figure, 'target' | 'note'> = {},
+): Figure {
+  return {
+    name,
+    unit,
+    median: median(samples),
+    p95: percentile(samples, 95),
+    samples: samples.length,
+    ...extra,
+    detail: { samples: [...samples] },
+  };
+}
+
+export function targetValue(figure: Figure, target: Target): number | undefined {
+  return figure[target.statistic];
+}
+
+/** Whether the figure meets its target; undefined when it has none or lacks the number. */
+export function targetMet(figure: Figure): boolean | undefined {
+  const target = figure.target;
+  if (target === undefined) return undefined;
+  const value = targetValue(figure, target);
+  if (value === undefined) return undefined;
+  return target.comparison === 'at-most' ? value <= target.limit : value < target.limit;
+}
+
+export function describeTarget(target: Target, unit: FigureUnit): string {
+  const sign = target.comparison === 'at-most' ? '<=' : '<';
+  return `${target.statistic} ${sign} ${String(target.limit)} ${unit}`;
+}
+
+function formatNumber(value: number | undefined, unit: FigureUnit): string {
+  if (value === undefined) return '';
+  return `${value.toFixed(unit === 'ms' ? 2 : 1)} ${unit}`;
+}
+
+/** One plain-text table: name, median, p95 or value, target, met. */
+export function formatTable(figures: readonly Figure[]): string {
+  const header = ['Figure', 'Median', 'p95 / value', 'Target', 'Met'];
+  const rows = figures.map((figure) => {
+    const met = targetMet(figure);
+    return [
+      figure.note === undefined ? figure.name : `${figure.name} (${figure.note})`,
+      formatNumber(figure.median, figure.unit),
+      formatNumber(figure.value ?? figure.p95, figure.unit),
+      figure.target === undefined ? '' : describeTarget(figure.target, figure.unit),
+      met === undefined ? '' : met ? 'met' : 'NOT MET',
+    ];
+  });
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (cells: readonly string[]): string =>
+    cells
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');
+}
