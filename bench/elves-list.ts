@@ -1,8 +1,9 @@
 /**
  * A full Elves list to type against: one entry for every Elves unit of the
- * shipped data, the first Warlord as General with a trait, and equipment chosen
- * on the first few units that offer any. Built from the data file with the app's
- * own core, so it follows edits to units or options and the stored format.
+ * shipped data, the first Warlord as General with a trait, and equipment on the
+ * General and the first few other units that offer any. Built from the data file
+ * with the app's own core, so it follows edits to units, options and the stored
+ * format.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +20,7 @@ export const LIST_STATE_KEY = STORAGE_KEY;
 export const BENCH_FACTION = 'elves';
 export const SEEDED_NAME = 'Wildwood Host';
 
-const UNITS_WITH_EQUIPMENT = 3;
+const OTHER_UNITS_WITH_EQUIPMENT = 2;
 
 export interface SeededList {
   /** The text to store under `LIST_STATE_KEY`. */
@@ -47,7 +48,9 @@ export function buildElvesList(distDir: string): SeededList {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Cannot read the unit data at ${file} (${reason}); build the app first.`);
+    throw new Error(`Cannot read the unit data at ${file} (${reason}); build the app first.`, {
+      cause: error,
+    });
   }
   const state = createBuilderState(readCatalog(parsed), emptyWeaponData());
   const units = state.data.units.filter((unit) => unit.faction === BENCH_FACTION);
@@ -56,12 +59,15 @@ export function buildElvesList(distDir: string): SeededList {
   if (general === undefined) throw new Error(`${file} has no ${BENCH_FACTION} Warlord to make General.`);
 
   const trait = factionGeneralTraits(state, BENCH_FACTION)[0]?.id ?? '';
-  const equipped = new Set(
-    units
-      .filter((unit) => equipmentOptions(unit).length > 0)
-      .slice(0, UNITS_WITH_EQUIPMENT)
+  // The General and a few other units: Warlords share army-wide single items,
+  // so equipping every Warlord would turn the list into a pile of errors.
+  const equipped = new Set([
+    general.id,
+    ...units
+      .filter((unit) => !isWarlord(unit) && equipmentOptions(unit).length > 0)
+      .slice(0, OTHER_UNITS_WITH_EQUIPMENT)
       .map((unit) => unit.id),
-  );
+  ]);
   const entries = new Map<string, RosterEntry>();
   for (const unit of units) {
     const isGeneral = unit === general;

@@ -58,20 +58,22 @@ export async function openPhonePage(env: BenchEnv, options: PhonePageOptions = {
 export async function firstRenderTime(page: Page): Promise<number> {
   const handle = await page
     .waitForFunction(
-    (markName: string) => {
-      const mark = performance.getEntriesByName(markName)[0];
-      if (mark !== undefined) return mark.startTime;
-      const failure = document.querySelector('.load-failure');
-      return failure === null ? false : `load failure: ${(failure.textContent ?? '').trim()}`;
-    },
-    FIRST_RENDER_MARK,
-    { timeout: START_UP_TIMEOUT_MS },
+      (markName: string) => {
+        const mark = performance.getEntriesByName(markName)[0];
+        if (mark !== undefined) return mark.startTime;
+        const failure = document.querySelector('.load-failure');
+        return failure === null ? false : `load failure: ${failure.textContent.trim()}`;
+      },
+      FIRST_RENDER_MARK,
+      { timeout: START_UP_TIMEOUT_MS },
     )
     .catch((error: unknown) => {
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      // Playwright's message goes on with a call log; its first line is enough here.
+      const reason = (error instanceof Error ? error.message : String(error)).replace(/\n[\s\S]*/, '');
       throw new Error(
         `No "${FIRST_RENDER_MARK}" mark within ${String(START_UP_TIMEOUT_MS / 1000)} s ` +
-          `(does start-up still set it after its first render?): ${reason ?? ''}`,
+          `(does start-up still set it after its first render?): ${reason}`,
+        { cause: error },
       );
     });
   const result: unknown = await handle.jsonValue();

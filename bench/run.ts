@@ -49,6 +49,11 @@ function selected(filters: string[]): Measurement[] {
   return chosen;
 }
 
+/** The page clock ticks in tenths of a millisecond; more digits in the JSON are float noise. */
+function roundTimes(_key: string, value: unknown): unknown {
+  return typeof value === 'number' && !Number.isInteger(value) ? Math.round(value * 1000) / 1000 : value;
+}
+
 interface Failure {
   measurement: string;
   error: string;
@@ -95,7 +100,7 @@ async function main(): Promise<number> {
     figures: figures.map((figure) => ({ ...figure, met: targetMet(figure) ?? null })),
     failures,
   };
-  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, roundTimes, 2)}\n`);
   process.stdout.write(`\nWritten to ${path.relative(process.cwd(), RESULTS_FILE)}\n`);
   // Missed targets are figures to read, not a failure; a measurement that could not run is.
   return failures.length === 0 ? 0 : 1;

@@ -36,6 +36,8 @@ import {
   serializeBuilderState,
 } from './core/persistence.ts';
 import { FACTION_ASSETS } from './core/art.ts';
+import { replaceReferenceProfiles } from './core/glossary.ts';
+import { createUnitDialog, type UnitDialog } from './screens/unit-dialog.ts';
 import { escapeHtml, html } from './core/html.ts';
 import { fetchText } from './platform/http.ts';
 import { readItem, writeItem } from './platform/storage.ts';
@@ -82,6 +84,7 @@ let catalogEl: CatalogElements;
 let listEl: ListElements;
 let statusEl: HTMLElement;
 let lastSaveFailed = false;
+let unitDialog: UnitDialog;
 
 /* ---------- status line ---------- */
 
@@ -212,6 +215,9 @@ function handleClick(event: MouseEvent): void {
     case 'decrement':
       runAddUnit(unitId, -1);
       break;
+    case 'open-unit':
+      unitDialog.open(unitId, target.dataset.entryId);
+      break;
     case 'remove-unit':
       redrawIf(removeUnit(state, unitId));
       break;
@@ -309,10 +315,12 @@ async function loadCatalog(): Promise<{ data: UnitCatalog; weaponData: WeaponDat
 
 export async function init(): Promise<void> {
   const { data, weaponData } = await loadCatalog();
+  if (data.referenceProfiles !== undefined) replaceReferenceProfiles(data.referenceProfiles);
   state = createBuilderState(data, weaponData);
   catalogEl = catalogElements();
   listEl = listElements();
   statusEl = byId('status');
+  unitDialog = createUnitDialog(byIdAs('unit-dialog', HTMLDialogElement), () => state);
   populateFactionSelects(catalogEl, state, FACTION_ASSETS);
   restoreLocal();
   attachEvents();

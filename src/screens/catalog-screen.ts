@@ -1,8 +1,9 @@
-import { getFaction, slotLabel } from '../core/catalog.ts';
+import { getFaction, slotLabel, type UnitRecord } from '../core/catalog.ts';
 import type { BuilderState } from '../core/builder.ts';
 import { factionSlotOrder } from '../core/totals.ts';
-import { html } from '../core/html.ts';
+import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { unitMatchesSearch } from '../core/search.ts';
+import { cardArtForUnit, catalogArtFraming } from '../core/art.ts';
 import { byId, byIdAs, setMarkup } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
 
@@ -117,6 +118,15 @@ export interface SearchLanguage {
   locale: string;
 }
 
+/** The card's picture, faded in behind its text at the card's right. Catalog cards never show variants. */
+function catalogArt(unit: UnitRecord): SafeHtml {
+  const image = cardArtForUnit(unit);
+  if (image === undefined) return EMPTY_HTML;
+  const framing = catalogArtFraming(unit.id);
+  const style = `background-image: url("${image}"); background-size: ${framing.size}; background-position: ${framing.position};`;
+  return html`<div class="unit-card__art" aria-hidden="true" style="${style}"></div>`;
+}
+
 export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
   const units = state.data.units.filter(
     (unit) =>
@@ -132,7 +142,11 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
     el.catalog,
     html`${units.map(
       (unit) =>
-        html`<article class="unit-card" data-unit-card="${unit.id}">
+        html`<article
+          class="unit-card${unit.id === 'orcs-orc-boss-on-fat-wyvern' ? ' unit-card--short-art' : ''}"
+          data-unit-card="${unit.id}"
+        >
+          ${catalogArt(unit)}
           <div class="unit-card__body">
             <h3 class="unit-card__name">${unit.name}</h3>
             <div class="unit-card__meta">${gold(unit.cost ?? 0)} ${formatSlots(state.data, unit)}</div>

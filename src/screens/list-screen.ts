@@ -13,7 +13,7 @@ import {
 } from '../core/builder.ts';
 import { factionSlotOrder, type Totals } from '../core/totals.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
-import { SLOT_ICONS } from '../core/art.ts';
+import { SLOT_ICONS, cardArtForUnit } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { byId, setMarkup } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
@@ -59,7 +59,7 @@ export function renderTotals(el: ListElements, state: BuilderState, totals: Tota
         <span class="totals__remaining${over ? ' totals__remaining--over' : ''}"
           >${gold(state.budget - totals.totalGold)} remaining</span
         >
-        <span class="totals__count">${totals.unitCount} units</span>
+        <span class="totals__count">${totals.unitCount} <span>units</span></span>
       </div>
     </div>`,
   );
@@ -240,8 +240,10 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
   const cards = totals.entries.map(({ unit, entry, quantity }) => {
     const name = displayUnitName(unit, entry);
     const each = (unit.cost ?? 0) + entryEquipmentCost(unit, entry);
+    const art = cardArtForUnit(unit, entry);
     return html`<article class="panel roster-card" data-roster-card="${unit.id}">
       <header class="roster-card__head">
+        ${art === undefined ? EMPTY_HTML : html`<img class="roster-card__art" src="${art}" alt="" width="76" height="68" />`}
         <div class="roster-card__title">
           <h3 class="roster-card__name">${name}</h3>
           <div class="roster-card__meta">

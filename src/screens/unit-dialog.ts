@@ -13,7 +13,12 @@ import {
   type BuilderState,
   type RosterEntry,
 } from '../core/builder.ts';
-import { displayUnitName, effectiveUnitStat, isAngelVariant, unitProfileById } from '../core/unit-variants.ts';
+import {
+  displayUnitName,
+  effectiveUnitStat,
+  isAngelVariant,
+  unitProfileById,
+} from '../core/unit-variants.ts';
 import {
   SPECIAL_RULE_UNIT_PROFILES,
   SPELL_UNIT_PROFILES,
@@ -33,16 +38,21 @@ export interface ResolvedWeapon extends WeaponProfile {
 
 /** A weapon profile with another profile's values taken over where it names one. */
 export function weaponProfileById(weaponData: WeaponData, id: string): ResolvedWeapon | undefined {
-  const own = Object.hasOwn(weaponData.profiles, id) ? weaponData.profiles[id] : undefined;
-  if (own === undefined || own === null || typeof own !== 'object') return undefined;
-  if (typeof own.profile !== 'string') return { ...own, id };
-  const base = Object.hasOwn(weaponData.profiles, own.profile) ? weaponData.profiles[own.profile] : undefined;
-  if (base === undefined) return { ...own, id, unlisted: true };
-  const name = own.name ?? base.name;
-  return { ...base, ...own, id, ...(name === undefined ? {} : { name }) };
+  // The weapon file comes from outside: a profile may be anything, not only a record.
+  const own: unknown = Object.hasOwn(weaponData.profiles, id) ? weaponData.profiles[id] : undefined;
+  if (own === null || typeof own !== 'object') return undefined;
+  const profile = own as WeaponProfile;
+  if (typeof profile.profile !== 'string') return { ...profile, id };
+  const base = Object.hasOwn(weaponData.profiles, profile.profile)
+    ? weaponData.profiles[profile.profile]
+    : undefined;
+  if (base === undefined) return { ...profile, id, unlisted: true };
+  const name = profile.name ?? base.name;
+  return { ...base, ...profile, id, ...(name === undefined ? {} : { name }) };
 }
 
-const dash = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : '-');
+const dash = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : '-';
 
 function weaponAttacks(unit: UnitRecord, entry: RosterEntry | undefined, weapon: ResolvedWeapon): string {
   // The Angel swings its hammer twice more than the Paladin.
@@ -55,7 +65,11 @@ function weaponAttacks(unit: UnitRecord, entry: RosterEntry | undefined, weapon:
 
 const WEAPON_COLUMNS = ['Type', 'Range', 'To Hit', 'Attacks', 'Pierce', 'Damage', 'Gold'] as const;
 
-function weaponValues(unit: UnitRecord, entry: RosterEntry | undefined, weapon: ResolvedWeapon): (string | SafeHtml)[] {
+function weaponValues(
+  unit: UnitRecord,
+  entry: RosterEntry | undefined,
+  weapon: ResolvedWeapon,
+): (string | SafeHtml)[] {
   if (weapon.unlisted === true) return WEAPON_COLUMNS.map(() => '-');
   const cost = typeof weapon.cost === 'number' && Number.isFinite(weapon.cost) ? gold(weapon.cost) : '-';
   return [
@@ -69,7 +83,11 @@ function weaponValues(unit: UnitRecord, entry: RosterEntry | undefined, weapon: 
   ];
 }
 
-export function renderWeaponProfiles(weaponData: WeaponData, unit: UnitRecord, entry?: RosterEntry): SafeHtml {
+export function renderWeaponProfiles(
+  weaponData: WeaponData,
+  unit: UnitRecord,
+  entry?: RosterEntry,
+): SafeHtml {
   const ids = Object.hasOwn(weaponData.unitWeapons, unit.id) ? weaponData.unitWeapons[unit.id] : undefined;
   const weapons = (Array.isArray(ids) ? ids : [])
     .filter((id): id is string => typeof id === 'string')
@@ -77,7 +95,8 @@ export function renderWeaponProfiles(weaponData: WeaponData, unit: UnitRecord, e
     .filter((weapon): weapon is ResolvedWeapon => weapon !== undefined);
   if (weapons.length === 0) return EMPTY_HTML;
   const nameCell = (weapon: ResolvedWeapon): SafeHtml =>
-    html`<strong class="weapon-name">${dash(weapon.name)}</strong>${weapon.note === undefined || weapon.note === '' ? '' : html`<small class="weapon-note">${weapon.note}</small>`}`;
+    html`<strong class="weapon-name">${dash(weapon.name)}</strong
+      >${weapon.note === undefined || weapon.note === '' ? '' : html`<small class="weapon-note">${weapon.note}</small>`}`;
   return html`<section class="unit-section" aria-labelledby="unit-weapons-title">
     <h3 class="unit-section__title" id="unit-weapons-title">Weapons</h3>
     <div class="weapons-wide">
@@ -90,24 +109,30 @@ export function renderWeaponProfiles(weaponData: WeaponData, unit: UnitRecord, e
         </thead>
         <tbody>
           ${weapons.map(
-            (weapon) => html`<tr>
-              <th scope="row">${nameCell(weapon)}</th>
-              ${weaponValues(unit, entry, weapon).map((value) => html`<td>${value}</td>`)}
-            </tr>`,
+            (weapon) =>
+              html`<tr>
+                <th scope="row">${nameCell(weapon)}</th>
+                ${weaponValues(unit, entry, weapon).map((value) => html`<td>${value}</td>`)}
+              </tr>`,
           )}
         </tbody>
       </table>
     </div>
     <ul class="weapon-cards">
       ${weapons.map(
-        (weapon) => html`<li class="weapon-card">
-          <div class="weapon-card__name">${nameCell(weapon)}</div>
-          <dl class="weapon-card__values">
-            ${weaponValues(unit, entry, weapon).map(
-              (value, index) => html`<div><dt>${WEAPON_COLUMNS[index]}</dt><dd>${value}</dd></div>`,
-            )}
-          </dl>
-        </li>`,
+        (weapon) =>
+          html`<li class="weapon-card">
+            <div class="weapon-card__name">${nameCell(weapon)}</div>
+            <dl class="weapon-card__values">
+              ${weaponValues(unit, entry, weapon).map(
+                (value, index) =>
+                  html`<div>
+                    <dt>${WEAPON_COLUMNS[index]}</dt>
+                    <dd>${value}</dd>
+                  </div>`,
+              )}
+            </dl>
+          </li>`,
       )}
     </ul>
   </section>`;
@@ -121,7 +146,14 @@ export function renderProfileButtons(state: BuilderState, ids: readonly string[]
   return html`<div class="profile-buttons" role="group" aria-label="Related unit profiles">
     ${profiles.map(
       (profile) =>
-        html`<button type="button" class="button button--ghost" data-action="open-profile" data-unit-id="${profile.id}">${profile.name} Stats</button>`,
+        html`<button
+          type="button"
+          class="button button--ghost"
+          data-action="open-profile"
+          data-unit-id="${profile.id}"
+        >
+          ${profile.name} Stats
+        </button>`,
     )}
   </div>`;
 }
@@ -148,7 +180,9 @@ function portrait(unit: UnitRecord, entry: RosterEntry | undefined, name: string
 }
 
 function statBox(label: string, value: string | SafeHtml): SafeHtml {
-  return html`<div class="stat"><span class="stat__label">${label}</span><span class="stat__value">${value}</span></div>`;
+  return html`<div class="stat">
+    <span class="stat__label">${label}</span><span class="stat__value">${value}</span>
+  </div>`;
 }
 
 function armyRole(state: BuilderState, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
@@ -157,11 +191,15 @@ function armyRole(state: BuilderState, unit: UnitRecord, entry: RosterEntry | un
   const item = selectedFactionUpgrade(factionMagicItems(state, unit.faction), entry.magicItem);
   if (!entry.general && item === undefined) return EMPTY_HTML;
   const card = (title: string, text: string): SafeHtml =>
-    html`<article class="info-card"><h4 class="info-card__title">${title}</h4><p>${text}</p></article>`;
+    html`<article class="info-card">
+      <h4 class="info-card__title">${title}</h4>
+      <p>${text}</p>
+    </article>`;
   return html`<section class="unit-section">
     <h3 class="unit-section__title">Army Role</h3>
     ${entry.general ? card('General', "This model is the army's General and gains Magic Armor.") : EMPTY_HTML}
-    ${trait === undefined ? EMPTY_HTML : card(trait.name, trait.text)} ${item === undefined ? EMPTY_HTML : card(item.name, item.text)}
+    ${trait === undefined ? EMPTY_HTML : card(trait.name, trait.text)}
+    ${item === undefined ? EMPTY_HTML : card(item.name, item.text)}
   </section>`;
 }
 
@@ -172,14 +210,19 @@ function rulesAndEquipment(unit: UnitRecord): SafeHtml {
   return html`<section class="unit-section">
     <h3 class="unit-section__title">Rules &amp; Equipment</h3>
     ${text === '' ? EMPTY_HTML : html`<p>${text}</p>`}
-    ${options.length === 0
-      ? EMPTY_HTML
-      : html`<ul class="option-list">
-          ${options.map(
-            (option) =>
-              html`<li>${option.name} ${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html`, ${option.note}`}</li>`,
-          )}
-        </ul>`}
+    ${
+      options.length === 0
+        ? EMPTY_HTML
+        : html`<ul class="option-list">
+            ${options.map(
+              (option) =>
+                html`<li>
+                  ${option.name}
+                  ${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html`, ${option.note}`}
+                </li>`,
+            )}
+          </ul>`
+    }
   </section>`;
 }
 
@@ -191,9 +234,11 @@ function spellsSection(state: BuilderState, unit: UnitRecord): SafeHtml {
     ${spells.map((spell) => {
       const icon = Object.hasOwn(SPELL_ICONS, spell.name) ? SPELL_ICONS[spell.name] : undefined;
       return html`<article class="info-card info-card--spell">
-        ${icon === undefined
-          ? html`<span class="spell-icon spell-icon--glyph" aria-hidden="true">*</span>`
-          : html`<img class="spell-icon" src="${icon}" alt="" width="54" height="54" />`}
+        ${
+          icon === undefined
+            ? html`<span class="spell-icon spell-icon--glyph" aria-hidden="true">*</span>`
+            : html`<img class="spell-icon" src="${icon}" alt="" width="54" height="54" />`
+        }
         <div class="info-card__body">
           <h4 class="info-card__title">${spell.name}</h4>
           <p>${spell.text === '' ? 'No additional spell text is available for this entry.' : spell.text}</p>
@@ -208,23 +253,30 @@ function specialRulesSection(state: BuilderState, unit: UnitRecord): SafeHtml {
   const rules = rulesForUnit(unit);
   return html`<section class="unit-section">
     <h3 class="unit-section__title">Special Rules</h3>
-    ${rules.length === 0
-      ? html`<p>No special-rule text has been added for this unit yet.</p>`
-      : rules.map((rule) => {
-          const key = normalizeLookup(rule.name);
-          return html`<article class="info-card">
-            <h4 class="info-card__title">${rule.name}</h4>
-            <p>${rule.text === '' ? 'No additional rule text is available for this entry.' : rule.text}</p>
-            ${renderProfileButtons(state, Object.hasOwn(SPECIAL_RULE_UNIT_PROFILES, key) ? SPECIAL_RULE_UNIT_PROFILES[key] : undefined)}
-          </article>`;
-        })}
+    ${
+      rules.length === 0
+        ? html`<p>No special-rule text has been added for this unit yet.</p>`
+        : rules.map((rule) => {
+            const key = normalizeLookup(rule.name);
+            return html`<article class="info-card">
+              <h4 class="info-card__title">${rule.name}</h4>
+              <p>${rule.text === '' ? 'No additional rule text is available for this entry.' : rule.text}</p>
+              ${renderProfileButtons(state, Object.hasOwn(SPECIAL_RULE_UNIT_PROFILES, key) ? SPECIAL_RULE_UNIT_PROFILES[key] : undefined)}
+            </article>`;
+          })
+    }
   </section>`;
 }
 
-export function renderUnitDetails(state: BuilderState, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+export function renderUnitDetails(
+  state: BuilderState,
+  unit: UnitRecord,
+  entry: RosterEntry | undefined,
+): SafeHtml {
   const name = entry === undefined ? unit.name : displayUnitName(unit, entry);
   const faction = state.data.factions.find((candidate) => candidate.id === unit.faction)?.name;
-  const kicker = typeof unit.profileGroup === 'string' && unit.profileGroup !== '' ? unit.profileGroup : (faction ?? '');
+  const kicker =
+    typeof unit.profileGroup === 'string' && unit.profileGroup !== '' ? unit.profileGroup : (faction ?? '');
   const stat = (field: string): string => dash(effectiveUnitStat(unit, entry, field));
   const own = (value: unknown): string => dash(value);
   const slots = Array.isArray(unit.slots) ? unit.slots : [];
@@ -234,24 +286,35 @@ export function renderUnitDetails(state: BuilderState, unit: UnitRecord, entry: 
         ${kicker === '' ? EMPTY_HTML : html`<p class="eyebrow">${kicker}</p>`}
         <h2 class="unit-dialog__title" id="unit-dialog-title">${name}</h2>
       </div>
-      <button type="button" class="icon-button" data-action="close-unit-dialog" aria-label="Close unit details">x</button>
+      <button
+        type="button"
+        class="icon-button"
+        data-action="close-unit-dialog"
+        aria-label="Close unit details"
+      >
+        x
+      </button>
     </header>
-    <div class="unit-dialog__body">
+    <div class="unit-dialog__body" role="region" aria-labelledby="unit-dialog-title" tabindex="0">
       <section class="unit-profile">
         ${portrait(unit, entry, name)}
         <div class="unit-profile__facts">
-          <span class="pills">${slots.map((slot) => html`<span class="pill">${slotText(state.data, slot)}</span>`)}</span>
+          <span class="pills"
+            >${slots.map((slot) => html`<span class="pill">${slotText(state.data, slot)}</span>`)}</span
+          >
           <p>Unit size ${own(unit.unitSize)} on ${stat('baseSize')} base.</p>
         </div>
       </section>
       <section class="stats">
         ${statBox('Cost', unit.cost === null ? 'Summoned' : gold(typeof unit.cost === 'number' ? unit.cost : 0))}
-        ${statBox('Unit Size', own(unit.unitSize))} ${statBox('Base', stat('baseSize'))} ${statBox('Speed', stat('speed'))}
-        ${statBox('Health', stat('health'))} ${statBox('Initiative', own(unit.initiative))} ${statBox('Armor', own(unit.armor))}
+        ${statBox('Unit Size', own(unit.unitSize))} ${statBox('Base', stat('baseSize'))}
+        ${statBox('Speed', stat('speed'))} ${statBox('Health', stat('health'))}
+        ${statBox('Initiative', own(unit.initiative))} ${statBox('Armor', own(unit.armor))}
         ${statBox('Nerve', own(unit.nerve))}
       </section>
-      ${armyRole(state, unit, entry)} ${rulesAndEquipment(unit)} ${renderWeaponProfiles(state.weaponData, unit, entry)}
-      ${spellsSection(state, unit)} ${specialRulesSection(state, unit)}
+      ${armyRole(state, unit, entry)} ${rulesAndEquipment(unit)}
+      ${renderWeaponProfiles(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
+      ${specialRulesSection(state, unit)}
     </div>
   </div>`;
 }
@@ -284,9 +347,11 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
       close();
       return;
     }
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
+    const target =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
     if (target?.dataset.action === 'close-unit-dialog') close();
-    if (target?.dataset.action === 'open-profile' && target.dataset.unitId !== undefined) open(target.dataset.unitId);
+    if (target?.dataset.action === 'open-profile' && target.dataset.unitId !== undefined)
+      open(target.dataset.unitId);
   });
   return { open, close };
 }

@@ -57,7 +57,7 @@ export const DWARF: Build = {
 };
 
 export const ORC: Build = {
-  head: 165, headY: 40, neck: 56, shoulderY: 190, shoulder: 178, chestY: 260, chest: 160,
+  head: 180, headY: 30, neck: 58, shoulderY: 190, shoulder: 178, chestY: 260, chest: 160,
   waistY: 480, waist: 112, hipY: 545, hip: 120, kneeY: 770, ankleY: 955, stance: 104,
   arm: 92, forearm: 82, thigh: 100, shin: 84, hand: 40,
 };
@@ -289,6 +289,21 @@ export function figure(p: Paint, o: FigureOptions): string {
     parts.push(g({ filter: rim }, ...skirtParts));
   }
 
+  const headTop = b.headY;
+  const neckTop = headTop + b.head * 0.75;
+  const neckBottom = b.shoulderY - 10;
+  const neck = `M${-b.neck * 0.9} ${neckTop}L${b.neck * 0.9} ${neckTop}L${b.neck * 1.35} ${neckBottom}L${-b.neck * 1.35} ${neckBottom}Z`;
+  parts.push(path(neck, p.ink(p.shade(f.skin, 0.2, 0.7), sw)));
+  // The chin's shadow on the throat.
+  parts.push(
+    path(neck, {
+      fill: p.linear([
+        { at: 0, color: '#1a0e08', opacity: 0.75 },
+        { at: 0.6, color: '#1a0e08', opacity: 0.1 },
+        { at: 1, color: '#1a0e08', opacity: 0 },
+      ]),
+    }),
+  );
   // Torso.
   const torsoOutline = symmetric(0, [
     [0, b.shoulderY - 28],
@@ -397,12 +412,8 @@ export function figure(p: Paint, o: FigureOptions): string {
   parts.push(g({ filter: rim }, ...torsoParts));
   if (o.chest !== undefined) parts.push(o.chest);
 
-  // Neck and head.
+  // Head.
   const hs = b.head / 130;
-  const headTop = b.headY;
-  parts.push(
-    rect(-b.neck, headTop + b.head * 0.75, b.neck * 2, b.shoulderY - headTop - b.head * 0.7, p.ink(p.shade(f.skin, 0.2, 0.7), sw)),
-  );
   parts.push(
     g(
       { transform: `translate(0 ${headTop}) rotate(${o.headTilt ?? 0} 0 ${b.head}) scale(${hs})` },
@@ -499,4 +510,14 @@ export function figure(p: Paint, o: FigureOptions): string {
     parts.push(g({ filter: rim }, ...armParts));
   }
   return g({}, ...parts);
+}
+
+/**
+ * The transform that puts a figure's face centre on `at` with the face
+ * `facePx` tall: pictures are laid out by where their portrait crops look.
+ */
+export function placeByFace(b: Build, at: Pt, facePx: number, mirror = false): string {
+  const s = facePx / b.head;
+  const y = at[1] - (b.headY + b.head * 0.5) * s;
+  return `translate(${at[0]} ${y}) scale(${mirror ? -s : s} ${s})`;
 }

@@ -532,7 +532,7 @@ export function hair(p: Paint, color: string, parted = false): string {
   );
 }
 
-export type Helm = 'sallet' | 'greathelm' | 'dwarf' | 'dwarf-winged' | 'kettle' | 'orc' | 'orc-horned' | 'crown';
+export type Helm = 'sallet' | 'greathelm' | 'dwarf' | 'dwarf-winged' | 'kettle' | 'orc' | 'orc-horned' | 'crown' | 'hood' | 'straw' | 'aviator';
 
 /** Headgear over the face frame. */
 export function helm(p: Paint, kind: Helm, metal: string, trim: string): string {
@@ -730,6 +730,64 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
       parts.push(path('M-50 14Q0 0 50 14', { fill: 'none', stroke: darken(metal, 0.6), 'stroke-width': 3 }));
       break;
     }
+    case 'aviator': {
+      // Leather flying cap with brass goggles pushed up on the brow.
+      parts.push(path(symmetric(0, [[0, -16], [34, -10], [56, 14], [60, 60], [56, 100], [46, 104], [46, 60], [30, 36], [0, 34]]), p.ink(p.shade('#6a4426', 0.35, 0.6), sw)));
+      for (const side of [-1, 1] as const) {
+        parts.push(circle(side * 22, 24, 17, p.ink(p.metal(trim), 3)));
+        parts.push(circle(side * 22, 24, 11, { fill: p.radial([{ at: 0, color: '#dff4ff' }, { at: 0.5, color: '#7ab8d8' }, { at: 1, color: '#1a3a4a' }], 0.35, 0.3, 0.8) }));
+      }
+      parts.push(path('M-60 24L-39 24M-5 24L5 24M39 24L60 24', { stroke: '#3a2416', 'stroke-width': 6 }));
+      break;
+    }
+    case 'straw': {
+      // A farmer's wide straw hat; `metal` is the straw, `trim` the band.
+      const straw = p.shade(metal, 0.45, 0.6);
+      parts.push(path('M-96 40Q-60 18 0 16Q60 18 96 40Q104 50 86 52Q40 40 0 40Q-40 40 -86 52Q-104 50 -96 40Z', p.ink(straw, sw)));
+      parts.push(path(symmetric(0, [[0, -34], [30, -30], [48, -4], [54, 30], [0, 34]]), p.ink(straw, sw)));
+      parts.push(path('M-53 18Q0 8 53 18L54 30Q0 20 -54 30Z', p.ink(p.shade(trim), 1.8)));
+      let weave = '';
+      for (let x = -44; x <= 44; x += 11) weave += `M${x * 0.6} -30L${x} 16`;
+      for (let x = -90; x <= 90; x += 14) weave += `M${x} ${40 - Math.abs(x) * 0.04}L${x * 0.9} ${46 - Math.abs(x) * 0.02}`;
+      parts.push(path(weave, { stroke: darken(metal, 0.45), 'stroke-width': 1.6, opacity: 0.7 }));
+      parts.push(path('M-84 50Q0 30 84 50', { fill: 'none', stroke: INK, 'stroke-width': 6, opacity: 0.35, filter: p.blur(3) }));
+      break;
+    }
+    case 'hood': {
+      // A deep cowl framing the face; `metal` is the cloth colour here.
+      const outer = smooth([
+        [0, -46, 'c'],
+        [34, -30],
+        [64, 10],
+        [74, 70],
+        [78, 140],
+        [96, 196, 'c'],
+        [0, 214, 'c'],
+        [-96, 196, 'c'],
+        [-78, 140],
+        [-74, 70],
+        [-64, 10],
+        [-34, -30],
+      ]);
+      const opening = smooth([
+        [0, -4],
+        [-36, 4],
+        [-54, 40],
+        [-56, 96],
+        [-40, 150],
+        [0, 176],
+        [40, 150],
+        [56, 96],
+        [54, 40],
+        [36, 4],
+      ]);
+      parts.push(path(outer + opening, p.ink(p.shade(metal, 0.35, 0.7), sw, { 'fill-rule': 'evenodd' })));
+      // The shadow the cowl throws on the brow.
+      parts.push(path(opening, { fill: p.linear([{ at: 0, color: INK, opacity: 0.75 }, { at: 0.35, color: INK, opacity: 0.15 }, { at: 0.5, color: INK, opacity: 0 }]) }));
+      parts.push(path(smooth([[0, -6], [-38, 2], [-56, 40], [-58, 96], [-42, 152], [0, 180], [42, 152], [58, 96], [56, 40], [38, 2]]), { fill: 'none', stroke: trim, 'stroke-width': 5 }));
+      parts.push(path('M-30 -30Q-56 40 -66 150M26 -34Q56 30 66 150', { fill: 'none', stroke: darken(metal, 0.6), 'stroke-width': 4, opacity: 0.6 }));
+      break;
+    }
     case 'crown': {
       // A royal circlet of gold with five points and gems.
       parts.push(
@@ -761,3 +819,80 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
   return g({ filter: p.rim(0.7) }, ...parts);
 }
 
+
+export interface PersonHead {
+  skin: string;
+  helm?: Helm | 'none';
+  metal?: string;
+  trim?: string;
+  mouth?: Mouth;
+  eyeGlow?: string;
+  warpaint?: string;
+}
+
+/** An orc: jutting jaw, tusks, low heavy brow, pointed ears and small fierce eyes. */
+export function orcHead(p: Paint, o: PersonHead): string {
+  const parts = [
+    face(p, {
+      skin: o.skin,
+      jaw: 48,
+      chin: 134,
+      ears: 'pointed',
+      browY: 54,
+      browTilt: 10,
+      eyeY: 64,
+      eyeGap: 20,
+      eyeSize: 7,
+      eyeGlow: o.eyeGlow ?? '#ffb52e',
+      noseLength: 26,
+      noseWidth: 16,
+      mouth: o.mouth ?? 'snarl',
+      tusks: true,
+      ...(o.warpaint === undefined ? {} : { warpaint: o.warpaint }),
+    }),
+  ];
+  if (o.helm !== undefined && o.helm !== 'none') parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
+  return g({}, ...parts);
+}
+
+/** A goblin: huge ears, a long hooked nose, saucer eyes and a wide needle-toothed grin. */
+export function goblinHead(p: Paint, o: PersonHead): string {
+  const parts = [
+    face(p, {
+      skin: o.skin,
+      jaw: 30,
+      chin: 120,
+      ears: 'goblin',
+      browY: 48,
+      browTilt: 9,
+      eyeY: 60,
+      eyeGap: 21,
+      eyeSize: 11,
+      eyeGlow: o.eyeGlow ?? '#ffe14a',
+      noseLength: 40,
+      noseWidth: 11,
+      mouth: o.mouth ?? 'grin',
+    }),
+  ];
+  if (o.helm !== undefined && o.helm !== 'none') parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
+  return g({}, ...parts);
+}
+
+export interface DwarfHeadOptions {
+  skin: string;
+  beard: string;
+  style?: BeardStyle;
+  helm?: Helm;
+  metal?: string;
+  trim?: string;
+  eyeColor?: string;
+}
+
+export function dwarfHead(p: Paint, o: DwarfHeadOptions): string {
+  return g(
+    {},
+    face(p, { skin: o.skin, jaw: 44, noseLength: 34, noseWidth: 15, eyeColor: o.eyeColor ?? '#4a6a8a', browTilt: 7 }),
+    beard(p, o.style ?? 'full', o.beard),
+    helm(p, o.helm ?? 'dwarf', o.metal ?? '#9aa3ad', o.trim ?? '#e8b04a'),
+  );
+}

@@ -5,7 +5,7 @@
  */
 import { darken, lighten } from './color.ts';
 import { INK, type Paint } from './paint.ts';
-import { circle, ellipse, g, path, rect, rng, smooth, type ShapePt } from './svg.ts';
+import { circle, el, ellipse, g, path, rect, rng, smooth, type ShapePt } from './svg.ts';
 
 /** A soft pool of light; alpha falls to nothing, so it works on transparent pictures. */
 export function aura(p: Paint, cx: number, cy: number, rx: number, ry: number, color: string, opacity = 0.5): string {
@@ -143,13 +143,27 @@ export interface Backdrop {
   seed?: number;
 }
 
-/** A painted, clouded backdrop for portraits: lit behind the subject, falling off to near black. */
+/**
+ * A painted, clouded backdrop for portraits: lit behind the subject, falling
+ * off to near black, and fading out at the edges. The fade matters: on a
+ * catalog card the picture may be narrower than its art area, and a hard
+ * edge would show.
+ */
 export function backdrop(p: Paint, o: Backdrop): string {
   const { width: w, height: h } = o;
   const [lx, ly] = o.lightAt;
   const r = Math.hypot(w, h) * 0.62;
+  const inset = Math.min(w, h) * 0.09;
+  const fade = p.define(`edgefade${w}x${h}`, (id) =>
+    el(
+      'mask',
+      { id, maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: w, height: h },
+      rect(0, 0, w, h, { fill: '#000000' }),
+      rect(inset, inset, w - 2 * inset, h - 2 * inset, { fill: '#ffffff', filter: p.blur(inset * 0.55) }),
+    ),
+  );
   return g(
-    {},
+    { mask: `url(#${fade})` },
     rect(0, 0, w, h, { fill: o.dark }),
     rect(0, 0, w, h, {
       fill: p.radial(

@@ -59,6 +59,6 @@ export default picture(import.meta.url, {
   path: 'assets/portraits/release-21/human-paladin.png',
   width: W,
   height: H,
-  transparent: false,
+  transparent: true,
   render,
 });

@@ -1,0 +1,366 @@
+/**
+ * Mounts and monsters in profile, facing left, standing on y = 1000 in their
+ * own frame. Each returns its parts in drawing order so a rider can be slotted
+ * between the far side and the near side.
+ */
+import { darken, lighten } from './color.ts';
+import { charge, type Charge } from './gear.ts';
+import { INK, type Paint } from './paint.ts';
+import { circle, el, ellipse, g, limb, path, smooth, translate, type Pt, type ShapePt } from './svg.ts';
+
+export interface Mount {
+  /** Drawn before the rider. */
+  back: string;
+  /** Drawn over the rider's legs. */
+  front: string;
+  /** Where the rider's hips sit, in the mount's frame. */
+  saddle: Pt;
+}
+
+type Foot = 'hoof' | 'paw' | 'trotter';
+
+function leg(p: Paint, hip: Pt, knee: Pt, hoof: Pt, width: number, color: string, hoofColor = '#2a2018', foot: Foot = 'hoof'): string {
+  const fetlock: Pt = [hoof[0] + (knee[0] - hoof[0]) * 0.22, hoof[1] - 60];
+  const fill = p.shade(color, 0.3, 0.6);
+  const parts = [
+    path(limb(hip, knee, width * 1.5, width * 0.8, width * 0.2), p.ink(fill, 5)),
+    path(limb(knee, fetlock, width * 0.8, width * 0.62), p.ink(fill, 5)),
+  ];
+  if (foot === 'paw') {
+    // A lion's paw: a broad pad with three toes and dark claws.
+    parts.push(
+      path(limb(fetlock, [hoof[0] - width * 0.2, hoof[1] - 30], width * 0.7, width * 0.75), p.ink(fill, 5)),
+      path(
+        smooth([
+          [hoof[0] + width * 0.5, hoof[1] - 40],
+          [hoof[0] + width * 0.55, hoof[1]],
+          [hoof[0] - width * 1.1, hoof[1], 'c'],
+          [hoof[0] - width * 1.15, hoof[1] - 30],
+          [hoof[0] - width * 0.6, hoof[1] - 56],
+        ]),
+        p.ink(fill, 5),
+      ),
+      path(
+        `M${hoof[0] - width * 0.3} ${hoof[1] - 36}L${hoof[0] - width * 0.35} ${hoof[1]}M${hoof[0] - width * 0.75} ${hoof[1] - 30}L${hoof[0] - width * 0.78} ${hoof[1]}`,
+        { stroke: INK, 'stroke-width': 4, opacity: 0.7 },
+      ),
+      path(
+        `M${hoof[0] - width * 1.15} ${hoof[1] - 6}l${-width * 0.22} 8M${hoof[0] - width * 0.8} ${hoof[1] - 2}l${-width * 0.2} 10M${hoof[0] - width * 0.4} ${hoof[1] - 2}l${-width * 0.18} 10`,
+        { stroke: '#e8e0c8', 'stroke-width': 6, 'stroke-linecap': 'round' },
+      ),
+    );
+    return g({}, ...parts);
+  }
+  parts.push(path(limb(fetlock, [hoof[0], hoof[1] - 26], width * 0.66, width * 0.62), p.ink(fill, 5)));
+  const split = foot === 'trotter';
+  parts.push(
+    path(
+      `M${hoof[0] - width * 0.55} ${hoof[1] - 34}L${hoof[0] + width * 0.45} ${hoof[1] - 34}L${hoof[0] + width * 0.6} ${hoof[1]}L${hoof[0] - width * 0.75} ${hoof[1]}Z`,
+      p.ink(p.shade(hoofColor, 0.3, 0.5), 4),
+    ),
+  );
+  if (split) parts.push(path(`M${hoof[0] - width * 0.05} ${hoof[1] - 30}L${hoof[0] - width * 0.1} ${hoof[1]}`, { stroke: INK, 'stroke-width': 4 }));
+  return g({}, ...parts);
+}
+
+export interface HorseOptions {
+  coat: string;
+  mane: string;
+  /** Cloth barding: field colour, trim and the charge on the flank. */
+  caparison: string;
+  trim: string;
+  charge?: Charge;
+  /** Second tincture: the caparison is divided per pale behind the saddle. */
+  second?: string;
+}
+
+/** A barded warhorse at the trot, covered in a heraldic caparison, its head in a steel chanfron. */
+export function warhorse(p: Paint, o: HorseOptions): Mount {
+  const rim = p.rim(2.2);
+  const coat = o.coat;
+  const farLegs = g(
+    { filter: p.haze('#1e1a16', 0.25) },
+    leg(p, [340, 640], [330, 800], [340, 995], 56, darken(coat, 0.2)),
+    leg(p, [770, 640], [800, 810], [790, 990], 60, darken(coat, 0.2)),
+  );
+  const tail = path(
+    smooth([
+      [850, 430, 'c'],
+      [920, 470],
+      [960, 580],
+      [990, 720, 'c'],
+      [940, 640],
+      [900, 560],
+      [846, 500, 'c'],
+    ]),
+    p.ink(p.shade(o.mane, 0.3, 0.6), 5),
+  );
+  const head = g(
+    {},
+    // Neck and head under a cloth crinet; only the muzzle and ears show.
+    path(
+      smooth([
+        [400, 380, 'c'],
+        [300, 230],
+        [230, 120],
+        [196, 90, 'c'],
+        [150, 110],
+        [70, 210],
+        [24, 290],
+        [30, 330, 'c'],
+        [80, 340],
+        [150, 300],
+        [210, 300],
+        [260, 440],
+        [270, 600, 'c'],
+      ]),
+      p.ink(p.shade(coat, 0.3, 0.6), 5),
+    ),
+    path(smooth([[196, 92, 'c'], [210, 40, 'c'], [226, 100]]), p.ink(p.shade(coat), 4)),
+    path(smooth([[170, 100, 'c'], [172, 44, 'c'], [196, 96]]), p.ink(p.shade(darken(coat, 0.2)), 4)),
+    // Mane along the crest.
+    path(
+      smooth([
+        [204, 96, 'c'],
+        [260, 130],
+        [330, 230],
+        [400, 340, 'c'],
+        [370, 330],
+        [340, 300],
+        [300, 260],
+        [260, 220],
+        [220, 160],
+      ]),
+      p.ink(p.shade(o.mane, 0.35, 0.6), 4),
+    ),
+    // Crinet: the cloth that covers the neck.
+    path(
+      smooth([
+        [410, 400, 'c'],
+        [320, 250],
+        [248, 150],
+        [212, 190, 'c'],
+        [250, 330],
+        [270, 470],
+        [262, 610, 'c'],
+      ]),
+      p.ink(p.shade(o.caparison, 0.3, 0.6), 5),
+    ),
+    // Chanfron: a steel plate down the face with a gilt spike.
+    path(
+      smooth([
+        [180, 112, 'c'],
+        [214, 170, 'c'],
+        [130, 300],
+        [60, 318, 'c'],
+        [44, 290, 'c'],
+        [110, 200],
+      ]),
+      p.ink(p.metal('#b3bcc5'), 4),
+    ),
+    path('M170 130L200 70L190 138Z', p.ink(p.gold(), 3)),
+    circle(150, 190, 12, { fill: INK }),
+    circle(147, 187, 3.5, { fill: '#ffe9b0' }),
+    ellipse(40, 312, 9, 6, { fill: INK, opacity: 0.8 }),
+    // Reins to the rider's hands.
+    path('M90 300Q300 360 520 330', { fill: 'none', stroke: '#3a2416', 'stroke-width': 7 }),
+  );
+  const hem: ShapePt[] = [];
+  for (let x = 860; x >= 250; x -= 61) {
+    hem.push([x, 790 + ((x / 61) % 2 === 0 ? 0 : 20)]);
+  }
+  const drapeOutline = smooth([
+    [300, 410, 'c'],
+    [470, 350],
+    [640, 350],
+    [820, 380],
+    [880, 450],
+    [890, 600],
+    [880, 780, 'c'],
+    ...hem.map(([x, y]) => [x, y, 'c'] as const),
+    [240, 780, 'c'],
+    [236, 600],
+    [260, 470],
+  ]);
+  const clipId = p.define(`drape${o.caparison}${o.second ?? ''}`, (id) => el('clipPath', { id }, path(drapeOutline)));
+  const drape = g(
+    { filter: rim },
+    path(drapeOutline, p.ink(p.shade(o.caparison, 0.3, 0.65), 6)),
+    o.second === undefined
+      ? ''
+      : g({ 'clip-path': `url(#${clipId})` }, path('M560 300L1000 300L1000 900L560 900Z', { fill: p.shade(o.second, 0.3, 0.65) })),
+    // Folds hanging from the back.
+    path('M360 440Q350 620 330 790M470 400Q470 600 450 800M690 400Q700 600 710 800M800 420Q820 600 830 790', {
+      fill: 'none',
+      stroke: darken(o.caparison, 0.7),
+      'stroke-width': 14,
+      opacity: 0.45,
+    }),
+    path(smooth([[240, 770, 'c'], ...hem.slice().reverse().map(([x, y]) => [x, y - 18, 'c'] as const), [880, 770, 'c']], false), {
+      fill: 'none',
+      stroke: o.trim,
+      'stroke-width': 14,
+    }),
+    g({ transform: translate(720, 600, 1.3) }, charge(p, o.charge ?? 'tower', 'gold')),
+    // Saddle and its gilt cantle.
+    path('M470 350Q560 300 650 340L660 380Q560 350 470 390Z', p.ink(p.shade('#5a3620'), 4)),
+    path('M640 300Q680 320 670 380L650 370Q650 330 630 316Z', p.ink(p.gold(), 3)),
+  );
+  const nearLegs = g(
+    {},
+    leg(p, [300, 640], [230, 760], [280, 880], 56, coat),
+    leg(p, [720, 640], [700, 820], [640, 985], 60, coat),
+  );
+  return {
+    back: g({}, farLegs, tail, g({ filter: rim }, head), drape),
+    front: nearLegs,
+    saddle: [560, 350],
+  };
+}
+
+/** Light on the rider's stirrup leg, drawn over the drape: a plated leg in a gilt stirrup. */
+export function riderLeg(p: Paint, hip: Pt, metal: string, scale = 1): string {
+  const knee: Pt = [hip[0] - 90 * scale, hip[1] + 120 * scale];
+  const foot: Pt = [hip[0] - 40 * scale, hip[1] + 300 * scale];
+  return g(
+    { filter: p.rim(2) },
+    path(limb(hip, knee, 90 * scale, 70 * scale), p.ink(p.metal(metal), 5)),
+    path(limb(knee, foot, 70 * scale, 52 * scale), p.ink(p.metal(metal), 5)),
+    ellipse(knee[0], knee[1], 40 * scale, 34 * scale, p.ink(p.metal(lighten(metal, 0.1)), 4)),
+    path(
+      `M${foot[0] - 50 * scale} ${foot[1] - 10 * scale}L${foot[0] + 40 * scale} ${foot[1] - 20 * scale}L${foot[0] + 50 * scale} ${foot[1] + 20 * scale}L${foot[0] - 60 * scale} ${foot[1] + 24 * scale}Z`,
+      p.ink(p.metal(metal), 4),
+    ),
+    path(`M${foot[0] - 40 * scale} ${foot[1] + 24 * scale}L${foot[0]} ${foot[1] + 50 * scale}L${foot[0] + 40 * scale} ${foot[1] + 22 * scale}`, {
+      fill: 'none',
+      stroke: p.gold(),
+      'stroke-width': 8 * scale,
+    }),
+  );
+}
+
+/** Scalloped feathers over a region: rows of small arcs. */
+function scallops(x0: number, y0: number, x1: number, y1: number, size: number): string {
+  let d = '';
+  let row = 0;
+  for (let y = y0; y < y1; y += size * 0.8) {
+    for (let x = x0 + (row % 2) * size * 0.5; x < x1; x += size) {
+      d += `M${x - size / 2} ${y}Q${x} ${y + size * 0.9} ${x + size / 2} ${y}`;
+    }
+    row++;
+  }
+  return d;
+}
+
+export interface GryphonOptions {
+  feathers: string;
+  hide: string;
+  head: string;
+  /** Wings are drawn by the caller (so they can sit behind a rider); these are their roots. */
+}
+
+/** A gryphon: eagle's head, breast and talons on a lion's body, rearing to strike. */
+export function gryphon(p: Paint, o: GryphonOptions): Mount & { wingRoot: Pt } {
+  const rim = p.rim(2.2);
+  const farLegs = g(
+    { filter: p.haze('#1e1a16', 0.3) },
+    leg(p, [780, 640], [820, 820], [800, 990], 70, darken(o.hide, 0.2), '#3a2a1e', 'paw'),
+    leg(p, [360, 660], [380, 820], [380, 990], 50, darken(o.feathers, 0.25), '#c8a040'),
+  );
+  const tail = path(
+    smooth([
+      [860, 520, 'c'],
+      [940, 600],
+      [960, 720],
+      [990, 780],
+      [970, 800],
+      [930, 730],
+      [900, 620],
+      [850, 560, 'c'],
+    ]),
+    p.ink(p.shade(o.hide), 5),
+  );
+  const tuft = path(smooth([[975, 770], [1010, 840], [960, 860, 'c'], [950, 800]]), p.ink(p.shade(darken(o.hide, 0.4)), 4));
+  const body = path(
+    smooth([
+      [330, 470, 'c'],
+      [480, 420],
+      [680, 430],
+      [840, 450],
+      [900, 560],
+      [860, 690],
+      [700, 700],
+      [520, 690],
+      [360, 700],
+      [300, 600],
+    ]),
+    p.ink(p.shade(o.hide, 0.35, 0.6), 6),
+  );
+  const breastOutline = smooth([
+        [420, 460, 'c'],
+        [330, 300],
+        [260, 220],
+        [200, 190, 'c'],
+        [150, 260],
+        [190, 360],
+        [250, 520],
+        [330, 700],
+        [440, 690],
+        [470, 560],
+      ]);
+  const breastClip = p.define(`breast${o.feathers}`, (id) => el('clipPath', { id }, path(breastOutline)));
+  const breast = g(
+    {},
+    path(breastOutline, p.ink(p.shade(o.feathers, 0.4, 0.55), 6)),
+    g(
+      { 'clip-path': `url(#${breastClip})` },
+      path(scallops(140, 280, 480, 700, 38), { fill: 'none', stroke: darken(o.feathers, 0.4), 'stroke-width': 4, opacity: 0.7 }),
+    ),
+  );
+  const head = g(
+    {},
+    path(
+      smooth([
+        [300, 220, 'c'],
+        [280, 150],
+        [220, 110],
+        [160, 120],
+        [120, 170],
+        [90, 200, 'c'],
+        [150, 260],
+        [220, 300],
+        [290, 290, 'c'],
+      ]),
+      p.ink(p.shade(o.head, 0.4, 0.55), 5),
+    ),
+    // Hooked beak, open in a cry.
+    path(smooth([[150, 170, 'c'], [90, 160], [40, 190], [30, 250, 'c'], [70, 220], [120, 215], [160, 210, 'c']]), p.ink(p.shade('#e8b440', 0.45, 0.5), 5)),
+    path(smooth([[150, 220, 'c'], [100, 236], [70, 256, 'c'], [120, 262], [160, 246, 'c']]), p.ink(p.shade('#d8a030', 0.4, 0.5), 4)),
+    path('M150 214L64 236', { stroke: '#3a0e08', 'stroke-width': 8, 'stroke-linecap': 'round' }),
+    // Fierce eye under a heavy brow.
+    circle(190, 170, 14, { fill: '#ffcf3a', stroke: INK, 'stroke-width': 4 }),
+    circle(192, 170, 6, { fill: INK }),
+    path('M160 150Q200 136 236 156', { fill: 'none', stroke: INK, 'stroke-width': 7, 'stroke-linecap': 'round' }),
+    // Ear tufts swept back.
+    path('M250 130L340 90L300 150Z', p.ink(p.shade(o.head), 3)),
+  );
+  const nearLegs = g(
+    {},
+    leg(p, [720, 650], [680, 820], [630, 985], 76, o.hide, '#3a2a1e', 'paw'),
+    // The raised foreleg: an eagle's scaled leg ending in hooked talons.
+    path(limb([330, 600], [250, 700], 70, 40), p.ink(p.shade('#e0b040', 0.4, 0.5), 5)),
+    path(limb([250, 700], [190, 640], 40, 32), p.ink(p.shade('#e0b040', 0.4, 0.5), 5)),
+    path('M190 640Q150 620 140 660M190 640Q160 660 170 690M196 646Q200 690 216 700', {
+      fill: 'none',
+      stroke: INK,
+      'stroke-width': 9,
+      'stroke-linecap': 'round',
+    }),
+  );
+  return {
+    back: g({}, farLegs, g({ filter: rim }, tail, tuft, body, breast, head)),
+    front: g({ filter: rim }, nearLegs),
+    saddle: [560, 440],
+    wingRoot: [470, 450],
+  };
+}

@@ -1,0 +1,448 @@
+/**
+ * The portable form of an army list (the payload of a ".qvn-list" file, of every saved
+ * list record and of an army shared in the lobby), the list library kept in the app, and
+ * the way back from a payload into the builder. Pure: the clock, the random source and the
+ * storage write are handed in, so every outcome can be reproduced in a test.
+ */
+
+import { getFaction } from './catalog';
+import {
+  ALL_SLOTS,
+  ARMY_NAME_MAX_LENGTH,
+  DEFAULT_ARMY_NAME,
+  catalogDefaultBudget,
+  isPlainRecord,
+  normalizeEntry,
+  readWholeNumber,
+  type BuilderState,
+  type RosterEntry,
+  type SavedListRecord,
+} from './builder';
+import { getTotals } from './totals';
+import { displayUnitName } from './unit-variants';
+import { LIST_LIBRARY_KEY, serializeListLibrary } from './persistence';
+
+export const LIST_FILE_TYPE = 'quorvane-list';
+export const LIST_FILE_EXTENSION = '.qvn-list';
+export const LIST_FILE_MIME = 'application/json';
+export const LIST_SHARE_TEXT = 'Quorvane army list';
+export const SLUG_FALLBACK = 'quorvane-list';
+export const SLUG_MAX_LENGTH = 72;
+export const LIBRARY_MAX_RECORDS = 50;
+export const IMPORTED_ARMY_NAME = 'Imported Army';
+/** A list of every unit of a faction is a few kilobytes; anything this big is not a list file. */
+export const LIST_FILE_MAX_BYTES = 1024 * 1024;
+
+export const LIST_MESSAGES = {
+  saveEmpty: 'Add at least one unit before saving.',
+  exportEmpty: 'Add at least one unit before exporting.',
+  notFound: 'That saved list could not be found.',
+  noMatchingUnits: 'No matching units found in that list.',
+  uploadFailed: 'That list file could not be uploaded.',
+  loadFailed: 'That saved list could not be loaded.',
+  fileEmpty: 'That list file is empty.',
+  fileNotJson: 'That file is not a list file: it does not hold JSON.',
+  fileNull: 'That list file holds no list.',
+  saved: (name: string) => `Saved ${name} in the app.`,
+  savedNotStored: (name: string) =>
+    `${name} could not be saved on this device. It stays in the app until the app is closed.`,
+  deleted: (name: string) => `Deleted ${name}.`,
+  deletedNotStored: (name: string) =>
+    `Deleted ${name} in the app, but the deletion could not be stored on this device.`,
+  deleteQuestion: (name: string) => `Delete ${name}?`,
+  loaded: (count: number, name: string) => `Loaded ${count} units from ${name}.`,
+  uploaded: (count: number, fileName: string) => `Uploaded ${count} units from ${fileName}.`,
+  shared: (fileName: string) => `Shared ${fileName}.`,
+  exported: (fileName: string) => `Exported ${fileName}.`,
+  exportFailed: (fileName: string) => `${fileName} could not be exported.`,
+} as const;
+
+export type ListStatusType = 'success' | 'error';
+
+/** What a list operation asks of the app: redraw or not, and the line for the status bar. */
+export interface ListActionResult {
+  redraw: boolean;
+  status?: string;
+  type?: ListStatusType;
+}
+
+export interface ListPayloadEntry {
+  unitId: string;
+  displayName: string;
+  quantity: number;
+  equipment: Record<string, number>;
+  general: boolean;
+  trait: string;
+  magicItem: string;
+}
+
+// A type alias rather than an interface, so a payload is also a plain record.
+export type ListPayload = {
+  fileType: typeof LIST_FILE_TYPE;
+  version?: string;
+  name: string;
+  faction: string;
+  budget: number;
+  entries: ListPayloadEntry[];
+  totalGold: number;
+  savedAt: string;
+};
+
+/** ISO 8601 in UTC with milliseconds; "" for a clock that gives no valid time. */
+function isoTime(now: Date): string {
+  return Number.isFinite(now.getTime()) ? now.toISOString() : '';
+}
+
+/** The current list as a payload: counted entries only, in roster order, fields in a fixed order. */
+export function buildExportPayload(state: BuilderState, now: Date = new Date()): ListPayload {
+  const totals = getTotals(state);
+  const version = typeof state.data.version === 'string' ? state.data.version : '';
+  return {
+    fileType: LIST_FILE_TYPE,
+    ...(version === '' ? {} : { version }),
+    name: state.name === '' ? DEFAULT_ARMY_NAME : state.name,
+    faction: state.faction,
+    budget: state.budget,
+    entries: totals.entries.map(({ unit, entry, quantity }) => ({
+      unitId: unit.id,
+      displayName: displayUnitName(unit, entry),
+      quantity,
+      equipment: { ...entry.equipment },
+      general: entry.general,
+      trait: entry.general ? entry.trait : '',
+      magicItem: entry.magicItem,
+    })),
+    totalGold: totals.totalGold,
+    savedAt: isoTime(now),
+  };
+}
+
+/** The file name stem of a list: lower-case ASCII letters and digits joined by single hyphens. */
+export function slugify(text: unknown): string {
+  const source = typeof text === 'string' && text !== '' ? text : SLUG_FALLBACK;
+  const slug = source
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, SLUG_MAX_LENGTH);
+  return slug === '' ? SLUG_FALLBACK : slug;
+}
+
+export function listFileName(name: unknown): string {
+  return slugify(name) + LIST_FILE_EXTENSION;
+}
+
+/** The payload as the text of a list file. */
+export function listFileText(payload: unknown): string {
+  return JSON.stringify(payload, null, 2);
+}
+
+export interface IdSource {
+  /** The platform's version 4 UUID maker; absent where the platform has none (insecure pages). */
+  randomUUID?: (() => string) | undefined;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** A random number in [0, 1). */
+  random: () => number;
+}
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+function randomHexDigits(random: () => number, count: number): string {
+  let digits = '';
+  while (digits.length < count) {
+    const value = random();
+    const unit = Number.isFinite(value) ? Math.min(Math.max(value, 0), 1 - Number.EPSILON) : 0;
+    digits += Math.floor(unit * 0x10000)
+      .toString(16)
+      .padStart(4, '0');
+  }
+  return digits.slice(0, count);
+}
+
+/** A new saved list id: the platform's UUID when it gives a valid one, else "list-{ms}-{hex}". */
+export function makeListId(ids: IdSource): string {
+  if (ids.randomUUID !== undefined) {
+    try {
+      const uuid = ids.randomUUID();
+      if (UUID_V4.test(uuid)) return uuid.toLowerCase();
+    } catch {
+      // Some platforms offer the function but refuse to run it; the fallback serves.
+    }
+  }
+  const time = ids.now();
+  const ms = Number.isFinite(time) ? Math.trunc(time) : 0;
+  return `list-${ms}-${randomHexDigits(ids.random, 12)}`;
+}
+
+function cutName(name: string): string {
+  return name.slice(0, ARMY_NAME_MAX_LENGTH);
+}
+
+/** A name read from outside: a text as it is, a finite number as its digits, anything else empty. */
+function nameText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** The saved list record of a payload; its summary fields are copies taken now. */
+export function recordFromPayload(
+  payload: Record<string, unknown>,
+  id: string,
+  now: Date = new Date(),
+): SavedListRecord {
+  const entries = payload['entries'];
+  let unitCount = 0;
+  if (Array.isArray(entries)) {
+    for (const entry of entries) {
+      const quantity = isPlainRecord(entry) ? finiteNumber(entry['quantity']) : undefined;
+      unitCount += quantity ?? 0;
+    }
+  }
+  const savedAt = payload['savedAt'];
+  return {
+    id,
+    name: cutName(nameText(payload['name']) || DEFAULT_ARMY_NAME),
+    faction: typeof payload['faction'] === 'string' ? payload['faction'] : '',
+    totalGold: finiteNumber(payload['totalGold']) ?? 0,
+    unitCount,
+    savedAt: typeof savedAt === 'string' && savedAt !== '' ? savedAt : isoTime(now),
+    payload,
+  };
+}
+
+/** Writes a stored record; the app passes the platform's `writeItem`. */
+export type StorageWriter = (key: string, text: string) => void;
+
+/** Stores the whole library; false when the device refused (the library in memory stays as it is). */
+function storeLibrary(state: BuilderState, write: StorageWriter): boolean {
+  try {
+    write(LIST_LIBRARY_KEY, serializeListLibrary(state.savedLists));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Saves the current list in the library: one record per id, newest first, at most 50.
+ * A list tied to a record replaces it. A refused storage write keeps the change in memory
+ * (the next successful library write stores it) and says so in the status line.
+ */
+export function saveToLibrary(
+  state: BuilderState,
+  now: Date,
+  ids: IdSource,
+  write: StorageWriter,
+): ListActionResult {
+  if (getTotals(state).entries.length === 0) {
+    return { redraw: false, status: LIST_MESSAGES.saveEmpty, type: 'error' };
+  }
+  const payload = buildExportPayload(state, now);
+  const id = state.currentListId !== '' ? state.currentListId : makeListId(ids);
+  const record = recordFromPayload(payload, id, now);
+  state.savedLists = [record, ...state.savedLists.filter((saved) => saved.id !== id)].slice(
+    0,
+    LIBRARY_MAX_RECORDS,
+  );
+  state.currentListId = id;
+  if (!storeLibrary(state, write)) {
+    return { redraw: true, status: LIST_MESSAGES.savedNotStored(record.name), type: 'error' };
+  }
+  return { redraw: true, status: LIST_MESSAGES.saved(record.name), type: 'success' };
+}
+
+export function findSavedList(state: BuilderState, id: string): SavedListRecord | undefined {
+  return state.savedLists.find((record) => record.id === id);
+}
+
+/** Removes every record with the id; the list being edited stays, untied from the library. */
+export function deleteFromLibrary(state: BuilderState, id: string, write: StorageWriter): ListActionResult {
+  const record = findSavedList(state, id);
+  if (record === undefined) return { redraw: false };
+  state.savedLists = state.savedLists.filter((saved) => saved.id !== id);
+  if (state.currentListId === id) state.currentListId = '';
+  if (!storeLibrary(state, write)) {
+    return { redraw: true, status: LIST_MESSAGES.deletedNotStored(record.name), type: 'error' };
+  }
+  return { redraw: true, status: LIST_MESSAGES.deleted(record.name), type: 'success' };
+}
+
+export type ParsedListFile = { ok: true; payload: unknown } | { ok: false; message: string };
+
+/** The JSON value of a list file's text, or the reason it is not one. */
+export function parseListFile(text: string): ParsedListFile {
+  // A byte order mark left by some editors is not part of the JSON.
+  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  if (body.trim() === '') return { ok: false, message: LIST_MESSAGES.fileEmpty };
+  let value: unknown;
+  try {
+    value = JSON.parse(body) as unknown;
+  } catch {
+    return { ok: false, message: LIST_MESSAGES.fileNotJson };
+  }
+  if (value === null) return { ok: false, message: LIST_MESSAGES.fileNull };
+  return { ok: true, payload: value };
+}
+
+function entryUnitId(value: unknown): string {
+  if (!isPlainRecord(value)) return '';
+  const unitId = value['unitId'];
+  if (typeof unitId === 'string' && unitId !== '') return unitId;
+  const id = value['id'];
+  return typeof id === 'string' ? id : '';
+}
+
+function listFaction(state: BuilderState, payload: Record<string, unknown>, entries: unknown[]): string {
+  const named = payload['faction'];
+  if (typeof named === 'string' && getFaction(state.data, named)) return named;
+  for (const entry of entries) {
+    const unit = state.unitsById.get(entryUnitId(entry));
+    if (unit) return unit.faction;
+  }
+  return state.faction;
+}
+
+function addCapped(a: number, b: number): number {
+  return Math.min(a + b, Number.MAX_SAFE_INTEGER);
+}
+
+/** Equipment amounts as whole numbers; options read as 0 are not chosen. Unknown option ids stay. */
+function cleanEquipment(merged: Map<string, unknown>): Record<string, number> {
+  const kept: [string, number][] = [];
+  for (const [optionId, value] of merged) {
+    const amount = readWholeNumber(value);
+    if (amount > 0) kept.push([optionId, amount]);
+  }
+  // fromEntries defines own properties, so an option id such as "__proto__" stays a plain key.
+  return Object.fromEntries(kept);
+}
+
+interface MergedEntry {
+  entry: RosterEntry;
+  equipment: Map<string, unknown>;
+}
+
+export type AppliedList = { ok: true; count: number } | { ok: false; message: string };
+
+/**
+ * Replaces the builder's list with a payload's, repairing what it can: entries of unknown
+ * units, of another faction or without a positive quantity are skipped; entries of one unit
+ * are merged. Refuses (leaving the state exactly as it was) when no unit is taken over.
+ * The caller sets `currentListId`.
+ */
+export function applyListPayload(
+  state: BuilderState,
+  payload: unknown,
+  fallbackName: string = IMPORTED_ARMY_NAME,
+): AppliedList {
+  const record = isPlainRecord(payload) ? payload : {};
+  const incoming = Array.isArray(record['entries']) ? (record['entries'] as unknown[]) : [];
+  const faction = listFaction(state, record, incoming);
+  const merged = new Map<string, MergedEntry>();
+  let count = 0;
+  for (const value of incoming) {
+    const unit = state.unitsById.get(entryUnitId(value));
+    if (!unit || unit.faction !== faction) continue;
+    const part = normalizeEntry(value);
+    if (part.quantity <= 0) continue;
+    let target = merged.get(unit.id);
+    if (target === undefined) {
+      target = {
+        entry: { quantity: 0, equipment: {}, general: false, trait: '', magicItem: '' },
+        equipment: new Map(),
+      };
+      merged.set(unit.id, target);
+    }
+    const { entry } = target;
+    entry.quantity = addCapped(entry.quantity, part.quantity);
+    for (const [optionId, amount] of Object.entries(part.equipment)) target.equipment.set(optionId, amount);
+    if (part.general) entry.general = true;
+    // The trait belongs to the General: only parts merged once the entry is the General count.
+    if (entry.general && entry.trait === '' && part.trait !== '') entry.trait = part.trait;
+    if (entry.magicItem === '' && part.magicItem !== '') entry.magicItem = part.magicItem;
+    count = addCapped(count, part.quantity);
+  }
+  if (count === 0) return { ok: false, message: LIST_MESSAGES.noMatchingUnits };
+
+  const entries = new Map<string, RosterEntry>();
+  for (const [unitId, { entry, equipment }] of merged) {
+    entries.set(unitId, { ...entry, equipment: cleanEquipment(equipment) });
+  }
+  const budget = finiteNumber(record['budget']);
+  state.name = cutName(nameText(record['name']) || fallbackName || IMPORTED_ARMY_NAME);
+  state.faction = faction;
+  state.budget = budget === undefined || budget === 0 ? catalogDefaultBudget(state.data) : budget;
+  state.entries = entries;
+  state.search = '';
+  state.slotFilter = ALL_SLOTS;
+  return { ok: true, count };
+}
+
+/** The army name an imported file without one gets: its file name without the list or JSON extension. */
+export function importFallbackName(fileName: string): string {
+  return fileName.replace(/\.(qvn-list|json)$/i, '') || IMPORTED_ARMY_NAME;
+}
+
+/** Imports the text of a chosen file; a refused file leaves the builder state exactly as it was. */
+export function importListText(state: BuilderState, text: string, fileName: string): ListActionResult {
+  const parsed = parseListFile(text);
+  if (!parsed.ok) return { redraw: false, status: parsed.message, type: 'error' };
+  let applied: AppliedList;
+  try {
+    applied = applyListPayload(state, parsed.payload, importFallbackName(fileName));
+  } catch {
+    return { redraw: false, status: LIST_MESSAGES.uploadFailed, type: 'error' };
+  }
+  if (!applied.ok) return { redraw: false, status: applied.message, type: 'error' };
+  state.currentListId = '';
+  return { redraw: true, status: LIST_MESSAGES.uploaded(applied.count, fileName), type: 'success' };
+}
+
+/** Loads a saved list's payload; the list being edited is replaced without asking. */
+export function loadFromLibrary(state: BuilderState, id: string): ListActionResult {
+  const record = findSavedList(state, id);
+  if (record === undefined) return { redraw: false, status: LIST_MESSAGES.notFound, type: 'error' };
+  let applied: AppliedList;
+  try {
+    applied = applyListPayload(state, record.payload);
+  } catch {
+    return { redraw: false, status: LIST_MESSAGES.loadFailed, type: 'error' };
+  }
+  if (!applied.ok) return { redraw: false, status: applied.message, type: 'error' };
+  state.currentListId = record.id;
+  return { redraw: true, status: LIST_MESSAGES.loaded(applied.count, record.name), type: 'success' };
+}
+
+const DATE_FORMATS = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(locale: 'en' | 'fr', timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${locale}|${timeZone ?? ''}`;
+  let format = DATE_FORMATS.get(key);
+  if (format === undefined) {
+    const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+    try {
+      format = new Intl.DateTimeFormat(locale, timeZone === undefined ? options : { ...options, timeZone });
+    } catch {
+      // An unknown time zone falls back to the device's own.
+      format = new Intl.DateTimeFormat(locale, options);
+    }
+    DATE_FORMATS.set(key, format);
+  }
+  return format;
+}
+
+/** A saved list's date for its card ("Nov 13, 2026", "13 nov. 2026"), in the device's time zone unless one is given. */
+export function formatSavedDate(iso: unknown, language: string, timeZone?: string): string {
+  const time = typeof iso === 'string' && iso !== '' ? Date.parse(iso) : Number.NaN;
+  if (!Number.isFinite(time)) return 'Not dated';
+  return dateFormat(language.toLowerCase().startsWith('fr') ? 'fr' : 'en', timeZone).format(time);
+}

@@ -1,0 +1,377 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { emptyWeaponData, readCatalog } from '../core/catalog.ts';
+import { createBuilderState, type BuilderState } from '../core/builder.ts';
+import { recordFromPayload } from '../core/list-file.ts';
+import { makeCatalog, makeState } from '../core/test-catalog.ts';
+import {
+  renderSavedLists,
+  renderSharedArmy,
+  sharedArmyEntry,
+  type SharedArmyHelpers,
+} from './saved-lists.ts';
+
+function shippedState(): BuilderState {
+  // happy-dom's URL is not one node:fs accepts, so the path is built from the module's own.
+  const file = path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../../public/assets/data/units.json',
+  );
+  const text = readFileSync(file, 'utf8');
+  return createBuilderState(readCatalog(JSON.parse(text)), emptyWeaponData());
+}
+
+/** The view as the page would show it, in a detached element. */
+function show(payload: unknown, helpers: SharedArmyHelpers): HTMLElement {
+  const element = document.createElement('div');
+  element.innerHTML = renderSharedArmy(payload, helpers).value;
+  return element;
+}
+
+const textOf = (node: Element | null | undefined): string =>
+  (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const textsOf = (element: Element, selector: string): string[] =>
+  [...element.querySelectorAll(selector)].map((node) => textOf(node));
+
+const VIEW_TAGS = new Set([
+  'ARTICLE',
+  'H3',
+  'H4',
+  'P',
+  'SPAN',
+  'STRONG',
+  'IMG',
+  'OL',
+  'UL',
+  'LI',
+  'DIV',
+  'BUTTON',
+]);
+
+/** Only the view's own elements, no handler attributes, no links: nothing in it can run. */
+function expectInert(element: HTMLElement): void {
+  for (const node of element.querySelectorAll('*')) {
+    expect(VIEW_TAGS.has(node.tagName), node.tagName).toBe(true);
+    for (const attribute of node.attributes)
+      expect(attribute.name.startsWith('on'), attribute.name).toBe(false);
+  }
+  for (const image of element.querySelectorAll('img')) {
+    expect(image.getAttribute('src')).toMatch(/^assets\//);
+  }
+}
+
+describe('renderSharedArmy', () => {
+  it('shows the worked example: 2 × Orc Archers and 1 × Orc Boss for 410 gold', () => {
+    const view = show(
+      {
+        fileType: 'quorvane-list',
+        name: 'Grukk’s Ladz',
+        faction: 'orcs',
+        budget: 1650,
+        entries: [
+          { unitId: 'orcs-orcs', displayName: 'ignored', quantity: 2, equipment: { 'longbows-daggers': 1 } },
+          { unitId: 'orcs-orc-boss', quantity: 1, equipment: {}, general: true, trait: '', magicItem: '' },
+        ],
+        totalGold: 1,
+      },
+      { state: shippedState(), cardArtForUnit: (unit) => `assets/card-thumbs/${unit.id}.png` },
+    );
+    const title = view.querySelector('h3');
+    expect(textOf(title)).toBe('Grukk’s Ladz');
+    expect(title?.getAttribute('translate')).toBe('no');
+    expect(textOf(view.querySelector('.shared-army__line'))).toBe('Da Orcs · 410 / 1650');
+    expect(textsOf(view, 'h4')).toEqual(['2 × Orc Archers', '1 × Orc Boss']);
+    expect(textsOf(view, '.shared-army__cost')).toEqual(['280', '130']);
+    expect([...view.querySelectorAll('.shared-army__choices')].map((list) => textsOf(list, 'li'))).toEqual([
+      ['Longbows and daggers'],
+      ['General'],
+    ]);
+    const art = [...view.querySelectorAll('img.shared-army__art')];
+    expect(
+      art.map((image) => [
+        image.getAttribute('src'),
+        image.getAttribute('width'),
+        image.getAttribute('height'),
+      ]),
+    ).toEqual([
+      ['assets/card-thumbs/orcs-orcs.png', '64', '64'],
+      ['assets/card-thumbs/orcs-orc-boss.png', '64', '64'],
+    ]);
+    expect(
+      [...view.querySelectorAll<HTMLElement>('[data-action="open-shared-unit"]')].map((button) => [
+        textOf(button),
+        button.dataset.entryIndex,
+      ]),
+    ).toEqual([
+      ['Stats & Rules', '0'],
+      ['Stats & Rules', '1'],
+    ]);
+  });
+
+  it('lists counts, the General, its trait and the magic item, or the equipment text when nothing is chosen', () => {
+    const catalog = makeCatalog();
+    const peasants = catalog.units.find((unit) => unit.id === 'kingdoms-human-peasants');
+    const nets = peasants?.equipmentOptions?.find((option) => option.id === 'nets');
+    if (!peasants || !nets) throw new Error('the test catalog lost its peasants');
+    nets.max = 3;
+    peasants.equipmentText = 'Pitchforks & torches';
+    const view = show(
+      {
+        name: 'Levy',
+        faction: 'kingdoms',
+        budget: 2000,
+        entries: [
+          { unitId: 'kingdoms-human-peasants', quantity: 1, equipment: { nets: 3, 'knight-replacement': 1 } },
+          { unitId: 'kingdoms-human-peasants', quantity: 1, equipment: { nets: 1 } },
+          { unitId: 'kingdoms-human-peasants', quantity: 1 },
+          {
+            unitId: 'kingdoms-human-wizard',
+            quantity: 1,
+            general: true,
+            trait: 'valiant',
+            magicItem: 'crown-of-command',
+          },
+          { unitId: 'kingdoms-dwarves', quantity: 1, trait: 'unknown-trait', magicItem: 'boss-iron-jaw' },
+        ],
+      },
+      { state: makeState({ catalog }), cardArtForUnit: () => undefined },
+    );
+    expect([...view.querySelectorAll('.shared-army__row')].map((row) => textsOf(row, 'li'))).toEqual([
+      ['Nets × 3', 'Knight replacement'],
+      ['Nets'],
+      [],
+      ['General', 'Valiant', 'Crown of Command'],
+      [],
+    ]);
+    expect(textsOf(view, '.shared-army__row .hint')).toEqual(['Pitchforks & torches']);
+    expect(view.querySelectorAll('img.shared-army__art')).toHaveLength(0);
+  });
+
+  const orcState = (): BuilderState => makeState({ faction: 'orcs' });
+
+  it.each<[string, unknown, { title: string; line: string; rows: string[] }]>([
+    ['nothing', undefined, { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] }],
+    ['null', null, { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] }],
+    ['a number', 42, { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] }],
+    [
+      'a list',
+      [{ unitId: 'orcs-orcs' }],
+      { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] },
+    ],
+    [
+      'entries that are not a list',
+      { name: 'Raiders', faction: 'orcs', budget: 900, entries: { 'orcs-orcs': 2 } },
+      { title: 'Raiders', line: 'Da Orcs · 0 / 900', rows: ['This army lists no units.'] },
+    ],
+    [
+      'entries that are null or not records',
+      { name: 'Raiders', faction: 'orcs', budget: 900, entries: [null, 7, 'orcs-orcs', []] },
+      {
+        title: 'Raiders',
+        line: 'Da Orcs · 0 / 900',
+        rows: [
+          '? — Unit unavailable in this app version.',
+          '? — Unit unavailable in this app version.',
+          '? — Unit unavailable in this app version.',
+          '? — Unit unavailable in this app version.',
+        ],
+      },
+    ],
+    [
+      'textual quantities and a missing budget',
+      {
+        name: 7,
+        faction: 'orcs',
+        entries: [
+          { unitId: 'orcs-goblins', quantity: '3 units' },
+          { unitId: 'orcs-giant', qty: 'lots' },
+        ],
+      },
+      { title: '7', line: 'Da Orcs · 210', rows: ['3 × Goblins', '0 × Giant'] },
+    ],
+    [
+      'unknown units and units of another faction, which add nothing',
+      {
+        name: 'Raiders',
+        faction: 'orcs',
+        budget: '1000',
+        entries: [
+          { unitId: 'orcs-squig-herd', quantity: 2 },
+          { unitId: 'elves-elves', quantity: 1 },
+          { unitId: 'orcs-trolls', quantity: 1 },
+          { unitId: 42, quantity: 1 },
+        ],
+      },
+      {
+        title: 'Raiders',
+        line: 'Da Orcs · 165 / 1000',
+        rows: [
+          'orcs-squig-herd — Unit unavailable in this app version.',
+          'elves-elves — Unit unavailable in this app version.',
+          '1 × Trolls',
+          '42 — Unit unavailable in this app version.',
+        ],
+      },
+    ],
+    [
+      'a faction the catalog does not know, taken from the first known unit',
+      { faction: 'orks', entries: [{ id: 'orcs-goblins', quantity: 1 }] },
+      { title: 'Quorvane Warband', line: 'Da Orcs · 70', rows: ['1 × Goblins'] },
+    ],
+    [
+      'no known unit and an unknown faction',
+      { faction: 'orks', budget: 500, entries: [{ unitId: 'orks-boyz', quantity: 1 }] },
+      {
+        title: 'Quorvane Warband',
+        line: 'orks · 0 / 500',
+        rows: ['orks-boyz — Unit unavailable in this app version.'],
+      },
+    ],
+  ])('shows what it can of %s', (_label, payload, expected) => {
+    const view = show(payload, { state: orcState() });
+    expectInert(view);
+    expect(textOf(view.querySelector('h3'))).toBe(expected.title);
+    expect(textOf(view.querySelector('.shared-army__line'))).toBe(expected.line);
+    const rows =
+      view.querySelectorAll('.shared-army__row').length > 0
+        ? '.shared-army__row h4, .shared-army__row--unavailable'
+        : '.empty-note';
+    expect(textsOf(view, rows)).toEqual(expected.rows);
+  });
+
+  it('shows markup in every field as text and runs none of it', () => {
+    const attack = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script>';
+    const view = show(
+      {
+        name: attack,
+        faction: `orcs${attack}`,
+        budget: attack,
+        entries: [
+          { unitId: attack, quantity: 1 },
+          {
+            unitId: 'orcs-orc-boss',
+            quantity: `2${attack}`,
+            equipment: { [attack]: 1, mount: `1${attack}` },
+            general: true,
+            trait: attack,
+            magicItem: attack,
+          },
+        ],
+      },
+      { state: orcState(), cardArtForUnit: () => `assets/x.png" onerror="window.hacked=3` },
+    );
+    expectInert(view);
+    expect(textOf(view.querySelector('h3'))).toBe(attack);
+    expect(textOf(view.querySelector('.shared-army__line'))).toBe(`Da Orcs · ${2 * (130 + 40)}`);
+    expect(textOf(view.querySelector('.shared-army__row--unavailable'))).toBe(
+      `${attack} — Unit unavailable in this app version.`,
+    );
+    expect(textsOf(view, 'h4')).toEqual(['2 × Orc Boss']);
+    expect(textsOf(view, '.shared-army__choices li')).toEqual(['Mount', 'General']);
+    expect(view.querySelector('img.shared-army__art')?.getAttribute('src')).toBe(
+      'assets/x.png" onerror="window.hacked=3',
+    );
+  });
+
+  it('finds the entry behind each button, unavailable rows counted', () => {
+    const payload = { entries: [{ unitId: 'orcs-squig' }, { unitId: 'orcs-orcs', quantity: 2 }, null] };
+    expect(sharedArmyEntry(payload, 1)).toEqual({
+      unitId: 'orcs-orcs',
+      entry: { unitId: 'orcs-orcs', quantity: 2 },
+    });
+    expect([sharedArmyEntry(payload, 2), sharedArmyEntry(payload, 3), sharedArmyEntry(payload, -1)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(sharedArmyEntry({ entries: 'x' }, 0)).toBeUndefined();
+  });
+});
+
+describe('renderSavedLists', () => {
+  const NOON = '2026-11-13T12:00:00.000Z';
+
+  function withLibrary(): BuilderState {
+    const state = makeState({ faction: 'orcs' });
+    state.savedLists = [
+      recordFromPayload(
+        {
+          name: 'Grukk’s <b>Ladz</b>',
+          faction: 'orcs',
+          totalGold: 410,
+          entries: [{ quantity: 3 }],
+          savedAt: NOON,
+        },
+        'list-1',
+      ),
+      {
+        id: 'list-2',
+        name: 'Old & "odd"',
+        faction: '',
+        totalGold: 0,
+        unitCount: 0,
+        savedAt: '',
+        payload: {},
+      },
+    ];
+    return state;
+  }
+
+  it('asks for a first save while the library is empty', () => {
+    const element = document.createElement('div');
+    renderSavedLists(element, makeState(), 'en');
+    expect(textOf(element)).toBe('No saved lists yet. Build a roster, then save it here.');
+    expect(element.querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no current list', '', ['Load', 'Load']],
+    ['the first list current', 'list-1', ['Loaded', 'Load']],
+    ['the second list current', 'list-2', ['Load', 'Loaded']],
+  ])('shows one card per record with %s', (_label, currentListId, loadLabels) => {
+    const state = withLibrary();
+    state.currentListId = currentListId;
+    const element = document.createElement('div');
+    renderSavedLists(element, state, 'en');
+    const cards = [...element.querySelectorAll('article')];
+    expect(cards.map((card) => textOf(card.querySelector('.eyebrow')))).toEqual(['Da Orcs', 'Saved List']);
+    expect(cards.map((card) => textOf(card.querySelector('h3')))).toEqual([
+      'Grukk’s <b>Ladz</b>',
+      'Old & "odd"',
+    ]);
+    expect(cards.map((card) => card.querySelector('h3')?.getAttribute('translate'))).toEqual(['no', 'no']);
+    expect(cards.map((card) => textOf(card.querySelector('.saved-card__meta')))).toEqual([
+      '410 - 3 units - Nov 13, 2026',
+      '0 - 0 units - Not dated',
+    ]);
+    expect(cards.map((card) => textsOf(card, 'button'))).toEqual([
+      [loadLabels[0], 'Export', 'Delete'],
+      [loadLabels[1], 'Export', 'Delete'],
+    ]);
+    expect(cards.map((card) => card.classList.contains('saved-card--current'))).toEqual(
+      loadLabels.map((label) => label === 'Loaded'),
+    );
+    expect(
+      [...element.querySelectorAll<HTMLElement>('[data-action]')].map((button) => [
+        button.dataset.action,
+        button.dataset.listId,
+      ]),
+    ).toEqual([
+      ['load-list', 'list-1'],
+      ['export-saved', 'list-1'],
+      ['delete-list', 'list-1'],
+      ['load-list', 'list-2'],
+      ['export-saved', 'list-2'],
+      ['delete-list', 'list-2'],
+    ]);
+  });
+
+  it('writes the date in French for the French interface', () => {
+    const element = document.createElement('div');
+    renderSavedLists(element, withLibrary(), 'fr');
+    expect(textOf(element.querySelector('.saved-card__meta'))).toBe('410 - 3 units - 13 nov. 2026');
+  });
+});
