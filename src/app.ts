@@ -38,11 +38,15 @@ import {
 import { FACTION_ASSETS } from './core/art.ts';
 import { replaceReferenceProfiles } from './core/glossary.ts';
 import { createUnitDialog, type UnitDialog } from './screens/unit-dialog.ts';
+import type { ListActionResult } from './core/list-file.ts';
+import { renderSavedLists } from './screens/saved-lists.ts';
+import { createListActions, devicePlatform } from './screens/list-actions.ts';
 import { escapeHtml, html } from './core/html.ts';
 import { fetchText } from './platform/http.ts';
 import { readItem, writeItem } from './platform/storage.ts';
 import { createOverlappingClip } from './platform/audio.ts';
 import { SETTINGS } from './settings.ts';
+import { initLanguage, language, onLanguageApplied, translateText } from './i18n/i18n.ts';
 import { actionTarget, byId, byIdAs } from './screens/dom.ts';
 import {
   catalogElements,
@@ -85,6 +89,8 @@ let listEl: ListElements;
 let statusEl: HTMLElement;
 let lastSaveFailed = false;
 let unitDialog: UnitDialog;
+let savedListsEl: HTMLElement;
+const listActions = createListActions(devicePlatform({ translate: (text) => translateText(text) }));
 
 /* ---------- status line ---------- */
 
@@ -126,19 +132,18 @@ function restoreLocal(): void {
 
 /* ---------- the one redraw ---------- */
 
-const searchLanguage = { translate: (text: string) => text, locale: 'en' };
-
 export function render(): void {
   enforceUniqueArmyChoices(state);
   syncInputs(catalogEl, state, FACTION_ASSETS);
   renderSlotFilters(catalogEl, state);
-  renderCatalog(catalogEl, state, searchLanguage);
+  renderCatalog(catalogEl, state, { translate: (text) => translateText(text), locale: language() });
   const totals = getTotals(state);
   const errors = validateList(state, totals);
   renderTotals(listEl, state, totals);
   renderSlotSummary(listEl, state, totals);
   renderValidation(listEl, errors, totals);
   renderRoster(listEl, state, totals);
+  renderSavedLists(savedListsEl, state, language());
   saveLocal();
 }
 
@@ -175,6 +180,11 @@ function chooseFaction(factionId: string): void {
   if (result.redraw) render();
   setFactionMenuOpen(catalogEl, false);
   catalogEl.pickerButton.focus();
+}
+
+function applyListResult(result: ListActionResult): void {
+  if (result.status !== undefined) setStatus(result.status, result.type ?? '');
+  if (result.redraw) render();
 }
 
 function redrawIf(changed: boolean): void {
@@ -223,6 +233,21 @@ function handleClick(event: MouseEvent): void {
       break;
     case 'slot-filter':
       redrawIf(setSlotFilter(state, target.dataset.slot ?? 'all'));
+      break;
+    case 'save-list':
+      applyListResult(listActions.saveListToLibrary(state));
+      break;
+    case 'export-list':
+      void listActions.exportList(state).then(applyListResult);
+      break;
+    case 'load-list':
+      applyListResult(listActions.loadSavedList(state, target.dataset.listId ?? ''));
+      break;
+    case 'export-saved':
+      void listActions.exportSavedList(state, target.dataset.listId ?? '').then(applyListResult);
+      break;
+    case 'delete-list':
+      applyListResult(listActions.deleteSavedList(state, target.dataset.listId ?? ''));
       break;
     case 'clear-list': {
       const result = clearList(state);
@@ -285,6 +310,14 @@ function attachEvents(): void {
       setFactionMenuOpen(catalogEl, false);
   });
 
+  const importInput = byIdAs('import-file', HTMLInputElement);
+  importInput.addEventListener('change', () => {
+    const file = importInput.files?.[0];
+    // Reset the picker so that choosing the same file again imports it again.
+    importInput.value = '';
+    void listActions.importList(state, file).then(applyListResult);
+  });
+
   for (const area of [byId('view-builder'), byId('view-list')]) {
     area.addEventListener('click', handleClick);
     area.addEventListener('change', handleChange);
@@ -314,16 +347,20 @@ async function loadCatalog(): Promise<{ data: UnitCatalog; weaponData: WeaponDat
 }
 
 export async function init(): Promise<void> {
+  initLanguage();
   const { data, weaponData } = await loadCatalog();
   if (data.referenceProfiles !== undefined) replaceReferenceProfiles(data.referenceProfiles);
   state = createBuilderState(data, weaponData);
   catalogEl = catalogElements();
   listEl = listElements();
   statusEl = byId('status');
+  savedListsEl = byId('saved-lists');
   unitDialog = createUnitDialog(byIdAs('unit-dialog', HTMLDialogElement), () => state);
   populateFactionSelects(catalogEl, state, FACTION_ASSETS);
   restoreLocal();
   attachEvents();
+  // Some texts are computed for the current language when drawn (the search match, dates).
+  onLanguageApplied(render);
   byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
   byIdAs('support-patreon', HTMLAnchorElement).href = SETTINGS.patreonUrl;
   render();

@@ -344,7 +344,7 @@ describe('saving in the library', () => {
     const result = saveToLibrary(state, NOW, uuidSource(), refusingWrite);
     expect(result).toEqual({
       redraw: true,
-      status: 'Grukk’s Ladz could not be saved on this device. It stays in the app until the app is closed.',
+      status: 'The list could not be saved on this device. It stays in the app until the app is closed.',
       type: 'error',
     });
     expect(state.savedLists).toHaveLength(1);
@@ -389,7 +389,7 @@ describe('deleting from the library', () => {
     state.savedLists = [record('a', 'First'), record('b')];
     expect(deleteFromLibrary(state, 'a', refusingWrite)).toEqual({
       redraw: true,
-      status: 'Deleted First in the app, but the deletion could not be stored on this device.',
+      status: 'The list was deleted in the app, but the deletion could not be stored on this device.',
       type: 'error',
     });
     expect(state.savedLists.map((saved) => saved.id)).toEqual(['b']);

@@ -44,17 +44,16 @@ export const LIST_MESSAGES = {
   fileNotJson: 'That file is not a list file: it does not hold JSON.',
   fileNull: 'That list file holds no list.',
   saved: (name: string) => `Saved ${name} in the app.`,
-  savedNotStored: (name: string) =>
-    `${name} could not be saved on this device. It stays in the app until the app is closed.`,
+  // Fixed texts, without the list's name, so that they can be translated like every other.
+  savedNotStored: 'The list could not be saved on this device. It stays in the app until the app is closed.',
   deleted: (name: string) => `Deleted ${name}.`,
-  deletedNotStored: (name: string) =>
-    `Deleted ${name} in the app, but the deletion could not be stored on this device.`,
+  deletedNotStored: 'The list was deleted in the app, but the deletion could not be stored on this device.',
   deleteQuestion: (name: string) => `Delete ${name}?`,
   loaded: (count: number, name: string) => `Loaded ${count} units from ${name}.`,
   uploaded: (count: number, fileName: string) => `Uploaded ${count} units from ${fileName}.`,
   shared: (fileName: string) => `Shared ${fileName}.`,
   exported: (fileName: string) => `Exported ${fileName}.`,
-  exportFailed: (fileName: string) => `${fileName} could not be exported.`,
+  exportFailed: 'The list file could not be exported.',
 } as const;
 
 export type ListStatusType = 'success' | 'error';
@@ -255,7 +254,7 @@ export function saveToLibrary(
   );
   state.currentListId = id;
   if (!storeLibrary(state, write)) {
-    return { redraw: true, status: LIST_MESSAGES.savedNotStored(record.name), type: 'error' };
+    return { redraw: true, status: LIST_MESSAGES.savedNotStored, type: 'error' };
   }
   return { redraw: true, status: LIST_MESSAGES.saved(record.name), type: 'success' };
 }
@@ -271,7 +270,7 @@ export function deleteFromLibrary(state: BuilderState, id: string, write: Storag
   state.savedLists = state.savedLists.filter((saved) => saved.id !== id);
   if (state.currentListId === id) state.currentListId = '';
   if (!storeLibrary(state, write)) {
-    return { redraw: true, status: LIST_MESSAGES.deletedNotStored(record.name), type: 'error' };
+    return { redraw: true, status: LIST_MESSAGES.deletedNotStored, type: 'error' };
   }
   return { redraw: true, status: LIST_MESSAGES.deleted(record.name), type: 'success' };
 }

@@ -168,7 +168,7 @@ describe('readFileText', () => {
     };
     await expect(readFileText(huge, 1024 * 1024)).resolves.toEqual({
       ok: false,
-      message: 'That file is too large: 20 MB, where at most 1 MB can be read.',
+      message: 'That file is too large to be a list file.',
     });
     expect(reads).toBe(0);
   });

@@ -102,12 +102,6 @@ export async function exportFile(
 
 export type FileText = { ok: true; text: string } | { ok: false; message: string };
 
-function sizeText(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  if (mb >= 1) return `${String(Math.round(mb * 10) / 10)} MB`;
-  return `${String(Math.ceil(bytes / 1024))} KB`;
-}
-
 /**
  * A chosen file as UTF-8 text. A file above `maxBytes` is refused by its size, without
  * reading it; bytes that are not UTF-8 are refused rather than read as replacement marks.
@@ -119,7 +113,7 @@ export async function readFileText(
   if (file.size > maxBytes) {
     return {
       ok: false,
-      message: `That file is too large: ${sizeText(file.size)}, where at most ${sizeText(maxBytes)} can be read.`,
+      message: 'That file is too large to be a list file.',
     };
   }
   let bytes: ArrayBuffer;

@@ -106,7 +106,7 @@ describe('saving, loading and deleting through the panel', () => {
     const state = orcList();
     expect(createListActions(platform).saveListToLibrary(state)).toMatchObject({
       redraw: true,
-      status: 'Grukk’s Ladz could not be saved on this device. It stays in the app until the app is closed.',
+      status: 'The list could not be saved on this device. It stays in the app until the app is closed.',
       type: 'error',
     });
     expect(state.savedLists.map((record) => record.name)).toEqual(['Grukk’s Ladz']);
@@ -157,11 +157,11 @@ describe('exporting', () => {
     ['shared', 'shared', { status: 'Shared grukk-s-ladz.qvn-list.', type: 'success' }],
     ['downloaded', 'downloaded', { status: 'Exported grukk-s-ladz.qvn-list.', type: 'success' }],
     ['dismissed', 'dismissed', {}],
-    ['failed', 'failed', { status: 'grukk-s-ladz.qvn-list could not be exported.', type: 'error' }],
+    ['failed', 'failed', { status: 'The list file could not be exported.', type: 'error' }],
     [
       'a platform that throws',
       'throws',
-      { status: 'grukk-s-ladz.qvn-list could not be exported.', type: 'error' },
+      { status: 'The list file could not be exported.', type: 'error' },
     ],
   ])('reports a file %s', async (_label, outcome, expected) => {
     const { platform } = harness(
@@ -246,7 +246,7 @@ describe('importing a chosen file', () => {
     [
       'a 20 MB file',
       () => new File([new Uint8Array(20 * 1024 * 1024).fill(0x20)], 'huge.qvn-list'),
-      'That file is too large: 20 MB, where at most 1 MB can be read.',
+      'That file is too large to be a list file.',
     ],
     [
       'a file of another faction only',

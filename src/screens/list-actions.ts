@@ -95,7 +95,7 @@ async function exportPayload(
     case 'dismissed':
       return { redraw: false };
     case 'failed':
-      return { redraw: false, status: LIST_MESSAGES.exportFailed(fileName), type: 'error' };
+      return { redraw: false, status: LIST_MESSAGES.exportFailed, type: 'error' };
   }
 }
 

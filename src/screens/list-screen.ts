@@ -221,7 +221,7 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
         <div class="option-row__text">
           <span class="option-row__name">${option.name}</span>
           <small class="option-row__meta"
-            >${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html` · ${option.note}`}</small
+            >${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html` · <span class="option-note">${option.note}</span>`}</small
           >
         </div>
         ${control}

@@ -162,7 +162,7 @@ function portrait(unit: UnitRecord, entry: RosterEntry | undefined, name: string
   const crop = portraitCropForUnit(unit, entry);
   if (crop === undefined) {
     return html`<div class="portrait portrait--letter" role="img" aria-label="${name} portrait">
-      <span aria-hidden="true">${Array.from(name)[0]?.toLocaleUpperCase('en') ?? '?'}</span>
+      <span aria-hidden="true" translate="no">${Array.from(name)[0]?.toLocaleUpperCase('en') ?? '?'}</span>
     </div>`;
   }
   // The six layers of the tile, back to front: backdrop, picture, shade, vignette, inner shadow, filter.
@@ -177,6 +177,14 @@ function portrait(unit: UnitRecord, entry: RosterEntry | undefined, name: string
     <div class="portrait__layer" style="${vignette}"></div>
     <div class="portrait__layer" style="${shadow}"></div>
   </div>`;
+}
+
+/** A slot the catalog has no label for shows its id, which is never translated. */
+function slotPill(state: BuilderState, slot: string): SafeHtml {
+  const label = slotText(state.data, slot);
+  return label === slot
+    ? html`<span class="pill" translate="no">${label}</span>`
+    : html`<span class="pill">${label}</span>`;
 }
 
 function statBox(label: string, value: string | SafeHtml): SafeHtml {
@@ -218,7 +226,7 @@ function rulesAndEquipment(unit: UnitRecord): SafeHtml {
               (option) =>
                 html`<li>
                   ${option.name}
-                  ${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html`, ${option.note}`}
+                  ${gold(option.cost)}${option.note === undefined || option.note === '' ? '' : html`, <span class="option-note">${option.note}</span>`}
                 </li>`,
             )}
           </ul>`
@@ -300,7 +308,7 @@ export function renderUnitDetails(
         ${portrait(unit, entry, name)}
         <div class="unit-profile__facts">
           <span class="pills"
-            >${slots.map((slot) => html`<span class="pill">${slotText(state.data, slot)}</span>`)}</span
+            >${slots.map((slot) => slotPill(state, slot))}</span
           >
           <p>Unit size ${own(unit.unitSize)} on ${stat('baseSize')} base.</p>
         </div>

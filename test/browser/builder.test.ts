@@ -333,7 +333,7 @@ describe('building an army', () => {
     await page.keyboard.press('Tab');
     await expect(menu.isHidden()).resolves.toBe(true);
     await button.click();
-    await page.getByRole('heading', { name: 'Available Units' }).click();
+    await page.locator('#header-title').click();
     await expect(menu.isHidden()).resolves.toBe(true);
   });
 

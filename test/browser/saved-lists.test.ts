@@ -53,7 +53,10 @@ async function addUnit(page: Page, name: string, times = 1): Promise<void> {
 async function buildOrcList(page: Page): Promise<void> {
   await page.getByLabel('Army name').fill(ARMY);
   await page.getByRole('button', { name: /Faction/ }).click();
-  await page.getByRole('listbox', { name: 'Choose faction' }).getByRole('option', { name: 'Da Orcs' }).click();
+  await page
+    .getByRole('listbox', { name: 'Choose faction' })
+    .getByRole('option', { name: 'Da Orcs' })
+    .click();
   await addUnit(page, 'Orc Boss');
   await addUnit(page, 'Orcs', 2);
   await openView(page, 'List');
@@ -65,7 +68,9 @@ function rosterCard(page: Page, name: string) {
 }
 
 function savedCard(page: Page, name: string) {
-  return page.locator('#saved-lists article').filter({ has: page.getByRole('heading', { name, exact: true }) });
+  return page
+    .locator('#saved-lists article')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 
 async function rosterQuantities(page: Page): Promise<string[]> {
@@ -74,7 +79,9 @@ async function rosterQuantities(page: Page): Promise<string[]> {
   return names.map((name, index) => `${counts[index] ?? '?'} ${name}`);
 }
 
-async function newPage(context?: BrowserContext): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
+async function newPage(
+  context?: BrowserContext,
+): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
   const ownContext = context ?? (await browser.newContext(PHONE));
   const page = await ownContext.newPage();
   const errors = trackPageErrors(page);
@@ -86,19 +93,33 @@ async function downloaded(download: Download): Promise<unknown> {
   return JSON.parse(readFileSync(await download.path(), 'utf8')) as unknown;
 }
 
+interface SharedFile {
+  title: string;
+  text: string;
+  name: string;
+  type: string;
+  body: string;
+}
+
 const today = (): string =>
-  new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', year: 'numeric', timeZone: PHONE.timezoneId })
-    .format(new Date());
+  new Intl.DateTimeFormat('en', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: PHONE.timezoneId,
+  }).format(new Date());
 
 describe('the list library', () => {
   it('saves a list, brings the saved version back, and deletes it after asking', async () => {
     const { page, errors, context } = await newPage();
     await buildOrcList(page);
     const status = page.locator('#status');
-    expect(await text(page.locator('#saved-lists'))).toBe('No saved lists yet. Build a roster, then save it here.');
+    expect(await text(page.locator('#saved-lists'))).toBe(
+      'No saved lists yet. Build a roster, then save it here.',
+    );
 
     await page.getByRole('button', { name: 'Save to App' }).click();
-    expect(await text(status)).toBe(`Saved ${ARMY} in the app.`);
+    await expect.poll(() => text(status)).toBe(`Saved ${ARMY} in the app.`);
     const card = savedCard(page, ARMY);
     expect(await text(card.locator('.eyebrow'))).toBe('Da Orcs');
     expect(await text(card.locator('.saved-card__meta'))).toBe(`370 - 3 units - ${today()}`);
@@ -116,11 +137,11 @@ describe('the list library', () => {
     await rosterCard(page, 'Orc Boss').getByRole('button', { name: 'Remove Orc Boss' }).click();
     expect(await rosterQuantities(page)).toEqual(['3 Orcs']);
     await savedCard(page, ARMY).getByRole('button', { name: 'Loaded' }).click();
-    expect(await text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
+    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
     expect(await rosterQuantities(page)).toEqual(['1 Orc Boss', '2 Orcs']);
-    await expect(rosterCard(page, 'Orc Boss').getByRole('checkbox', { name: 'General' }).isChecked()).resolves.toBe(
-      true,
-    );
+    await expect(
+      rosterCard(page, 'Orc Boss').getByRole('checkbox', { name: 'General' }).isChecked(),
+    ).resolves.toBe(true);
 
     // Cancel keeps the card; OK deletes it and leaves the list being edited alone.
     const questions: string[] = [];
@@ -130,16 +151,18 @@ describe('the list library', () => {
     });
     await savedCard(page, ARMY).getByRole('button', { name: 'Delete' }).click();
     await expect(savedCard(page, ARMY).count()).resolves.toBe(1);
-    expect(await text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
+    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
 
     page.once('dialog', (dialog) => {
       questions.push(dialog.message());
       void dialog.accept();
     });
     await savedCard(page, ARMY).getByRole('button', { name: 'Delete' }).click();
-    expect(await text(status)).toBe(`Deleted ${ARMY}.`);
+    await expect.poll(() => text(status)).toBe(`Deleted ${ARMY}.`);
     expect(questions).toEqual([`Delete ${ARMY}?`, `Delete ${ARMY}?`]);
-    expect(await text(page.locator('#saved-lists'))).toBe('No saved lists yet. Build a roster, then save it here.');
+    expect(await text(page.locator('#saved-lists'))).toBe(
+      'No saved lists yet. Build a roster, then save it here.',
+    );
     expect(await rosterQuantities(page)).toEqual(['1 Orc Boss', '2 Orcs']);
 
     // Untied from the deleted record, the next save makes a new card.
@@ -153,7 +176,11 @@ describe('the list library', () => {
   it('says when the device refuses to store the library, and keeps the list in the app', async () => {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {
-      const realSetItem = Storage.prototype.setItem;
+      const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
       Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
         if (key === 'qvn-mobile-list-library') throw new DOMException('Quota exceeded', 'QuotaExceededError');
         realSetItem.call(this, key, value);
@@ -163,9 +190,9 @@ describe('the list library', () => {
     await buildOrcList(page);
     await page.getByRole('button', { name: 'Save to App' }).click();
     const status = page.locator('#status');
-    expect(await text(status)).toBe(
-      `${ARMY} could not be saved on this device. It stays in the app until the app is closed.`,
-    );
+    await expect
+      .poll(() => text(status))
+      .toBe('The list could not be saved on this device. It stays in the app until the app is closed.');
     await expect(status.getAttribute('class')).resolves.toContain('status--error');
     await expect(savedCard(page, ARMY).count()).resolves.toBe(1);
     expect(errors).toEqual([]);
@@ -178,7 +205,7 @@ describe('exporting', () => {
     const { page, errors, context } = await newPage();
     await openView(page, 'List');
     await page.getByRole('button', { name: 'Export .qvn-list' }).click();
-    expect(await text(page.locator('#status'))).toBe('Add at least one unit before exporting.');
+    await expect.poll(() => text(page.locator('#status'))).toBe('Add at least one unit before exporting.');
 
     await openView(page, 'Builder');
     await buildOrcList(page);
@@ -198,7 +225,7 @@ describe('exporting', () => {
         { unitId: 'orcs-orcs', displayName: 'Orcs', quantity: 2, general: false },
       ],
     });
-    expect(await text(page.locator('#status'))).toBe(`Exported ${FILE_NAME}.`);
+    await expect.poll(() => text(page.locator('#status'))).toBe(`Exported ${FILE_NAME}.`);
 
     // A saved card exports the list as it was saved.
     await page.getByRole('button', { name: 'Save to App' }).click();
@@ -207,7 +234,10 @@ describe('exporting', () => {
       page.waitForEvent('download'),
       savedCard(page, ARMY).getByRole('button', { name: 'Export' }).click(),
     ]);
-    expect(await downloaded(saved)).toMatchObject({ totalGold: 370, entries: [{ quantity: 1 }, { quantity: 2 }] });
+    expect(await downloaded(saved)).toMatchObject({
+      totalGold: 370,
+      entries: [{ quantity: 1 }, { quantity: 2 }],
+    });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -229,7 +259,13 @@ describe('exporting', () => {
         configurable: true,
         value: async (data: ShareData) => {
           const file = data.files?.[0];
-          shares.push({ title: data.title, text: data.text, name: file?.name, type: file?.type, body: await file?.text() });
+          shares.push({
+            title: data.title,
+            text: data.text,
+            name: file?.name,
+            type: file?.type,
+            body: await file?.text(),
+          });
           if (mode !== 'ok') throw new DOMException('The share sheet answered no.', mode);
         },
       });
@@ -252,9 +288,17 @@ describe('exporting', () => {
     await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
     await downloadEvent;
     await expect.poll(() => text(page.locator('#status'))).toBe(message);
-    const shares = await page.evaluate(() => (window as unknown as { __shares: Record<string, string>[] }).__shares);
-    expect(shares.map(({ body, ...rest }) => ({ ...rest, name: (JSON.parse(body ?? '{}') as { name?: string }).name }))).toEqual([
-      { title: ARMY, text: 'Quorvane army list', name: ARMY, type: 'application/json' },
+    const shares = await page.evaluate(() => (window as unknown as { __shares: SharedFile[] }).__shares);
+    expect(
+      shares.map((shared) => ({
+        title: shared.title,
+        text: shared.text,
+        name: shared.name,
+        type: shared.type,
+        army: (JSON.parse(shared.body) as { name: unknown }).name,
+      })),
+    ).toEqual([
+      { title: ARMY, text: 'Quorvane army list', name: FILE_NAME, type: 'application/json', army: ARMY },
     ]);
     // A dismissed or successful sheet downloads nothing.
     await page.waitForTimeout(300);
@@ -276,20 +320,22 @@ describe('importing', () => {
     ],
   });
   const upload = (page: Page, name: string, content: string | Buffer): Promise<void> =>
-    page.locator('#import-file').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+    page
+      .locator('#import-file')
+      .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 
   it('takes over a good file, and the same file again after a change', async () => {
     const { page, errors, context } = await newPage();
     await openView(page, 'List');
     await upload(page, 'raiders.qvn-list', raiders);
-    expect(await text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
+    await expect.poll(() => text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
     expect(await text(page.locator('#army-title'))).toBe('Raiders <b>of</b> the Marsh');
     expect(await rosterQuantities(page)).toEqual(['3 Goblins', '1 Orc Witch']);
     expect(await page.locator('#army-title b').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Clear' }).click();
     await upload(page, 'raiders.qvn-list', raiders);
-    expect(await text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
+    await expect.poll(() => text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
     expect(await rosterQuantities(page)).toEqual(['3 Goblins', '1 Orc Witch']);
     await openView(page, 'Builder');
     await expect(page.getByLabel('Gold limit').inputValue()).resolves.toBe('1200');
@@ -298,13 +344,23 @@ describe('importing', () => {
   });
 
   it.each<[string, string, () => string | Buffer, string]>([
-    ['a file that is not JSON', 'notes.json', () => 'Orcs: 3 goblins', 'That file is not a list file: it does not hold JSON.'],
+    [
+      'a file that is not JSON',
+      'notes.json',
+      () => 'Orcs: 3 goblins',
+      'That file is not a list file: it does not hold JSON.',
+    ],
     ['JSON null', 'null.qvn-list', () => 'null', 'That list file holds no list.'],
-    ['a file that is not UTF-8', 'latin.qvn-list', () => Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x7d]), 'That file is not UTF-8 text.'],
+    [
+      'a file that is not UTF-8',
+      'latin.qvn-list',
+      () => Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x7d]),
+      'That file is not UTF-8 text.',
+    ],
     [
       'a list of another faction only',
       'elves.qvn-list',
-      () => raiders.replace('"orcs"', '"elves"').replace(/orcs-/g, 'undead-'),
+      () => raiders.replace('"orcs"', '"undead"').replace(/orcs-/g, 'undead-'),
       'No matching units found in that list.',
     ],
   ])('refuses %s and keeps the list', async (_label, name, content, message) => {
@@ -312,7 +368,7 @@ describe('importing', () => {
     await buildOrcList(page);
     await upload(page, name, content());
     const status = page.locator('#status');
-    expect(await text(status)).toBe(message);
+    await expect.poll(() => text(status)).toBe(message);
     await expect(status.getAttribute('class')).resolves.toContain('status--error');
     expect(await text(page.locator('#army-title'))).toBe(ARMY);
     expect(await rosterQuantities(page)).toEqual(['1 Orc Boss', '2 Orcs']);
@@ -326,7 +382,7 @@ describe('importing', () => {
     const { page, errors, context } = await newPage();
     await buildOrcList(page);
     await page.locator('#import-file').setInputFiles(huge);
-    expect(await text(page.locator('#status'))).toBe('That file is too large: 20 MB, where at most 1 MB can be read.');
+    await expect.poll(() => text(page.locator('#status'))).toBe('That file is too large to be a list file.');
     expect(await rosterQuantities(page)).toEqual(['1 Orc Boss', '2 Orcs']);
     await screenshot(page, 'saved-lists-refused-import');
     expect(errors).toEqual([]);

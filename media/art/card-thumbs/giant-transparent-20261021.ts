@@ -60,7 +60,7 @@ function render(): string {
     },
     head,
     right: { hand: [-215, 560], item: club(p, 420, 150), angle: 188 },
-    left: { hand: [236, 150], elbow: [300, 300], item: boulder, itemOver: true },
+    left: { hand: [206, 200], elbow: [290, 330], item: boulder, itemOver: true },
   });
   const rand = rng(4);
   const trees: string[] = [];

@@ -364,3 +364,172 @@ export function gryphon(p: Paint, o: GryphonOptions): Mount & { wingRoot: Pt } {
     wingRoot: [470, 450],
   };
 }
+
+/** A war boar: humped shoulders, bristling mane, great up-curved tusks, and a crude saddle. */
+export function warBoar(p: Paint, hide = '#5a3e2c', tusk = '#efe2c0'): Mount {
+  const rim = p.rim(2.2);
+  const farLegs = g(
+    { filter: p.haze('#1e1a16', 0.3) },
+    leg(p, [380, 700], [360, 860], [370, 995], 64, darken(hide, 0.25), '#201812', 'trotter'),
+    leg(p, [800, 680], [820, 860], [800, 990], 70, darken(hide, 0.25), '#201812', 'trotter'),
+  );
+  const outline = smooth([
+    [46, 630, 'c'],
+    [110, 560],
+    [220, 466],
+    [300, 410],
+    [430, 350],
+    [650, 410],
+    [840, 460],
+    [900, 560],
+    [860, 720],
+    [620, 770],
+    [380, 760],
+    [220, 720],
+    [110, 690],
+    [46, 668, 'c'],
+  ]);
+  let bristles = '';
+  for (let i = 0; i < 16; i++) {
+    const t = i / 15;
+    const x = 250 + t * 560;
+    const y = 420 - Math.sin(Math.min(1, t * 1.6) * Math.PI * 0.9) * 60 + t * 60;
+    bristles += `M${x - 16} ${y + 20}L${x + 10} ${y - 50 - (i % 2) * 20}L${x + 22} ${y + 18}Z`;
+  }
+  const body = g(
+    {},
+    path(bristles, p.ink(p.shade(darken(hide, 0.45), 0.3, 0.6), 3)),
+    path(outline, p.ink(p.shade(hide, 0.35, 0.65), 6)),
+    // Coarse hair strokes over the flank.
+    path('M300 520l40 30M380 480l44 30M470 470l40 36M560 480l40 36M650 500l36 36M720 540l30 34M420 600l36 30M520 610l36 30M620 620l30 30', {
+      stroke: darken(hide, 0.55),
+      'stroke-width': 6,
+      'stroke-linecap': 'round',
+      opacity: 0.7,
+    }),
+    // Ears, eye and snout.
+    path(smooth([[250, 450, 'c'], [256, 370, 'c'], [310, 430, 'c']]), p.ink(p.shade(hide), 4)),
+    circle(200, 540, 11, { fill: '#ff9a20', filter: p.glow(3, 1.5) }),
+    circle(200, 540, 4, { fill: INK }),
+    path('M170 520Q200 506 236 524', { fill: 'none', stroke: INK, 'stroke-width': 6, 'stroke-linecap': 'round' }),
+    ellipse(52, 648, 16, 26, p.ink(p.ball('#8a5a4a', 0.3, 0.5), 4)),
+    ellipse(46, 644, 5, 8, { fill: INK }),
+    path('M60 680Q130 690 200 660', { fill: 'none', stroke: INK, 'stroke-width': 5 }),
+    // Tusks.
+    path(smooth([[110, 676, 'c'], [150, 684, 'c'], [120, 620], [80, 560, 'c'], [96, 626]]), p.ink(p.shade(tusk, 0.4, 0.45), 4)),
+    path('M880 520Q930 490 920 460Q900 480 880 500', { fill: 'none', stroke: INK, 'stroke-width': 7, 'stroke-linecap': 'round' }),
+    // Saddle cloth, the saddle and a strap of trophies.
+    path('M400 380Q520 340 640 400L620 560Q510 520 400 540Z', p.ink(p.shade('#8a1c14', 0.3, 0.6), 4)),
+    path('M404 530Q510 510 618 550', { fill: 'none', stroke: '#e6d8b0', 'stroke-width': 6, 'stroke-dasharray': '18 14' }),
+    path('M420 370Q520 330 620 380L616 400Q520 360 424 394Z', p.ink(p.shade('#4a2e1a'), 4)),
+  );
+  const nearLegs = g(
+    {},
+    leg(p, [320, 700], [280, 860], [300, 995], 66, hide, '#201812', 'trotter'),
+    leg(p, [740, 700], [720, 860], [680, 990], 72, hide, '#201812', 'trotter'),
+  );
+  return {
+    back: g({}, farLegs, g({ filter: rim }, body)),
+    front: g({ filter: rim }, nearLegs),
+    saddle: [470, 380],
+  };
+}
+
+/** A fat wyvern hunched on its haunches: heavy belly, snaking neck, jaws agape. Wings are the caller's. */
+export function fatWyvern(p: Paint, hide = '#6a7a3a', belly = '#c8b070'): Mount & { wingRoot: Pt } {
+  const rim = p.rim(2.4);
+  const tail = path(
+    smooth([
+      [760, 720, 'c'],
+      [900, 760],
+      [990, 860],
+      [960, 960],
+      [860, 990],
+      [900, 940],
+      [920, 880],
+      [860, 820],
+      [740, 800, 'c'],
+    ]),
+    p.ink(p.shade(hide, 0.3, 0.65), 6),
+  );
+  const tailSpike = path('M860 990L800 1010L880 960Z', p.ink(p.shade('#d8c8a0'), 4));
+  const bodyOutline = smooth([
+    [330, 420, 'c'],
+    [500, 380],
+    [700, 440],
+    [820, 600],
+    [810, 780],
+    [660, 880],
+    [460, 880],
+    [320, 790],
+    [280, 600],
+  ]);
+  const body = g(
+    {},
+    path(bodyOutline, p.ink(p.ball(hide, 0.35, 0.7), 6)),
+    // The pale, ridged belly.
+    path(smooth([[340, 520, 'c'], [420, 470], [520, 520], [560, 700], [500, 860], [380, 830], [320, 700]]), p.ink(p.shade(belly, 0.4, 0.55), 5)),
+    path('M346 580Q440 560 540 600M330 650Q440 630 556 676M340 720Q440 700 550 750M360 790Q440 780 520 820', {
+      fill: 'none',
+      stroke: darken(belly, 0.45),
+      'stroke-width': 5,
+    }),
+    // Back spines.
+    path('M560 400L590 340L610 410ZM650 430L690 370L700 450ZM730 480L780 430L770 510Z', p.ink(p.shade('#d8c8a0'), 3)),
+  );
+  const neck = g(
+    {},
+    path(
+      smooth([
+        [420, 470, 'c'],
+        [330, 400],
+        [260, 330],
+        [210, 300],
+        [150, 330],
+        [200, 370],
+        [260, 440],
+        [330, 560, 'c'],
+      ]),
+      p.ink(p.shade(hide, 0.35, 0.65), 6),
+    ),
+    // Head: a blunt crocodile skull, horns back, jaws open.
+    path(
+      smooth([
+        [260, 300, 'c'],
+        [230, 240],
+        [150, 230],
+        [60, 260],
+        [20, 300, 'c'],
+        [90, 310],
+        [170, 320],
+        [240, 350, 'c'],
+      ]),
+      p.ink(p.shade(hide, 0.4, 0.6), 5),
+    ),
+    path(smooth([[230, 350, 'c'], [150, 360], [70, 380], [40, 360, 'c'], [110, 330], [200, 330, 'c']]), p.ink(p.shade(darken(hide, 0.1), 0.3, 0.6), 5)),
+    path('M30 302L200 330L50 356Z', { fill: '#4a0e0a' }),
+    path('M40 300l10 20l10 -18l12 20l12 -20l12 20l12 -20M60 356l10 -18l12 18l12 -18l12 18', { fill: 'none', stroke: '#efe2c0', 'stroke-width': 5, 'stroke-linejoin': 'round' }),
+    path('M230 250L320 190L270 270Z', p.ink(p.shade('#d8c8a0'), 4)),
+    path('M200 236L260 170L236 250Z', p.ink(p.shade('#d8c8a0'), 4)),
+    circle(170, 264, 12, { fill: '#ffd23a', filter: p.glow(4, 1.6) }),
+    circle(172, 264, 4, { fill: INK }),
+  );
+  const legs = g(
+    {},
+    path(limb([620, 760], [560, 920], 150, 80, 20), p.ink(p.shade(hide, 0.3, 0.65), 6)),
+    path('M520 900L640 910L660 960L500 970Z', p.ink(p.shade(darken(hide, 0.2)), 5)),
+    path('M500 970l-24 14M540 972l-16 20M590 972l-4 22M640 962l12 18', { stroke: '#efe2c0', 'stroke-width': 9, 'stroke-linecap': 'round' }),
+  );
+  return {
+    back: g({ filter: rim }, tail, tailSpike, body, neck),
+    front: g({ filter: rim }, legs),
+    saddle: [470, 400],
+    wingRoot: [560, 430],
+  };
+}
+
+/** A figure cut off below the hips, so it sits in a saddle instead of standing through the mount. */
+export function seated(p: Paint, figureSvg: string, hipY: number): string {
+  const clip = p.define(`seat${hipY}`, (id) => el('clipPath', { id }, `<rect x="-1600" y="-2000" width="3200" height="${2000 + hipY}"/>`));
+  return g({ 'clip-path': `url(#${clip})` }, figureSvg);
+}

@@ -141,6 +141,8 @@ export interface Backdrop {
   /** Where the light behind the subject sits, in pixels. */
   lightAt: readonly [number, number];
   seed?: number;
+  /** Distant things (hills, cliffs, windows) painted into the backdrop, inside its faded edges. */
+  scenery?: string;
 }
 
 /**
@@ -182,6 +184,7 @@ export function backdrop(p: Paint, o: Backdrop): string {
     }),
     // Clouds and smoke: the same light, broken up by turbulence.
     rect(0, 0, w, h, { fill: darken(o.light, 0.2), filter: p.grain(2.2 / w, 1, o.seed ?? 4), opacity: 0.55 }),
+    o.scenery ?? '',
     rect(0, 0, w, h, {
       fill: p.radial(
         [

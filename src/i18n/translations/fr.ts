@@ -32,7 +32,7 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Choose faction': 'Choisir une faction',
   'Gold limit': 'Limite d’or',
   'The Kingdoms': 'Les Royaumes',
-  'Da Orcs': 'Lé Orques',
+  'Da Orcs': 'Les Orques',
   'The Undead': 'Les Morts-Vivants',
   'The Elves': 'Les Elfes',
   'Support the game': 'Soutenir le jeu',
@@ -255,6 +255,13 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'List cleared.': 'Liste vidée.',
   'The list could not be saved on this device. Changes are kept until the app is closed.':
     'La liste n’a pas pu être enregistrée sur cet appareil. Les modifications sont conservées jusqu’à la fermeture de l’application.',
+  'The list could not be saved on this device. It stays in the app until the app is closed.':
+    'La liste n’a pas pu être enregistrée sur cet appareil. Elle reste dans l’application jusqu’à sa fermeture.',
+  'The list was deleted in the app, but the deletion could not be stored on this device.':
+    'La liste a été supprimée dans l’application, mais la suppression n’a pas pu être enregistrée sur cet appareil.',
+  'The list file could not be exported.': 'Le fichier de liste n’a pas pu être exporté.',
+  'That file is too large to be a list file.':
+    'Ce fichier est trop volumineux pour être un fichier de liste.',
   'Could not load the app': 'Impossible de charger l’application',
 
   // Unit and reference profile names

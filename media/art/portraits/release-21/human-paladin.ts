@@ -40,14 +40,21 @@ function render(): string {
       belt: '#5a3620',
     },
     head,
-    right: { hand: [-170, 400], item: hammer(p, { length: 430, head: 120, glowing: '#ffe9a8' }), angle: -12 },
+    right: { hand: [-170, 440], item: hammer(p, { length: 400, head: 120, glowing: '#ffe9a8' }), angle: -10 },
     left: { hand: [120, 470], elbow: [190, 340] },
   });
   const s = 0.95;
   const body = [
-    backdrop(p, { width: W, height: H, light: '#6a5030', dark: '#0f0c09', lightAt: [400, 260], seed: 8 }),
-    // A tall chapel window behind him, throwing light.
-    path('M290 40L290 300Q384 180 478 300L478 40Q384 -60 290 40Z', { fill: '#ffe2a0', opacity: 0.18, filter: p.blur(12) }),
+    backdrop(p, {
+      width: W,
+      height: H,
+      light: '#5a4428',
+      dark: '#0c0a08',
+      lightAt: [400, 240],
+      seed: 8,
+      // A tall chapel window behind him, throwing light.
+      scenery: path('M270 60L270 330Q384 200 498 330L498 60Q384 -40 270 60Z', { fill: '#ffe2a0', opacity: 0.22, filter: p.blur(14) }),
+    }),
     rays(p, 384, 150, 700, 18, '#ffe6b0', 0.22, 2),
     g({ transform: translate(384, 112, s), filter: p.grain(0.006, 0.4, 6) }, paladin),
     motes(p, [40, 40, 690, 700], 30, '#ffe7a0', 3.5, 5),

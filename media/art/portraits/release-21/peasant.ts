@@ -56,8 +56,7 @@ function render(): string {
     left: { hand: [190, 420], item: fork, angle: 3 },
   });
   const body = [
-    backdrop(p, { width: W, height: H, light: '#b0622a', dark: '#120c08', lightAt: [384, 520], seed: 3 }),
-    countryside(p),
+    backdrop(p, { width: W, height: H, light: '#b0622a', dark: '#120c08', lightAt: [384, 520], seed: 3, scenery: countryside(p) }),
     g({ transform: placeByFace(HUMAN, [384, 262], 132), filter: p.grain(0.006, 0.4, 2) }, peasant),
     motes(p, [40, 300, 690, 500], 14, '#ffcf7a', 3, 4),
   ];

@@ -62,11 +62,21 @@ function render(): string {
     m([512, 620], 82, 0, () => troll(p, '#728c6a', true)),
   ];
   const body = [
-    backdrop(p, { width: W, height: H, light: '#4a6056', dark: '#0a0d0c', lightAt: [512, 480], seed: 44 }),
-    // Gorge walls, lost in mist.
-    path('M0 1024L0 180L60 140L110 220L170 200L230 330L260 520L300 700L330 1024Z', { fill: p.linear([{ at: 0, color: '#24302a' }, { at: 1, color: '#0c100e' }]), opacity: 0.9 }),
-    path('M1024 1024L1024 220L980 180L930 260L880 250L840 380L800 560L760 760L740 1024Z', { fill: p.linear([{ at: 0, color: '#24302a' }, { at: 1, color: '#0c100e' }]), opacity: 0.9 }),
-    rect(0, 600, W, 300, { fill: p.linear([{ at: 0, color: '#9ab0a4', opacity: 0 }, { at: 0.5, color: '#9ab0a4', opacity: 0.18 }, { at: 1, color: '#9ab0a4', opacity: 0 }]), filter: p.blur(20) }),
+    backdrop(p, {
+      width: W,
+      height: H,
+      light: '#4a6056',
+      dark: '#0a0d0c',
+      lightAt: [512, 480],
+      seed: 44,
+      scenery: g(
+        {},
+        // Gorge walls, lost in mist.
+        path('M0 1024L0 180L60 140L110 220L170 200L230 330L260 520L300 700L330 1024Z', { fill: p.linear([{ at: 0, color: '#24302a' }, { at: 1, color: '#0c100e' }]), opacity: 0.9 }),
+        path('M1024 1024L1024 220L980 180L930 260L880 250L840 380L800 560L760 760L740 1024Z', { fill: p.linear([{ at: 0, color: '#24302a' }, { at: 1, color: '#0c100e' }]), opacity: 0.9 }),
+        rect(0, 600, W, 300, { fill: p.linear([{ at: 0, color: '#9ab0a4', opacity: 0 }, { at: 0.5, color: '#9ab0a4', opacity: 0.18 }, { at: 1, color: '#9ab0a4', opacity: 0 }]), filter: p.blur(20) }),
+      ),
+    }),
     crowd(p, members, AIR),
   ];
   return document(W, H, p.defs(), body.join(''));
