@@ -36,8 +36,7 @@ import {
   serializeBuilderState,
 } from './core/persistence.ts';
 import { FACTION_ASSETS } from './core/art.ts';
-import { replaceReferenceProfiles } from './core/glossary.ts';
-import { createUnitDialog, type UnitDialog } from './screens/unit-dialog.ts';
+import type { UnitDialog } from './screens/unit-dialog.ts';
 import type { ListActionResult } from './core/list-file.ts';
 import { renderSavedLists } from './screens/saved-lists.ts';
 import { createListActions, devicePlatform } from './screens/list-actions.ts';
@@ -88,7 +87,7 @@ let catalogEl: CatalogElements;
 let listEl: ListElements;
 let statusEl: HTMLElement;
 let lastSaveFailed = false;
-let unitDialog: UnitDialog;
+let unitDialog: Promise<UnitDialog> | undefined;
 let savedListsEl: HTMLElement;
 const listActions = createListActions(devicePlatform({ translate: (text) => translateText(text) }));
 
@@ -182,6 +181,24 @@ function chooseFaction(factionId: string): void {
   catalogEl.pickerButton.focus();
 }
 
+/**
+ * The unit reference, with its glossary, is loaded on the first look-up: most
+ * sessions start by building, and the start stays light.
+ */
+export function openUnitDialog(unitId: string, entryId?: string, sharedEntry?: unknown): void {
+  unitDialog ??= import('./screens/unit-dialog.ts').then((module) =>
+    module.createUnitDialog(byIdAs('unit-dialog', HTMLDialogElement), () => state),
+  );
+  unitDialog.then(
+    (dialog) => {
+      dialog.open(unitId, entryId, sharedEntry);
+    },
+    () => {
+      unitDialog = undefined; // try again on the next tap
+    },
+  );
+}
+
 function applyListResult(result: ListActionResult): void {
   if (result.status !== undefined) setStatus(result.status, result.type ?? '');
   if (result.redraw) render();
@@ -226,7 +243,7 @@ function handleClick(event: MouseEvent): void {
       runAddUnit(unitId, -1);
       break;
     case 'open-unit':
-      unitDialog.open(unitId, target.dataset.entryId);
+      openUnitDialog(unitId, target.dataset.entryId);
       break;
     case 'remove-unit':
       redrawIf(removeUnit(state, unitId));
@@ -347,15 +364,13 @@ async function loadCatalog(): Promise<{ data: UnitCatalog; weaponData: WeaponDat
 }
 
 export async function init(): Promise<void> {
-  initLanguage();
-  const { data, weaponData } = await loadCatalog();
-  if (data.referenceProfiles !== undefined) replaceReferenceProfiles(data.referenceProfiles);
+  const languageReady = initLanguage();
+  const [{ data, weaponData }] = await Promise.all([loadCatalog(), languageReady]);
   state = createBuilderState(data, weaponData);
   catalogEl = catalogElements();
   listEl = listElements();
   statusEl = byId('status');
   savedListsEl = byId('saved-lists');
-  unitDialog = createUnitDialog(byIdAs('unit-dialog', HTMLDialogElement), () => state);
   populateFactionSelects(catalogEl, state, FACTION_ASSETS);
   restoreLocal();
   attachEvents();

@@ -4,12 +4,12 @@
  * language, remembering the English source of each slot so that switching back
  * and forth never compounds.
  */
-import { LANGUAGE_KEY, readLanguage, translateText as translateInto, type Language } from './translate.ts';
+import { LANGUAGE_KEY, isLanguage, readLanguage, type Language } from './language.ts';
+import { asText } from './text.ts';
 import { readItem, writeItem } from '../platform/storage.ts';
 
 export { LANGUAGE_KEY };
 
-const SUPPORTED: readonly string[] = ['en', 'fr'];
 /** Accessible label, placeholder, tooltip and data label, in the order they are visited. */
 const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'data-label'] as const;
 const SKIPPED =
@@ -21,9 +21,22 @@ export function language(): Language {
   return current;
 }
 
+type Translator = (value: unknown, language: string) => string;
+
+// The French dictionary is loaded only when French is wanted, so English starts lighter.
+let french: Translator | null = null;
+let frenchLoading: Promise<void> | null = null;
+
+function loadFrench(): Promise<void> {
+  frenchLoading ??= import('./translate.ts').then((module) => {
+    french = module.translateText;
+  });
+  return frenchLoading;
+}
+
 /** The text to show for an English interface text, in the given or the current language. */
 export function translateText(value: unknown, locale: string = current): string {
-  return translateInto(value, locale === 'fr' ? 'fr' : 'en');
+  return locale === 'fr' && french !== null ? french(value, 'fr') : asText(value);
 }
 
 interface SlotMemory {
@@ -160,9 +173,20 @@ function applyLanguage(): void {
   for (const redraw of afterApply) redraw();
 }
 
-export function setLanguage(value: string): void {
-  if (!SUPPORTED.includes(value)) return;
-  current = value as Language;
+async function loadLanguage(code: Language): Promise<void> {
+  if (code === 'fr') await loadFrench();
+}
+
+export async function setLanguage(value: string): Promise<void> {
+  if (!isLanguage(value)) return;
+  try {
+    await loadLanguage(value);
+  } catch {
+    // The dictionary could not be loaded: stay in the current language, and say so in the chooser.
+    applyLanguage();
+    return;
+  }
+  current = value;
   try {
     writeItem(LANGUAGE_KEY, current);
   } catch {
@@ -171,13 +195,23 @@ export function setLanguage(value: string): void {
   applyLanguage();
 }
 
-export function initLanguage(): void {
-  current = readLanguage(readItem(LANGUAGE_KEY), navigator.language);
+/**
+ * Starts the engine: the start language is read, its dictionary loaded, the page
+ * translated, and from then on every new text is translated as it appears.
+ */
+export async function initLanguage(): Promise<void> {
+  const wanted = readLanguage(readItem(LANGUAGE_KEY), navigator.language);
+  try {
+    await loadLanguage(wanted);
+    current = wanted;
+  } catch {
+    current = 'en';
+  }
   watch = createTranslationWatch(document.body);
   applyLanguage();
   watch.start();
   const chooser = document.getElementById('language-select');
   chooser?.addEventListener('change', () => {
-    if (chooser instanceof HTMLSelectElement) setLanguage(chooser.value);
+    if (chooser instanceof HTMLSelectElement) void setLanguage(chooser.value);
   });
 }

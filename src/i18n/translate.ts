@@ -1,67 +1,11 @@
 /*
- * The pure half of the translation engine: which language to start in, and what French text
- * to show for one English interface text. No DOM here; the display watch builds on this.
+ * The pure half of the translation engine: what French text to show for one English
+ * interface text. No DOM here; the display watch builds on this.
  */
 import { FR } from './translations/fr.ts';
 
-export const LANGUAGE_KEY = 'qvn-mobile-language';
-
-export type Language = 'en' | 'fr';
-
-export const LANGUAGES: readonly Language[] = ['en', 'fr'];
-
-export function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'fr';
-}
-
-/**
- * The language to start with. `stored` is the value read under `LANGUAGE_KEY`, or a store to
- * read it from (anything with `getItem(key)`); a read that fails, or a value other than "en"
- * and "fr", counts as nothing stored. Then the device decides: a preferred tag beginning with
- * "fr" (fr, fr-CA, FR) gives French, anything else or no tag English. `device` is one tag or
- * the device's ordered list of tags.
- */
-export function readLanguage(stored: unknown, device?: unknown): Language {
-  const value = storedValue(stored);
-  if (isLanguage(value)) return value;
-  return preferredTag(device).toLowerCase().startsWith('fr') ? 'fr' : 'en';
-}
-
-function storedValue(stored: unknown): unknown {
-  if (typeof stored !== 'object' || stored === null || !('getItem' in stored)) return stored;
-  const { getItem } = stored;
-  if (typeof getItem !== 'function') return undefined;
-  try {
-    return getItem.call(stored, LANGUAGE_KEY) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function preferredTag(device: unknown): string {
-  if (typeof device === 'string') return device.trim();
-  if (!Array.isArray(device)) return '';
-  for (const tag of device as readonly unknown[]) {
-    if (typeof tag === 'string' && tag.trim() !== '') return tag.trim();
-  }
-  return '';
-}
-
-/** Any value as text; nothing (or a value that refuses to become text) gives the empty text. */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  if (typeof value !== 'object') return '';
-  try {
-    const toText: unknown = Reflect.get(value, 'toString');
-    const text: unknown = typeof toText === 'function' ? Reflect.apply(toText, value, []) : undefined;
-    return typeof text === 'string' ? text : '';
-  } catch {
-    return '';
-  }
-}
+export { LANGUAGE_KEY, LANGUAGES, isLanguage, readLanguage, type Language } from './language.ts';
+import { asText } from './text.ts';
 
 /** Trimmed, with every inner run of white space (line breaks included) made one space. */
 export function normalizeText(text: string): string {

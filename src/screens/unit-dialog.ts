@@ -24,6 +24,7 @@ import {
   SPELL_UNIT_PROFILES,
   SUMMONED_UNIT_PROFILES,
   normalizeLookup,
+  replaceReferenceProfiles,
   rulesForUnit,
   spellsForUnit,
 } from '../core/glossary.ts';
@@ -307,9 +308,7 @@ export function renderUnitDetails(
       <section class="unit-profile">
         ${portrait(unit, entry, name)}
         <div class="unit-profile__facts">
-          <span class="pills"
-            >${slots.map((slot) => slotPill(state, slot))}</span
-          >
+          <span class="pills">${slots.map((slot) => slotPill(state, slot))}</span>
           <p>Unit size ${own(unit.unitSize)} on ${stat('baseSize')} base.</p>
         </div>
       </section>
@@ -334,6 +333,9 @@ export interface UnitDialog {
 
 /** Wires the one unit dialog of the page: its buttons, a backdrop tap and the back gesture. */
 export function createUnitDialog(dialog: HTMLDialogElement, getState: () => BuilderState): UnitDialog {
+  // The catalog's reference profiles, when it has the list, replace the built-in ones.
+  const profiles = getState().data.referenceProfiles;
+  if (profiles !== undefined) replaceReferenceProfiles(profiles);
   const open = (unitId: string, entryId?: string, sharedEntry?: unknown): void => {
     const state = getState();
     const unit = unitProfileById(state.unitsById, SUMMONED_UNIT_PROFILES, unitId);

@@ -55,6 +55,8 @@ async function open(locale = 'en-GB'): Promise<{ context: BrowserContext; page: 
 
 async function chooseLanguage(page: Page, value: 'en' | 'fr'): Promise<void> {
   await page.locator('#language-select').selectOption(value);
+  // The first switch to French loads the dictionary; the page declares the language once applied.
+  await page.waitForFunction((code) => document.documentElement.lang === code, value);
 }
 
 const bodyText = (page: Page): Promise<string> => page.evaluate(() => document.body.innerText);

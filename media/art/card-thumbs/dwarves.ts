@@ -3,7 +3,8 @@ import { Paint } from '../lib/paint.ts';
 import { crowd, DWARF, dwarfWarrior, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow } from '../lib/scene.ts';
-import { document } from '../lib/svg.ts';
+import { standard } from '../lib/gear.ts';
+import { document, g, translate } from '../lib/svg.ts';
 
 const W = 1024;
 const H = 1024;
@@ -30,6 +31,8 @@ function render(): string {
   const body = [
     aura(p, 512, 600, 470, 300, '#e8b070', 0.26),
     groundShadow(p, 500, 780, 420, 40, 0.7),
+    // The clan standard rising behind the ranks.
+    g({ transform: translate(560, 210), filter: p.haze(AIR, 0.15) }, standard(p, { length: 300, width: 170, height: 190, field: '#8c1e22', charge: 'anvil' })),
     crowd(p, members, AIR),
   ];
   return document(W, H, p.defs(), body.join(''));

@@ -3,7 +3,8 @@ import { Paint } from '../lib/paint.ts';
 import { crowd, goblin, GOBLIN, GOBLIN_SKINS, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
-import { document } from '../lib/svg.ts';
+import { standard } from '../lib/gear.ts';
+import { document, g, translate } from '../lib/svg.ts';
 
 const W = 1024;
 const H = 1024;
@@ -31,6 +32,8 @@ function render(): string {
   const body = [
     aura(p, 512, 560, 470, 330, '#c8d070', 0.28),
     groundShadow(p, 512, 800, 420, 50, 0.7),
+    // A ragged war banner, daubed with a skull, bobbing over the mob.
+    g({ transform: translate(580, 200, 1, 4), filter: p.haze(AIR, 0.2) }, standard(p, { length: 260, width: 150, height: 170, field: '#6a5a2a', charge: 'skull', chargeColor: '#e6d8b0', ragged: true })),
     crowd(p, members, AIR),
     motes(p, [120, 300, 800, 450], 16, '#e8ff9a', 3, 21),
   ];

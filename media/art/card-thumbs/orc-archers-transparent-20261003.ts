@@ -3,11 +3,23 @@ import { Paint } from '../lib/paint.ts';
 import { crowd, orcWarrior, ORC, ORC_SKINS, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow } from '../lib/scene.ts';
-import { document } from '../lib/svg.ts';
+import { arrow } from '../lib/gear.ts';
+import { document, g, translate } from '../lib/svg.ts';
 
 const W = 1024;
 const H = 1024;
 const AIR = '#2a1a12';
+
+/** Arrows of the last volley arcing away overhead. */
+function volley(p: Paint): string {
+  const shafts: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    const x = 180 + i * 110;
+    const y = 150 + (i % 3) * 40;
+    shafts.push(g({ transform: translate(x, y, 0.32, -24 + (i % 2) * 4) }, arrow(p, 420, '#8a1c14')));
+  }
+  return g({ filter: p.haze(AIR, 0.35), opacity: 0.9 }, ...shafts);
+}
 
 function render(): string {
   const p = new Paint();
@@ -22,6 +34,7 @@ function render(): string {
   const body = [
     aura(p, 512, 560, 480, 330, '#e89050', 0.26),
     groundShadow(p, 512, 900, 440, 50, 0.7),
+    volley(p),
     crowd(p, members, AIR),
   ];
   return document(W, H, p.defs(), body.join(''));

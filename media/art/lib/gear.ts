@@ -585,3 +585,40 @@ export function roundShield(p: Paint, o: RoundShieldOptions, radius = 150): stri
   return g({ filter: p.rim(1.2) }, ...parts);
 }
 
+
+export interface StandardOptions {
+  /** Pole length below the crossbar. */
+  length: number;
+  width: number;
+  height: number;
+  field: string;
+  trim?: string;
+  charge?: Charge;
+  chargeColor?: string;
+  /** A ragged orcish rag instead of a swallow-tailed banner. */
+  ragged?: boolean;
+}
+
+/** A war standard: a banner hung from a crossbar, its pole running down from the origin. */
+export function standard(p: Paint, o: StandardOptions): string {
+  const w = o.width / 2;
+  const h = o.height;
+  const cloth = o.ragged === true
+    ? `M${-w} 0L${w} 0L${w * 0.9} ${h * 0.7}L${w * 0.55} ${h * 0.9}L${w * 0.3} ${h * 0.72}L0 ${h}L${-w * 0.35} ${h * 0.75}L${-w * 0.7} ${h * 0.95}L${-w * 0.95} ${h * 0.68}Z`
+    : `M${-w} 0L${w} 0L${w} ${h}L0 ${h * 0.8}L${-w} ${h}Z`;
+  return g(
+    { filter: p.rim(1.2) },
+    rect(-9, -40, 18, o.length + 40, p.ink(p.shade('#6a4a2a', 0.35, 0.6), 4, { rx: 6 })),
+    path(cloth, p.ink(p.shade(o.field, 0.3, 0.6), 5)),
+    path(`M${-w * 0.5} 10Q${-w * 0.45} ${h * 0.5} ${-w * 0.6} ${h * 0.85}M${w * 0.5} 10Q${w * 0.55} ${h * 0.5} ${w * 0.45} ${h * 0.85}`, {
+      fill: 'none',
+      stroke: darken(o.field, 0.6),
+      'stroke-width': 8,
+      opacity: 0.5,
+    }),
+    o.ragged === true ? '' : path(cloth, { fill: 'none', stroke: o.trim ?? '#e8b04a', 'stroke-width': 7, transform: `translate(0 0) scale(0.92)` }),
+    o.charge === undefined ? '' : g({ transform: translate(0, h * 0.42, o.width / 160) }, charge(p, o.charge, o.chargeColor ?? 'gold')),
+    rect(-w - 20, -14, o.width + 40, 16, p.ink(p.shade('#6a4a2a'), 4, { rx: 6 })),
+    circle(0, -46, 14, p.ink(p.ball(o.trim ?? '#e8b04a', 0.5, 0.5), 3)),
+  );
+}
