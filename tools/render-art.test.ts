@@ -71,13 +71,17 @@ describe('the art set', () => {
         const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
         const alphaAt = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
         const last = [info.width - 1, info.height - 1] as const;
-        expect([alphaAt(0, 0), alphaAt(last[0], 0), alphaAt(0, last[1]), alphaAt(last[0], last[1])]).toEqual([0, 0, 0, 0]);
+        expect([alphaAt(0, 0), alphaAt(last[0], 0), alphaAt(0, last[1]), alphaAt(last[0], last[1])]).toEqual([
+          0, 0, 0, 0,
+        ]);
       }
     },
   );
 
   it('stays within the size budget as a whole', async () => {
-    const sizes = await Promise.all(PICTURES.map(async (picture) => (await stat(path.join(out, picture.path))).size));
+    const sizes = await Promise.all(
+      PICTURES.map(async (picture) => (await stat(path.join(out, picture.path))).size),
+    );
     expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(MAX_TOTAL_BYTES);
   });
 });
@@ -134,7 +138,13 @@ describe('renderPictures', () => {
   });
 
   it.each([
-    ['a drawing that throws', () => { throw new Error('no such charge'); }, /cannot draw assets\/broken\.png: no such charge/],
+    [
+      'a drawing that throws',
+      () => {
+        throw new Error('no such charge');
+      },
+      /cannot draw assets\/broken\.png: no such charge/,
+    ],
     ['markup that is not SVG', () => '<svg', /cannot render assets\/broken\.png/],
     ['a size other than declared', () => square('#000').replace(/"8"/g, '"9"'), /declared 8x8/],
   ])('names the picture when it fails (%s) and still writes the others', async (_label, render, message) => {
@@ -147,7 +157,11 @@ describe('renderPictures', () => {
 
   it.each([
     ['no output folder', async () => renderPictures([], '  '), /folder to render into/],
-    ['two pictures for one path', async () => renderPictures([await fixture('twin'), await fixture('twin')], out), /two pictures are declared for assets\/twin\.png/],
+    [
+      'two pictures for one path',
+      async () => renderPictures([await fixture('twin'), await fixture('twin')], out),
+      /two pictures are declared for assets\/twin\.png/,
+    ],
     [
       'a picture whose module is gone',
       async () => {

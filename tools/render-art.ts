@@ -19,6 +19,8 @@ const SCRIPT_PATH = fileURLToPath(import.meta.url);
 const SHARED_DIR = path.resolve(path.dirname(SCRIPT_PATH), '..', 'media', 'art', 'lib');
 /** Above this many pixels a picture is quantised to a palette: painted art at full colour would weigh megabytes. */
 const PALETTE_FROM_PIXELS = 200_000;
+/** Alpha below this (out of 255) is invisible on any background and is cleared to 0. */
+const ALPHA_FLOOR = 4;
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,7 +36,9 @@ async function mtime(file: string): Promise<number> {
 
 async function sharedSources(): Promise<string[]> {
   const names = await readdir(SHARED_DIR);
-  return names.filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).map((n) => path.join(SHARED_DIR, n));
+  return names
+    .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+    .map((n) => path.join(SHARED_DIR, n));
 }
 
 /** Turns a picture's SVG into PNG bytes of exactly the declared size. */
@@ -53,10 +57,22 @@ export async function encodePicture(picture: Picture): Promise<Buffer> {
         `its SVG is ${meta.width}x${meta.height} but the picture is declared ${picture.width}x${picture.height}`,
       );
     }
-    if (!picture.transparent) image = image.flatten({ background: '#0c0a07' });
+    if (picture.transparent) {
+      // Glows and fades leave a haze of near-zero alpha; clearing it keeps edges
+      // exactly transparent (the quantiser would round them up) and files smaller.
+      const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) < ALPHA_FLOOR) data[i] = 0;
+      image = sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } });
+    } else {
+      image = image.flatten({ background: '#0c0a07' });
+    }
     const big = picture.width * picture.height > PALETTE_FROM_PIXELS;
     return await image
-      .png(big ? { palette: true, quality: 90, effort: 8, dither: 0.8, compressionLevel: 9 } : { compressionLevel: 9, effort: 8 })
+      .png(
+        big
+          ? { palette: true, quality: 90, effort: 8, dither: 0.8, compressionLevel: 9 }
+          : { compressionLevel: 9, effort: 8 },
+      )
       .toBuffer();
   } catch (error) {
     throw new Error(`cannot render ${picture.path}: ${reason(error)}`, { cause: error });

@@ -11,10 +11,26 @@ function render(): string {
   const p = new Paint();
   const tile = g(
     {},
-    rect(8, 8, 240, 240, { rx: 52, fill: p.radial([{ at: 0, color: '#3a2c18' }, { at: 0.7, color: '#15100a' }, { at: 1, color: '#0d0b08' }], 0.5, 0.42, 0.7) }),
+    rect(8, 8, 240, 240, {
+      rx: 52,
+      fill: p.radial(
+        [
+          { at: 0, color: '#3a2c18' },
+          { at: 0.7, color: '#15100a' },
+          { at: 1, color: '#0d0b08' },
+        ],
+        0.5,
+        0.42,
+        0.7,
+      ),
+    }),
     rect(12, 12, 232, 232, { rx: 48, fill: 'none', stroke: p.gold(), 'stroke-width': 3, opacity: 0.7 }),
   );
-  const body = g({ transform: 'scale(2)' }, tile, g({ filter: p.dropShadow(0, 3, 3, 0.8) }, crest(p, { scale: 0.9 })));
+  const body = g(
+    { transform: 'scale(2)' },
+    tile,
+    g({ filter: p.dropShadow(0, 3, 3, 0.8) }, crest(p, { scale: 0.9 })),
+  );
   return document(512, 512, p.defs(), body);
 }
 

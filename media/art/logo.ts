@@ -7,7 +7,8 @@ import { document, g } from './lib/svg.ts';
 
 function render(): string {
   const p = new Paint();
-  const body = aura(p, 128, 130, 126, 126, '#e8b04a', 0.22) + g({ filter: p.dropShadow(0, 4, 4, 0.7) }, crest(p));
+  const body =
+    aura(p, 128, 130, 126, 126, '#e8b04a', 0.22) + g({ filter: p.dropShadow(0, 4, 4, 0.7) }, crest(p));
   return document(256, 256, p.defs(), body);
 }
 

@@ -140,17 +140,18 @@ function sharedFaction(state: BuilderState, named: unknown, entries: unknown[]):
   return undefined;
 }
 
-function choicesOf(state: BuilderState, unit: UnitRecord, entry: RosterEntry, faction: string): string[] {
-  const choices: string[] = [];
+/** The entry's choices; names and counts are separate texts so that names translate on their own. */
+function choicesOf(state: BuilderState, unit: UnitRecord, entry: RosterEntry, faction: string): SafeHtml[] {
+  const choices: SafeHtml[] = [];
   for (const option of equipmentOptions(unit)) {
     const count = selectedOptionQuantity(entry, option);
-    if (count > 0) choices.push(count > 1 ? `${option.name} × ${count}` : option.name);
+    if (count > 0) choices.push(count > 1 ? html`<span>${option.name}</span> × ${count}` : html`${option.name}`);
   }
-  if (entry.general) choices.push('General');
+  if (entry.general) choices.push(html`General`);
   const trait = selectedFactionUpgrade(factionGeneralTraits(state, faction), entry.trait);
-  if (trait) choices.push(trait.name);
+  if (trait) choices.push(html`${trait.name}`);
   const item = selectedFactionUpgrade(factionMagicItems(state, faction), entry.magicItem);
-  if (item) choices.push(item.name);
+  if (item) choices.push(html`${item.name}`);
   return choices;
 }
 
@@ -196,7 +197,7 @@ export function renderSharedArmy(payload: unknown, helpers: SharedArmyHelpers): 
       }
       <div class="shared-army__body">
         <div class="shared-army__head">
-          <h4 class="shared-army__unit">${entry.quantity} × ${displayUnitName(unit, entry)}</h4>
+          <h4 class="shared-army__unit">${entry.quantity} × <span>${displayUnitName(unit, entry)}</span></h4>
           <strong class="shared-army__cost">${gold(cost)}</strong>
         </div>
         ${

@@ -3,11 +3,10 @@
  * survives a restart, and the coverage walk that finds interface texts the French
  * dictionary misses.
  */
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { UnitCatalog, WeaponData } from '../../src/core/catalog.ts';
 import { FR } from '../../src/i18n/translations/fr.ts';
+import { collect, untranslatedRuns, type Run } from './coverage.ts';
 import {
   PHONE,
   launchBrowser,
@@ -25,13 +24,6 @@ function fr(english: string): string {
   if (french === undefined) throw new Error(`no French for ${english}`);
   return french;
 }
-
-const catalog = JSON.parse(
-  readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
-) as UnitCatalog;
-const weapons = JSON.parse(
-  readFileSync(new URL('../../public/assets/data/weapons.json', import.meta.url), 'utf8'),
-) as WeaponData;
 
 let server: AppServer;
 let browser: Browser;
@@ -198,87 +190,6 @@ describe('choosing the language', () => {
 
 /* ---------- the coverage walk ---------- */
 
-interface Run {
-  where: string;
-  value: string;
-  marked: boolean;
-}
-
-/** Every visible text run and every translated property on screen, in document order. */
-function collect(page: Page, where: string): Promise<Run[]> {
-  return page.evaluate((label) => {
-    const runs: { where: string; value: string; marked: boolean }[] = [];
-    const visible = (element: Element): boolean =>
-      element instanceof HTMLOptionElement
-        ? element.parentElement?.checkVisibility() === true
-        : element.checkVisibility({ visibilityProperty: true });
-    const marked = (element: Element): boolean => element.closest('[translate="no"]') !== null;
-    // The language note exists only in French; it is checked on its own above.
-    const note = document.getElementById('language-note');
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      if (note?.contains(node) === true) continue;
-      if (node instanceof Text) {
-        const parent = node.parentElement;
-        const value = node.data.replace(/\s+/g, ' ').trim();
-        if (parent === null || value === '' || !visible(parent) || parent.closest('script, style') !== null)
-          continue;
-        runs.push({ where: label, value, marked: marked(parent) });
-      } else if (node instanceof Element && visible(node)) {
-        for (const name of ['aria-label', 'placeholder', 'title', 'data-label', 'alt']) {
-          const value = node.getAttribute(name)?.replace(/\s+/g, ' ').trim() ?? '';
-          if (value !== '') runs.push({ where: `${label} [${name}]`, value, marked: marked(node) });
-        }
-      }
-    }
-    return runs;
-  }, where);
-}
-
-/** Game content and data values stay English by design. */
-function allowedToStayEnglish(): Set<string> {
-  const allowed = new Set<string>(
-    Object.entries(FR)
-      .filter(([en, fr]) => en === fr)
-      .map(([en]) => en),
-  );
-  const add = (value: unknown): void => {
-    if (typeof value === 'string' && value.trim() !== '') allowed.add(value.replace(/\s+/g, ' ').trim());
-  };
-  for (const unit of [...catalog.units, ...(catalog.referenceProfiles ?? [])]) {
-    add(unit.equipmentText);
-    add(unit.profileGroup);
-    for (const rule of [...(unit.specialRules ?? []), ...(unit.spells ?? [])]) {
-      add(rule.name);
-      add(rule.text);
-    }
-    for (const option of unit.equipmentOptions ?? []) add(option.note);
-  }
-  for (const list of [...Object.values(catalog.generalTraits), ...Object.values(catalog.magicItems)]) {
-    for (const upgrade of list) {
-      add(upgrade.name);
-      add(upgrade.text);
-      add(`${upgrade.name}:`);
-      add(`: ${upgrade.text}`);
-    }
-  }
-  for (const profile of Object.values(weapons.profiles)) {
-    add(profile.name);
-    add(profile.note);
-    if (profile.type !== 'Melee' && profile.type !== 'Ranged') add(profile.type);
-  }
-  return allowed;
-}
-
-/** Numbers, sizes, dice, ranges, counts and glyphs read the same in every language. */
-function isDataValue(value: string): boolean {
-  const rest = value
-    .replace(/\d+(\.\d+)?(mm|")?/g, '')
-    .replace(/\bD\d*\b/g, '')
-    .replace(/\bx\b/g, '');
-  return /^[\s\p{P}\p{S}x]*$/u.test(rest);
-}
-
 async function walkEverything(page: Page, snap: (where: string) => Promise<void>): Promise<void> {
   const nav = (tab: string): Promise<void> => page.locator(`[data-view-button="${tab}"]`).click();
   await snap('builder, empty');
@@ -313,7 +224,14 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
     .selectOption({ index: 1 });
   await page.locator('[data-change="group"][data-unit-id="kingdoms-dwarf-paladin"]').selectOption('wings');
   await snap('list, filled');
+  await page.locator('[data-action="save-list"]').click();
+  await snap('list, saved');
+  await page
+    .locator('[data-change="group"][data-unit-id="kingdoms-human-peasants"]')
+    .selectOption({ index: 2 });
+  await snap('list, saved then edited');
   await page.locator('#roster [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]').click();
+  await page.locator('#unit-dialog[open] h2').waitFor();
   await snap('dialog, roster Angel');
   await page.keyboard.press('Escape');
   await page.locator('#roster [data-action="open-unit"][data-unit-id="kingdoms-human-wizard"]').click();
@@ -326,15 +244,30 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await snap('list, over the limit');
   await page.locator('[data-action="clear-list"]').click();
   await snap('list, cleared');
+  await page.locator('[data-action="save-list"]').click();
+  await snap('list, nothing to save');
+  const statusBefore = await page.locator('#status').textContent();
+  await page.locator('#import-file').setInputFiles({
+    name: 'broken.qvn-list',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"entries": 3'),
+  });
+  await page.waitForFunction(
+    (before) => document.getElementById('status')?.textContent !== before,
+    statusBefore,
+  );
+  await snap('list, refused import');
   await nav('builder');
   await page.locator('#faction-button').click();
   await page.locator('[data-faction-id="orcs"]').click();
   await page.locator('[data-unit-card="orcs-orc-witch"] [data-action="open-unit"]').click();
+  await page.locator('#unit-dialog[open] h2').waitFor();
   await snap('dialog, catalog Orc Witch');
   await page.getByRole('dialog').locator('[data-action="open-profile"]').last().click();
   await snap('dialog, equipment model');
   await page.keyboard.press('Escape');
   await page.locator('[data-unit-card="orcs-orc-boss"] [data-action="open-unit"]').click();
+  await page.locator('#unit-dialog[open] h2').waitFor();
   await snap('dialog, catalog Orc Boss');
   await page.keyboard.press('Escape');
 }
@@ -349,20 +282,6 @@ describe('the French dictionary covers the interface', () => {
       });
       await context.close();
     }
-    const allowed = allowedToStayEnglish();
-    const untranslated: string[] = [];
-    walks.en.forEach((english, step) => {
-      const french = walks.fr[step] ?? [];
-      expect(french.length, `the two walks differ in shape at ${english[0]?.where ?? step}`).toBe(
-        english.length,
-      );
-      english.forEach((run, index) => {
-        const other = french[index];
-        if (other === undefined || run.marked || other.value !== run.value) return;
-        if (allowed.has(run.value) || isDataValue(run.value)) return;
-        untranslated.push(`${run.where}: ${run.value}`);
-      });
-    });
-    expect([...new Set(untranslated)]).toEqual([]);
+    expect(untranslatedRuns(walks.en, walks.fr)).toEqual([]);
   });
 });

@@ -17,7 +17,16 @@ function render(): string {
   const head = g(
     {},
     hairBack(p, '#e2b350', 170),
-    face(p, { skin, jaw: 36, chin: 128, eyeColor: '#4a86c8', mouth: 'calm', browTilt: 2, noseLength: 28, noseWidth: 10 }),
+    face(p, {
+      skin,
+      jaw: 36,
+      chin: 128,
+      eyeColor: '#4a86c8',
+      mouth: 'calm',
+      browTilt: 2,
+      noseLength: 28,
+      noseWidth: 10,
+    }),
     hair(p, '#e2b350', true),
     // Circlet across the brow.
     g({ filter: p.rim(0.5) }, circle(0, 30, 5, p.ink(p.ball('#7fd0ff', 0.6, 0.4), 1.2))),
@@ -41,7 +50,12 @@ function render(): string {
       armColor: '#e2d3a8',
     },
     head,
-    right: { hand: [-14, 430], item: sword(p, { length: 470, width: 40, glowing: '#fff3c4' }), angle: 180, itemOver: false },
+    right: {
+      hand: [-14, 430],
+      item: sword(p, { length: 470, width: 40, glowing: '#fff3c4' }),
+      angle: 180,
+      itemOver: false,
+    },
     left: { hand: [14, 452] },
   });
   const s = 0.74;
@@ -58,7 +72,13 @@ function render(): string {
     aura(p, cx, 420, 500, 520, '#ffe2a0', 0.45),
     ...wings,
     // Halo behind the head.
-    circle(cx, top + 40, 92, { fill: 'none', stroke: '#fff0b8', 'stroke-width': 10, opacity: 0.85, filter: p.glow(8, 1.6) }),
+    circle(cx, top + 40, 92, {
+      fill: 'none',
+      stroke: '#fff0b8',
+      'stroke-width': 10,
+      opacity: 0.85,
+      filter: p.glow(8, 1.6),
+    }),
     g({ transform: translate(cx, top, s), filter: p.grain(0.006, 0.4, 4) }, angel),
     motes(p, [100, 100, 820, 820], 40, '#fff2c0', 4, 17),
   ];

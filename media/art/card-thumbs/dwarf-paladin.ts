@@ -42,7 +42,16 @@ function render(): string {
     right: { hand: [-240, 360], item: hammer(p, { length: 400, head: 150, glowing: '#ffe9a8' }), angle: -18 },
     left: {
       hand: [210, 560],
-      shield: heater(p, { field: '#f2e8d2', division: { kind: 'chief', color: '#24477e' }, charge: 'sun', chargeColor: 'gold' }, 300),
+      shield: heater(
+        p,
+        {
+          field: '#f2e8d2',
+          division: { kind: 'chief', color: '#24477e' },
+          charge: 'sun',
+          chargeColor: 'gold',
+        },
+        300,
+      ),
       shieldAt: [205, 420],
     },
   });

@@ -12,7 +12,13 @@ const AIR = '#262018';
 
 function render(): string {
   const p = new Paint();
-  const m = (at: [number, number], face: number, depth: number, draw: () => string, mirror = false): Member => ({
+  const m = (
+    at: [number, number],
+    face: number,
+    depth: number,
+    draw: () => string,
+    mirror = false,
+  ): Member => ({
     at,
     face,
     depth,
@@ -22,17 +28,46 @@ function render(): string {
   });
   const members: Member[] = [
     m([230, 430], 62, 0.5, () => dwarfWarrior(p, { weapon: 'hammer', beard: '#5a3a22', shield: '#8c1e22' })),
-    m([560, 420], 62, 0.5, () => dwarfWarrior(p, { weapon: 'double-axe', beard: '#c07a3a', style: 'forked', raised: true }), true),
-    m([760, 432], 62, 0.5, () => dwarfWarrior(p, { weapon: 'axe', beard: '#d8d0c0', style: 'long', shield: '#8c1e22' }), true),
+    m(
+      [560, 420],
+      62,
+      0.5,
+      () => dwarfWarrior(p, { weapon: 'double-axe', beard: '#c07a3a', style: 'forked', raised: true }),
+      true,
+    ),
+    m(
+      [760, 432],
+      62,
+      0.5,
+      () => dwarfWarrior(p, { weapon: 'axe', beard: '#d8d0c0', style: 'long', shield: '#8c1e22' }),
+      true,
+    ),
     m([250, 470], 74, 0.2, () => dwarfWarrior(p, { weapon: 'axe', beard: '#3a2a1e', style: 'braided' })),
-    m([640, 472], 76, 0.18, () => dwarfWarrior(p, { weapon: 'hammer', beard: '#8a4a22', shield: '#2a5a3a' }), true),
-    m([400, 466], 85, 0, () => dwarfWarrior(p, { weapon: 'axe', beard: '#b8682e', style: 'braided', helm: 'dwarf-winged', raised: true })),
+    m(
+      [640, 472],
+      76,
+      0.18,
+      () => dwarfWarrior(p, { weapon: 'hammer', beard: '#8a4a22', shield: '#2a5a3a' }),
+      true,
+    ),
+    m([400, 466], 85, 0, () =>
+      dwarfWarrior(p, {
+        weapon: 'axe',
+        beard: '#b8682e',
+        style: 'braided',
+        helm: 'dwarf-winged',
+        raised: true,
+      }),
+    ),
   ];
   const body = [
     aura(p, 512, 600, 470, 300, '#e8b070', 0.26),
     groundShadow(p, 500, 780, 420, 40, 0.7),
     // The clan standard rising behind the ranks.
-    g({ transform: translate(560, 210), filter: p.haze(AIR, 0.15) }, standard(p, { length: 300, width: 170, height: 190, field: '#8c1e22', charge: 'anvil' })),
+    g(
+      { transform: translate(560, 210), filter: p.haze(AIR, 0.15) },
+      standard(p, { length: 300, width: 170, height: 190, field: '#8c1e22', charge: 'anvil' }),
+    ),
     crowd(p, members, AIR),
   ];
   return document(W, H, p.defs(), body.join(''));

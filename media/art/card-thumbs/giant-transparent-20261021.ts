@@ -13,9 +13,25 @@ const H = 1024;
 const SKIN = '#c98e68';
 
 const GIANT: Build = {
-  head: 125, headY: 0, neck: 50, shoulderY: 160, shoulder: 196, chestY: 236, chest: 180,
-  waistY: 470, waist: 156, hipY: 545, hip: 140, kneeY: 770, ankleY: 950, stance: 112,
-  arm: 104, forearm: 96, thigh: 124, shin: 104, hand: 52,
+  head: 125,
+  headY: 0,
+  neck: 50,
+  shoulderY: 160,
+  shoulder: 196,
+  chestY: 236,
+  chest: 180,
+  waistY: 470,
+  waist: 156,
+  hipY: 545,
+  hip: 140,
+  kneeY: 770,
+  ankleY: 950,
+  stance: 112,
+  arm: 104,
+  forearm: 96,
+  thigh: 124,
+  shin: 104,
+  hand: 52,
 };
 
 function pine(p: Paint, x: number, y: number, h: number, shade: number): string {
@@ -26,21 +42,46 @@ function pine(p: Paint, x: number, y: number, h: number, shade: number): string 
     const w = h * (0.32 - i * 0.06);
     tiers += `M${x - w} ${ty + h * 0.18}L${x} ${ty - h * 0.12}L${x + w} ${ty + h * 0.18}Z`;
   }
-  return g({}, path(`M${x - h * 0.03} ${y}L${x - h * 0.03} ${y - h * 0.3}L${x + h * 0.03} ${y - h * 0.3}L${x + h * 0.03} ${y}Z`, { fill: '#3a2a1a' }), path(tiers, { fill: p.shade(c, 0.25, 0.6), stroke: INK, 'stroke-width': 2 }));
+  return g(
+    {},
+    path(
+      `M${x - h * 0.03} ${y}L${x - h * 0.03} ${y - h * 0.3}L${x + h * 0.03} ${y - h * 0.3}L${x + h * 0.03} ${y}Z`,
+      { fill: '#3a2a1a' },
+    ),
+    path(tiers, { fill: p.shade(c, 0.25, 0.6), stroke: INK, 'stroke-width': 2 }),
+  );
 }
 
 function render(): string {
   const p = new Paint();
   const head = g(
     {},
-    face(p, { skin: SKIN, jaw: 46, chin: 132, noseLength: 38, noseWidth: 18, browTilt: 9, eyeSize: 7, eyeColor: '#4a3a20', mouth: 'snarl', wrinkles: true }),
+    face(p, {
+      skin: SKIN,
+      jaw: 46,
+      chin: 132,
+      noseLength: 38,
+      noseWidth: 18,
+      browTilt: 9,
+      eyeSize: 7,
+      eyeColor: '#4a3a20',
+      mouth: 'snarl',
+      wrinkles: true,
+    }),
     beard(p, 'full', '#6a4426'),
     hair(p, '#5a3a20'),
   );
   const boulder = g(
     { transform: 'translate(0 -110)' },
-    path('M-120 20Q-130 -70 -40 -110Q60 -130 116 -50Q140 40 60 90Q-60 120 -120 20Z', p.ink(p.ball('#7c746a', 0.35, 0.7), 7, { filter: p.rim(2) })),
-    path('M-60 -40l40 30l-10 40M40 -70l20 50', { fill: 'none', stroke: darken('#7c746a', 0.6), 'stroke-width': 6 }),
+    path(
+      'M-120 20Q-130 -70 -40 -110Q60 -130 116 -50Q140 40 60 90Q-60 120 -120 20Z',
+      p.ink(p.ball('#7c746a', 0.35, 0.7), 7, { filter: p.rim(2) }),
+    ),
+    path('M-60 -40l40 30l-10 40M40 -70l20 50', {
+      fill: 'none',
+      stroke: darken('#7c746a', 0.6),
+      'stroke-width': 6,
+    }),
   );
   const giant = figure(p, {
     build: GIANT,

@@ -32,11 +32,25 @@ function king(p: Paint): string {
       armColor: '#ccb880',
       cape: '#9a1e24',
     },
-    head: g({}, face(p, { skin, jaw: 36, browTilt: 6, eyeColor: '#4a6a9a', wrinkles: true }), beard(p, 'full', '#d8d0c4'), helm(p, 'crown', '#aab3bd', '#e8b04a')),
+    head: g(
+      {},
+      face(p, { skin, jaw: 36, browTilt: 6, eyeColor: '#4a6a9a', wrinkles: true }),
+      beard(p, 'full', '#d8d0c4'),
+      helm(p, 'crown', '#aab3bd', '#e8b04a'),
+    ),
     right: { hand: [-220, 120], item: sword(p, { length: 480, glowing: '#fff2c0' }), angle: -24 },
     left: {
       hand: [160, 430],
-      shield: heater(p, { field: '#24477e', division: { kind: 'chief', color: '#9a1e24' }, charge: 'crown', chargeColor: 'gold' }, 230),
+      shield: heater(
+        p,
+        {
+          field: '#24477e',
+          division: { kind: 'chief', color: '#9a1e24' },
+          charge: 'crown',
+          chargeColor: 'gold',
+        },
+        230,
+      ),
       shieldAt: [190, 270],
     },
   });
@@ -51,9 +65,15 @@ function render(): string {
   const [wx, wy] = beast.wingRoot;
   const mount = g(
     {},
-    g({ transform: translate(wx + 30, wy, 1, -12), filter: p.haze('#2a2418', 0.35) }, featherWing(p, { span: 560, color: '#d8c8a8', tip: '#8a6a44', side: -1, lift: 1 })),
+    g(
+      { transform: translate(wx + 30, wy, 1, -12), filter: p.haze('#2a2418', 0.35) },
+      featherWing(p, { span: 560, color: '#d8c8a8', tip: '#8a6a44', side: -1, lift: 1 }),
+    ),
     beast.back,
-    g({ transform: translate(wx + 60, wy - 10, 1, 4) }, featherWing(p, { span: 560, color: '#e8dcc0', tip: '#9a7a50', side: 1, lift: 1 })),
+    g(
+      { transform: translate(wx + 60, wy - 10, 1, 4) },
+      featherWing(p, { span: 560, color: '#e8dcc0', tip: '#9a7a50', side: 1, lift: 1 }),
+    ),
     g({ transform: translate(sx, sy - 520 * RIDER, RIDER) }, king(p)),
     riderLeg(p, [sx - 30, sy + 20], '#c8b47a', 0.9),
     beast.front,

@@ -11,7 +11,13 @@ const AIR = '#1e2230';
 
 function render(): string {
   const p = new Paint();
-  const m = (at: [number, number], face: number, depth: number, draw: () => string, mirror = false): Member => ({
+  const m = (
+    at: [number, number],
+    face: number,
+    depth: number,
+    draw: () => string,
+    mirror = false,
+  ): Member => ({
     at,
     face,
     depth,
@@ -20,11 +26,24 @@ function render(): string {
     mirror,
   });
   const members: Member[] = [
-    m([230, 420], 60, 0.5, () => knight(p, { kit: 'halberd', helm: 'kettle', face: { skin: '#d8a47c', beard: 'short', hair: '#3a2a1a' } })),
+    m([230, 420], 60, 0.5, () =>
+      knight(p, {
+        kit: 'halberd',
+        helm: 'kettle',
+        face: { skin: '#d8a47c', beard: 'short', hair: '#3a2a1a' },
+      }),
+    ),
     m([400, 410], 60, 0.5, () => knight(p, { kit: 'banner', charge: 'tower' })),
     m([570, 418], 62, 0.45, () => knight(p, { kit: 'halberd' })),
     m([320, 450], 70, 0.22, () => knight(p, { kit: 'sword-shield', charge: 'crown', tabard: '#8c1e22' })),
-    m([530, 456], 72, 0.18, () => knight(p, { kit: 'sword-shield', helm: 'sallet', face: { skin: '#e0ae88', beard: 'short', hair: '#6a4426' }, charge: 'sun' })),
+    m([530, 456], 72, 0.18, () =>
+      knight(p, {
+        kit: 'sword-shield',
+        helm: 'sallet',
+        face: { skin: '#e0ae88', beard: 'short', hair: '#6a4426' },
+        charge: 'sun',
+      }),
+    ),
     m([748, 476], 80, 0, () => knight(p, { kit: 'holy-sword', charge: 'tower' })),
   ];
   const body = [

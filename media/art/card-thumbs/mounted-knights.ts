@@ -34,7 +34,16 @@ function rider(p: Paint, tabard: string, pennant: string): string {
     right: { hand: [-200, 420], item: polearm(p, { head: 'lance', length: 1300, pennant }), angle: -34 },
     left: {
       hand: [160, 430],
-      shield: heater(p, { field: tabard, division: { kind: 'chief', color: '#f1ead9' }, charge: 'crown', chargeColor: 'gold' }, 240),
+      shield: heater(
+        p,
+        {
+          field: tabard,
+          division: { kind: 'chief', color: '#f1ead9' },
+          charge: 'crown',
+          chargeColor: 'gold',
+        },
+        240,
+      ),
       shieldAt: [190, 260],
     },
   });
@@ -44,7 +53,14 @@ function rider(p: Paint, tabard: string, pennant: string): string {
 }
 
 function horseAndRider(p: Paint, tabard: string, second: string, pennant: string): string {
-  const horse = warhorse(p, { coat: '#5a4030', mane: '#2a1c14', caparison: tabard, second, trim: '#e8b04a', charge: 'crown' });
+  const horse = warhorse(p, {
+    coat: '#5a4030',
+    mane: '#2a1c14',
+    caparison: tabard,
+    second,
+    trim: '#e8b04a',
+    charge: 'crown',
+  });
   const [sx, sy] = horse.saddle;
   return g(
     {},
@@ -60,7 +76,10 @@ function render(): string {
   const body = [
     aura(p, 480, 560, 500, 400, '#9ab4e0', 0.26),
     groundShadow(p, 520, 990, 460, 36, 0.7),
-    g({ transform: translate(470, 380, 0.5), filter: p.haze('#1e2230', 0.45) }, horseAndRider(p, '#8c1e22', '#24477e', '#f1ead9')),
+    g(
+      { transform: translate(470, 380, 0.5), filter: p.haze('#1e2230', 0.45) },
+      horseAndRider(p, '#8c1e22', '#24477e', '#f1ead9'),
+    ),
     g({ transform: translate(73, 415, 0.574) }, horseAndRider(p, '#24477e', '#8c1e22', '#e8b04a')),
   ];
   return document(W, H, p.defs(), body.join(''));

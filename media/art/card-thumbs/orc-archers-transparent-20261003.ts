@@ -23,7 +23,13 @@ function volley(p: Paint): string {
 
 function render(): string {
   const p = new Paint();
-  const m = (at: [number, number], face: number, depth: number, draw: () => string): Member => ({ at, face, depth, build: ORC, draw });
+  const m = (at: [number, number], face: number, depth: number, draw: () => string): Member => ({
+    at,
+    face,
+    depth,
+    build: ORC,
+    draw,
+  });
   const members: Member[] = [
     m([250, 420], 58, 0.5, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[2], helm: 'none' })),
     m([600, 410], 60, 0.45, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[1] })),

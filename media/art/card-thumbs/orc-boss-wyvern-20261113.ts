@@ -17,14 +17,25 @@ function render(): string {
   const wyvern = fatWyvern(p, '#7a4a36', '#d8b880');
   const [sx, sy] = wyvern.saddle;
   const [wx, wy] = wyvern.wingRoot;
-  const boss = orcWarrior(p, { kit: 'cleaver-shield', helm: 'orc-horned', shieldCharge: 'skull', shieldColor: '#6a3a20' });
+  const boss = orcWarrior(p, {
+    kit: 'cleaver-shield',
+    helm: 'orc-horned',
+    shieldCharge: 'skull',
+    shieldColor: '#6a3a20',
+  });
   const mount = g(
     {},
-    g({ transform: translate(wx - 40, wy - 20, 1, -6), filter: p.haze('#221a12', 0.3) }, leatherWing(p, { span: 500, color: '#5e3428', side: -1, lift: 0.9 })),
+    g(
+      { transform: translate(wx - 40, wy - 20, 1, -6), filter: p.haze('#221a12', 0.3) },
+      leatherWing(p, { span: 500, color: '#5e3428', side: -1, lift: 0.9 }),
+    ),
     wyvern.back,
     g({ transform: translate(sx, sy - ORC_HIP * RIDER, RIDER) }, seated(p, boss, ORC_HIP + 20)),
     wyvern.front,
-    g({ transform: translate(wx + 30, wy - 10, 1, 4) }, leatherWing(p, { span: 500, color: '#74402e', side: 1, lift: 0.9 })),
+    g(
+      { transform: translate(wx + 30, wy - 10, 1, 4) },
+      leatherWing(p, { span: 500, color: '#74402e', side: 1, lift: 0.9 }),
+    ),
   );
   const body = [
     aura(p, 512, 460, 500, 480, '#e0a060', 0.3),

@@ -11,7 +11,13 @@ const W = 1280;
 const H = 960;
 const WOOD = '#7a5230';
 
-function beam(p: Paint, a: readonly [number, number], b: readonly [number, number], w: number, color = WOOD): string {
+function beam(
+  p: Paint,
+  a: readonly [number, number],
+  b: readonly [number, number],
+  w: number,
+  color = WOOD,
+): string {
   return path(limb(a, b, w, w * 0.9), p.ink(p.shade(color, 0.3, 0.6), 5));
 }
 
@@ -35,7 +41,13 @@ function wheel(p: Paint, x: number, y: number, r: number): string {
 function boulder(p: Paint, x: number, y: number, r: number): string {
   return g(
     {},
-    path(`M${x - r * 2.6} ${y + r * 1.6}Q${x - r} ${y + r * 0.4} ${x} ${y}`, { fill: 'none', stroke: '#d8c8a8', 'stroke-width': r * 1.2, opacity: 0.2, filter: p.blur(r * 0.4) }),
+    path(`M${x - r * 2.6} ${y + r * 1.6}Q${x - r} ${y + r * 0.4} ${x} ${y}`, {
+      fill: 'none',
+      stroke: '#d8c8a8',
+      'stroke-width': r * 1.2,
+      opacity: 0.2,
+      filter: p.blur(r * 0.4),
+    }),
     path(
       smooth([
         [x - r, y],
@@ -61,9 +73,21 @@ function render(): string {
     beam(p, [420, 500], [620, 500], 42),
     // The arm, swung up hard against the crossbar, its empty cup at the top.
     beam(p, [500, 760], [300, 330], 46, '#6a4426'),
-    path(smooth([[260, 300, 'c'], [330, 290, 'c'], [350, 350], [290, 380], [240, 350]]), p.ink(p.shade('#5a3a22'), 5)),
+    path(
+      smooth([
+        [260, 300, 'c'],
+        [330, 290, 'c'],
+        [350, 350],
+        [290, 380],
+        [240, 350],
+      ]),
+      p.ink(p.shade('#5a3a22'), 5),
+    ),
     // Rope lashings and iron bands.
-    path('M440 500l40 16M440 520l40 -16M580 500l40 16M580 520l40 -16M400 610l50 16', { stroke: '#c8aa70', 'stroke-width': 7 }),
+    path('M440 500l40 16M440 520l40 -16M580 500l40 16M580 520l40 -16M400 610l50 16', {
+      stroke: '#c8aa70',
+      'stroke-width': 7,
+    }),
     rect(470, 740, 60, 40, p.ink(p.metal('#6a6a66'), 4, { rx: 6 })),
     // Torsion skein at the axle.
     ellipse(500, 760, 70, 30, p.ink(p.shade('#b89a60'), 4)),
@@ -73,7 +97,14 @@ function render(): string {
   );
   const crew = crowd(
     p,
-    [{ at: [934, 509], face: 70, build: ORC, draw: () => orcWarrior(p, { kit: 'great-axe', skin: ORC_SKINS[1], helm: 'orc' }) }],
+    [
+      {
+        at: [934, 509],
+        face: 70,
+        build: ORC,
+        draw: () => orcWarrior(p, { kit: 'great-axe', skin: ORC_SKINS[1], helm: 'orc' }),
+      },
+    ],
     '#2a1a10',
   );
   const body = [

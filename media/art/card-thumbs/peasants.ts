@@ -11,7 +11,13 @@ const AIR = '#2a2016';
 
 function render(): string {
   const p = new Paint();
-  const m = (at: [number, number], face: number, depth: number, draw: () => string, mirror = false): Member => ({
+  const m = (
+    at: [number, number],
+    face: number,
+    depth: number,
+    draw: () => string,
+    mirror = false,
+  ): Member => ({
     at,
     face,
     depth,
@@ -23,8 +29,16 @@ function render(): string {
     m([330, 420], 54, 0.5, () => levy(p, { weapon: 'torch', hat: 'hood', tunic: '#6a4a2a' })),
     m([540, 410], 54, 0.5, () => levy(p, { weapon: 'longbow', hair: '#2a1e14', tunic: '#4a5a3a' })),
     m([820, 414], 54, 0.5, () => levy(p, { weapon: 'scythe', hat: 'straw', tunic: '#7a5a3a' }), true),
-    m([990, 424], 56, 0.5, () => levy(p, { weapon: 'torch', hair: '#8a5a2a', beard: 'short', tunic: '#5a4a3a' }), true),
-    m([430, 470], 64, 0.2, () => levy(p, { weapon: 'club', hair: '#3a2a1a', beard: 'full', tunic: '#7a3a2a' })),
+    m(
+      [990, 424],
+      56,
+      0.5,
+      () => levy(p, { weapon: 'torch', hair: '#8a5a2a', beard: 'short', tunic: '#5a4a3a' }),
+      true,
+    ),
+    m([430, 470], 64, 0.2, () =>
+      levy(p, { weapon: 'club', hair: '#3a2a1a', beard: 'full', tunic: '#7a3a2a' }),
+    ),
     m([900, 470], 64, 0.2, () => levy(p, { weapon: 'pitchfork', hat: 'straw', tunic: '#6a6a3a' }), true),
     m([680, 505], 68, 0, () => levy(p, { weapon: 'pitchfork', hat: 'straw', tunic: '#6f7a3c' })),
   ];

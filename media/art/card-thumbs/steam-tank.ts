@@ -26,7 +26,9 @@ function smoke(p: Paint): string {
   let puffs = '';
   for (let i = 0; i < 9; i++) {
     const t = i / 8;
-    puffs += circle(760 + t * 180 + rand() * 30, 210 - t * 200 + rand() * 20, 40 + t * 60, { opacity: 0.5 - t * 0.3 });
+    puffs += circle(760 + t * 130 + rand() * 24, 200 - t * 130 + rand() * 16, 36 + t * 44, {
+      opacity: 0.5 - t * 0.3,
+    });
   }
   return g({ fill: '#b8b0a6', filter: p.blur(14) }, puffs);
 }
@@ -51,11 +53,25 @@ function render(): string {
       );
     })
     .join('');
-  const commander = g({ transform: translate(512, 292 - 65 * 0.55, 0.55) }, dwarfHead(p, { skin: '#d69a72', beard: '#8a4a22', style: 'full', helm: 'dwarf', trim: BRASS }));
+  const commander = g(
+    { transform: translate(512, 292 - 65 * 0.55, 0.55) },
+    dwarfHead(p, { skin: '#d69a72', beard: '#8a4a22', style: 'full', helm: 'dwarf', trim: BRASS }),
+  );
   const hull = g(
     { filter: rim },
     // The dome, its skirt of plates and brass bands.
-    path(symmetric(512, [[512, 360], [640, 370], [790, 440], [880, 580, 'c'], [900, 760], [760, 830], [512, 850]]), p.ink(p.shade(IRON, 0.4, 0.65), 7)),
+    path(
+      symmetric(512, [
+        [512, 360],
+        [640, 370],
+        [790, 440],
+        [880, 580, 'c'],
+        [900, 760],
+        [760, 830],
+        [512, 850],
+      ]),
+      p.ink(p.shade(IRON, 0.4, 0.65), 7),
+    ),
     path('M160 600Q512 660 864 600', { fill: 'none', stroke: INK, 'stroke-width': 26 }),
     path('M160 600Q512 660 864 600', { fill: 'none', stroke: p.gold(), 'stroke-width': 16 }),
     path('M230 470Q512 520 794 470', { fill: 'none', stroke: INK, 'stroke-width': 20 }),
@@ -74,7 +90,12 @@ function render(): string {
     circle(512, 640, 110, p.ink(p.metal(darken(IRON, 0.1)), 6)),
     circle(512, 640, 84, p.ink(p.metal(BRASS), 5)),
     circle(512, 640, 56, { fill: '#0e0a08', stroke: INK, 'stroke-width': 4 }),
-    circle(512, 640, 56, { fill: p.radial([{ at: 0, color: '#ff9a40', opacity: 0.35 }, { at: 1, color: '#ff9a40', opacity: 0 }]) }),
+    circle(512, 640, 56, {
+      fill: p.radial([
+        { at: 0, color: '#ff9a40', opacity: 0.35 },
+        { at: 1, color: '#ff9a40', opacity: 0 },
+      ]),
+    }),
   );
   const hatch = g(
     { filter: rim },
@@ -103,7 +124,10 @@ function render(): string {
     g(
       { filter: rim },
       ...[-2, -1, 0, 1, 2].map((k) =>
-        path(`M${512 + k * 90 - 34} 820L${512 + k * 90} 890L${512 + k * 90 + 34} 820Z`, p.ink(p.metal('#8a9096'), 4)),
+        path(
+          `M${512 + k * 90 - 34} 820L${512 + k * 90} 890L${512 + k * 90 + 34} 820Z`,
+          p.ink(p.metal('#8a9096'), 4),
+        ),
       ),
     ),
   ];

@@ -11,9 +11,28 @@ const LEAF = '#4caa5a';
 
 function stroked(p: Paint, d: string, width: number, color: string): string {
   return (
-    path(d, { fill: 'none', stroke: INK, 'stroke-width': width + 6, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
-    path(d, { fill: 'none', stroke: p.shade(color, 0.45, 0.45), 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
-    path(d, { fill: 'none', stroke: lighten(color, 0.6), 'stroke-width': width * 0.25, 'stroke-linecap': 'round', opacity: 0.7, transform: 'translate(-2 -2)' })
+    path(d, {
+      fill: 'none',
+      stroke: INK,
+      'stroke-width': width + 6,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }) +
+    path(d, {
+      fill: 'none',
+      stroke: p.shade(color, 0.45, 0.45),
+      'stroke-width': width,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }) +
+    path(d, {
+      fill: 'none',
+      stroke: lighten(color, 0.6),
+      'stroke-width': width * 0.25,
+      'stroke-linecap': 'round',
+      opacity: 0.7,
+      transform: 'translate(-2 -2)',
+    })
   );
 }
 
@@ -27,7 +46,18 @@ function render(): string {
     circle(128, 134, 100, { fill: INK, mask: `url(#${mask})` }),
     g(
       { mask: `url(#${mask})` },
-      circle(128, 134, 96, { fill: p.radial([{ at: 0, color: '#ffffff' }, { at: 0.6, color: MOON }, { at: 1, color: '#8aa4bc' }], 0.4, 0.8, 0.7) }),
+      circle(128, 134, 96, {
+        fill: p.radial(
+          [
+            { at: 0, color: '#ffffff' },
+            { at: 0.6, color: MOON },
+            { at: 1, color: '#8aa4bc' },
+          ],
+          0.4,
+          0.8,
+          0.7,
+        ),
+      }),
     ),
   );
   const antler = (side: 1 | -1) => {
@@ -50,12 +80,15 @@ function render(): string {
     g(
       { filter: p.rim(0.6) },
       path(leaf, p.ink(p.shade(LEAF, 0.45, 0.55), 4)),
-      path('M128 184L128 62M128 150L144 128M128 150L112 128M128 120L142 100M128 120L114 100M128 92L138 78M128 92L118 78', {
-        fill: 'none',
-        stroke: darken(LEAF, 0.55),
-        'stroke-width': 3,
-        'stroke-linecap': 'round',
-      }),
+      path(
+        'M128 184L128 62M128 150L144 128M128 150L112 128M128 120L142 100M128 120L114 100M128 92L138 78M128 92L118 78',
+        {
+          fill: 'none',
+          stroke: darken(LEAF, 0.55),
+          'stroke-width': 3,
+          'stroke-linecap': 'round',
+        },
+      ),
     ),
     moon,
     circle(128, 206, 7, { fill: '#eaffd8', filter: p.glow(5, 1.8) }),

@@ -10,7 +10,10 @@ function render(): string {
   const p = new Paint();
   const content = g(
     {},
-    g({ transform: translate(128, 76) }, heater(p, { field: '#24477e', division: { kind: 'quarterly', color: '#8c1e22' } }, 156)),
+    g(
+      { transform: translate(128, 76) },
+      heater(p, { field: '#24477e', division: { kind: 'quarterly', color: '#8c1e22' } }, 156),
+    ),
     g({ transform: translate(72, 228, 0.36, 40) }, sword(p, { length: 440, width: 40 })),
     g({ transform: translate(184, 228, 0.36, -40) }, hammer(p, { length: 380, head: 120 })),
     g({ transform: translate(128, 38, 1.15) }, helm(p, 'crown', '#aab3bd', '#e8b04a')),

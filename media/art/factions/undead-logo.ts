@@ -55,20 +55,50 @@ function render(): string {
       p.ink(skullFill, 4),
     ),
     // Hollow temples and cheeks.
-    path('M188 134Q176 150 178 170M68 134Q80 150 78 170', { fill: 'none', stroke: darken(BONE, 0.5), 'stroke-width': 4, opacity: 0.8 }),
-    path(smooth([[86, 132], [120, 128, 'c'], [118, 160], [100, 164], [86, 152]]), { fill: INK }),
-    path(smooth([[170, 132], [136, 128, 'c'], [138, 160], [156, 164], [170, 152]]), { fill: INK }),
+    path('M188 134Q176 150 178 170M68 134Q80 150 78 170', {
+      fill: 'none',
+      stroke: darken(BONE, 0.5),
+      'stroke-width': 4,
+      opacity: 0.8,
+    }),
+    path(
+      smooth([
+        [86, 132],
+        [120, 128, 'c'],
+        [118, 160],
+        [100, 164],
+        [86, 152],
+      ]),
+      { fill: INK },
+    ),
+    path(
+      smooth([
+        [170, 132],
+        [136, 128, 'c'],
+        [138, 160],
+        [156, 164],
+        [170, 152],
+      ]),
+      { fill: INK },
+    ),
     circle(104, 146, 9, { fill: GHOST, filter: p.glow(6, 1.8) }),
     circle(152, 146, 9, { fill: GHOST, filter: p.glow(6, 1.8) }),
     path('M128 160L137 182L128 178L119 182Z', { fill: INK }),
     // The grin: a long row of teeth in a dark mouth.
     path('M96 192Q128 204 160 192L156 210Q128 222 100 210Z', { fill: INK }),
-    path('M100 194L104 208M110 196L112 211M120 198L120 213M128 198L128 214M136 198L136 213M146 196L144 211M156 194L152 208', {
-      stroke: BONE,
-      'stroke-width': 6,
-      'stroke-linecap': 'round',
+    path(
+      'M100 194L104 208M110 196L112 211M120 198L120 213M128 198L128 214M136 198L136 213M146 196L144 211M156 194L152 208',
+      {
+        stroke: BONE,
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+      },
+    ),
+    path('M112 70Q118 86 108 96M160 76l-8 14l6 10', {
+      fill: 'none',
+      stroke: darken(BONE, 0.6),
+      'stroke-width': 3,
     }),
-    path('M112 70Q118 86 108 96M160 76l-8 14l6 10', { fill: 'none', stroke: darken(BONE, 0.6), 'stroke-width': 3 }),
   );
   const content = g({ transform: 'translate(0 8)' }, skull, crown);
   return emblemDocument(p, '#7a4ab0', content);

@@ -19,7 +19,16 @@ export interface Mount {
 
 type Foot = 'hoof' | 'paw' | 'trotter';
 
-function leg(p: Paint, hip: Pt, knee: Pt, hoof: Pt, width: number, color: string, hoofColor = '#2a2018', foot: Foot = 'hoof'): string {
+function leg(
+  p: Paint,
+  hip: Pt,
+  knee: Pt,
+  hoof: Pt,
+  width: number,
+  color: string,
+  hoofColor = '#2a2018',
+  foot: Foot = 'hoof',
+): string {
   const fetlock: Pt = [hoof[0] + (knee[0] - hoof[0]) * 0.22, hoof[1] - 60];
   const fill = p.shade(color, 0.3, 0.6);
   const parts = [
@@ -59,7 +68,13 @@ function leg(p: Paint, hip: Pt, knee: Pt, hoof: Pt, width: number, color: string
       p.ink(p.shade(hoofColor, 0.3, 0.5), 4),
     ),
   );
-  if (split) parts.push(path(`M${hoof[0] - width * 0.05} ${hoof[1] - 30}L${hoof[0] - width * 0.1} ${hoof[1]}`, { stroke: INK, 'stroke-width': 4 }));
+  if (split)
+    parts.push(
+      path(`M${hoof[0] - width * 0.05} ${hoof[1] - 30}L${hoof[0] - width * 0.1} ${hoof[1]}`, {
+        stroke: INK,
+        'stroke-width': 4,
+      }),
+    );
   return g({}, ...parts);
 }
 
@@ -116,8 +131,22 @@ export function warhorse(p: Paint, o: HorseOptions): Mount {
       ]),
       p.ink(p.shade(coat, 0.3, 0.6), 5),
     ),
-    path(smooth([[196, 92, 'c'], [210, 40, 'c'], [226, 100]]), p.ink(p.shade(coat), 4)),
-    path(smooth([[170, 100, 'c'], [172, 44, 'c'], [196, 96]]), p.ink(p.shade(darken(coat, 0.2)), 4)),
+    path(
+      smooth([
+        [196, 92, 'c'],
+        [210, 40, 'c'],
+        [226, 100],
+      ]),
+      p.ink(p.shade(coat), 4),
+    ),
+    path(
+      smooth([
+        [170, 100, 'c'],
+        [172, 44, 'c'],
+        [196, 96],
+      ]),
+      p.ink(p.shade(darken(coat, 0.2)), 4),
+    ),
     // Mane along the crest.
     path(
       smooth([
@@ -182,13 +211,18 @@ export function warhorse(p: Paint, o: HorseOptions): Mount {
     [236, 600],
     [260, 470],
   ]);
-  const clipId = p.define(`drape${o.caparison}${o.second ?? ''}`, (id) => el('clipPath', { id }, path(drapeOutline)));
+  const clipId = p.define(`drape${o.caparison}${o.second ?? ''}`, (id) =>
+    el('clipPath', { id }, path(drapeOutline)),
+  );
   const drape = g(
     { filter: rim },
     path(drapeOutline, p.ink(p.shade(o.caparison, 0.3, 0.65), 6)),
     o.second === undefined
       ? ''
-      : g({ 'clip-path': `url(#${clipId})` }, path('M560 300L1000 300L1000 900L560 900Z', { fill: p.shade(o.second, 0.3, 0.65) })),
+      : g(
+          { 'clip-path': `url(#${clipId})` },
+          path('M560 300L1000 300L1000 900L560 900Z', { fill: p.shade(o.second, 0.3, 0.65) }),
+        ),
     // Folds hanging from the back.
     path('M360 440Q350 620 330 790M470 400Q470 600 450 800M690 400Q700 600 710 800M800 420Q820 600 830 790', {
       fill: 'none',
@@ -196,11 +230,24 @@ export function warhorse(p: Paint, o: HorseOptions): Mount {
       'stroke-width': 14,
       opacity: 0.45,
     }),
-    path(smooth([[240, 770, 'c'], ...hem.slice().reverse().map(([x, y]) => [x, y - 18, 'c'] as const), [880, 770, 'c']], false), {
-      fill: 'none',
-      stroke: o.trim,
-      'stroke-width': 14,
-    }),
+    path(
+      smooth(
+        [
+          [240, 770, 'c'],
+          ...hem
+            .slice()
+            .reverse()
+            .map(([x, y]) => [x, y - 18, 'c'] as const),
+          [880, 770, 'c'],
+        ],
+        false,
+      ),
+      {
+        fill: 'none',
+        stroke: o.trim,
+        'stroke-width': 14,
+      },
+    ),
     g({ transform: translate(720, 600, 1.3) }, charge(p, o.charge ?? 'tower', 'gold')),
     // Saddle and its gilt cantle.
     path('M470 350Q560 300 650 340L660 380Q560 350 470 390Z', p.ink(p.shade('#5a3620'), 4)),
@@ -231,11 +278,14 @@ export function riderLeg(p: Paint, hip: Pt, metal: string, scale = 1): string {
       `M${foot[0] - 50 * scale} ${foot[1] - 10 * scale}L${foot[0] + 40 * scale} ${foot[1] - 20 * scale}L${foot[0] + 50 * scale} ${foot[1] + 20 * scale}L${foot[0] - 60 * scale} ${foot[1] + 24 * scale}Z`,
       p.ink(p.metal(metal), 4),
     ),
-    path(`M${foot[0] - 40 * scale} ${foot[1] + 24 * scale}L${foot[0]} ${foot[1] + 50 * scale}L${foot[0] + 40 * scale} ${foot[1] + 22 * scale}`, {
-      fill: 'none',
-      stroke: p.gold(),
-      'stroke-width': 8 * scale,
-    }),
+    path(
+      `M${foot[0] - 40 * scale} ${foot[1] + 24 * scale}L${foot[0]} ${foot[1] + 50 * scale}L${foot[0] + 40 * scale} ${foot[1] + 22 * scale}`,
+      {
+        fill: 'none',
+        stroke: p.gold(),
+        'stroke-width': 8 * scale,
+      },
+    ),
   );
 }
 
@@ -280,7 +330,15 @@ export function gryphon(p: Paint, o: GryphonOptions): Mount & { wingRoot: Pt } {
     ]),
     p.ink(p.shade(o.hide), 5),
   );
-  const tuft = path(smooth([[975, 770], [1010, 840], [960, 860, 'c'], [950, 800]]), p.ink(p.shade(darken(o.hide, 0.4)), 4));
+  const tuft = path(
+    smooth([
+      [975, 770],
+      [1010, 840],
+      [960, 860, 'c'],
+      [950, 800],
+    ]),
+    p.ink(p.shade(darken(o.hide, 0.4)), 4),
+  );
   const body = path(
     smooth([
       [330, 470, 'c'],
@@ -297,24 +355,29 @@ export function gryphon(p: Paint, o: GryphonOptions): Mount & { wingRoot: Pt } {
     p.ink(p.shade(o.hide, 0.35, 0.6), 6),
   );
   const breastOutline = smooth([
-        [420, 460, 'c'],
-        [330, 300],
-        [260, 220],
-        [200, 190, 'c'],
-        [150, 260],
-        [190, 360],
-        [250, 520],
-        [330, 700],
-        [440, 690],
-        [470, 560],
-      ]);
+    [420, 460, 'c'],
+    [330, 300],
+    [260, 220],
+    [200, 190, 'c'],
+    [150, 260],
+    [190, 360],
+    [250, 520],
+    [330, 700],
+    [440, 690],
+    [470, 560],
+  ]);
   const breastClip = p.define(`breast${o.feathers}`, (id) => el('clipPath', { id }, path(breastOutline)));
   const breast = g(
     {},
     path(breastOutline, p.ink(p.shade(o.feathers, 0.4, 0.55), 6)),
     g(
       { 'clip-path': `url(#${breastClip})` },
-      path(scallops(140, 280, 480, 700, 38), { fill: 'none', stroke: darken(o.feathers, 0.4), 'stroke-width': 4, opacity: 0.7 }),
+      path(scallops(140, 280, 480, 700, 38), {
+        fill: 'none',
+        stroke: darken(o.feathers, 0.4),
+        'stroke-width': 4,
+        opacity: 0.7,
+      }),
     ),
   );
   const head = g(
@@ -334,13 +397,38 @@ export function gryphon(p: Paint, o: GryphonOptions): Mount & { wingRoot: Pt } {
       p.ink(p.shade(o.head, 0.4, 0.55), 5),
     ),
     // Hooked beak, open in a cry.
-    path(smooth([[150, 170, 'c'], [90, 160], [40, 190], [30, 250, 'c'], [70, 220], [120, 215], [160, 210, 'c']]), p.ink(p.shade('#e8b440', 0.45, 0.5), 5)),
-    path(smooth([[150, 220, 'c'], [100, 236], [70, 256, 'c'], [120, 262], [160, 246, 'c']]), p.ink(p.shade('#d8a030', 0.4, 0.5), 4)),
+    path(
+      smooth([
+        [150, 170, 'c'],
+        [90, 160],
+        [40, 190],
+        [30, 250, 'c'],
+        [70, 220],
+        [120, 215],
+        [160, 210, 'c'],
+      ]),
+      p.ink(p.shade('#e8b440', 0.45, 0.5), 5),
+    ),
+    path(
+      smooth([
+        [150, 220, 'c'],
+        [100, 236],
+        [70, 256, 'c'],
+        [120, 262],
+        [160, 246, 'c'],
+      ]),
+      p.ink(p.shade('#d8a030', 0.4, 0.5), 4),
+    ),
     path('M150 214L64 236', { stroke: '#3a0e08', 'stroke-width': 8, 'stroke-linecap': 'round' }),
     // Fierce eye under a heavy brow.
     circle(190, 170, 14, { fill: '#ffcf3a', stroke: INK, 'stroke-width': 4 }),
     circle(192, 170, 6, { fill: INK }),
-    path('M160 150Q200 136 236 156', { fill: 'none', stroke: INK, 'stroke-width': 7, 'stroke-linecap': 'round' }),
+    path('M160 150Q200 136 236 156', {
+      fill: 'none',
+      stroke: INK,
+      'stroke-width': 7,
+      'stroke-linecap': 'round',
+    }),
     // Ear tufts swept back.
     path('M250 130L340 90L300 150Z', p.ink(p.shade(o.head), 3)),
   );
@@ -401,26 +489,60 @@ export function warBoar(p: Paint, hide = '#5a3e2c', tusk = '#efe2c0'): Mount {
     path(bristles, p.ink(p.shade(darken(hide, 0.45), 0.3, 0.6), 3)),
     path(outline, p.ink(p.shade(hide, 0.35, 0.65), 6)),
     // Coarse hair strokes over the flank.
-    path('M300 520l40 30M380 480l44 30M470 470l40 36M560 480l40 36M650 500l36 36M720 540l30 34M420 600l36 30M520 610l36 30M620 620l30 30', {
-      stroke: darken(hide, 0.55),
-      'stroke-width': 6,
-      'stroke-linecap': 'round',
-      opacity: 0.7,
-    }),
+    path(
+      'M300 520l40 30M380 480l44 30M470 470l40 36M560 480l40 36M650 500l36 36M720 540l30 34M420 600l36 30M520 610l36 30M620 620l30 30',
+      {
+        stroke: darken(hide, 0.55),
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+        opacity: 0.7,
+      },
+    ),
     // Ears, eye and snout.
-    path(smooth([[250, 450, 'c'], [256, 370, 'c'], [310, 430, 'c']]), p.ink(p.shade(hide), 4)),
+    path(
+      smooth([
+        [250, 450, 'c'],
+        [256, 370, 'c'],
+        [310, 430, 'c'],
+      ]),
+      p.ink(p.shade(hide), 4),
+    ),
     circle(200, 540, 11, { fill: '#ff9a20', filter: p.glow(3, 1.5) }),
     circle(200, 540, 4, { fill: INK }),
-    path('M170 520Q200 506 236 524', { fill: 'none', stroke: INK, 'stroke-width': 6, 'stroke-linecap': 'round' }),
+    path('M170 520Q200 506 236 524', {
+      fill: 'none',
+      stroke: INK,
+      'stroke-width': 6,
+      'stroke-linecap': 'round',
+    }),
     ellipse(52, 648, 16, 26, p.ink(p.ball('#8a5a4a', 0.3, 0.5), 4)),
     ellipse(46, 644, 5, 8, { fill: INK }),
     path('M60 680Q130 690 200 660', { fill: 'none', stroke: INK, 'stroke-width': 5 }),
     // Tusks.
-    path(smooth([[110, 676, 'c'], [150, 684, 'c'], [120, 620], [80, 560, 'c'], [96, 626]]), p.ink(p.shade(tusk, 0.4, 0.45), 4)),
-    path('M880 520Q930 490 920 460Q900 480 880 500', { fill: 'none', stroke: INK, 'stroke-width': 7, 'stroke-linecap': 'round' }),
+    path(
+      smooth([
+        [110, 676, 'c'],
+        [150, 684, 'c'],
+        [120, 620],
+        [80, 560, 'c'],
+        [96, 626],
+      ]),
+      p.ink(p.shade(tusk, 0.4, 0.45), 4),
+    ),
+    path('M880 520Q930 490 920 460Q900 480 880 500', {
+      fill: 'none',
+      stroke: INK,
+      'stroke-width': 7,
+      'stroke-linecap': 'round',
+    }),
     // Saddle cloth, the saddle and a strap of trophies.
     path('M400 380Q520 340 640 400L620 560Q510 520 400 540Z', p.ink(p.shade('#8a1c14', 0.3, 0.6), 4)),
-    path('M404 530Q510 510 618 550', { fill: 'none', stroke: '#e6d8b0', 'stroke-width': 6, 'stroke-dasharray': '18 14' }),
+    path('M404 530Q510 510 618 550', {
+      fill: 'none',
+      stroke: '#e6d8b0',
+      'stroke-width': 6,
+      'stroke-dasharray': '18 14',
+    }),
     path('M420 370Q520 330 620 380L616 400Q520 360 424 394Z', p.ink(p.shade('#4a2e1a'), 4)),
   );
   const nearLegs = g(
@@ -468,14 +590,28 @@ export function fatWyvern(p: Paint, hide = '#6a7a3a', belly = '#c8b070'): Mount 
     {},
     path(bodyOutline, p.ink(p.ball(hide, 0.35, 0.7), 6)),
     // The pale, ridged belly.
-    path(smooth([[340, 520, 'c'], [420, 470], [520, 520], [560, 700], [500, 860], [380, 830], [320, 700]]), p.ink(p.shade(belly, 0.4, 0.55), 5)),
+    path(
+      smooth([
+        [340, 520, 'c'],
+        [420, 470],
+        [520, 520],
+        [560, 700],
+        [500, 860],
+        [380, 830],
+        [320, 700],
+      ]),
+      p.ink(p.shade(belly, 0.4, 0.55), 5),
+    ),
     path('M346 580Q440 560 540 600M330 650Q440 630 556 676M340 720Q440 700 550 750M360 790Q440 780 520 820', {
       fill: 'none',
       stroke: darken(belly, 0.45),
       'stroke-width': 5,
     }),
     // Back spines.
-    path('M560 400L590 340L610 410ZM650 430L690 370L700 450ZM730 480L780 430L770 510Z', p.ink(p.shade('#d8c8a0'), 3)),
+    path(
+      'M560 400L590 340L610 410ZM650 430L690 370L700 450ZM730 480L780 430L770 510Z',
+      p.ink(p.shade('#d8c8a0'), 3),
+    ),
   );
   const neck = g(
     {},
@@ -506,9 +642,24 @@ export function fatWyvern(p: Paint, hide = '#6a7a3a', belly = '#c8b070'): Mount 
       ]),
       p.ink(p.shade(hide, 0.4, 0.6), 5),
     ),
-    path(smooth([[230, 350, 'c'], [150, 360], [70, 380], [40, 360, 'c'], [110, 330], [200, 330, 'c']]), p.ink(p.shade(darken(hide, 0.1), 0.3, 0.6), 5)),
+    path(
+      smooth([
+        [230, 350, 'c'],
+        [150, 360],
+        [70, 380],
+        [40, 360, 'c'],
+        [110, 330],
+        [200, 330, 'c'],
+      ]),
+      p.ink(p.shade(darken(hide, 0.1), 0.3, 0.6), 5),
+    ),
     path('M30 302L200 330L50 356Z', { fill: '#4a0e0a' }),
-    path('M40 300l10 20l10 -18l12 20l12 -20l12 20l12 -20M60 356l10 -18l12 18l12 -18l12 18', { fill: 'none', stroke: '#efe2c0', 'stroke-width': 5, 'stroke-linejoin': 'round' }),
+    path('M40 300l10 20l10 -18l12 20l12 -20l12 20l12 -20M60 356l10 -18l12 18l12 -18l12 18', {
+      fill: 'none',
+      stroke: '#efe2c0',
+      'stroke-width': 5,
+      'stroke-linejoin': 'round',
+    }),
     path('M230 250L320 190L270 270Z', p.ink(p.shade('#d8c8a0'), 4)),
     path('M200 236L260 170L236 250Z', p.ink(p.shade('#d8c8a0'), 4)),
     circle(170, 264, 12, { fill: '#ffd23a', filter: p.glow(4, 1.6) }),
@@ -518,7 +669,11 @@ export function fatWyvern(p: Paint, hide = '#6a7a3a', belly = '#c8b070'): Mount 
     {},
     path(limb([620, 760], [560, 920], 150, 80, 20), p.ink(p.shade(hide, 0.3, 0.65), 6)),
     path('M520 900L640 910L660 960L500 970Z', p.ink(p.shade(darken(hide, 0.2)), 5)),
-    path('M500 970l-24 14M540 972l-16 20M590 972l-4 22M640 962l12 18', { stroke: '#efe2c0', 'stroke-width': 9, 'stroke-linecap': 'round' }),
+    path('M500 970l-24 14M540 972l-16 20M590 972l-4 22M640 962l12 18', {
+      stroke: '#efe2c0',
+      'stroke-width': 9,
+      'stroke-linecap': 'round',
+    }),
   );
   return {
     back: g({ filter: rim }, tail, tailSpike, body, neck),
@@ -530,6 +685,8 @@ export function fatWyvern(p: Paint, hide = '#6a7a3a', belly = '#c8b070'): Mount 
 
 /** A figure cut off below the hips, so it sits in a saddle instead of standing through the mount. */
 export function seated(p: Paint, figureSvg: string, hipY: number): string {
-  const clip = p.define(`seat${hipY}`, (id) => el('clipPath', { id }, `<rect x="-1600" y="-2000" width="3200" height="${2000 + hipY}"/>`));
+  const clip = p.define(`seat${hipY}`, (id) =>
+    el('clipPath', { id }, `<rect x="-1600" y="-2000" width="3200" height="${2000 + hipY}"/>`),
+  );
   return g({ 'clip-path': `url(#${clip})` }, figureSvg);
 }

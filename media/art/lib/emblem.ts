@@ -4,7 +4,6 @@ import { aura } from './scene.ts';
 import { document, g } from './svg.ts';
 
 export function emblemDocument(p: Paint, glow: string, content: string, size = 256): string {
-  const body =
-    aura(p, 128, 132, 124, 124, glow, 0.3) + g({ filter: p.dropShadow(0, 5, 5, 0.75) }, content);
+  const body = aura(p, 128, 132, 124, 124, glow, 0.3) + g({ filter: p.dropShadow(0, 5, 5, 0.75) }, content);
   return document(size, size, p.defs(), size === 256 ? body : g({ transform: `scale(${size / 256})` }, body));
 }

@@ -45,27 +45,91 @@ export interface Build {
 }
 
 export const HUMAN: Build = {
-  head: 150, headY: 0, neck: 36, shoulderY: 192, shoulder: 136, chestY: 262, chest: 116,
-  waistY: 450, waist: 84, hipY: 520, hip: 96, kneeY: 750, ankleY: 950, stance: 76,
-  arm: 68, forearm: 60, thigh: 84, shin: 66, hand: 30,
+  head: 150,
+  headY: 0,
+  neck: 36,
+  shoulderY: 192,
+  shoulder: 136,
+  chestY: 262,
+  chest: 116,
+  waistY: 450,
+  waist: 84,
+  hipY: 520,
+  hip: 96,
+  kneeY: 750,
+  ankleY: 950,
+  stance: 76,
+  arm: 68,
+  forearm: 60,
+  thigh: 84,
+  shin: 66,
+  hand: 30,
 };
 
 export const DWARF: Build = {
-  head: 240, headY: 10, neck: 50, shoulderY: 265, shoulder: 180, chestY: 320, chest: 170,
-  waistY: 580, waist: 146, hipY: 640, hip: 148, kneeY: 810, ankleY: 950, stance: 104,
-  arm: 88, forearm: 80, thigh: 128, shin: 116, hand: 42,
+  head: 240,
+  headY: 10,
+  neck: 50,
+  shoulderY: 265,
+  shoulder: 180,
+  chestY: 320,
+  chest: 170,
+  waistY: 580,
+  waist: 146,
+  hipY: 640,
+  hip: 148,
+  kneeY: 810,
+  ankleY: 950,
+  stance: 104,
+  arm: 88,
+  forearm: 80,
+  thigh: 128,
+  shin: 116,
+  hand: 42,
 };
 
 export const ORC: Build = {
-  head: 180, headY: 30, neck: 58, shoulderY: 190, shoulder: 178, chestY: 260, chest: 160,
-  waistY: 480, waist: 112, hipY: 545, hip: 120, kneeY: 770, ankleY: 955, stance: 104,
-  arm: 92, forearm: 82, thigh: 100, shin: 84, hand: 40,
+  head: 180,
+  headY: 30,
+  neck: 58,
+  shoulderY: 190,
+  shoulder: 178,
+  chestY: 260,
+  chest: 160,
+  waistY: 480,
+  waist: 112,
+  hipY: 545,
+  hip: 120,
+  kneeY: 770,
+  ankleY: 955,
+  stance: 104,
+  arm: 92,
+  forearm: 82,
+  thigh: 100,
+  shin: 84,
+  hand: 40,
 };
 
 export const GOBLIN: Build = {
-  head: 280, headY: 0, neck: 24, shoulderY: 320, shoulder: 92, chestY: 360, chest: 84,
-  waistY: 580, waist: 66, hipY: 630, hip: 72, kneeY: 810, ankleY: 955, stance: 74,
-  arm: 42, forearm: 38, thigh: 50, shin: 44, hand: 26,
+  head: 280,
+  headY: 0,
+  neck: 24,
+  shoulderY: 320,
+  shoulder: 92,
+  chestY: 360,
+  chest: 84,
+  waistY: 580,
+  waist: 66,
+  hipY: 630,
+  hip: 72,
+  kneeY: 810,
+  ankleY: 955,
+  stance: 74,
+  arm: 42,
+  forearm: 38,
+  thigh: 50,
+  shin: 44,
+  hand: 26,
 };
 
 export type Torso = 'plate' | 'mail' | 'tunic' | 'robe' | 'leather' | 'bare';
@@ -220,10 +284,16 @@ export function figure(p: Paint, o: FigureOptions): string {
     const knee: Pt = [side * (b.stance * 0.85) + (side < 0 ? footR : footL) * 0.5, b.kneeY];
     const ankle: Pt = [side * b.stance + (side < 0 ? footR : footL), b.ankleY];
     const legColor = f.legs === 'bare' ? f.skin : f.legColor;
-    legParts.push(path(limb(hip, knee, b.thigh * 1.05, b.thigh * 0.78, b.thigh * 0.08), p.ink(legFill(legColor), sw)));
-    legParts.push(path(limb(knee, ankle, b.shin * 1.1, b.shin * 0.72, b.shin * 0.1), p.ink(legFill(legColor), sw)));
+    legParts.push(
+      path(limb(hip, knee, b.thigh * 1.05, b.thigh * 0.78, b.thigh * 0.08), p.ink(legFill(legColor), sw)),
+    );
+    legParts.push(
+      path(limb(knee, ankle, b.shin * 1.1, b.shin * 0.72, b.shin * 0.1), p.ink(legFill(legColor), sw)),
+    );
     if (f.legs === 'plate') {
-      legParts.push(ellipse(knee[0], knee[1], b.thigh * 0.55, b.thigh * 0.45, p.ink(p.metal(f.legColor), sw * 0.8)));
+      legParts.push(
+        ellipse(knee[0], knee[1], b.thigh * 0.55, b.thigh * 0.45, p.ink(p.metal(f.legColor), sw * 0.8)),
+      );
       legParts.push(circle(knee[0], knee[1], b.thigh * 0.14, p.ink(p.gold(), 2)));
     }
     // Boot.
@@ -245,7 +315,13 @@ export function figure(p: Paint, o: FigureOptions): string {
       ),
     );
     legParts.push(
-      rect(bx - bw * 0.8, by - b.shin * 1.32, bw * 1.6, b.shin * 0.28, p.ink(p.shade(darken(f.bootColor, 0.2)), 3, { rx: 6 })),
+      rect(
+        bx - bw * 0.8,
+        by - b.shin * 1.32,
+        bw * 1.6,
+        b.shin * 0.28,
+        p.ink(p.shade(darken(f.bootColor, 0.2)), 3, { rx: 6 }),
+      ),
     );
   }
   parts.push(g({ filter: rim }, ...legParts));
@@ -255,7 +331,11 @@ export function figure(p: Paint, o: FigureOptions): string {
   const skirtColor = f.skirtColor ?? f.torsoColor;
   if (skirt !== 'none') {
     const bottom =
-      skirt === 'robe' ? b.ankleY + 30 : skirt === 'loincloth' ? b.kneeY - 20 : b.hipY + (b.kneeY - b.hipY) * 0.62;
+      skirt === 'robe'
+        ? b.ankleY + 30
+        : skirt === 'loincloth'
+          ? b.kneeY - 20
+          : b.hipY + (b.kneeY - b.hipY) * 0.62;
     const width = skirt === 'robe' ? b.hip * 1.45 : skirt === 'loincloth' ? b.hip * 0.45 : b.hip * 1.18;
     const outline = symmetric(0, [
       [0, b.waistY - 10],
@@ -272,20 +352,40 @@ export function figure(p: Paint, o: FigureOptions): string {
           ? p.metal(skirtColor)
           : p.shade(skirtColor, 0.3, 0.65);
     const skirtParts = [path(outline, p.ink(fill, sw))];
-    if (skirt === 'mail') skirtParts.push(path(outline, { fill: p.shade('#808080', 0.3, 0.7), opacity: 0.45, 'mix-blend-mode': 'multiply' }));
+    if (skirt === 'mail')
+      skirtParts.push(
+        path(outline, { fill: p.shade('#808080', 0.3, 0.7), opacity: 0.45, 'mix-blend-mode': 'multiply' }),
+      );
     if (skirt === 'tassets') {
       skirtParts.push(path(`M0 ${b.hipY - 20}L0 ${bottom}`, { stroke: INK, 'stroke-width': 5 }));
       for (let k = 1; k <= 2; k++) {
         const y = b.waistY + (bottom - b.waistY) * (k / 3);
-        skirtParts.push(path(`M${-width} ${y}Q0 ${y + 16} ${width} ${y}`, { fill: 'none', stroke: INK, 'stroke-width': 4, opacity: 0.7 }));
+        skirtParts.push(
+          path(`M${-width} ${y}Q0 ${y + 16} ${width} ${y}`, {
+            fill: 'none',
+            stroke: INK,
+            'stroke-width': 4,
+            opacity: 0.7,
+          }),
+        );
       }
     }
     if (skirt === 'robe' || skirt === 'cloth') {
       let folds = '';
-      for (const x of [-0.6, -0.2, 0.25, 0.65]) folds += `M${x * b.hip} ${b.hipY}Q${x * width * 1.05} ${(b.hipY + bottom) / 2} ${x * width} ${bottom - 8}`;
-      skirtParts.push(path(folds, { fill: 'none', stroke: darken(skirtColor, 0.6), 'stroke-width': 8, opacity: 0.55 }));
+      for (const x of [-0.6, -0.2, 0.25, 0.65])
+        folds += `M${x * b.hip} ${b.hipY}Q${x * width * 1.05} ${(b.hipY + bottom) / 2} ${x * width} ${bottom - 8}`;
+      skirtParts.push(
+        path(folds, { fill: 'none', stroke: darken(skirtColor, 0.6), 'stroke-width': 8, opacity: 0.55 }),
+      );
     }
-    skirtParts.push(path(`M${-width * 0.98} ${bottom - 14}Q0 ${bottom + 18} ${width * 0.98} ${bottom - 14}`, { fill: 'none', stroke: f.trim, 'stroke-width': 8, opacity: 0.9 }));
+    skirtParts.push(
+      path(`M${-width * 0.98} ${bottom - 14}Q0 ${bottom + 18} ${width * 0.98} ${bottom - 14}`, {
+        fill: 'none',
+        stroke: f.trim,
+        'stroke-width': 8,
+        opacity: 0.9,
+      }),
+    );
     parts.push(g({ filter: rim }, ...skirtParts));
   }
 
@@ -326,12 +426,18 @@ export function figure(p: Paint, o: FigureOptions): string {
           : p.shade(f.torsoColor, 0.3, 0.62);
   const torsoParts: string[] = [path(torsoOutline, p.ink(torsoFill, sw))];
   if (f.torso === 'mail') {
-    torsoParts.push(path(torsoOutline, { fill: p.shade('#909090', 0.4, 0.8), opacity: 0.5, 'mix-blend-mode': 'multiply' }));
+    torsoParts.push(
+      path(torsoOutline, { fill: p.shade('#909090', 0.4, 0.8), opacity: 0.5, 'mix-blend-mode': 'multiply' }),
+    );
   }
   if (f.torso === 'plate') {
     // Breastplate ridge, the lower lames and gold edging at the neck.
     torsoParts.push(
-      path(`M0 ${b.shoulderY}L0 ${b.waistY}`, { stroke: lighten(f.torsoColor, 0.6), 'stroke-width': 6, opacity: 0.7 }),
+      path(`M0 ${b.shoulderY}L0 ${b.waistY}`, {
+        stroke: lighten(f.torsoColor, 0.6),
+        'stroke-width': 6,
+        opacity: 0.7,
+      }),
       path(`M${-b.chest * 0.9} ${b.chestY + 150}Q0 ${b.chestY + 200} ${b.chest * 0.9} ${b.chestY + 150}`, {
         fill: 'none',
         stroke: INK,
@@ -344,11 +450,14 @@ export function figure(p: Paint, o: FigureOptions): string {
         'stroke-width': 4,
         opacity: 0.6,
       }),
-      path(`M${-b.neck * 1.3} ${b.shoulderY - 28}Q0 ${b.shoulderY + 30} ${b.neck * 1.3} ${b.shoulderY - 28}`, {
-        fill: 'none',
-        stroke: f.trim,
-        'stroke-width': 12,
-      }),
+      path(
+        `M${-b.neck * 1.3} ${b.shoulderY - 28}Q0 ${b.shoulderY + 30} ${b.neck * 1.3} ${b.shoulderY - 28}`,
+        {
+          fill: 'none',
+          stroke: f.trim,
+          'stroke-width': 12,
+        },
+      ),
     );
   }
   if (f.torso === 'bare') {
@@ -360,16 +469,24 @@ export function figure(p: Paint, o: FigureOptions): string {
           `M0 ${b.chestY + 80}L0 ${b.waistY + 10}` +
           `M${-b.waist * 0.5} ${b.chestY + 150}Q0 ${b.chestY + 160} ${b.waist * 0.5} ${b.chestY + 150}` +
           `M${-b.waist * 0.5} ${b.chestY + 210}Q0 ${b.chestY + 220} ${b.waist * 0.5} ${b.chestY + 210}`,
-        { fill: 'none', stroke: darken(f.skin, 0.6), 'stroke-width': 6, opacity: 0.55, 'stroke-linecap': 'round' },
+        {
+          fill: 'none',
+          stroke: darken(f.skin, 0.6),
+          'stroke-width': 6,
+          opacity: 0.55,
+          'stroke-linecap': 'round',
+        },
       ),
     );
   }
   if (f.torso === 'robe' || f.torso === 'tunic' || f.torso === 'leather') {
     torsoParts.push(
-      path(
-        `M${-b.neck * 1.2} ${b.shoulderY - 26}L0 ${b.chestY + 40}L${b.neck * 1.2} ${b.shoulderY - 26}`,
-        { fill: 'none', stroke: f.trim, 'stroke-width': 10, 'stroke-linejoin': 'round' },
-      ),
+      path(`M${-b.neck * 1.2} ${b.shoulderY - 26}L0 ${b.chestY + 40}L${b.neck * 1.2} ${b.shoulderY - 26}`, {
+        fill: 'none',
+        stroke: f.trim,
+        'stroke-width': 10,
+        'stroke-linejoin': 'round',
+      }),
     );
     if (f.torso === 'leather') {
       torsoParts.push(
@@ -394,9 +511,13 @@ export function figure(p: Paint, o: FigureOptions): string {
       [-tw * 1.05, b.waistY],
     ]);
     torsoParts.push(path(tab, p.ink(p.shade(f.tabard.color, 0.3, 0.6), sw)));
-    torsoParts.push(path(tab, { fill: 'none', stroke: f.trim, 'stroke-width': 7, transform: '', opacity: 0.85 }));
+    torsoParts.push(
+      path(tab, { fill: 'none', stroke: f.trim, 'stroke-width': 7, transform: '', opacity: 0.85 }),
+    );
     if (f.tabard.emblem !== undefined) {
-      torsoParts.push(g({ transform: translate(0, (top + b.waistY) / 2, (tw * 1.4) / 110) }, f.tabard.emblem(p)));
+      torsoParts.push(
+        g({ transform: translate(0, (top + b.waistY) / 2, (tw * 1.4) / 110) }, f.tabard.emblem(p)),
+      );
     }
   }
   if (f.belt !== undefined) {
@@ -440,17 +561,30 @@ export function figure(p: Paint, o: FigureOptions): string {
         ? ''
         : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
     if (hold.item !== undefined && hold.itemOver !== true) armParts.push(itemG);
-    armParts.push(path(limb(shoulder, elbow, b.arm * 1.05, b.arm * 0.82, b.arm * 0.08), p.ink(armFill(armColor), sw)));
-    armParts.push(path(limb(elbow, wrist, b.forearm, b.forearm * 0.8, b.forearm * 0.08), p.ink(armFill(armColor), sw)));
+    armParts.push(
+      path(limb(shoulder, elbow, b.arm * 1.05, b.arm * 0.82, b.arm * 0.08), p.ink(armFill(armColor), sw)),
+    );
+    armParts.push(
+      path(limb(elbow, wrist, b.forearm, b.forearm * 0.8, b.forearm * 0.08), p.ink(armFill(armColor), sw)),
+    );
     if (f.arms === 'plate') {
-      armParts.push(ellipse(elbow[0], elbow[1], b.arm * 0.48, b.arm * 0.42, p.ink(p.metal(armColor), sw * 0.8)));
+      armParts.push(
+        ellipse(elbow[0], elbow[1], b.arm * 0.48, b.arm * 0.42, p.ink(p.metal(armColor), sw * 0.8)),
+      );
     }
     if (f.gloves !== undefined || f.arms === 'plate') {
       // Cuff of the gauntlet or glove.
       const cuff = lerpPt(elbow, hold.hand, 0.68);
       armParts.push(
         g(
-          { transform: translate(cuff[0], cuff[1], 1, (Math.atan2(hold.hand[1] - elbow[1], hold.hand[0] - elbow[0]) * 180) / Math.PI + 90) },
+          {
+            transform: translate(
+              cuff[0],
+              cuff[1],
+              1,
+              (Math.atan2(hold.hand[1] - elbow[1], hold.hand[0] - elbow[0]) * 180) / Math.PI + 90,
+            ),
+          },
           path(
             smooth([
               [-b.forearm * 0.62, -14, 'c'],
@@ -488,17 +622,25 @@ export function figure(p: Paint, o: FigureOptions): string {
         ]);
         armParts.push(path(dome, p.ink(shoulders === 'round' ? p.ball(sc, 0.4, 0.6) : p.metal(sc), sw)));
         armParts.push(
-          path(`M${cx + side * r * 1.15} ${cy + r * 0.5}Q${cx + side * r * 0.2} ${cy + r * 0.05} ${cx - side * r * 0.6} ${cy + r * 0.1}`, {
-            fill: 'none',
-            stroke: f.trim,
-            'stroke-width': 8,
-          }),
+          path(
+            `M${cx + side * r * 1.15} ${cy + r * 0.5}Q${cx + side * r * 0.2} ${cy + r * 0.05} ${cx - side * r * 0.6} ${cy + r * 0.1}`,
+            {
+              fill: 'none',
+              stroke: f.trim,
+              'stroke-width': 8,
+            },
+          ),
         );
         if (shoulders === 'spiked') {
           for (const k of [0.15, 0.6]) {
             const sx = cx + side * r * k;
             const sy = cy - r * 0.6 - k * 10;
-            armParts.push(path(`M${sx - 14} ${sy + 18}L${sx + side * 16} ${sy - r * 0.7}L${sx + 16} ${sy + 16}Z`, p.ink(p.metal('#b9b3a6'), 3)));
+            armParts.push(
+              path(
+                `M${sx - 14} ${sy + 18}L${sx + side * 16} ${sy - r * 0.7}L${sx + 16} ${sy + 16}Z`,
+                p.ink(p.metal('#b9b3a6'), 3),
+              ),
+            );
           }
         }
       }

@@ -54,7 +54,9 @@ export function sword(p: Paint, o: SwordOptions = {}): string {
   }
   parts.push(path(blade, p.ink(p.metal(o.metal ?? '#b7c0c9', 'across'), 3)));
   parts.push(path(`M0 ${-len - 50}L0 -44`, { stroke: INK, 'stroke-width': 2, opacity: 0.35 }));
-  parts.push(path(`M${-w * 0.2} ${-len}L${-w * 0.2} -48`, { stroke: '#ffffff', 'stroke-width': 3, opacity: 0.45 }));
+  parts.push(
+    path(`M${-w * 0.2} ${-len}L${-w * 0.2} -48`, { stroke: '#ffffff', 'stroke-width': 3, opacity: 0.45 }),
+  );
   // Crossguard, grip, pommel.
   parts.push(
     path(
@@ -136,7 +138,10 @@ export function axe(p: Paint, o: AxeOptions = {}): string {
   parts.push(grip(p, 70, -20, 30));
   const y = -len + b * 0.35;
   const oneBlade = (side: 1 | -1) => {
-    const notch = o.crude === true ? [[side * b * 1.02, y - b * 0.05] as const, [side * b * 0.9, y + b * 0.08] as const] : [];
+    const notch =
+      o.crude === true
+        ? [[side * b * 1.02, y - b * 0.05] as const, [side * b * 0.9, y + b * 0.08] as const]
+        : [];
     return smooth([
       [side * 10, y - b * 0.22, 'c'],
       [side * b * 0.55, y - b * 0.4],
@@ -196,7 +201,13 @@ export function cleaver(p: Paint, length = 300, metal = '#8c8d86'): string {
     [40, -length * 0.7],
   ] as const)
     parts.push(circle(x, y, 6, p.ink(p.ball('#6b6660', 0.5, 0.5), 1.5)));
-  parts.push(path(`M20 ${-length * 0.5}l30 -8M24 ${-length * 0.38}l22 -4`, { stroke: '#5a1a12', 'stroke-width': 4, opacity: 0.5 }));
+  parts.push(
+    path(`M20 ${-length * 0.5}l30 -8M24 ${-length * 0.38}l22 -4`, {
+      stroke: '#5a1a12',
+      'stroke-width': 4,
+      opacity: 0.5,
+    }),
+  );
   return g({ filter: p.rim(1) }, ...parts);
 }
 
@@ -213,8 +224,29 @@ export function polearm(p: Paint, o: PoleOptions): string {
   const parts: string[] = [];
   const top = -len;
   if (o.head === 'lance') {
-    parts.push(path(symmetric(0, [[0, top - 40, 'c'], [12, top + 60], [24, 200], [60, 260], [0, 250]]), p.ink(p.shade(o.pennant ?? '#c8b48a', 0.3, 0.6), 3)));
-    parts.push(path(symmetric(0, [[0, 250], [62, 262], [42, 320], [0, 330]]), p.ink(p.metal(metal), 3)));
+    parts.push(
+      path(
+        symmetric(0, [
+          [0, top - 40, 'c'],
+          [12, top + 60],
+          [24, 200],
+          [60, 260],
+          [0, 250],
+        ]),
+        p.ink(p.shade(o.pennant ?? '#c8b48a', 0.3, 0.6), 3),
+      ),
+    );
+    parts.push(
+      path(
+        symmetric(0, [
+          [0, 250],
+          [62, 262],
+          [42, 320],
+          [0, 330],
+        ]),
+        p.ink(p.metal(metal), 3),
+      ),
+    );
     parts.push(path(`M-6 ${top}L-18 200`, { stroke: '#fff', 'stroke-width': 4, opacity: 0.35 }));
   } else {
     parts.push(haft(p, 120, top + 20, 22));
@@ -237,19 +269,53 @@ export function polearm(p: Paint, o: PoleOptions): string {
   }
   switch (o.head) {
     case 'spear':
-      parts.push(path(symmetric(0, [[0, top - 130, 'c'], [26, top - 40], [14, top + 20, 'c'], [0, top + 24, 'c']]), p.ink(p.metal(metal), 3)));
+      parts.push(
+        path(
+          symmetric(0, [
+            [0, top - 130, 'c'],
+            [26, top - 40],
+            [14, top + 20, 'c'],
+            [0, top + 24, 'c'],
+          ]),
+          p.ink(p.metal(metal), 3),
+        ),
+      );
       break;
     case 'pitchfork': {
       let tines = '';
       for (const x of [-42, 0, 42]) {
         tines += `M${x} ${top + 20}L${x} ${top - 120}`;
       }
-      parts.push(path(`M-42 ${top - 90}${tines}M-42 ${top + 20}Q0 ${top + 52} 42 ${top + 20}`, { fill: 'none', stroke: INK, 'stroke-width': 16, 'stroke-linecap': 'round' }));
-      parts.push(path(`M-42 ${top - 90}${tines}M-42 ${top + 20}Q0 ${top + 52} 42 ${top + 20}`, { fill: 'none', stroke: p.metal(metal), 'stroke-width': 9, 'stroke-linecap': 'round' }));
+      parts.push(
+        path(`M-42 ${top - 90}${tines}M-42 ${top + 20}Q0 ${top + 52} 42 ${top + 20}`, {
+          fill: 'none',
+          stroke: INK,
+          'stroke-width': 16,
+          'stroke-linecap': 'round',
+        }),
+      );
+      parts.push(
+        path(`M-42 ${top - 90}${tines}M-42 ${top + 20}Q0 ${top + 52} 42 ${top + 20}`, {
+          fill: 'none',
+          stroke: p.metal(metal),
+          'stroke-width': 9,
+          'stroke-linecap': 'round',
+        }),
+      );
       break;
     }
     case 'halberd': {
-      parts.push(path(symmetric(0, [[0, top - 150, 'c'], [16, top - 60], [10, top, 'c'], [0, top, 'c']]), p.ink(p.metal(metal), 3)));
+      parts.push(
+        path(
+          symmetric(0, [
+            [0, top - 150, 'c'],
+            [16, top - 60],
+            [10, top, 'c'],
+            [0, top, 'c'],
+          ]),
+          p.ink(p.metal(metal), 3),
+        ),
+      );
       parts.push(
         path(
           smooth([
@@ -264,11 +330,24 @@ export function polearm(p: Paint, o: PoleOptions): string {
           p.ink(p.metal(metal), 3.5),
         ),
       );
-      parts.push(path(`M-8 ${top + 40}L-80 ${top + 30}L-60 ${top + 60}L-8 ${top + 80}Z`, p.ink(p.metal(metal), 3)));
+      parts.push(
+        path(`M-8 ${top + 40}L-80 ${top + 30}L-60 ${top + 60}L-8 ${top + 80}Z`, p.ink(p.metal(metal), 3)),
+      );
       break;
     }
     case 'scythe':
-      parts.push(path(smooth([[0, top + 30, 'c'], [-160, top - 30], [-330, top + 70, 'c'], [-170, top + 20], [0, top + 70, 'c']]), p.ink(p.metal(metal), 3)));
+      parts.push(
+        path(
+          smooth([
+            [0, top + 30, 'c'],
+            [-160, top - 30],
+            [-330, top + 70, 'c'],
+            [-170, top + 20],
+            [0, top + 70, 'c'],
+          ]),
+          p.ink(p.metal(metal), 3),
+        ),
+      );
       break;
     case 'lance':
       break;
@@ -284,7 +363,13 @@ export function bow(p: Paint, length = 700, draw = 0, wood = '#6a3f1e'): string 
     { filter: p.rim(1) },
     path(limb, { fill: 'none', stroke: INK, 'stroke-width': 22, 'stroke-linecap': 'round' }),
     path(limb, { fill: 'none', stroke: lighten(wood, 0.2), 'stroke-width': 14, 'stroke-linecap': 'round' }),
-    path(`M0 ${-h}Q${-h * 0.38} 0 0 ${h}`, { fill: 'none', stroke: lighten(wood, 0.55), 'stroke-width': 3, opacity: 0.6, transform: 'translate(-4 0)' }),
+    path(`M0 ${-h}Q${-h * 0.38} 0 0 ${h}`, {
+      fill: 'none',
+      stroke: lighten(wood, 0.55),
+      'stroke-width': 3,
+      opacity: 0.6,
+      transform: 'translate(-4 0)',
+    }),
     rect(-h * 0.22 - 14, -40, 28, 80, p.ink(p.shade(LEATHER), 3, { rx: 8 })),
     path(`M0 ${-h}L${draw} 0L0 ${h}`, { fill: 'none', stroke: '#e9dcc0', 'stroke-width': 3 }),
   );
@@ -321,8 +406,23 @@ export function staff(p: Paint, o: StaffOptions): string {
     false,
   );
   parts.push(path(shaft, { fill: 'none', stroke: INK, 'stroke-width': 30, 'stroke-linecap': 'round' }));
-  parts.push(path(shaft, { fill: 'none', stroke: p.shade('#6b4a2c', 0.3, 0.5), 'stroke-width': 22, 'stroke-linecap': 'round' }));
-  parts.push(path(shaft, { fill: 'none', stroke: '#b08a60', 'stroke-width': 4, opacity: 0.6, transform: 'translate(-5 0)' }));
+  parts.push(
+    path(shaft, {
+      fill: 'none',
+      stroke: p.shade('#6b4a2c', 0.3, 0.5),
+      'stroke-width': 22,
+      'stroke-linecap': 'round',
+    }),
+  );
+  parts.push(
+    path(shaft, {
+      fill: 'none',
+      stroke: '#b08a60',
+      'stroke-width': 4,
+      opacity: 0.6,
+      transform: 'translate(-5 0)',
+    }),
+  );
   const top = -len;
   switch (o.top) {
     case 'orb': {
@@ -339,12 +439,36 @@ export function staff(p: Paint, o: StaffOptions): string {
         ),
       );
       parts.push(circle(0, top - 80, 110, { fill: glow, opacity: 0.35, filter: p.blur(40) }));
-      parts.push(circle(0, top - 80, 44, { fill: p.radial([{ at: 0, color: '#ffffff' }, { at: 0.35, color: lighten(glow, 0.5) }, { at: 1, color: glow }], 0.4, 0.35, 0.7), filter: p.glow(10, 1.3) }));
+      parts.push(
+        circle(0, top - 80, 44, {
+          fill: p.radial(
+            [
+              { at: 0, color: '#ffffff' },
+              { at: 0.35, color: lighten(glow, 0.5) },
+              { at: 1, color: glow },
+            ],
+            0.4,
+            0.35,
+            0.7,
+          ),
+          filter: p.glow(10, 1.3),
+        }),
+      );
       break;
     }
     case 'crook':
-      parts.push(path(`M0 ${top}C10 ${top - 90} 110 ${top - 100} 100 ${top - 20}C96 ${top + 20} 60 ${top + 10} 60 ${top - 20}`, { fill: 'none', stroke: INK, 'stroke-width': 30, 'stroke-linecap': 'round' }));
-      parts.push(path(`M0 ${top}C10 ${top - 90} 110 ${top - 100} 100 ${top - 20}C96 ${top + 20} 60 ${top + 10} 60 ${top - 20}`, { fill: 'none', stroke: p.shade('#6b4a2c'), 'stroke-width': 22, 'stroke-linecap': 'round' }));
+      parts.push(
+        path(
+          `M0 ${top}C10 ${top - 90} 110 ${top - 100} 100 ${top - 20}C96 ${top + 20} 60 ${top + 10} 60 ${top - 20}`,
+          { fill: 'none', stroke: INK, 'stroke-width': 30, 'stroke-linecap': 'round' },
+        ),
+      );
+      parts.push(
+        path(
+          `M0 ${top}C10 ${top - 90} 110 ${top - 100} 100 ${top - 20}C96 ${top + 20} 60 ${top + 10} 60 ${top - 20}`,
+          { fill: 'none', stroke: p.shade('#6b4a2c'), 'stroke-width': 22, 'stroke-linecap': 'round' },
+        ),
+      );
       parts.push(circle(66, top - 34, 60, { fill: glow, opacity: 0.4, filter: p.blur(24) }));
       parts.push(circle(66, top - 34, 16, { fill: lighten(glow, 0.6), filter: p.glow(8, 1.4) }));
       break;
@@ -368,14 +492,34 @@ export function staff(p: Paint, o: StaffOptions): string {
       parts.push(circle(-22, top - 44, 6, { fill: glow, filter: p.glow(5, 1.5) }));
       parts.push(circle(22, top - 44, 6, { fill: glow, filter: p.glow(5, 1.5) }));
       parts.push(path(`M-6 ${top - 20}L0 ${top - 8}L6 ${top - 20}Z`, { fill: INK }));
-      parts.push(path(`M-22 ${top + 2}L22 ${top + 2}M-12 ${top - 4}L-12 ${top + 10}M0 ${top - 4}L0 ${top + 12}M12 ${top - 4}L12 ${top + 10}`, { stroke: INK, 'stroke-width': 3 }));
+      parts.push(
+        path(
+          `M-22 ${top + 2}L22 ${top + 2}M-12 ${top - 4}L-12 ${top + 10}M0 ${top - 4}L0 ${top + 12}M12 ${top - 4}L12 ${top + 10}`,
+          { stroke: INK, 'stroke-width': 3 },
+        ),
+      );
       // Feathers and a fetish bundle hanging under it.
-      parts.push(path(`M20 ${top + 20}Q60 ${top + 80} 40 ${top + 160}L30 ${top + 150}Q46 ${top + 80} 12 ${top + 24}Z`, p.ink(p.shade('#8a2a20'), 2.5)));
-      parts.push(path(`M-16 ${top + 20}Q-50 ${top + 70} -36 ${top + 130}L-26 ${top + 126}Q-36 ${top + 70} -8 ${top + 24}Z`, p.ink(p.shade('#3a2a1a'), 2.5)));
+      parts.push(
+        path(
+          `M20 ${top + 20}Q60 ${top + 80} 40 ${top + 160}L30 ${top + 150}Q46 ${top + 80} 12 ${top + 24}Z`,
+          p.ink(p.shade('#8a2a20'), 2.5),
+        ),
+      );
+      parts.push(
+        path(
+          `M-16 ${top + 20}Q-50 ${top + 70} -36 ${top + 130}L-26 ${top + 126}Q-36 ${top + 70} -8 ${top + 24}Z`,
+          p.ink(p.shade('#3a2a1a'), 2.5),
+        ),
+      );
       break;
     }
     case 'crescent':
-      parts.push(path(`M-60 ${top - 110}Q0 ${top + 40} 60 ${top - 110}Q0 ${top - 20} -60 ${top - 110}Z`, p.ink(p.gold(), 3)));
+      parts.push(
+        path(
+          `M-60 ${top - 110}Q0 ${top + 40} 60 ${top - 110}Q0 ${top - 20} -60 ${top - 110}Z`,
+          p.ink(p.gold(), 3),
+        ),
+      );
       parts.push(circle(0, top - 90, 22, { fill: lighten(glow, 0.6), filter: p.glow(10, 1.4) }));
       break;
   }
@@ -403,12 +547,15 @@ export function club(p: Paint, length = 620, thick = 120): string {
   return g(
     { filter: p.rim(1.2) },
     path(body, p.ink(p.shade('#6e4c2c', 0.35, 0.65), 5)),
-    path(`M-8 40Q-14 ${-length * 0.4} ${-thick * 0.3} ${-length * 0.9}M10 20Q16 ${-length * 0.5} ${thick * 0.28} ${-length * 0.85}`, {
-      fill: 'none',
-      stroke: darken('#6e4c2c', 0.6),
-      'stroke-width': 5,
-      opacity: 0.7,
-    }),
+    path(
+      `M-8 40Q-14 ${-length * 0.4} ${-thick * 0.3} ${-length * 0.9}M10 20Q16 ${-length * 0.5} ${thick * 0.28} ${-length * 0.85}`,
+      {
+        fill: 'none',
+        stroke: darken('#6e4c2c', 0.6),
+        'stroke-width': 5,
+        opacity: 0.7,
+      },
+    ),
     ...knots.map(([x, y]) => ellipse(x, y, 12, 16, p.ink(p.ball('#4a3018'), 2.5))),
     // Iron studs hammered in.
     ...[
@@ -419,16 +566,23 @@ export function club(p: Paint, length = 620, thick = 120): string {
   );
 }
 
-export type Charge = 'hammer' | 'crown' | 'sun' | 'cross' | 'tower' | 'anvil' | 'skull' | 'hand' | 'fang' | 'none';
+export type Charge =
+  'hammer' | 'crown' | 'sun' | 'cross' | 'tower' | 'anvil' | 'skull' | 'hand' | 'fang' | 'none';
 
 /** A heraldic charge centred on the origin, about 100 units tall. */
 export function charge(p: Paint, kind: Charge, color: string): string {
   const fill = p.ink(color === 'gold' ? p.gold() : p.shade(color, 0.4, 0.4), 3);
   switch (kind) {
     case 'hammer':
-      return path('M-8 -20L8 -20L8 52L-8 52ZM-40 -52L40 -52L44 -44L44 -22L40 -16L-40 -16L-44 -22L-44 -44Z', fill);
+      return path(
+        'M-8 -20L8 -20L8 52L-8 52ZM-40 -52L40 -52L44 -44L44 -22L40 -16L-40 -16L-44 -22L-44 -44Z',
+        fill,
+      );
     case 'crown':
-      return path('M-44 28L-50 -26L-24 -2L0 -40L24 -2L50 -26L44 28Z', fill) + path('M-44 28L44 28L42 40L-42 40Z', fill);
+      return (
+        path('M-44 28L-50 -26L-24 -2L0 -40L24 -2L50 -26L44 28Z', fill) +
+        path('M-44 28L44 28L42 40L-42 40Z', fill)
+      );
     case 'sun': {
       let rays = '';
       for (let i = 0; i < 12; i++) {
@@ -444,12 +598,25 @@ export function charge(p: Paint, kind: Charge, color: string): string {
     case 'cross':
       return path('M-10 -52L10 -52L10 -12L40 -12L40 8L10 8L10 54L-10 54L-10 8L-40 8L-40 -12L-10 -12Z', fill);
     case 'tower':
-      return path('M-34 50L-28 -22L-40 -22L-40 -50L-26 -50L-26 -38L-12 -38L-12 -50L12 -50L12 -38L26 -38L26 -50L40 -50L40 -22L28 -22L34 50L10 50L10 20Q0 8 -10 20L-10 50Z', fill);
+      return path(
+        'M-34 50L-28 -22L-40 -22L-40 -50L-26 -50L-26 -38L-12 -38L-12 -50L12 -50L12 -38L26 -38L26 -50L40 -50L40 -22L28 -22L34 50L10 50L10 20Q0 8 -10 20L-10 50Z',
+        fill,
+      );
     case 'anvil':
       return path('M-54 -30L40 -30Q56 -30 60 -14L26 -8L22 10L36 34L-30 34L-16 10L-20 -8L-48 -12Z', fill);
     case 'skull':
       return (
-        path(symmetric(0, [[0, -50], [36, -40], [44, -4], [30, 20], [24, 44, 'c'], [0, 46]]), fill) +
+        path(
+          symmetric(0, [
+            [0, -50],
+            [36, -40],
+            [44, -4],
+            [30, 20],
+            [24, 44, 'c'],
+            [0, 46],
+          ]),
+          fill,
+        ) +
         ellipse(-16, -6, 10, 12, { fill: INK }) +
         ellipse(16, -6, 10, 12, { fill: INK }) +
         path('M-4 10L0 20L4 10Z', { fill: INK }) +
@@ -546,7 +713,14 @@ export function heater(p: Paint, o: ShieldOptions, width = 300): string {
     }),
   );
   parts.push(path(outline, { fill: 'none', stroke: INK, 'stroke-width': 18, 'stroke-linejoin': 'round' }));
-  parts.push(path(outline, { fill: 'none', stroke: o.rim ?? p.gold(), 'stroke-width': 11, 'stroke-linejoin': 'round' }));
+  parts.push(
+    path(outline, {
+      fill: 'none',
+      stroke: o.rim ?? p.gold(),
+      'stroke-width': 11,
+      'stroke-linejoin': 'round',
+    }),
+  );
   return g({ filter: p.rim(1.2) }, ...parts);
 }
 
@@ -571,20 +745,30 @@ export function roundShield(p: Paint, o: RoundShieldOptions, radius = 150): stri
     parts.push(path(lines, { stroke: darken(o.field, 0.6), 'stroke-width': 4, opacity: 0.8 }));
   }
   if (o.charge !== undefined && o.charge !== 'none') {
-    parts.push(g({ transform: translate(0, 0, radius / 85) }, charge(p, o.charge, o.chargeColor ?? '#c8302a')));
+    parts.push(
+      g({ transform: translate(0, 0, radius / 85) }, charge(p, o.charge, o.chargeColor ?? '#c8302a')),
+    );
   }
   parts.push(circle(0, 0, radius - 7, { fill: 'none', stroke: INK, 'stroke-width': 18 }));
-  parts.push(circle(0, 0, radius - 7, { fill: 'none', stroke: o.rim ?? p.metal('#8a8c8a'), 'stroke-width': 11 }));
+  parts.push(
+    circle(0, 0, radius - 7, { fill: 'none', stroke: o.rim ?? p.metal('#8a8c8a'), 'stroke-width': 11 }),
+  );
   if (o.boss !== undefined) {
     parts.push(circle(0, 0, radius * 0.24, p.ink(p.ball(o.boss, 0.6, 0.6), 4)));
   }
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2 + 0.3;
-    parts.push(circle(Math.cos(a) * (radius - 7), Math.sin(a) * (radius - 7), 5, p.ink(p.ball('#c9b890', 0.5, 0.5), 1.5)));
+    parts.push(
+      circle(
+        Math.cos(a) * (radius - 7),
+        Math.sin(a) * (radius - 7),
+        5,
+        p.ink(p.ball('#c9b890', 0.5, 0.5), 1.5),
+      ),
+    );
   }
   return g({ filter: p.rim(1.2) }, ...parts);
 }
-
 
 export interface StandardOptions {
   /** Pole length below the crossbar. */
@@ -603,21 +787,34 @@ export interface StandardOptions {
 export function standard(p: Paint, o: StandardOptions): string {
   const w = o.width / 2;
   const h = o.height;
-  const cloth = o.ragged === true
-    ? `M${-w} 0L${w} 0L${w * 0.9} ${h * 0.7}L${w * 0.55} ${h * 0.9}L${w * 0.3} ${h * 0.72}L0 ${h}L${-w * 0.35} ${h * 0.75}L${-w * 0.7} ${h * 0.95}L${-w * 0.95} ${h * 0.68}Z`
-    : `M${-w} 0L${w} 0L${w} ${h}L0 ${h * 0.8}L${-w} ${h}Z`;
+  const cloth =
+    o.ragged === true
+      ? `M${-w} 0L${w} 0L${w * 0.9} ${h * 0.7}L${w * 0.55} ${h * 0.9}L${w * 0.3} ${h * 0.72}L0 ${h}L${-w * 0.35} ${h * 0.75}L${-w * 0.7} ${h * 0.95}L${-w * 0.95} ${h * 0.68}Z`
+      : `M${-w} 0L${w} 0L${w} ${h}L0 ${h * 0.8}L${-w} ${h}Z`;
   return g(
     { filter: p.rim(1.2) },
     rect(-9, -40, 18, o.length + 40, p.ink(p.shade('#6a4a2a', 0.35, 0.6), 4, { rx: 6 })),
     path(cloth, p.ink(p.shade(o.field, 0.3, 0.6), 5)),
-    path(`M${-w * 0.5} 10Q${-w * 0.45} ${h * 0.5} ${-w * 0.6} ${h * 0.85}M${w * 0.5} 10Q${w * 0.55} ${h * 0.5} ${w * 0.45} ${h * 0.85}`, {
-      fill: 'none',
-      stroke: darken(o.field, 0.6),
-      'stroke-width': 8,
-      opacity: 0.5,
-    }),
-    o.ragged === true ? '' : path(cloth, { fill: 'none', stroke: o.trim ?? '#e8b04a', 'stroke-width': 7, transform: `translate(0 0) scale(0.92)` }),
-    o.charge === undefined ? '' : g({ transform: translate(0, h * 0.42, o.width / 160) }, charge(p, o.charge, o.chargeColor ?? 'gold')),
+    path(
+      `M${-w * 0.5} 10Q${-w * 0.45} ${h * 0.5} ${-w * 0.6} ${h * 0.85}M${w * 0.5} 10Q${w * 0.55} ${h * 0.5} ${w * 0.45} ${h * 0.85}`,
+      {
+        fill: 'none',
+        stroke: darken(o.field, 0.6),
+        'stroke-width': 8,
+        opacity: 0.5,
+      },
+    ),
+    o.ragged === true
+      ? ''
+      : path(cloth, {
+          fill: 'none',
+          stroke: o.trim ?? '#e8b04a',
+          'stroke-width': 7,
+          transform: `translate(0 0) scale(0.92)`,
+        }),
+    o.charge === undefined
+      ? ''
+      : g({ transform: translate(0, h * 0.42, o.width / 160) }, charge(p, o.charge, o.chargeColor ?? 'gold')),
     rect(-w - 20, -14, o.width + 40, 16, p.ink(p.shade('#6a4a2a'), 4, { rx: 6 })),
     circle(0, -46, 14, p.ink(p.ball(o.trim ?? '#e8b04a', 0.5, 0.5), 3)),
   );

@@ -8,7 +8,11 @@ import { document, g, path, type Attrs } from './svg.ts';
 export type GlyphShape = string | { readonly d: string; readonly transform: string };
 
 /** `shapes` are path data in a 128 by 128 box; `cutouts` are drawn dark on top (eye slits, gates). */
-export function glyphDocument(p: Paint, shapes: readonly GlyphShape[], cutouts: readonly GlyphShape[] = []): string {
+export function glyphDocument(
+  p: Paint,
+  shapes: readonly GlyphShape[],
+  cutouts: readonly GlyphShape[] = [],
+): string {
   const draw = (shape: GlyphShape, attrs: Attrs) =>
     typeof shape === 'string' ? path(shape, attrs) : path(shape.d, { ...attrs, transform: shape.transform });
   const gold = p.linear(
@@ -23,9 +27,18 @@ export function glyphDocument(p: Paint, shapes: readonly GlyphShape[], cutouts: 
     0.6,
     1,
   );
+  // A small margin keeps outline and shadow clear of the tile's edges.
   const body = g(
-    { filter: p.dropShadow(0, 3, 2.5, 0.8) },
-    ...shapes.map((d) => draw(d, { fill: 'none', stroke: INK, 'stroke-width': 10, 'stroke-linejoin': 'round', 'stroke-linecap': 'round' })),
+    { filter: p.dropShadow(0, 3, 2.5, 0.8), transform: 'translate(64 64) scale(0.92) translate(-64 -64)' },
+    ...shapes.map((d) =>
+      draw(d, {
+        fill: 'none',
+        stroke: INK,
+        'stroke-width': 10,
+        'stroke-linejoin': 'round',
+        'stroke-linecap': 'round',
+      }),
+    ),
     g({ filter: p.emboss(1.6, 2.5, 1.1) }, ...shapes.map((d) => draw(d, { fill: gold }))),
     ...cutouts.map((d) => draw(d, { fill: INK })),
   );

@@ -392,29 +392,29 @@ export function beard(p: Paint, style: BeardStyle, color: string, chin = 130): s
             [0, chin + 24],
           ]
         : style === 'forked'
-        ? [
-            [0, 108],
-            [22, 104],
-            [44, 82],
-            [52, 70],
-            [54, 100],
-            [48, chin + 20],
-            [34, bottom - 20],
-            [18, bottom, 'c'],
-            [8, bottom - 30],
-            [0, chin + 40],
-          ]
-        : [
-            [0, 108],
-            [22, 104],
-            [44, 82],
-            [52, 68],
-            [56, 100],
-            [50, chin + len * 0.35],
-            [34, chin + len * 0.75],
-            [12, bottom - 4],
-            [0, bottom],
-          ];
+          ? [
+              [0, 108],
+              [22, 104],
+              [44, 82],
+              [52, 70],
+              [54, 100],
+              [48, chin + 20],
+              [34, bottom - 20],
+              [18, bottom, 'c'],
+              [8, bottom - 30],
+              [0, chin + 40],
+            ]
+          : [
+              [0, 108],
+              [22, 104],
+              [44, 82],
+              [52, 68],
+              [56, 100],
+              [50, chin + len * 0.35],
+              [34, chin + len * 0.75],
+              [12, bottom - 4],
+              [0, bottom],
+            ];
     parts.push(path(symmetric(0, half), p.ink(fill, sw)));
     // Strands: darker grooves that follow the fall of the hair.
     let strands = '';
@@ -422,7 +422,9 @@ export function beard(p: Paint, style: BeardStyle, color: string, chin = 130): s
       const x = i * 11;
       strands += `M${x * 0.8} ${chin - 14}Q${x * 1.1} ${chin + len * 0.4} ${x * 0.7} ${bottom - 14 - Math.abs(i) * 8}`;
     }
-    parts.push(path(strands, { fill: 'none', stroke: darken(color, 0.55), 'stroke-width': 2.2, opacity: 0.7 }));
+    parts.push(
+      path(strands, { fill: 'none', stroke: darken(color, 0.55), 'stroke-width': 2.2, opacity: 0.7 }),
+    );
     parts.push(
       path(strands, {
         fill: 'none',
@@ -528,11 +530,28 @@ export function hair(p: Paint, color: string, parted = false): string {
     {},
     path(cap, p.ink(p.shade(color, 0.45, 0.6), 2.4)),
     path(strands, { fill: 'none', stroke: darken(color, 0.5), 'stroke-width': 2, opacity: 0.6 }),
-    path(strands, { fill: 'none', stroke: lighten(color, 0.55), 'stroke-width': 1.4, opacity: 0.6, transform: 'translate(-2 -2)' }),
+    path(strands, {
+      fill: 'none',
+      stroke: lighten(color, 0.55),
+      'stroke-width': 1.4,
+      opacity: 0.6,
+      transform: 'translate(-2 -2)',
+    }),
   );
 }
 
-export type Helm = 'sallet' | 'greathelm' | 'dwarf' | 'dwarf-winged' | 'kettle' | 'orc' | 'orc-horned' | 'crown' | 'hood' | 'straw' | 'aviator';
+export type Helm =
+  | 'sallet'
+  | 'greathelm'
+  | 'dwarf'
+  | 'dwarf-winged'
+  | 'kettle'
+  | 'orc'
+  | 'orc-horned'
+  | 'crown'
+  | 'hood'
+  | 'straw'
+  | 'aviator';
 
 /** Headgear over the face frame. */
 export function helm(p: Paint, kind: Helm, metal: string, trim: string): string {
@@ -602,7 +621,17 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
       }
       parts.push(path('M-58 44Q0 30 58 44L58 54Q0 40 -58 54Z', p.ink(gold, 1.6)));
       parts.push(path('M-3 -12L3 -12L3 40L-3 40Z', p.ink(gold, 1.2)));
-      parts.push(rivets([[-40, 48], [40, 48], [-20, 42], [20, 42]], 2));
+      parts.push(
+        rivets(
+          [
+            [-40, 48],
+            [40, 48],
+            [-20, 42],
+            [20, 42],
+          ],
+          2,
+        ),
+      );
       break;
     }
     case 'dwarf':
@@ -624,7 +653,17 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
       parts.push(path('M-64 40Q0 28 64 40L62 56Q0 44 -62 56Z', p.ink(gold, 1.8)));
       parts.push(path('M-7 44L7 44L5 86L0 92L-5 86Z', p.ink(steel, 1.8)));
       parts.push(path('M-3 -18L3 -18L3 34L-3 34Z', p.ink(gold, 1.2)));
-      parts.push(rivets([[-50, 47], [-30, 43], [30, 43], [50, 47]], 2.6));
+      parts.push(
+        rivets(
+          [
+            [-50, 47],
+            [-30, 43],
+            [30, 43],
+            [50, 47],
+          ],
+          2.6,
+        ),
+      );
       for (const side of [-1, 1] as const) {
         parts.push(
           path(
@@ -690,11 +729,14 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
             ),
           );
           parts.push(
-            path(`M${side * 62} -6l${side * 6} -12M${side * 78} -18l${side * 6} -12M${side * 90} -36l${side * 6} -10`, {
-              stroke: INK,
-              'stroke-width': 1.6,
-              opacity: 0.6,
-            }),
+            path(
+              `M${side * 62} -6l${side * 6} -12M${side * 78} -18l${side * 6} -12M${side * 90} -36l${side * 6} -10`,
+              {
+                stroke: INK,
+                'stroke-width': 1.6,
+                opacity: 0.6,
+              },
+            ),
           );
         }
       }
@@ -732,10 +774,38 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
     }
     case 'aviator': {
       // Leather flying cap with brass goggles pushed up on the brow.
-      parts.push(path(symmetric(0, [[0, -16], [34, -10], [56, 14], [60, 60], [56, 100], [46, 104], [46, 60], [30, 36], [0, 34]]), p.ink(p.shade('#6a4426', 0.35, 0.6), sw)));
+      parts.push(
+        path(
+          symmetric(0, [
+            [0, -16],
+            [34, -10],
+            [56, 14],
+            [60, 60],
+            [56, 100],
+            [46, 104],
+            [46, 60],
+            [30, 36],
+            [0, 34],
+          ]),
+          p.ink(p.shade('#6a4426', 0.35, 0.6), sw),
+        ),
+      );
       for (const side of [-1, 1] as const) {
         parts.push(circle(side * 22, 24, 17, p.ink(p.metal(trim), 3)));
-        parts.push(circle(side * 22, 24, 11, { fill: p.radial([{ at: 0, color: '#dff4ff' }, { at: 0.5, color: '#7ab8d8' }, { at: 1, color: '#1a3a4a' }], 0.35, 0.3, 0.8) }));
+        parts.push(
+          circle(side * 22, 24, 11, {
+            fill: p.radial(
+              [
+                { at: 0, color: '#dff4ff' },
+                { at: 0.5, color: '#7ab8d8' },
+                { at: 1, color: '#1a3a4a' },
+              ],
+              0.35,
+              0.3,
+              0.8,
+            ),
+          }),
+        );
       }
       parts.push(path('M-60 24L-39 24M-5 24L5 24M39 24L60 24', { stroke: '#3a2416', 'stroke-width': 6 }));
       break;
@@ -743,14 +813,39 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
     case 'straw': {
       // A farmer's wide straw hat; `metal` is the straw, `trim` the band.
       const straw = p.shade(metal, 0.45, 0.6);
-      parts.push(path('M-96 40Q-60 18 0 16Q60 18 96 40Q104 50 86 52Q40 40 0 40Q-40 40 -86 52Q-104 50 -96 40Z', p.ink(straw, sw)));
-      parts.push(path(symmetric(0, [[0, -34], [30, -30], [48, -4], [54, 30], [0, 34]]), p.ink(straw, sw)));
+      parts.push(
+        path(
+          'M-96 40Q-60 18 0 16Q60 18 96 40Q104 50 86 52Q40 40 0 40Q-40 40 -86 52Q-104 50 -96 40Z',
+          p.ink(straw, sw),
+        ),
+      );
+      parts.push(
+        path(
+          symmetric(0, [
+            [0, -34],
+            [30, -30],
+            [48, -4],
+            [54, 30],
+            [0, 34],
+          ]),
+          p.ink(straw, sw),
+        ),
+      );
       parts.push(path('M-53 18Q0 8 53 18L54 30Q0 20 -54 30Z', p.ink(p.shade(trim), 1.8)));
       let weave = '';
       for (let x = -44; x <= 44; x += 11) weave += `M${x * 0.6} -30L${x} 16`;
-      for (let x = -90; x <= 90; x += 14) weave += `M${x} ${40 - Math.abs(x) * 0.04}L${x * 0.9} ${46 - Math.abs(x) * 0.02}`;
+      for (let x = -90; x <= 90; x += 14)
+        weave += `M${x} ${40 - Math.abs(x) * 0.04}L${x * 0.9} ${46 - Math.abs(x) * 0.02}`;
       parts.push(path(weave, { stroke: darken(metal, 0.45), 'stroke-width': 1.6, opacity: 0.7 }));
-      parts.push(path('M-84 50Q0 30 84 50', { fill: 'none', stroke: INK, 'stroke-width': 6, opacity: 0.35, filter: p.blur(3) }));
+      parts.push(
+        path('M-84 50Q0 30 84 50', {
+          fill: 'none',
+          stroke: INK,
+          'stroke-width': 6,
+          opacity: 0.35,
+          filter: p.blur(3),
+        }),
+      );
       break;
     }
     case 'hood': {
@@ -783,9 +878,40 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
       ]);
       parts.push(path(outer + opening, p.ink(p.shade(metal, 0.35, 0.7), sw, { 'fill-rule': 'evenodd' })));
       // The shadow the cowl throws on the brow.
-      parts.push(path(opening, { fill: p.linear([{ at: 0, color: INK, opacity: 0.75 }, { at: 0.35, color: INK, opacity: 0.15 }, { at: 0.5, color: INK, opacity: 0 }]) }));
-      parts.push(path(smooth([[0, -6], [-38, 2], [-56, 40], [-58, 96], [-42, 152], [0, 180], [42, 152], [58, 96], [56, 40], [38, 2]]), { fill: 'none', stroke: trim, 'stroke-width': 5 }));
-      parts.push(path('M-30 -30Q-56 40 -66 150M26 -34Q56 30 66 150', { fill: 'none', stroke: darken(metal, 0.6), 'stroke-width': 4, opacity: 0.6 }));
+      parts.push(
+        path(opening, {
+          fill: p.linear([
+            { at: 0, color: INK, opacity: 0.75 },
+            { at: 0.35, color: INK, opacity: 0.15 },
+            { at: 0.5, color: INK, opacity: 0 },
+          ]),
+        }),
+      );
+      parts.push(
+        path(
+          smooth([
+            [0, -6],
+            [-38, 2],
+            [-56, 40],
+            [-58, 96],
+            [-42, 152],
+            [0, 180],
+            [42, 152],
+            [58, 96],
+            [56, 40],
+            [38, 2],
+          ]),
+          { fill: 'none', stroke: trim, 'stroke-width': 5 },
+        ),
+      );
+      parts.push(
+        path('M-30 -30Q-56 40 -66 150M26 -34Q56 30 66 150', {
+          fill: 'none',
+          stroke: darken(metal, 0.6),
+          'stroke-width': 4,
+          opacity: 0.6,
+        }),
+      );
       break;
     }
     case 'crown': {
@@ -819,7 +945,6 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
   return g({ filter: p.rim(0.7) }, ...parts);
 }
 
-
 export interface PersonHead {
   skin: string;
   helm?: Helm | 'none';
@@ -851,7 +976,8 @@ export function orcHead(p: Paint, o: PersonHead): string {
       ...(o.warpaint === undefined ? {} : { warpaint: o.warpaint }),
     }),
   ];
-  if (o.helm !== undefined && o.helm !== 'none') parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
+  if (o.helm !== undefined && o.helm !== 'none')
+    parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
   return g({}, ...parts);
 }
 
@@ -874,7 +1000,8 @@ export function goblinHead(p: Paint, o: PersonHead): string {
       mouth: o.mouth ?? 'grin',
     }),
   ];
-  if (o.helm !== undefined && o.helm !== 'none') parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
+  if (o.helm !== undefined && o.helm !== 'none')
+    parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
   return g({}, ...parts);
 }
 
@@ -891,7 +1018,14 @@ export interface DwarfHeadOptions {
 export function dwarfHead(p: Paint, o: DwarfHeadOptions): string {
   return g(
     {},
-    face(p, { skin: o.skin, jaw: 44, noseLength: 34, noseWidth: 15, eyeColor: o.eyeColor ?? '#4a6a8a', browTilt: 7 }),
+    face(p, {
+      skin: o.skin,
+      jaw: 44,
+      noseLength: 34,
+      noseWidth: 15,
+      eyeColor: o.eyeColor ?? '#4a6a8a',
+      browTilt: 7,
+    }),
     beard(p, o.style ?? 'full', o.beard),
     helm(p, o.helm ?? 'dwarf', o.metal ?? '#9aa3ad', o.trim ?? '#e8b04a'),
   );

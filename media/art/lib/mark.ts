@@ -95,7 +95,13 @@ export function crest(p: Paint, o: CrestOptions = {}): string {
         ),
       }),
       path(shield, { fill: 'none', stroke: INK, 'stroke-width': 16, 'stroke-linejoin': 'round' }),
-      path(shield, { fill: 'none', stroke: gold, 'stroke-width': 9, 'stroke-linejoin': 'round', filter: p.emboss(1.2, 2, 1) }),
+      path(shield, {
+        fill: 'none',
+        stroke: gold,
+        'stroke-width': 9,
+        'stroke-linejoin': 'round',
+        filter: p.emboss(1.2, 2, 1),
+      }),
       path(shield, {
         fill: 'none',
         stroke: darken('#1e2a48', 0.5),

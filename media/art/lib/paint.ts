@@ -193,7 +193,7 @@ export class Paint {
     const id = this.define(`blur${deviation}`, (i) =>
       el(
         'filter',
-        { id: i, x: '-50%', y: '-50%', width: '200%', height: '200%' },
+        { id: i, x: '-50%', y: '-50%', width: '200%', height: '200%', 'color-interpolation-filters': 'sRGB' },
         `<feGaussianBlur stdDeviation="${num(deviation)}"/>`,
       ),
     );

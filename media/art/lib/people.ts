@@ -4,8 +4,30 @@
  */
 import { darken } from './color.ts';
 import { figure, DWARF, GOBLIN, HUMAN, ORC, type Build, type Hold } from './figure.ts';
-import { arrow, axe, bow, charge, cleaver, hammer, heater, polearm, roundShield, sword, type Charge } from './gear.ts';
-import { beard, dwarfHead, face, goblinHead, hair, helm, orcHead, type BeardStyle, type Helm } from './heads.ts';
+import {
+  arrow,
+  axe,
+  bow,
+  charge,
+  cleaver,
+  hammer,
+  heater,
+  polearm,
+  roundShield,
+  sword,
+  type Charge,
+} from './gear.ts';
+import {
+  beard,
+  dwarfHead,
+  face,
+  goblinHead,
+  hair,
+  helm,
+  orcHead,
+  type BeardStyle,
+  type Helm,
+} from './heads.ts';
 import type { Paint } from './paint.ts';
 import { g, translate, type Pt } from './svg.ts';
 
@@ -74,7 +96,11 @@ export function orcWarrior(p: Paint, o: OrcOptions): string {
       left = { hand: [170, 520], shield, shieldAt: [210, 470] };
       break;
     case 'great-axe':
-      right = { hand: [-190, 300], item: axe(p, { length: 520, blade: 170, double: true, crude: true }), angle: -14 };
+      right = {
+        hand: [-190, 300],
+        item: axe(p, { length: 520, blade: 170, double: true, crude: true }),
+        angle: -14,
+      };
       left = { hand: [-60, 470], elbow: [120, 420] };
       break;
     case 'banner':
@@ -92,7 +118,13 @@ export function orcWarrior(p: Paint, o: OrcOptions): string {
     case 'bow':
       // Drawing a longbow: bow arm out to the viewer's right, string hand at the cheek.
       left = { hand: [330, 250], item: bow(p, 760, -260), angle: 0 };
-      right = { hand: [-30, 240], elbow: [-230, 300], item: g({ transform: 'translate(-10 0)' }, arrow(p, 420)), angle: -3, itemOver: true };
+      right = {
+        hand: [-30, 240],
+        elbow: [-230, 300],
+        item: g({ transform: 'translate(-10 0)' }, arrow(p, 420)),
+        angle: -3,
+        itemOver: true,
+      };
       break;
   }
   return figure(p, {
@@ -113,7 +145,11 @@ export function orcWarrior(p: Paint, o: OrcOptions): string {
       gloves: '#4a3020',
       belt: '#4a2e1a',
     },
-    head: orcHead(p, { skin, helm: o.helm ?? 'orc', mouth: o.raised === true || o.kit === 'great-axe' ? 'roar' : 'snarl' }),
+    head: orcHead(p, {
+      skin,
+      helm: o.helm ?? 'orc',
+      mouth: o.raised === true || o.kit === 'great-axe' ? 'roar' : 'snarl',
+    }),
     right,
     left,
   });
@@ -135,7 +171,11 @@ export function goblin(p: Paint, o: GoblinOptions): string {
   let left: Hold;
   switch (o.weapon) {
     case 'spear':
-      right = { hand: [-170, 560], item: polearm(p, { head: 'spear', length: 720, metal: '#8a8a84' }), angle: -4 };
+      right = {
+        hand: [-170, 560],
+        item: polearm(p, { head: 'spear', length: 720, metal: '#8a8a84' }),
+        angle: -4,
+      };
       left = { hand: [120, 600] };
       break;
     case 'dagger':
@@ -147,7 +187,14 @@ export function goblin(p: Paint, o: GoblinOptions): string {
       left = { hand: [150, 520], item: bow(p, 460, 0), angle: 10 };
       break;
     case 'net':
-      right = { hand: [-140, 400], item: g({ transform: 'translate(0 -40)' }, polearm(p, { head: 'pitchfork', length: 300, metal: '#8a8a84' })), angle: -20 };
+      right = {
+        hand: [-140, 400],
+        item: g(
+          { transform: 'translate(0 -40)' },
+          polearm(p, { head: 'pitchfork', length: 300, metal: '#8a8a84' }),
+        ),
+        angle: -20,
+      };
       left = { hand: [150, 560] };
       break;
   }
@@ -187,7 +234,12 @@ export function knight(p: Paint, o: KnightOptions): string {
   const tabard = o.tabard ?? '#24477e';
   const shield = heater(
     p,
-    { field: tabard, division: { kind: 'chief', color: '#8c1e22' }, charge: o.charge ?? 'tower', chargeColor: 'gold' },
+    {
+      field: tabard,
+      division: { kind: 'chief', color: '#8c1e22' },
+      charge: o.charge ?? 'tower',
+      chargeColor: 'gold',
+    },
     230,
   );
   let right: Hold;
@@ -209,7 +261,11 @@ export function knight(p: Paint, o: KnightOptions): string {
       left = { hand: [-120, 330], elbow: [80, 420] };
       break;
     case 'banner':
-      right = { hand: [-200, 470], item: polearm(p, { head: 'spear', length: 1000, pennant: tabard }), angle: -3 };
+      right = {
+        hand: [-200, 470],
+        item: polearm(p, { head: 'spear', length: 1000, pennant: tabard }),
+        angle: -3,
+      };
       left = { hand: [150, 500], item: sword(p, { length: 380 }), angle: 170 };
       break;
     case 'horn':
@@ -296,7 +352,17 @@ export function dwarfWarrior(p: Paint, o: DwarfOptions): string {
         : { hand: [-270, 560], item: weapon, angle: -15 },
     left: {
       hand: [220, 560],
-      shield: roundShield(p, { field: o.shield ?? '#24477e', boss: '#e8b04a', charge: 'anvil', chargeColor: '#e8b04a', rim: p.gold() }, 190),
+      shield: roundShield(
+        p,
+        {
+          field: o.shield ?? '#24477e',
+          boss: '#e8b04a',
+          charge: 'anvil',
+          chargeColor: '#e8b04a',
+          rim: p.gold(),
+        },
+        190,
+      ),
       shieldAt: [230, 500],
     },
   });
@@ -320,17 +386,29 @@ export function levy(p: Paint, o: LevyOptions): string {
     face(p, { skin, jaw: 38, browTilt: 4, noseLength: 30, noseWidth: 13 }),
     beard(p, o.beard ?? 'stubble', o.hair ?? '#5a3a20'),
     hatKind === 'hood' ? '' : hair(p, o.hair ?? '#6a4526'),
-    hatKind === 'straw' ? helm(p, 'straw', '#d8b66a', '#7a3a22') : hatKind === 'hood' ? helm(p, 'hood', '#6a5a3a', '#8a7a4a') : '',
+    hatKind === 'straw'
+      ? helm(p, 'straw', '#d8b66a', '#7a3a22')
+      : hatKind === 'hood'
+        ? helm(p, 'hood', '#6a5a3a', '#8a7a4a')
+        : '',
   );
   let right: Hold;
   let left: Hold;
   switch (o.weapon) {
     case 'pitchfork':
-      right = { hand: [-160, 470], item: polearm(p, { head: 'pitchfork', length: 700, metal: '#8f949a' }), angle: -6 };
+      right = {
+        hand: [-160, 470],
+        item: polearm(p, { head: 'pitchfork', length: 700, metal: '#8f949a' }),
+        angle: -6,
+      };
       left = { hand: [-60, 300], elbow: [130, 380] };
       break;
     case 'scythe':
-      right = { hand: [-150, 480], item: polearm(p, { head: 'scythe', length: 720, metal: '#9aa0a6' }), angle: 6 };
+      right = {
+        hand: [-150, 480],
+        item: polearm(p, { head: 'scythe', length: 720, metal: '#9aa0a6' }),
+        angle: 6,
+      };
       left = { hand: [150, 540] };
       break;
     case 'torch':

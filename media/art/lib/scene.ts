@@ -8,7 +8,15 @@ import { INK, type Paint } from './paint.ts';
 import { circle, el, ellipse, g, path, rect, rng, smooth, type ShapePt } from './svg.ts';
 
 /** A soft pool of light; alpha falls to nothing, so it works on transparent pictures. */
-export function aura(p: Paint, cx: number, cy: number, rx: number, ry: number, color: string, opacity = 0.5): string {
+export function aura(
+  p: Paint,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  color: string,
+  opacity = 0.5,
+): string {
   return ellipse(cx, cy, rx, ry, {
     fill: p.radial([
       { at: 0, color, opacity },
@@ -18,7 +26,14 @@ export function aura(p: Paint, cx: number, cy: number, rx: number, ry: number, c
   });
 }
 
-export function groundShadow(p: Paint, cx: number, cy: number, rx: number, ry: number, opacity = 0.6): string {
+export function groundShadow(
+  p: Paint,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  opacity = 0.6,
+): string {
   return ellipse(cx, cy, rx, ry, {
     fill: p.radial([
       { at: 0, color: '#000000', opacity },
@@ -29,7 +44,16 @@ export function groundShadow(p: Paint, cx: number, cy: number, rx: number, ry: n
 }
 
 /** Rays fanning out from a point: holy light, a burst of magic. */
-export function rays(p: Paint, cx: number, cy: number, r: number, count: number, color: string, opacity = 0.35, seed = 1): string {
+export function rays(
+  p: Paint,
+  cx: number,
+  cy: number,
+  r: number,
+  count: number,
+  color: string,
+  opacity = 0.35,
+  seed = 1,
+): string {
   const rand = rng(seed);
   let d = '';
   for (let i = 0; i < count; i++) {
@@ -76,7 +100,15 @@ export function motes(
 }
 
 /** A craggy rock or earth mound for a figure to stand on. */
-export function rock(p: Paint, cx: number, top: number, width: number, height: number, color = '#5b5148', seed = 11): string {
+export function rock(
+  p: Paint,
+  cx: number,
+  top: number,
+  width: number,
+  height: number,
+  color = '#5b5148',
+  seed = 11,
+): string {
   const rand = rng(seed);
   const pts: ShapePt[] = [];
   const n = 9;
@@ -121,7 +153,15 @@ export function rock(p: Paint, cx: number, top: number, width: number, height: n
 }
 
 /** Grass tufts along a ground line. */
-export function tufts(p: Paint, x0: number, x1: number, y: number, height: number, color = '#4f6a2c', seed = 5): string {
+export function tufts(
+  p: Paint,
+  x0: number,
+  x1: number,
+  y: number,
+  height: number,
+  color = '#4f6a2c',
+  seed = 5,
+): string {
   const rand = rng(seed);
   let d = '';
   for (let x = x0; x < x1; x += height * (0.35 + rand() * 0.5)) {
@@ -129,7 +169,14 @@ export function tufts(p: Paint, x0: number, x1: number, y: number, height: numbe
     const lean = (rand() - 0.5) * h * 0.6;
     d += `M${x - h * 0.08} ${y}Q${x + lean * 0.3} ${y - h * 0.6} ${x + lean} ${y - h}Q${x + lean * 0.2} ${y - h * 0.5} ${x + h * 0.08} ${y}Z`;
   }
-  return path(d, { fill: p.linear([{ at: 0, color: lighten(color, 0.3) }, { at: 1, color: darken(color, 0.6) }]), stroke: INK, 'stroke-width': height * 0.02 });
+  return path(d, {
+    fill: p.linear([
+      { at: 0, color: lighten(color, 0.3) },
+      { at: 1, color: darken(color, 0.6) },
+    ]),
+    stroke: INK,
+    'stroke-width': height * 0.02,
+  });
 }
 
 export interface Backdrop {
@@ -161,7 +208,7 @@ export function backdrop(p: Paint, o: Backdrop): string {
       'mask',
       { id, maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: w, height: h },
       rect(0, 0, w, h, { fill: '#000000' }),
-      rect(inset, inset, w - 2 * inset, h - 2 * inset, { fill: '#ffffff', filter: p.blur(inset * 0.55) }),
+      rect(inset, inset, w - 2 * inset, h - 2 * inset, { fill: '#ffffff', filter: p.blur(inset * 0.36) }),
     ),
   );
   return g(

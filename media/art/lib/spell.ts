@@ -40,7 +40,11 @@ export function spellDocument(p: Paint, look: SpellLook, content: string): strin
         true,
       ),
     }),
-    rect(0, 0, 256, 256, { fill: darken(look.light, 0.3), filter: p.grain(0.012, 1, look.seed ?? 3), opacity: 0.45 }),
+    rect(0, 0, 256, 256, {
+      fill: darken(look.light, 0.3),
+      filter: p.grain(0.012, 1, look.seed ?? 3),
+      opacity: 0.45,
+    }),
   );
   const vignette = rect(0, 0, 256, 256, {
     fill: p.radial(
@@ -53,6 +57,7 @@ export function spellDocument(p: Paint, look: SpellLook, content: string): strin
       0.72,
     ),
   });
-  const sparks = look.sparks === undefined ? '' : motes(p, [16, 16, 224, 224], 16, look.sparks, 2.2, (look.seed ?? 3) + 1);
+  const sparks =
+    look.sparks === undefined ? '' : motes(p, [16, 16, 224, 224], 16, look.sparks, 2.2, (look.seed ?? 3) + 1);
   return document(256, 256, p.defs(), g({}, backdrop, content, sparks, vignette));
 }

@@ -93,8 +93,10 @@ export function smooth(points: readonly ShapePt[], closed = true, tension = 1): 
     const p2 = ptAt(points, i + 1);
     const p0 = !closed && i === 0 ? p1 : ptAt(points, i - 1);
     const p3 = !closed && i + 2 >= points.length ? p2 : ptAt(points, i + 2);
-    const c1: Pt = p1[2] === 'c' ? [p1[0], p1[1]] : [p1[0] + (p2[0] - p0[0]) * k, p1[1] + (p2[1] - p0[1]) * k];
-    const c2: Pt = p2[2] === 'c' ? [p2[0], p2[1]] : [p2[0] - (p3[0] - p1[0]) * k, p2[1] - (p3[1] - p1[1]) * k];
+    const c1: Pt =
+      p1[2] === 'c' ? [p1[0], p1[1]] : [p1[0] + (p2[0] - p0[0]) * k, p1[1] + (p2[1] - p0[1]) * k];
+    const c2: Pt =
+      p2[2] === 'c' ? [p2[0], p2[1]] : [p2[0] - (p3[0] - p1[0]) * k, p2[1] - (p3[1] - p1[1]) * k];
     d += `C${num(c1[0])} ${num(c1[1])} ${num(c2[0])} ${num(c2[1])} ${num(p2[0])} ${num(p2[1])}`;
   }
   return closed ? `${d}Z` : d;

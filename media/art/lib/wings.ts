@@ -11,7 +11,15 @@ function bezier(a: Pt, b: Pt, c: Pt, t: number): Pt {
   return [u * u * a[0] + 2 * u * t * b[0] + t * t * c[0], u * u * a[1] + 2 * u * t * b[1] + t * t * c[1]];
 }
 
-function feather(p: Paint, at: Pt, angle: number, length: number, width: number, color: string, stroke: number): string {
+function feather(
+  p: Paint,
+  at: Pt,
+  angle: number,
+  length: number,
+  width: number,
+  color: string,
+  stroke: number,
+): string {
   const leaf = smooth([
     [0, 0],
     [width, length * 0.25],
@@ -69,7 +77,14 @@ export function featherWing(p: Paint, o: WingOptions): string {
   // The wing's bony leading edge, along the same curve the feathers hang from.
   const edge = `M${root[0]} ${root[1]}Q${control[0]} ${control[1]} ${tip[0]} ${tip[1]}`;
   parts.push(path(edge, { fill: 'none', stroke: INK, 'stroke-width': s * 0.06, 'stroke-linecap': 'round' }));
-  parts.push(path(edge, { fill: 'none', stroke: lighten(o.color, 0.3), 'stroke-width': s * 0.035, 'stroke-linecap': 'round' }));
+  parts.push(
+    path(edge, {
+      fill: 'none',
+      stroke: lighten(o.color, 0.3),
+      'stroke-width': s * 0.035,
+      'stroke-linecap': 'round',
+    }),
+  );
   const side = o.side ?? 1;
   return g({ transform: side === 1 ? '' : 'scale(-1 1)', filter: p.rim(s / 300) }, ...parts);
 }
@@ -94,13 +109,17 @@ export function leatherWing(p: Paint, o: WingOptions): string {
   d += `L${prev[0]} ${prev[1]}`;
   for (const f of fingers.slice(1)) {
     // Scalloped edge between finger tips, sagging towards the wrist.
-    const mid: Pt = [(prev[0] + f[0]) / 2 - (f[0] - wrist[0]) * 0.12, (prev[1] + f[1]) / 2 - (f[1] - wrist[1]) * 0.22];
+    const mid: Pt = [
+      (prev[0] + f[0]) / 2 - (f[0] - wrist[0]) * 0.12,
+      (prev[1] + f[1]) / 2 - (f[1] - wrist[1]) * 0.22,
+    ];
     d += `Q${mid[0]} ${mid[1]} ${f[0]} ${f[1]}`;
     prev = f;
   }
   d += `Q${s * 0.18} ${s * 0.28} ${-s * 0.02} ${s * 0.2}Z`;
   for (const f of fingers) edge.push(`M${wrist[0]} ${wrist[1]}L${f[0]} ${f[1]}`);
-  const bone = edge.join('') + `M${shoulder[0]} ${shoulder[1]}L${elbow[0]} ${elbow[1]}L${wrist[0]} ${wrist[1]}`;
+  const bone =
+    edge.join('') + `M${shoulder[0]} ${shoulder[1]}L${elbow[0]} ${elbow[1]}L${wrist[0]} ${wrist[1]}`;
   const side = o.side ?? 1;
   return g(
     { transform: side === 1 ? '' : 'scale(-1 1)', filter: p.rim(s / 300) },
@@ -117,7 +136,12 @@ export function leatherWing(p: Paint, o: WingOptions): string {
       ),
     }),
     path(bone, { fill: 'none', stroke: INK, 'stroke-width': stroke * 3.6, 'stroke-linecap': 'round' }),
-    path(bone, { fill: 'none', stroke: darken(o.color, 0.2), 'stroke-width': stroke * 2, 'stroke-linecap': 'round' }),
+    path(bone, {
+      fill: 'none',
+      stroke: darken(o.color, 0.2),
+      'stroke-width': stroke * 2,
+      'stroke-linecap': 'round',
+    }),
     path(
       `M${wrist[0]} ${wrist[1]}l${s * 0.02} ${-s * 0.06}l${s * 0.02} ${s * 0.05}Z`,
       p.ink('#e9dcb8', stroke),

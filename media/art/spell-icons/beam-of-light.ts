@@ -15,9 +15,23 @@ function render(): string {
     ellipse(128, 214, 70, 18, { fill: '#fff2c0', filter: p.glow(10, 1.6), opacity: 0.9 }),
     ellipse(128, 214, 30, 8, { fill: '#ffffff' }),
     // Clouds parting at the top.
-    g({ fill: '#e8d8b8', opacity: 0.5, filter: p.blur(6) }, ellipse(40, 20, 70, 30), ellipse(216, 24, 70, 30)),
+    g(
+      { fill: '#e8d8b8', opacity: 0.5, filter: p.blur(6) },
+      ellipse(40, 20, 70, 30),
+      ellipse(216, 24, 70, 30),
+    ),
   );
-  return spellDocument(p, { light: '#8a6a2a', dark: '#140e06', at: [128, 200], sparks: '#fff0b0', seed: 8 }, content);
+  return spellDocument(
+    p,
+    { light: '#8a6a2a', dark: '#140e06', at: [128, 200], sparks: '#fff0b0', seed: 8 },
+    content,
+  );
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/beam-of-light.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/beam-of-light.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

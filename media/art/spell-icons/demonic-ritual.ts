@@ -47,17 +47,51 @@ function render(): string {
   const content = g(
     {},
     ellipse(128, 226, 110, 28, { fill: '#ff5a1a', opacity: 0.55, filter: p.blur(10) }),
-    g({ filter: p.glow(4, 1.5) }, ellipse(128, 226, 104, 26, { fill: 'none', stroke: '#ffb040', 'stroke-width': 3 }), path(`${star}Z`, { fill: 'none', stroke: '#ffb040', 'stroke-width': 2.5 })),
+    g(
+      { filter: p.glow(4, 1.5) },
+      ellipse(128, 226, 104, 26, { fill: 'none', stroke: '#ffb040', 'stroke-width': 3 }),
+      path(`${star}Z`, { fill: 'none', stroke: '#ffb040', 'stroke-width': 2.5 }),
+    ),
     g({ transform: translate(150, 150) }, leatherWing(p, { span: 110, color: '#5a1a18', side: 1, lift: 1 })),
     g({ transform: translate(106, 150) }, leatherWing(p, { span: 110, color: '#5a1a18', side: -1, lift: 1 })),
-    g({ filter: p.rim(0.8) }, torso, path('M96 200Q128 214 160 200M128 170L128 240', { fill: 'none', stroke: darken(SKIN, 0.6), 'stroke-width': 4 })),
+    g(
+      { filter: p.rim(0.8) },
+      torso,
+      path('M96 200Q128 214 160 200M128 170L128 240', {
+        fill: 'none',
+        stroke: darken(SKIN, 0.6),
+        'stroke-width': 4,
+      }),
+    ),
     g(
       { transform: translate(128, 50, 0.78), filter: p.rim(0.8) },
       horns,
-      face(p, { skin: SKIN, jaw: 40, chin: 128, ears: 'pointed', browY: 52, browTilt: 12, eyeGlow: '#ffe14a', noseLength: 28, noseWidth: 14, mouth: 'roar', tusks: true }),
+      face(p, {
+        skin: SKIN,
+        jaw: 40,
+        chin: 128,
+        ears: 'pointed',
+        browY: 52,
+        browTilt: 12,
+        eyeGlow: '#ffe14a',
+        noseLength: 28,
+        noseWidth: 14,
+        mouth: 'roar',
+        tusks: true,
+      }),
     ),
   );
-  return spellDocument(p, { light: '#6a1a10', dark: '#100302', sparks: '#ffb070', seed: 59, at: [128, 150] }, content);
+  return spellDocument(
+    p,
+    { light: '#6a1a10', dark: '#100302', sparks: '#ffb070', seed: 59, at: [128, 150] },
+    content,
+  );
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/demonic-ritual.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/demonic-ritual.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

@@ -16,7 +16,10 @@ const BARK = '#6a4a2a';
 
 function render(): string {
   const p = new Paint();
-  const strokes = (w: number, color: string) => ROOTS.map((d) => path(d, { fill: 'none', stroke: color, 'stroke-width': w, 'stroke-linecap': 'round' })).join('');
+  const strokes = (w: number, color: string) =>
+    ROOTS.map((d) =>
+      path(d, { fill: 'none', stroke: color, 'stroke-width': w, 'stroke-linecap': 'round' }),
+    ).join('');
   const content = g(
     {},
     ellipse(128, 240, 120, 30, { fill: '#1a1208', opacity: 0.8, filter: p.blur(6) }),
@@ -32,11 +35,22 @@ function render(): string {
         [214, 122, 60],
         [180, 100, 40],
         [88, 96, -40],
-      ].map(([x = 0, y = 0, r = 0]) => path('M0 0C10 -10 24 -10 30 0C24 10 10 10 0 0Z', { fill: '#7aff6a', transform: `translate(${x} ${y}) rotate(${r})` })),
+      ].map(([x = 0, y = 0, r = 0]) =>
+        path('M0 0C10 -10 24 -10 30 0C24 10 10 10 0 0Z', {
+          fill: '#7aff6a',
+          transform: `translate(${x} ${y}) rotate(${r})`,
+        }),
+      ),
     ),
     path('M40 256L216 256', { stroke: darken(BARK, 0.6), 'stroke-width': 8 }),
   );
   return spellDocument(p, { light: '#2a5a26', dark: '#060c05', sparks: '#b8ff9a', seed: 19 }, content);
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/entangling-roots.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/entangling-roots.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

@@ -11,7 +11,11 @@ function butterfly(p: Paint, x: number, y: number, s: number, rot: number, color
     { transform: translate(x, y, s, rot), filter: p.glow(6, 1.5) },
     path(wing, { fill: color, opacity: 0.95 }),
     path(wing, { fill: color, opacity: 0.95, transform: 'scale(-1 1)' }),
-    path('M0 -30C-10 -40 -30 -40 -40 -26M0 -30C10 -40 30 -40 40 -26', { fill: 'none', stroke: lighten(color, 0.7), 'stroke-width': 4 }),
+    path('M0 -30C-10 -40 -30 -40 -40 -26M0 -30C10 -40 30 -40 40 -26', {
+      fill: 'none',
+      stroke: lighten(color, 0.7),
+      'stroke-width': 4,
+    }),
     ellipse(0, 10, 6, 26, { fill: lighten(color, 0.8) }),
   );
 }
@@ -29,4 +33,10 @@ function render(): string {
   return spellDocument(p, { light: '#6a2a3a', dark: '#12060a', sparks: '#ffd08a', seed: 13 }, content);
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/fairy-fire.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/fairy-fire.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

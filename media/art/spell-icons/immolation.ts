@@ -21,9 +21,24 @@ function render(): string {
   const content = g(
     {},
     ellipse(128, 200, 130, 50, { fill: '#ff6a10', opacity: 0.6, filter: p.blur(20) }),
-    g({ filter: p.glow(8, 1.4) }, flames(3, 236, 190, '#e84a10', 9), flames(5, 236, 140, '#ff9a20', 9), flames(7, 236, 80, '#ffe080', 8)),
+    g(
+      { filter: p.glow(8, 1.4) },
+      flames(3, 236, 190, '#e84a10', 9),
+      flames(5, 236, 140, '#ff9a20', 9),
+      flames(7, 236, 80, '#ffe080', 8),
+    ),
   );
-  return spellDocument(p, { light: '#7a2a0a', dark: '#120402', sparks: '#ffd08a', seed: 29, at: [128, 180] }, content);
+  return spellDocument(
+    p,
+    { light: '#7a2a0a', dark: '#120402', sparks: '#ffd08a', seed: 29, at: [128, 180] },
+    content,
+  );
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/immolation.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/immolation.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

@@ -18,12 +18,26 @@ function render(): string {
   const content = g(
     {},
     ellipse(128, 128, 96, 104, { fill: '#0a0620' }),
-    g({ filter: p.glow(5, 1.4) }, path(swirl, { fill: 'none', stroke: '#8ac8ff', 'stroke-width': 5, opacity: 0.8 })),
+    g(
+      { filter: p.glow(5, 1.4) },
+      path(swirl, { fill: 'none', stroke: '#8ac8ff', 'stroke-width': 5, opacity: 0.8 }),
+    ),
     ellipse(128, 128, 36, 40, { fill: '#e8f4ff', filter: p.glow(14, 1.8) }),
-    ellipse(128, 128, 100, 108, { fill: 'none', stroke: '#b890ff', 'stroke-width': 12, filter: p.glow(8, 1.6) }),
+    ellipse(128, 128, 100, 108, {
+      fill: 'none',
+      stroke: '#b890ff',
+      'stroke-width': 12,
+      filter: p.glow(8, 1.6),
+    }),
     ellipse(128, 128, 100, 108, { fill: 'none', stroke: '#f2e8ff', 'stroke-width': 3 }),
   );
   return spellDocument(p, { light: '#2a2a6a', dark: '#05050f', sparks: '#c8e0ff', seed: 37 }, content);
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/portal.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/portal.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

@@ -17,7 +17,11 @@ function render(): string {
     leaves.push(
       g(
         { transform: `translate(${x} ${y}) rotate(${(a * 180) / Math.PI + 100}) scale(${s})` },
-        path('M0 0C14 -18 40 -18 52 0C40 18 14 18 0 0Z', { fill: p.shade('#5ad06a', 0.5, 0.4), stroke: '#0e2a10', 'stroke-width': 2.5 }),
+        path('M0 0C14 -18 40 -18 52 0C40 18 14 18 0 0Z', {
+          fill: p.shade('#5ad06a', 0.5, 0.4),
+          stroke: '#0e2a10',
+          'stroke-width': 2.5,
+        }),
         path('M4 0L48 0', { stroke: '#1e4a20', 'stroke-width': 2 }),
       ),
     );
@@ -31,4 +35,10 @@ function render(): string {
   return spellDocument(p, { light: '#1e5a2a', dark: '#040c06', sparks: '#c8ffb8', seed: 43 }, content);
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/rejuvenation.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/rejuvenation.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

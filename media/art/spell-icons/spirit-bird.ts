@@ -11,10 +11,20 @@ function render(): string {
   const content = g(
     {},
     path(bird, { fill: '#8adfff', opacity: 0.5, filter: p.blur(12) }),
-    g({ filter: p.glow(6, 1.6) }, path(bird, { fill: '#c8f2ff', opacity: 0.9 }), path('M128 112C122 100 120 90 128 80C136 90 134 100 128 112Z', { fill: '#ffffff' })),
+    g(
+      { filter: p.glow(6, 1.6) },
+      path(bird, { fill: '#c8f2ff', opacity: 0.9 }),
+      path('M128 112C122 100 120 90 128 80C136 90 134 100 128 112Z', { fill: '#ffffff' }),
+    ),
     circle(128, 82, 10, { fill: '#ffffff', filter: p.glow(6, 1.8) }),
   );
   return spellDocument(p, { light: '#1e4a6a', dark: '#04080e', sparks: '#d8f6ff', seed: 47 }, content);
 }
 
-export default picture(import.meta.url, { path: 'assets/spell-icons/spirit-bird.png', width: 256, height: 256, transparent: false, render });
+export default picture(import.meta.url, {
+  path: 'assets/spell-icons/spirit-bird.png',
+  width: 256,
+  height: 256,
+  transparent: false,
+  render,
+});

@@ -53,7 +53,11 @@ function render(): string {
       lightAt: [400, 240],
       seed: 8,
       // A tall chapel window behind him, throwing light.
-      scenery: path('M270 60L270 330Q384 200 498 330L498 60Q384 -40 270 60Z', { fill: '#ffe2a0', opacity: 0.22, filter: p.blur(14) }),
+      scenery: path('M270 60L270 330Q384 200 498 330L498 60Q384 -40 270 60Z', {
+        fill: '#ffe2a0',
+        opacity: 0.22,
+        filter: p.blur(14),
+      }),
     }),
     rays(p, 384, 150, 700, 18, '#ffe6b0', 0.22, 2),
     g({ transform: translate(384, 112, s), filter: p.grain(0.006, 0.4, 6) }, paladin),

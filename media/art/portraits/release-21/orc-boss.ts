@@ -34,7 +34,11 @@ function render(): string {
       belt: '#4a2e1a',
     },
     head: orcHead(p, { skin: SKIN, helm: 'orc-horned', mouth: 'roar', warpaint: '#8a1010' }),
-    right: { hand: [-230, 330], item: axe(p, { length: 420, blade: 160, double: true, crude: true }), angle: -12 },
+    right: {
+      hand: [-230, 330],
+      item: axe(p, { length: 420, blade: 160, double: true, crude: true }),
+      angle: -12,
+    },
     left: { hand: [230, 560], item: cleaver(p, 300), angle: 40 },
   });
   const body = [

@@ -11,7 +11,13 @@ const AIR = '#2a1510';
 
 function render(): string {
   const p = new Paint();
-  const m = (at: [number, number], face: number, depth: number, draw: () => string, mirror = false): Member => ({
+  const m = (
+    at: [number, number],
+    face: number,
+    depth: number,
+    draw: () => string,
+    mirror = false,
+  ): Member => ({
     at,
     face,
     depth,
@@ -20,13 +26,37 @@ function render(): string {
     mirror,
   });
   const members: Member[] = [
-    m([200, 430], 52, 0.55, () => orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[2], shieldCharge: 'skull', shieldColor: '#6a3a20' })),
+    m([200, 430], 52, 0.55, () =>
+      orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[2], shieldCharge: 'skull', shieldColor: '#6a3a20' }),
+    ),
     m([380, 410], 54, 0.5, () => orcWarrior(p, { kit: 'banner', skin: ORC_SKINS[1], banner: '#9a1e14' })),
-    m([690, 412], 54, 0.5, () => orcWarrior(p, { kit: 'great-axe', skin: ORC_SKINS[3], helm: 'orc-horned' }), true),
-    m([850, 430], 52, 0.55, () => orcWarrior(p, { kit: 'cleaver-shield', skin: ORC_SKINS[0], shieldCharge: 'fang' }), true),
-    m([290, 505], 66, 0.25, () => orcWarrior(p, { kit: 'cleaver-shield', skin: ORC_SKINS[3], shieldCharge: 'skull', raised: true })),
-    m([760, 505], 66, 0.25, () => orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[1], shieldColor: '#5a3a22' }), true),
-    m([522, 540], 76, 0, () => orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[0], helm: 'orc-horned', raised: true })),
+    m(
+      [690, 412],
+      54,
+      0.5,
+      () => orcWarrior(p, { kit: 'great-axe', skin: ORC_SKINS[3], helm: 'orc-horned' }),
+      true,
+    ),
+    m(
+      [850, 430],
+      52,
+      0.55,
+      () => orcWarrior(p, { kit: 'cleaver-shield', skin: ORC_SKINS[0], shieldCharge: 'fang' }),
+      true,
+    ),
+    m([290, 505], 66, 0.25, () =>
+      orcWarrior(p, { kit: 'cleaver-shield', skin: ORC_SKINS[3], shieldCharge: 'skull', raised: true }),
+    ),
+    m(
+      [760, 505],
+      66,
+      0.25,
+      () => orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[1], shieldColor: '#5a3a22' }),
+      true,
+    ),
+    m([522, 540], 76, 0, () =>
+      orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[0], helm: 'orc-horned', raised: true }),
+    ),
   ];
   const body = [
     backdrop(p, { width: W, height: H, light: '#8a3414', dark: '#0e0806', lightAt: [520, 420], seed: 33 }),

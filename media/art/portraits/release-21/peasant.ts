@@ -14,9 +14,15 @@ function countryside(p: Paint): string {
   return g(
     { opacity: 0.9 },
     // Far hills, a windmill, a thatched roof against the last light.
-    path('M0 560Q160 500 300 540Q460 580 620 520Q700 500 768 520L768 760L0 760Z', { fill: '#2a2016', opacity: 0.9 }),
+    path('M0 560Q160 500 300 540Q460 580 620 520Q700 500 768 520L768 760L0 760Z', {
+      fill: '#2a2016',
+      opacity: 0.9,
+    }),
     path('M560 528L568 420L586 420L594 528Z', { fill: '#1e170f' }),
-    path('M577 424L530 360M577 424L640 380M577 424L616 480M577 424L532 470', { stroke: '#1e170f', 'stroke-width': 10 }),
+    path('M577 424L530 360M577 424L640 380M577 424L616 480M577 424L532 470', {
+      stroke: '#1e170f',
+      'stroke-width': 10,
+    }),
     path('M90 560L150 500L210 560Z', { fill: '#1e170f' }),
     rect(104, 556, 92, 40, { fill: '#1e170f' }),
     rect(140, 566, 14, 14, { fill: '#ffb347', filter: p.glow(4, 1.5) }),
@@ -29,7 +35,15 @@ function render(): string {
   const skin = '#d9a078';
   const head = g(
     {},
-    face(p, { skin, jaw: 38, eyeColor: '#6a4a2a', browTilt: 3, noseLength: 30, noseWidth: 13, mouth: 'stern' }),
+    face(p, {
+      skin,
+      jaw: 38,
+      eyeColor: '#6a4a2a',
+      browTilt: 3,
+      noseLength: 30,
+      noseWidth: 13,
+      mouth: 'stern',
+    }),
     beard(p, 'stubble', '#5a3a20'),
     hair(p, '#6a4526'),
     helm(p, 'straw', '#d8b66a', '#7a3a22'),
@@ -56,7 +70,15 @@ function render(): string {
     left: { hand: [190, 420], item: fork, angle: 3 },
   });
   const body = [
-    backdrop(p, { width: W, height: H, light: '#b0622a', dark: '#120c08', lightAt: [384, 520], seed: 3, scenery: countryside(p) }),
+    backdrop(p, {
+      width: W,
+      height: H,
+      light: '#b0622a',
+      dark: '#120c08',
+      lightAt: [384, 520],
+      seed: 3,
+      scenery: countryside(p),
+    }),
     g({ transform: placeByFace(HUMAN, [384, 262], 132), filter: p.grain(0.006, 0.4, 2) }, peasant),
     motes(p, [40, 300, 690, 500], 14, '#ffcf7a', 3, 4),
   ];

@@ -16,7 +16,16 @@ function render(): string {
   const skin = '#d9a886';
   const head = g(
     {},
-    face(p, { skin, jaw: 36, eyeColor: '#7ab0e0', browTilt: 7, noseLength: 34, noseWidth: 12, wrinkles: true, mouth: 'none' }),
+    face(p, {
+      skin,
+      jaw: 36,
+      eyeColor: '#7ab0e0',
+      browTilt: 7,
+      noseLength: 34,
+      noseWidth: 12,
+      wrinkles: true,
+      mouth: 'none',
+    }),
     beard(p, 'long', '#e6e1d6'),
     helm(p, 'hood', ROBE, '#e8b04a'),
   );

@@ -15,15 +15,46 @@ const AIR = '#1c2420';
 
 /** Shoulders tower over a head slung low and forward; arms reach past the knees. */
 const TROLL: Build = {
-  head: 170, headY: 230, neck: 70, shoulderY: 220, shoulder: 230, chestY: 300, chest: 210,
-  waistY: 600, waist: 170, hipY: 660, hip: 150, kneeY: 830, ankleY: 960, stance: 150,
-  arm: 130, forearm: 126, thigh: 150, shin: 130, hand: 66,
+  head: 170,
+  headY: 230,
+  neck: 70,
+  shoulderY: 220,
+  shoulder: 230,
+  chestY: 300,
+  chest: 210,
+  waistY: 600,
+  waist: 170,
+  hipY: 660,
+  hip: 150,
+  kneeY: 830,
+  ankleY: 960,
+  stance: 150,
+  arm: 130,
+  forearm: 126,
+  thigh: 150,
+  shin: 130,
+  hand: 66,
 };
 
 function troll(p: Paint, skin: string, raised: boolean): string {
   const head = g(
     {},
-    face(p, { skin, jaw: 50, chin: 128, ears: 'long', browY: 52, browTilt: 11, eyeY: 60, eyeSize: 6, eyeGlow: '#ffd23a', noseLength: 42, noseWidth: 20, mouth: 'snarl', tusks: true, wrinkles: true }),
+    face(p, {
+      skin,
+      jaw: 50,
+      chin: 128,
+      ears: 'long',
+      browY: 52,
+      browTilt: 11,
+      eyeY: 60,
+      eyeSize: 6,
+      eyeGlow: '#ffd23a',
+      noseLength: 42,
+      noseWidth: 20,
+      mouth: 'snarl',
+      tusks: true,
+      wrinkles: true,
+    }),
   );
   return figure(p, {
     build: TROLL,
@@ -41,14 +72,22 @@ function troll(p: Paint, skin: string, raised: boolean): string {
       belt: '#3a2a1a',
     },
     head,
-    right: raised ? { hand: [-300, 330], item: club(p, 520, 170), angle: -28 } : { hand: [-300, 760], item: club(p, 480, 160), angle: 196 },
+    right: raised
+      ? { hand: [-300, 330], item: club(p, 520, 170), angle: -28 }
+      : { hand: [-300, 760], item: club(p, 480, 160), angle: 196 },
     left: { hand: [290, 800] },
   });
 }
 
 function render(): string {
   const p = new Paint();
-  const m = (at: [number, number], faceH: number, depth: number, draw: () => string, mirror = false): Member => ({
+  const m = (
+    at: [number, number],
+    faceH: number,
+    depth: number,
+    draw: () => string,
+    mirror = false,
+  ): Member => ({
     at,
     face: faceH,
     depth,
@@ -72,9 +111,28 @@ function render(): string {
       scenery: g(
         {},
         // Gorge walls, lost in mist.
-        path('M0 1024L0 180L60 140L110 220L170 200L230 330L260 520L300 700L330 1024Z', { fill: p.linear([{ at: 0, color: '#24302a' }, { at: 1, color: '#0c100e' }]), opacity: 0.9 }),
-        path('M1024 1024L1024 220L980 180L930 260L880 250L840 380L800 560L760 760L740 1024Z', { fill: p.linear([{ at: 0, color: '#24302a' }, { at: 1, color: '#0c100e' }]), opacity: 0.9 }),
-        rect(0, 600, W, 300, { fill: p.linear([{ at: 0, color: '#9ab0a4', opacity: 0 }, { at: 0.5, color: '#9ab0a4', opacity: 0.18 }, { at: 1, color: '#9ab0a4', opacity: 0 }]), filter: p.blur(20) }),
+        path('M0 1024L0 180L60 140L110 220L170 200L230 330L260 520L300 700L330 1024Z', {
+          fill: p.linear([
+            { at: 0, color: '#24302a' },
+            { at: 1, color: '#0c100e' },
+          ]),
+          opacity: 0.9,
+        }),
+        path('M1024 1024L1024 220L980 180L930 260L880 250L840 380L800 560L760 760L740 1024Z', {
+          fill: p.linear([
+            { at: 0, color: '#24302a' },
+            { at: 1, color: '#0c100e' },
+          ]),
+          opacity: 0.9,
+        }),
+        rect(0, 600, W, 300, {
+          fill: p.linear([
+            { at: 0, color: '#9ab0a4', opacity: 0 },
+            { at: 0.5, color: '#9ab0a4', opacity: 0.18 },
+            { at: 1, color: '#9ab0a4', opacity: 0 },
+          ]),
+          filter: p.blur(20),
+        }),
       ),
     }),
     crowd(p, members, AIR),

@@ -11,10 +11,22 @@ const H = 960;
 const RIDER = 0.8;
 const ORC_HIP = 545;
 
-function boarAndRider(p: Paint, skin: string, kit: 'cleaver-shield' | 'great-axe' | 'axe-shield', hide: string): string {
+function boarAndRider(
+  p: Paint,
+  skin: string,
+  kit: 'cleaver-shield' | 'great-axe' | 'axe-shield',
+  hide: string,
+): string {
   const boar = warBoar(p, hide);
   const [sx, sy] = boar.saddle;
-  const rider = orcWarrior(p, { kit, skin, helm: 'orc-horned', raised: true, shieldColor: '#6a3a20', shieldCharge: 'skull' });
+  const rider = orcWarrior(p, {
+    kit,
+    skin,
+    helm: 'orc-horned',
+    raised: true,
+    shieldColor: '#6a3a20',
+    shieldCharge: 'skull',
+  });
   return g(
     {},
     boar.back,
@@ -31,8 +43,14 @@ function render(): string {
     backdrop(p, { width: W, height: H, light: '#7a4a22', dark: '#0e0906', lightAt: [820, 420], seed: 51 }),
     aura(p, 900, 600, 500, 300, '#ff9a4a', 0.22),
     groundShadow(p, 760, 870, 560, 40, 0.7),
-    g({ transform: `${translate(800, 330)} scale(-0.4 0.4)`, filter: p.haze('#24160e', 0.4) }, boarAndRider(p, ORC_SKINS[2], 'great-axe', '#4a3426')),
-    g({ transform: `${translate(1278, 379)} scale(-0.486 0.486)` }, boarAndRider(p, ORC_SKINS[0], 'cleaver-shield', '#5a3e2c')),
+    g(
+      { transform: `${translate(800, 330)} scale(-0.4 0.4)`, filter: p.haze('#24160e', 0.4) },
+      boarAndRider(p, ORC_SKINS[2], 'great-axe', '#4a3426'),
+    ),
+    g(
+      { transform: `${translate(1278, 379)} scale(-0.486 0.486)` },
+      boarAndRider(p, ORC_SKINS[0], 'cleaver-shield', '#5a3e2c'),
+    ),
     motes(p, [200, 650, 1000, 250], 30, '#d8b080', 4, 13),
   ];
   return document(W, H, p.defs(), body.join(''));

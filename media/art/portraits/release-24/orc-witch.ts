@@ -16,21 +16,46 @@ const BREW = '#8dff5a';
 function cauldron(p: Paint): string {
   const rand = rng(5);
   let bubbles = '';
-  for (let i = 0; i < 9; i++) bubbles += circle(700 + rand() * 200, 672 + rand() * 20, 8 + rand() * 14, { fill: '#c8ff9a', opacity: 0.8 });
+  for (let i = 0; i < 9; i++)
+    bubbles += circle(700 + rand() * 200, 672 + rand() * 20, 8 + rand() * 14, {
+      fill: '#c8ff9a',
+      opacity: 0.8,
+    });
   let fumes = '';
   for (let i = 0; i < 7; i++) {
     const t = i / 6;
-    fumes += ellipse(800 + Math.sin(t * 5) * 60, 600 - t * 520, 70 + t * 60, 60 + t * 40, { opacity: 0.5 - t * 0.35 });
+    fumes += ellipse(800 + Math.sin(t * 5) * 60, 600 - t * 520, 70 + t * 60, 60 + t * 40, {
+      opacity: 0.5 - t * 0.35,
+    });
   }
   return g(
     {},
     // Fire under the pot.
     ellipse(800, 900, 210, 60, { fill: '#ff7a20', opacity: 0.55, filter: p.blur(24) }),
-    path('M680 930L760 860M920 930L840 860M740 940L860 850', { stroke: '#3a2416', 'stroke-width': 26, 'stroke-linecap': 'round' }),
-    g({ filter: p.glow(8, 1.4) }, path('M720 900C740 840 780 830 770 780C820 820 830 860 860 820C880 870 900 880 880 910Z', { fill: '#ffb040' })),
+    path('M680 930L760 860M920 930L840 860M740 940L860 850', {
+      stroke: '#3a2416',
+      'stroke-width': 26,
+      'stroke-linecap': 'round',
+    }),
+    g(
+      { filter: p.glow(8, 1.4) },
+      path('M720 900C740 840 780 830 770 780C820 820 830 860 860 820C880 870 900 880 880 910Z', {
+        fill: '#ffb040',
+      }),
+    ),
     g({ fill: BREW, filter: p.blur(26) }, fumes),
     // The pot.
-    path(smooth([[620, 690, 'c'], [980, 690, 'c'], [990, 800], [900, 900], [700, 900], [610, 800]]), p.ink(p.ball('#3a3a3e', 0.3, 0.7), 7, { filter: p.rim(2.4) })),
+    path(
+      smooth([
+        [620, 690, 'c'],
+        [980, 690, 'c'],
+        [990, 800],
+        [900, 900],
+        [700, 900],
+        [610, 800],
+      ]),
+      p.ink(p.ball('#3a3a3e', 0.3, 0.7), 7, { filter: p.rim(2.4) }),
+    ),
     ellipse(800, 690, 190, 44, p.ink(p.metal('#4a4a50'), 7)),
     ellipse(800, 690, 166, 32, { fill: BREW, filter: p.glow(10, 1.4) }),
     g({ filter: p.glow(4, 1.3) }, bubbles),
@@ -43,10 +68,27 @@ function render(): string {
   const head = g(
     {},
     hairBack(p, '#9a9a8a', 200),
-    face(p, { skin: SKIN, jaw: 40, chin: 136, ears: 'pointed', browY: 52, browTilt: 8, eyeGlow: BREW, noseLength: 44, noseWidth: 14, mouth: 'grin', tusks: true, wrinkles: true }),
+    face(p, {
+      skin: SKIN,
+      jaw: 40,
+      chin: 136,
+      ears: 'pointed',
+      browY: 52,
+      browTilt: 8,
+      eyeGlow: BREW,
+      noseLength: 44,
+      noseWidth: 14,
+      mouth: 'grin',
+      tusks: true,
+      wrinkles: true,
+    }),
     helm(p, 'hood', '#3a4a2a', '#8a7a4a'),
   );
-  const spell = g({}, circle(0, -40, 90, { fill: BREW, opacity: 0.45, filter: p.blur(26) }), circle(0, -40, 22, { fill: '#eaffd8', filter: p.glow(10, 1.6) }));
+  const spell = g(
+    {},
+    circle(0, -40, 90, { fill: BREW, opacity: 0.45, filter: p.blur(26) }),
+    circle(0, -40, 22, { fill: '#eaffd8', filter: p.glow(10, 1.6) }),
+  );
   const witch = figure(p, {
     build: ORC,
     outfit: {
@@ -66,7 +108,12 @@ function render(): string {
     },
     head,
     headTilt: 10,
-    chest: g({}, ...[-60, -30, 0, 30, 60].map((x) => ellipse(x, 300 + Math.abs(x) * -0.4, 12, 16, p.ink(p.ball('#e6d8b0', 0.4, 0.5), 3)))),
+    chest: g(
+      {},
+      ...[-60, -30, 0, 30, 60].map((x) =>
+        ellipse(x, 300 + Math.abs(x) * -0.4, 12, 16, p.ink(p.ball('#e6d8b0', 0.4, 0.5), 3)),
+      ),
+    ),
     right: { hand: [-230, 420], item: staff(p, { length: 760, top: 'skull', glow: BREW }), angle: -6 },
     left: { hand: [360, 400], elbow: [270, 260], item: spell, itemOver: true },
   });

@@ -1,0 +1,117 @@
+/**
+ * The coverage walk's pieces: what a page shows, and which texts may read the same
+ * in English and French.
+ */
+import { readFileSync } from 'node:fs';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { UnitCatalog, WeaponData } from '../../src/core/catalog.ts';
+import { FR } from '../../src/i18n/translations/fr.ts';
+
+const catalog = JSON.parse(
+  readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
+) as UnitCatalog;
+const weapons = JSON.parse(
+  readFileSync(new URL('../../public/assets/data/weapons.json', import.meta.url), 'utf8'),
+) as WeaponData;
+
+export interface Run {
+  where: string;
+  value: string;
+  marked: boolean;
+}
+
+/** Every visible text run and every translated property on screen, in document order. */
+export function collect(page: Page, where: string): Promise<Run[]> {
+  return page.evaluate((label) => {
+    const runs: { where: string; value: string; marked: boolean }[] = [];
+    const visible = (element: Element): boolean =>
+      element instanceof HTMLOptionElement
+        ? element.parentElement?.checkVisibility() === true
+        : element.checkVisibility({ visibilityProperty: true });
+    const marked = (element: Element): boolean => element.closest('[translate="no"]') !== null;
+    // The language note exists only in French; it is checked on its own above.
+    const note = document.getElementById('language-note');
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (note?.contains(node) === true) continue;
+      if (node instanceof Text) {
+        const parent = node.parentElement;
+        const value = node.data.replace(/\s+/g, ' ').trim();
+        if (parent === null || value === '' || !visible(parent) || parent.closest('script, style') !== null)
+          continue;
+        runs.push({ where: label, value, marked: marked(parent) });
+      } else if (node instanceof Element && visible(node)) {
+        for (const name of ['aria-label', 'placeholder', 'title', 'data-label', 'alt']) {
+          const value = node.getAttribute(name)?.replace(/\s+/g, ' ').trim() ?? '';
+          if (value !== '') runs.push({ where: `${label} [${name}]`, value, marked: marked(node) });
+        }
+      }
+    }
+    return runs;
+  }, where);
+}
+
+/** Game content and data values stay English by design. */
+export function allowedToStayEnglish(): Set<string> {
+  const allowed = new Set<string>(
+    Object.entries(FR)
+      .filter(([en, fr]) => en === fr)
+      .map(([en]) => en),
+  );
+  const add = (value: unknown): void => {
+    if (typeof value === 'string' && value.trim() !== '') allowed.add(value.replace(/\s+/g, ' ').trim());
+  };
+  for (const unit of [...catalog.units, ...(catalog.referenceProfiles ?? [])]) {
+    add(unit.equipmentText);
+    add(unit.profileGroup);
+    for (const rule of [...(unit.specialRules ?? []), ...(unit.spells ?? [])]) {
+      add(rule.name);
+      add(rule.text);
+    }
+    for (const option of unit.equipmentOptions ?? []) add(option.note);
+  }
+  for (const list of [...Object.values(catalog.generalTraits), ...Object.values(catalog.magicItems)]) {
+    for (const upgrade of list) {
+      add(upgrade.name);
+      add(upgrade.text);
+      add(`${upgrade.name}:`);
+      add(`: ${upgrade.text}`);
+    }
+  }
+  for (const profile of Object.values(weapons.profiles)) {
+    add(profile.name);
+    add(profile.note);
+    if (profile.type !== 'Melee' && profile.type !== 'Ranged') add(profile.type);
+  }
+  return allowed;
+}
+
+/** Numbers, sizes, dice, ranges, counts and glyphs read the same in every language. */
+export function isDataValue(value: string): boolean {
+  const rest = value
+    .replace(/\d+(\.\d+)?(mm|")?/g, '')
+    .replace(/\bD\d*\b/g, '')
+    .replace(/\bx\b/g, '');
+  return /^[\s\p{P}\p{S}x]*$/u.test(rest);
+}
+
+/** The runs that read the same in both walks without a reason to; the walks must have the same shape. */
+export function untranslatedRuns(englishWalk: Run[][], frenchWalk: Run[][]): string[] {
+  const walks = { en: englishWalk, fr: frenchWalk };
+  const allowed = allowedToStayEnglish();
+  const untranslated: string[] = [];
+  walks.en.forEach((english, step) => {
+    const french = walks.fr[step] ?? [];
+    expect(french.length, `the two walks differ in shape at ${english[0]?.where ?? step}`).toBe(
+      english.length,
+    );
+    english.forEach((run, index) => {
+      const other = french[index];
+      if (other === undefined || run.marked || other.value !== run.value) return;
+      if (allowed.has(run.value) || isDataValue(run.value)) return;
+      untranslated.push(`${run.where}: ${run.value}`);
+    });
+  });
+  return [...new Set(untranslated)];
+}
