@@ -5,16 +5,16 @@
  * with the app's own core, so it follows edits to units, options and the stored
  * format.
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { emptyWeaponData, equipmentOptions, readCatalog, type UnitRecord } from '../src/core/catalog.ts';
+import { UNITS_PATH, equipmentOptions, type UnitRecord } from '../src/core/catalog.ts';
 import {
-  createBuilderState,
   factionGeneralTraits,
   isWarlord,
+  type BuilderState,
   type RosterEntry,
 } from '../src/core/builder.ts';
 import { STORAGE_KEY, serializeBuilderState } from '../src/core/persistence.ts';
+import { readShippedState } from './shipped-data.ts';
 
 export const LIST_STATE_KEY = STORAGE_KEY;
 export const BENCH_FACTION = 'elves';
@@ -22,10 +22,19 @@ export const SEEDED_NAME = 'Wildwood Host';
 
 const OTHER_UNITS_WITH_EQUIPMENT = 2;
 
+export interface ElvesList {
+  /** The builder holding the list, over the shipped catalog. */
+  state: BuilderState;
+  unitCount: number;
+  /** The unit id of the General's entry. */
+  generalId: string;
+}
+
 export interface SeededList {
   /** The text to store under `LIST_STATE_KEY`. */
   record: string;
   unitCount: number;
+  generalId: string;
 }
 
 /** The last option of each group (a real choice, not the default) and one of every single option. */
@@ -40,19 +49,10 @@ function chosenEquipment(unit: UnitRecord): Record<string, number> {
   return equipment;
 }
 
-/** Reads `units.json` from the built app and returns the stored record of the list. */
-export function buildElvesList(distDir: string): SeededList {
-  const file = path.join(distDir, 'assets', 'data', 'units.json');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Cannot read the unit data at ${file} (${reason}); build the app first.`, {
-      cause: error,
-    });
-  }
-  const state = createBuilderState(readCatalog(parsed), emptyWeaponData());
+/** Reads `units.json` from the built app and returns a builder holding the list. */
+export function buildElvesState(distDir: string): ElvesList {
+  const file = path.join(distDir, UNITS_PATH);
+  const state = readShippedState(distDir);
   const units = state.data.units.filter((unit) => unit.faction === BENCH_FACTION);
   if (units.length === 0) throw new Error(`${file} has no units of the faction "${BENCH_FACTION}".`);
   const general = units.find((unit) => isWarlord(unit));
@@ -82,5 +82,11 @@ export function buildElvesList(distDir: string): SeededList {
   state.faction = BENCH_FACTION;
   state.name = SEEDED_NAME;
   state.entries = entries;
-  return { record: serializeBuilderState(state), unitCount: units.length };
+  return { state, unitCount: units.length, generalId: general.id };
+}
+
+/** The list as the stored record of the list being edited. */
+export function buildElvesList(distDir: string): SeededList {
+  const { state, unitCount, generalId } = buildElvesState(distDir);
+  return { record: serializeBuilderState(state), unitCount, generalId };
 }

@@ -564,6 +564,24 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
   switch (kind) {
     case 'greathelm': {
       // A closed helm: the face is hidden, only the eye slit glows faintly.
+      // A crest of dyed plumes rises from a gilt socket on the crown.
+      parts.push(
+        path(
+          smooth([
+            [-6, -8, 'c'],
+            [-16, -40],
+            [-4, -76],
+            [24, -92],
+            [50, -86, 'c'],
+            [30, -70],
+            [20, -40],
+            [8, -8, 'c'],
+          ]),
+          p.ink(p.shade('#b8242a', 0.4, 0.55), 2.4),
+        ),
+        path('M-4 -14Q0 -50 20 -80M4 -14Q10 -46 34 -82', { fill: 'none', stroke: '#3a0a0a', 'stroke-width': 2, opacity: 0.5 }),
+        path('M-10 -16L10 -16L8 -4L-8 -4Z', p.ink(p.gold(), 1.6)),
+      );
       parts.push(
         path(
           symmetric(0, [
@@ -953,6 +971,10 @@ export interface PersonHead {
   mouth?: Mouth;
   eyeGlow?: string;
   warpaint?: string;
+  /** Orcs without a helm: a shaved head with a crest or a knot of black hair. */
+  hairStyle?: 'mohawk' | 'topknot' | 'none';
+  /** A pale scar slashed across one eye. */
+  scar?: boolean;
 }
 
 /** An orc: jutting jaw, tusks, low heavy brow, pointed ears and small fierce eyes. */
@@ -976,6 +998,21 @@ export function orcHead(p: Paint, o: PersonHead): string {
       ...(o.warpaint === undefined ? {} : { warpaint: o.warpaint }),
     }),
   ];
+  if (o.scar === true) {
+    parts.push(path('M10 40L36 92', { stroke: lighten(o.skin, 0.45), 'stroke-width': 5, 'stroke-linecap': 'round' }));
+    parts.push(path('M14 48l8 -4M20 60l8 -4M26 72l8 -4', { stroke: darken(o.skin, 0.5), 'stroke-width': 2.5 }));
+  }
+  if (o.hairStyle === 'mohawk') {
+    parts.push(
+      path('M-12 -2C-16 -30 -6 -56 6 -70C4 -48 12 -30 14 -2Z', p.ink(p.shade('#231a14', 0.35, 0.5), 2.4)),
+    );
+  } else if (o.hairStyle === 'topknot') {
+    parts.push(
+      path('M-8 2C-12 -16 -4 -24 0 -26C6 -24 12 -16 8 2Z', p.ink(p.shade('#231a14', 0.35, 0.5), 2.4)),
+      path('M0 -26C10 -40 30 -44 44 -30C30 -34 16 -30 4 -20Z', p.ink(p.shade('#231a14', 0.35, 0.5), 2.4)),
+      circle(0, -22, 6, p.ink(p.gold(), 1.6)),
+    );
+  }
   if (o.helm !== undefined && o.helm !== 'none')
     parts.push(helm(p, o.helm, o.metal ?? '#6d6a66', o.trim ?? '#a8743a'));
   return g({}, ...parts);

@@ -67,6 +67,9 @@ export interface OrcOptions {
   shieldColor?: string;
   banner?: string;
   raised?: boolean;
+  hairStyle?: 'mohawk' | 'topknot' | 'none';
+  scar?: boolean;
+  warpaint?: string;
 }
 
 export const ORC_SKINS = ['#6f9440', '#7a8f3a', '#5f8a48', '#809a44'] as const;
@@ -149,6 +152,9 @@ export function orcWarrior(p: Paint, o: OrcOptions): string {
       skin,
       helm: o.helm ?? 'orc',
       mouth: o.raised === true || o.kit === 'great-axe' ? 'roar' : 'snarl',
+      ...(o.hairStyle === undefined ? {} : { hairStyle: o.hairStyle }),
+      ...(o.scar === undefined ? {} : { scar: o.scar }),
+      ...(o.warpaint === undefined ? {} : { warpaint: o.warpaint }),
     }),
     right,
     left,
