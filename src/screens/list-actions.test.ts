@@ -158,11 +158,7 @@ describe('exporting', () => {
     ['downloaded', 'downloaded', { status: 'Exported grukk-s-ladz.qvn-list.', type: 'success' }],
     ['dismissed', 'dismissed', {}],
     ['failed', 'failed', { status: 'The list file could not be exported.', type: 'error' }],
-    [
-      'a platform that throws',
-      'throws',
-      { status: 'The list file could not be exported.', type: 'error' },
-    ],
+    ['a platform that throws', 'throws', { status: 'The list file could not be exported.', type: 'error' }],
   ])('reports a file %s', async (_label, outcome, expected) => {
     const { platform } = harness(
       outcome === 'throws' ? { exportFile: () => Promise.reject(new Error('no share sheet')) } : {},

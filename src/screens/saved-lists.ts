@@ -145,7 +145,8 @@ function choicesOf(state: BuilderState, unit: UnitRecord, entry: RosterEntry, fa
   const choices: SafeHtml[] = [];
   for (const option of equipmentOptions(unit)) {
     const count = selectedOptionQuantity(entry, option);
-    if (count > 0) choices.push(count > 1 ? html`<span>${option.name}</span> × ${count}` : html`${option.name}`);
+    if (count > 0)
+      choices.push(count > 1 ? html`<span>${option.name}</span> × ${count}` : html`${option.name}`);
   }
   if (entry.general) choices.push(html`General`);
   const trait = selectedFactionUpgrade(factionGeneralTraits(state, faction), entry.trait);
