@@ -87,6 +87,8 @@ let catalogEl: CatalogElements;
 let listEl: ListElements;
 let statusEl: HTMLElement;
 let lastSaveFailed = false;
+/** The status line's message as set, in English: what is displayed may be its translation. */
+let statusMessage = '';
 let unitDialog: Promise<UnitDialog> | undefined;
 let savedListsEl: HTMLElement;
 const listActions = createListActions(devicePlatform({ translate: (text) => translateText(text) }));
@@ -95,6 +97,7 @@ const listActions = createListActions(devicePlatform({ translate: (text) => tran
 
 export function setStatus(message: string | null | undefined, type: StatusType = ''): void {
   const text = (message ?? '').trim();
+  statusMessage = text;
   statusEl.textContent = text;
   statusEl.hidden = text === '';
   statusEl.classList.toggle('status--success', text !== '' && type === 'success');
@@ -111,7 +114,7 @@ export function setStatus(message: string | null | undefined, type: StatusType =
 function saveLocal(): void {
   try {
     writeItem(STORAGE_KEY, serializeBuilderState(state));
-    if (lastSaveFailed && statusEl.textContent === SAVE_FAILED_MESSAGE) setStatus('');
+    if (lastSaveFailed && statusMessage === SAVE_FAILED_MESSAGE) setStatus('');
     lastSaveFailed = false;
   } catch {
     lastSaveFailed = true;

@@ -155,8 +155,11 @@ describe('stored records of any shape', () => {
 });
 
 describe('storage that refuses writes', () => {
-  it('keeps working in memory, says so, and recovers when storage does', async () => {
-    const context = await browser.newContext(PHONE);
+  it.each([
+    ['en-GB', 'could not be saved on this device'],
+    ['fr-FR', 'n’a pas pu être enregistrée sur cet appareil'],
+  ])('keeps working in memory, says so, and recovers when storage does (%s)', async (locale, message) => {
+    const context = await browser.newContext({ ...PHONE, locale });
     await context.addInitScript(() => {
       const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
         this: Storage,
@@ -173,17 +176,17 @@ describe('storage that refuses writes', () => {
     const page = await context.newPage();
     const errors = trackPageErrors(page);
     await openApp(page, server.url);
-    await page.locator('#unit-catalog article').first().getByRole('button', { name: 'Add Unit' }).click();
-    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    await page.locator('#unit-catalog article [data-action="add-unit"]').first().click();
+    await page.locator('[data-view-button="list"]').click();
     const status = page.locator('#status');
-    expect(await text(status)).toContain('could not be saved on this device');
+    expect(await text(status)).toContain(message);
     await expect(status.getAttribute('class')).resolves.toContain('status--error');
-    expect(await text(page.locator('.totals__count'))).toBe('1 units');
+    expect(await text(page.locator('.stepper__value'))).toBe('1');
 
     await page.evaluate(() => {
       (window as unknown as { storageFull: boolean }).storageFull = false;
     });
-    await page.getByRole('button', { name: 'Add one' }).click();
+    await page.locator('[data-action="increment"]').click();
     await expect(status.isHidden()).resolves.toBe(true);
     const stored = await page.evaluate(() => localStorage.getItem('qvn-mobile-list-state'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({
