@@ -7,12 +7,7 @@
  */
 import path from 'node:path';
 import { UNITS_PATH, equipmentOptions, type UnitRecord } from '../src/core/catalog.ts';
-import {
-  factionGeneralTraits,
-  isWarlord,
-  type BuilderState,
-  type RosterEntry,
-} from '../src/core/builder.ts';
+import { factionGeneralTraits, isWarlord, type BuilderState, type RosterEntry } from '../src/core/builder.ts';
 import { STORAGE_KEY, serializeBuilderState } from '../src/core/persistence.ts';
 import { readShippedState } from './shipped-data.ts';
 

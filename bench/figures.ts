@@ -3,7 +3,8 @@
  * distribution of samples or a single value) with an optional target.
  */
 
-export type FigureUnit = 'ms' | 'kB';
+/** Microseconds for work too short to read in milliseconds. */
+export type FigureUnit = 'ms' | 'µs' | 'kB';
 
 export interface Target {
   /** Which number of the figure the target applies to. */

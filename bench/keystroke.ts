@@ -77,23 +77,64 @@ async function typeInPage(page: Page, values: string[]): Promise<TypingResult> {
   }, values);
 }
 
-async function measureKeystrokes(env: BenchEnv, cpuRate: number, target: Target): Promise<Figure> {
+/** What a keystroke figure types against, besides the Elves list. */
+export interface KeystrokeSetting {
+  /** Named in the figure, after "army name". */
+  label?: string;
+  /** Stored items beside the list being edited. */
+  storage?: Record<string, string>;
+  /** The page's declared language once started ("en" unless said). */
+  language?: string;
+  /** Saved list cards the List view must show (none unless said). */
+  savedLists?: number;
+}
+
+/** Median of 2 ms or less at full speed, p95 under one 60 Hz frame at 4x. */
+export const KEYSTROKE_TARGETS = {
+  fullSpeed: { statistic: 'median', comparison: 'at-most', limit: 2 },
+  throttled: { statistic: 'p95', comparison: 'under', limit: 16 },
+} as const satisfies Record<string, Target>;
+
+/** Refuses a page that did not start as the setting asks: its figure would measure something else. */
+async function checkStart(page: Page, unitCount: number, setting: KeystrokeSetting): Promise<void> {
+  const shown = await page.evaluate(() => ({
+    cards: document.querySelectorAll('#roster [data-roster-card]').length,
+    savedCards: document.querySelectorAll('#saved-lists .saved-card').length,
+    language: document.documentElement.lang,
+  }));
+  const problems: string[] = [];
+  if (shown.cards !== unitCount) {
+    problems.push(
+      `${String(shown.cards)} roster cards instead of the ${String(unitCount)} of the seeded list`,
+    );
+  }
+  const savedLists = setting.savedLists ?? 0;
+  if (shown.savedCards !== savedLists) {
+    problems.push(`${String(shown.savedCards)} saved list cards instead of ${String(savedLists)}`);
+  }
+  const language = setting.language ?? 'en';
+  if (shown.language !== language) problems.push(`language "${shown.language}" instead of "${language}"`);
+  if (problems.length > 0) {
+    throw new Error(`The ${BENCH_FACTION} list did not start as seeded: ${problems.join('; ')}.`);
+  }
+}
+
+export async function measureKeystrokes(
+  env: BenchEnv,
+  cpuRate: number,
+  target: Target,
+  setting: KeystrokeSetting = {},
+): Promise<Figure> {
   const list = buildElvesList(env.distDir);
   const values = keystrokeValues(SEEDED_NAME, TYPED_TAIL, WARM_UP_KEYSTROKES + KEYSTROKES);
   const expected = values.at(-1) ?? SEEDED_NAME;
   const result = await withPhonePage(
     env,
-    { cpuRate, storage: { [LIST_STATE_KEY]: list.record } },
+    { cpuRate, storage: { ...setting.storage, [LIST_STATE_KEY]: list.record } },
     async (page) => {
       await page.goto(env.url);
       await firstRenderTime(page);
-      const cards = await page.locator('#roster [data-roster-card]').count();
-      if (cards !== list.unitCount) {
-        throw new Error(
-          `Expected ${String(list.unitCount)} roster cards of the ${BENCH_FACTION} list, found ${String(cards)}: ` +
-            'the seeded list was not restored.',
-        );
-      }
+      await checkStart(page, list.unitCount, setting);
       return typeInPage(page, values);
     },
   );
@@ -104,8 +145,9 @@ async function measureKeystrokes(env: BenchEnv, cpuRate: number, target: Target)
         `both should read "${expected}".`,
     );
   }
+  const label = setting.label === undefined ? '' : `, ${setting.label}`;
   return distribution(
-    `keystroke, army name, ${String(cpuRate)}x CPU`,
+    `keystroke, army name${label}, ${String(cpuRate)}x CPU`,
     'ms',
     result.durations.slice(WARM_UP_KEYSTROKES),
     { target, note: `${String(result.rosterCards)} ${BENCH_FACTION} roster cards` },
@@ -113,7 +155,7 @@ async function measureKeystrokes(env: BenchEnv, cpuRate: number, target: Target)
 }
 
 export const keystrokeAtFullSpeed = (env: BenchEnv): Promise<Figure> =>
-  measureKeystrokes(env, 1, { statistic: 'median', comparison: 'at-most', limit: 2 });
+  measureKeystrokes(env, 1, KEYSTROKE_TARGETS.fullSpeed);
 
 export const keystrokeThrottled = (env: BenchEnv): Promise<Figure> =>
-  measureKeystrokes(env, 4, { statistic: 'p95', comparison: 'under', limit: 16 });
+  measureKeystrokes(env, 4, KEYSTROKE_TARGETS.throttled);

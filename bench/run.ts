@@ -14,7 +14,16 @@ import { DIST_DIR, launchBrowser, startApp } from '../test/browser/harness.ts';
 import { formatTable, targetMet, type Figure } from './figures.ts';
 import { coldStartAtFullSpeed, coldStartThrottled } from './cold-start.ts';
 import { keystrokeAtFullSpeed, keystrokeThrottled } from './keystroke.ts';
+import {
+  keystrokeWithSavedListsAtFullSpeed,
+  keystrokeWithSavedListsThrottled,
+} from './keystroke-saved-lists.ts';
+import { keystrokeInFrenchAtFullSpeed, keystrokeInFrenchThrottled } from './keystroke-french.ts';
+import { languageSwitchAtFullSpeed, languageSwitchThrottled } from './language-switch.ts';
+import { unitDialogOpenAtFullSpeed, unitDialogOpenThrottled } from './unit-dialog-open.ts';
+import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
+import { artSize } from './art-size.ts';
 import type { BenchEnv } from './pages.ts';
 
 interface Measurement {
@@ -25,9 +34,20 @@ interface Measurement {
 const MEASUREMENTS: Measurement[] = [
   { name: 'keystroke-1x', run: keystrokeAtFullSpeed },
   { name: 'keystroke-4x', run: keystrokeThrottled },
+  { name: 'keystroke-saved-lists-1x', run: keystrokeWithSavedListsAtFullSpeed },
+  { name: 'keystroke-saved-lists-4x', run: keystrokeWithSavedListsThrottled },
+  { name: 'keystroke-french-1x', run: keystrokeInFrenchAtFullSpeed },
+  { name: 'keystroke-french-4x', run: keystrokeInFrenchThrottled },
+  { name: 'language-switch-1x', run: languageSwitchAtFullSpeed },
+  { name: 'language-switch-4x', run: languageSwitchThrottled },
+  { name: 'unit-dialog-1x', run: unitDialogOpenAtFullSpeed },
+  { name: 'unit-dialog-4x', run: unitDialogOpenThrottled },
+  { name: 'list-import-1x', run: listImportInPage },
+  { name: 'list-import-node', run: listParseAndApplyInNode },
   { name: 'cold-start-1x', run: coldStartAtFullSpeed },
   { name: 'cold-start-4x', run: coldStartThrottled },
   { name: 'start-up-bytes', run: startUpBytes },
+  { name: 'art-size', run: artSize },
 ];
 
 const RESULTS_FILE = path.resolve(

@@ -30,7 +30,10 @@ export function readShippedJson(distDir: string, relativePath: string, what: str
 /** A builder state over the shipped catalog, as the app starts it; weapons only when asked for. */
 export function readShippedState(distDir: string, options: { weapons?: boolean } = {}): BuilderState {
   const catalog = readCatalog(readShippedJson(distDir, UNITS_PATH, 'unit data'));
-  return createBuilderState(catalog, options.weapons === true ? readShippedWeapons(distDir) : emptyWeaponData());
+  return createBuilderState(
+    catalog,
+    options.weapons === true ? readShippedWeapons(distDir) : emptyWeaponData(),
+  );
 }
 
 export function readShippedWeapons(distDir: string): WeaponData {

@@ -46,7 +46,7 @@ import { readItem, writeItem } from './platform/storage.ts';
 import { createOverlappingClip } from './platform/audio.ts';
 import { SETTINGS } from './settings.ts';
 import { initLanguage, language, onLanguageApplied, translateText } from './i18n/i18n.ts';
-import { actionTarget, byId, byIdAs } from './screens/dom.ts';
+import { actionTarget, byId, byIdAs, setText } from './screens/dom.ts';
 import {
   catalogElements,
   handleFactionPickerKey,
@@ -164,8 +164,8 @@ export function switchView(viewId: string): void {
     else button.removeAttribute('aria-current');
   }
   const texts = isViewId(viewId) ? VIEWS[viewId] : VIEWS.builder;
-  byId('header-kicker').textContent = texts.kicker;
-  byId('header-title').textContent = texts.title;
+  setText(byId('header-kicker'), texts.kicker);
+  setText(byId('header-title'), texts.title);
 }
 
 /* ---------- operations wired to controls ---------- */

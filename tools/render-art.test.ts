@@ -5,12 +5,11 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURES } from '../media/art/index.ts';
 import type { Picture } from '../media/art/lib/picture.ts';
-import { renderArt, renderPictures } from './render-art.ts';
+import { MAX_PICTURE_BYTES, renderArt, renderPictures } from './render-art.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-/** Budgets the app's pages are built around: one picture, and the whole set. */
-const MAX_PICTURE_BYTES = 400 * 1024;
-const MAX_TOTAL_BYTES = 12 * 1024 * 1024;
+/** The whole set ships inside the offline app. */
+const MAX_TOTAL_BYTES = 4_000_000;
 
 async function sourceFiles(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -65,7 +64,7 @@ describe('the art set', () => {
       const meta = await sharp(file).metadata();
       expect([meta.width, meta.height]).toEqual([picture.width, picture.height]);
       expect(meta.hasAlpha).toBe(picture.transparent);
-      expect((await stat(file)).size).toBeLessThan(MAX_PICTURE_BYTES);
+      expect((await stat(file)).size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
       if (picture.transparent) {
         // Corners must be see-through, or the picture would show as a box on its card.
         const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });

@@ -19,6 +19,17 @@ const SCRIPT_PATH = fileURLToPath(import.meta.url);
 const SHARED_DIR = path.resolve(path.dirname(SCRIPT_PATH), '..', 'media', 'art', 'lib');
 /** Above this many pixels a picture is quantised to a palette: painted art at full colour would weigh megabytes. */
 const PALETTE_FROM_PIXELS = 200_000;
+/** Each shipped picture stays within this, so the offline app stays small. */
+export const MAX_PICTURE_BYTES = 150_000;
+/** From the finest palette to the smallest; the first that fits the budget is kept. */
+const PALETTE_STEPS = [
+  { dither: 0.8, quality: 90 },
+  { dither: 0.5, quality: 90 },
+  { dither: 0.3, quality: 80 },
+  { dither: 0.3, quality: 70 },
+  { dither: 0.3, quality: 62 },
+  { dither: 0.2, quality: 55, colours: 160 },
+] as const;
 /** Alpha below this (out of 255) is invisible on any background and is cleared to 0. */
 const ALPHA_FLOOR = 4;
 
@@ -66,14 +77,24 @@ export async function encodePicture(picture: Picture): Promise<Buffer> {
     } else {
       image = image.flatten({ background: '#0c0a07' });
     }
-    const big = picture.width * picture.height > PALETTE_FROM_PIXELS;
-    return await image
-      .png(
-        big
-          ? { palette: true, quality: 90, effort: 8, dither: 0.8, compressionLevel: 9 }
-          : { compressionLevel: 9, effort: 8 },
-      )
-      .toBuffer();
+    if (picture.width * picture.height <= PALETTE_FROM_PIXELS) {
+      return await image.png({ compressionLevel: 9, effort: 8 }).toBuffer();
+    }
+    // Painted art is quantised to a palette, as finely as the size budget allows:
+    // each step trades a little dithering or colour depth for bytes.
+    const raw = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    let smallest: Buffer | undefined;
+    for (const step of PALETTE_STEPS) {
+      const encoded = await sharp(raw.data, {
+        raw: { width: raw.info.width, height: raw.info.height, channels: 4 },
+      })
+        .png({ palette: true, effort: 10, compressionLevel: 9, ...step })
+        .toBuffer();
+      if (encoded.length <= MAX_PICTURE_BYTES) return encoded;
+      if (smallest === undefined || encoded.length < smallest.length) smallest = encoded;
+    }
+    if (smallest === undefined) throw new Error('no palette step produced a picture');
+    return smallest;
   } catch (error) {
     throw new Error(`cannot render ${picture.path}: ${reason(error)}`, { cause: error });
   }

@@ -11,17 +11,24 @@ export class SafeHtml {
   }
 }
 
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#039;',
+};
+const SPECIAL = /[&<>"']/;
+const SPECIALS = /[&<>"']/g;
+
 /** Text safe to place in markup, also inside quoted attribute values. */
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined) return '';
   // Any value is shown as the text it turns into, whatever its type.
   // eslint-disable-next-line @typescript-eslint/no-base-to-string
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
+  const text = String(value);
+  // Most texts hold nothing to escape: every redraw escapes hundreds of them.
+  return SPECIAL.test(text) ? text.replace(SPECIALS, (char) => ENTITIES[char] ?? char) : text;
 }
 
 export type HtmlValue = SafeHtml | string | number | boolean | null | undefined | readonly HtmlValue[];

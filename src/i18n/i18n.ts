@@ -14,6 +14,16 @@ export { LANGUAGE_KEY };
 const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'data-label'] as const;
 const SKIPPED =
   '[translate="no"], script, style, textarea, canvas, svg, [contenteditable]:not([contenteditable="false"])';
+const SKIPPED_TAGS = new Set(['script', 'style', 'textarea', 'canvas', 'svg']);
+
+/** The same test as `SKIPPED`, without the selector engine: it runs for every element of a pass. */
+function isSkippedElement(element: Element): boolean {
+  return (
+    SKIPPED_TAGS.has(element.localName) ||
+    element.getAttribute('translate') === 'no' ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
 
 let current: Language = 'en';
 
@@ -44,50 +54,61 @@ interface SlotMemory {
   output: string;
 }
 
-const memory = new WeakMap<Node, Map<string, SlotMemory>>();
+// A text run has one slot; an element one per translated property. The memory goes
+// with the node, and is updated in place: a full pass touches thousands of slots.
+const textMemory = new WeakMap<Text, SlotMemory>();
+const propertyMemory = new WeakMap<Element, Map<string, SlotMemory>>();
 
-function translateSlot(node: Node, slot: string, shown: string): string {
-  let slots = memory.get(node);
-  if (slots === undefined) {
-    slots = new Map();
-    memory.set(node, slots);
-  }
-  const remembered = slots.get(slot);
+function translateSlot(remembered: SlotMemory | undefined, shown: string): SlotMemory {
   // A text the engine wrote is never taken as a source: the remembered English is.
   const source = remembered !== undefined && remembered.output === shown ? remembered.source : shown;
   const output = translateText(source);
-  slots.set(slot, { source, output });
-  return output;
+  if (remembered === undefined) return { source, output };
+  remembered.source = source;
+  remembered.output = output;
+  return remembered;
 }
 
 function isSkipped(element: Element): boolean {
   return element.closest(SKIPPED) !== null;
 }
 
+const VISIBLE_TEXT = /\S/;
+
 function visitText(node: Text): void {
   const shown = node.data;
-  const output = translateSlot(node, 'text', shown);
-  if (output !== shown) node.data = output;
+  // The white space between tags is never an interface text.
+  if (!VISIBLE_TEXT.test(shown)) return;
+  const remembered = textMemory.get(node);
+  const slot = translateSlot(remembered, shown);
+  if (remembered === undefined) textMemory.set(node, slot);
+  if (slot.output !== shown) node.data = slot.output;
 }
 
 function visitAttributes(element: Element): void {
+  let slots = propertyMemory.get(element);
   for (const name of TRANSLATED_ATTRIBUTES) {
     const shown = element.getAttribute(name);
     if (shown === null) continue;
-    const output = translateSlot(element, name, shown);
-    if (output !== shown) element.setAttribute(name, output);
+    if (slots === undefined) {
+      slots = new Map();
+      propertyMemory.set(element, slots);
+    }
+    const remembered = slots.get(name);
+    const slot = translateSlot(remembered, shown);
+    if (remembered === undefined) slots.set(name, slot);
+    if (slot.output !== shown) element.setAttribute(name, slot.output);
   }
 }
 
 /** Visits an element and everything inside it, leaving skipped regions alone. */
-function visitTree(root: Element): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-    acceptNode: (node) =>
-      node instanceof Element && node.matches(SKIPPED) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
-  });
-  for (let node: Node | null = walker.currentNode; node !== null; node = walker.nextNode()) {
-    if (node instanceof Text) visitText(node);
-    else if (node instanceof Element) visitAttributes(node);
+function visitTree(element: Element): void {
+  visitAttributes(element);
+  for (let child = element.firstChild; child !== null; child = child.nextSibling) {
+    if (child.nodeType === Node.TEXT_NODE) visitText(child as Text);
+    else if (child.nodeType === Node.ELEMENT_NODE && !isSkippedElement(child as Element)) {
+      visitTree(child as Element);
+    }
   }
 }
 
@@ -166,11 +187,13 @@ function applyLanguage(): void {
     if (chooser instanceof HTMLSelectElement) chooser.value = current;
     const note = document.getElementById('language-note');
     if (note !== null) note.hidden = current === 'en';
+    // Areas that compute texts for the language redraw first; the one pass below
+    // then translates everything, their new content included.
+    for (const redraw of afterApply) redraw();
     visit(document.body);
   };
   if (watch === null) apply();
   else watch.pause(apply);
-  for (const redraw of afterApply) redraw();
 }
 
 async function loadLanguage(code: Language): Promise<void> {

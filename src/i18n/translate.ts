@@ -95,6 +95,20 @@ export function matchPattern(text: string): { pattern: number; french: string } 
 export function translateText(value: unknown, language: string): string {
   const text = asText(value);
   if (language !== 'fr') return text;
+  let french = translated.get(text);
+  if (french === undefined) {
+    french = translateToFrench(text);
+    // The same texts come back at every redraw and switch; the dictionary never changes.
+    if (translated.size >= TRANSLATION_CACHE_SIZE) translated.clear();
+    translated.set(text, french);
+  }
+  return french;
+}
+
+const TRANSLATION_CACHE_SIZE = 5000;
+const translated = new Map<string, string>();
+
+function translateToFrench(text: string): string {
   const key = normalizeText(text);
   if (key === '') return text;
   const french = lookup(key) ?? matchPattern(key)?.french;

@@ -4,7 +4,7 @@ import { factionSlotOrder } from '../core/totals.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { unitMatchesSearch } from '../core/search.ts';
 import { cardArtForUnit, catalogArtFraming } from '../core/art.ts';
-import { byId, byIdAs, setMarkup } from './dom.ts';
+import { byId, byIdAs, setAttr, setMarkup, setText } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
@@ -70,7 +70,7 @@ export function syncInputs(
   if (el.search.value !== state.search) el.search.value = state.search;
 
   const faction = getFaction(state.data, state.faction);
-  el.pickerName.textContent = faction?.name ?? state.faction;
+  setText(el.pickerName, faction?.name ?? state.faction);
   const logo = logos[state.faction];
   if (logo === undefined) el.pickerLogo.removeAttribute('src');
   else if (el.pickerLogo.getAttribute('src') !== logo) el.pickerLogo.setAttribute('src', logo);
@@ -78,9 +78,9 @@ export function syncInputs(
 
   for (const option of el.menu.querySelectorAll<HTMLElement>('[data-faction-id]')) {
     const selected = option.dataset.factionId === state.faction;
-    option.setAttribute('aria-selected', String(selected));
+    setAttr(option, 'aria-selected', String(selected));
     // Only the current faction is reached with Tab; the others by the arrow keys.
-    option.tabIndex = selected ? 0 : -1;
+    setAttr(option, 'tabindex', selected ? '0' : '-1');
   }
 }
 

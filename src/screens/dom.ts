@@ -34,6 +34,24 @@ export function setMarkup(element: Element, markup: SafeHtml): void {
   }
 }
 
+const lastText = new WeakMap<Element, string>();
+
+/**
+ * Sets an element's text unless it already holds it. What is compared is the text
+ * written last, not the text shown, which may be its translation: an unchanged text
+ * causes no mutation, no translation pass and no layout.
+ */
+export function setText(element: Element, text: string): void {
+  if (lastText.get(element) === text) return;
+  element.textContent = text;
+  lastText.set(element, text);
+}
+
+/** Sets an attribute unless it already has that value. */
+export function setAttr(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
 /** The nearest element (from the event target up) that carries a data-action. */
 export function actionTarget(event: Event): HTMLElement | null {
   const target = event.target;

@@ -15,7 +15,7 @@ import { factionSlotOrder, type Totals } from '../core/totals.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
 import { SLOT_ICONS, cardArtForUnit } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
-import { byId, setMarkup } from './dom.ts';
+import { byId, setMarkup, setText } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface ListElements {
@@ -38,7 +38,7 @@ export function listElements(): ListElements {
 
 export function renderTotals(el: ListElements, state: BuilderState, totals: Totals): void {
   const title = state.name === '' ? DEFAULT_ARMY_NAME : state.name;
-  if (el.title.textContent !== title) el.title.textContent = title;
+  setText(el.title, title);
   const over = totals.totalGold > state.budget;
   const fill = state.budget > 0 ? Math.min(100, (totals.totalGold / state.budget) * 100) : 0;
   setMarkup(

@@ -18,6 +18,7 @@ import {
   unitCost,
   type BuilderState,
   type RosterEntry,
+  type SavedListRecord,
 } from '../core/builder.ts';
 import { formatSavedDate, type ListActionResult } from '../core/list-file.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
@@ -88,7 +89,24 @@ export function savedListsMarkup(state: BuilderState, language: string): SafeHtm
 }
 
 /** Draws the saved list cards, most recently saved first; the current list's card is marked "Loaded". */
+const drawnCards = new WeakMap<
+  Element,
+  { lists: SavedListRecord[]; currentListId: string; language: string }
+>();
+
 export function renderSavedLists(element: Element, state: BuilderState, language: string): void {
+  // The library is replaced, never changed in place, so an unchanged array needs no new cards;
+  // this keeps a keystroke in the army name cheap with fifty saved lists.
+  const drawn = drawnCards.get(element);
+  if (
+    drawn !== undefined &&
+    drawn.lists === state.savedLists &&
+    drawn.currentListId === state.currentListId &&
+    drawn.language === language
+  ) {
+    return;
+  }
+  drawnCards.set(element, { lists: state.savedLists, currentListId: state.currentListId, language });
   setMarkup(element, savedListsMarkup(state, language));
 }
 

@@ -98,44 +98,28 @@ export function renderWeaponProfiles(
   const nameCell = (weapon: ResolvedWeapon): SafeHtml =>
     html`<strong class="weapon-name">${dash(weapon.name)}</strong
       >${weapon.note === undefined || weapon.note === '' ? '' : html`<small class="weapon-note">${weapon.note}</small>`}`;
+  // One table; on narrow screens each row shows as a card whose cells carry their column's label.
   return html`<section class="unit-section" aria-labelledby="unit-weapons-title">
     <h3 class="unit-section__title" id="unit-weapons-title">Weapons</h3>
-    <div class="weapons-wide">
-      <table class="weapons-table">
-        <thead>
-          <tr>
-            <th scope="col">Weapon</th>
-            ${WEAPON_COLUMNS.map((column) => html`<th scope="col">${column}</th>`)}
-          </tr>
-        </thead>
-        <tbody>
-          ${weapons.map(
-            (weapon) =>
-              html`<tr>
-                <th scope="row">${nameCell(weapon)}</th>
-                ${weaponValues(unit, entry, weapon).map((value) => html`<td>${value}</td>`)}
-              </tr>`,
-          )}
-        </tbody>
-      </table>
-    </div>
-    <ul class="weapon-cards">
-      ${weapons.map(
-        (weapon) =>
-          html`<li class="weapon-card">
-            <div class="weapon-card__name">${nameCell(weapon)}</div>
-            <dl class="weapon-card__values">
+    <table class="weapons-table">
+      <thead>
+        <tr>
+          <th scope="col">Weapon</th>
+          ${WEAPON_COLUMNS.map((column) => html`<th scope="col">${column}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${weapons.map(
+          (weapon) =>
+            html`<tr>
+              <th scope="row" class="weapons-table__weapon">${nameCell(weapon)}</th>
               ${weaponValues(unit, entry, weapon).map(
-                (value, index) =>
-                  html`<div>
-                    <dt>${WEAPON_COLUMNS[index]}</dt>
-                    <dd>${value}</dd>
-                  </div>`,
+                (value, index) => html`<td data-label="${WEAPON_COLUMNS[index]}">${value}</td>`,
               )}
-            </dl>
-          </li>`,
-      )}
-    </ul>
+            </tr>`,
+        )}
+      </tbody>
+    </table>
   </section>`;
 }
 

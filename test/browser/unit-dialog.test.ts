@@ -78,8 +78,8 @@ async function stats(page: Page): Promise<Record<string, string>> {
 }
 
 async function weaponRow(page: Page, weapon: string): Promise<string[]> {
-  const row = dialog(page).locator('.weapon-card').filter({ hasText: weapon }).first();
-  return texts(row.locator('dd'));
+  const row = dialog(page).locator('.weapons-table tbody tr').filter({ hasText: weapon }).first();
+  return texts(row.locator('td'));
 }
 
 const sectionTitles = (page: Page): Promise<string[]> => texts(dialog(page).locator('.unit-section__title'));
@@ -193,7 +193,7 @@ describe('the unit detail dialog', () => {
     await chooseFaction(page, 'Da Orcs');
     await openFromCatalog(page, 'Orc Boss');
     expect(await stats(page)).toMatchObject({ Speed: '4', Health: '8' });
-    expect(await texts(dialog(page).locator('.weapon-card__name strong'))).toEqual(
+    expect(await texts(dialog(page).locator('.weapons-table .weapon-name'))).toEqual(
       expect.arrayContaining(['Hooves', 'Tusks']),
     );
     await page.keyboard.press('Escape');
@@ -214,18 +214,20 @@ describe('the unit detail dialog', () => {
     async (width) => {
       const page = await freshPage(width);
       await openFromCatalog(page, unitName('kingdoms-human-peasants'));
-      const longbow =
-        width <= 560
-          ? await weaponRow(page, 'Longbow')
-          : await texts(
-              dialog(page).locator('.weapons-table tbody tr').filter({ hasText: 'Longbow' }).locator('td'),
-            );
-      expect(longbow).toEqual(['-', '-', '-', '-', '-', '-', '-']);
-      expect(
-        await dialog(page)
-          .locator(width <= 560 ? '.weapon-cards' : '.weapons-table')
-          .isVisible(),
-      ).toBe(true);
+      expect(await weaponRow(page, 'Longbow')).toEqual(['-', '-', '-', '-', '-', '-', '-']);
+      // Narrow screens show each weapon as a card: the column headings give way to cell labels.
+      const headings = dialog(page).locator('.weapons-table thead th').first();
+      const label = await dialog(page)
+        .locator('.weapons-table td')
+        .first()
+        .evaluate((cell) => getComputedStyle(cell, '::before').content);
+      if (width <= 560) {
+        expect((await headings.boundingBox())?.width ?? 0).toBeLessThanOrEqual(1);
+        expect(label).toBe('"Type"');
+      } else {
+        expect((await headings.boundingBox())?.width ?? 0).toBeGreaterThan(20);
+        expect(label).toBe('none');
+      }
       expect(await seriousViolations(page)).toEqual([]);
       await screenshot(page, `unit-dialog-peasants-${width}`);
     },

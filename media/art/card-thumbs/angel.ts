@@ -64,7 +64,7 @@ function render(): string {
   const wings = [1, -1].map((side) =>
     g(
       { transform: translate(cx + side * 60, top + 250 * s) },
-      featherWing(p, { span: 400, color: '#efe8da', tip: '#f8f3ea', side: side === 1 ? 1 : -1, lift: 0.85 }),
+      featherWing(p, { span: 350, color: '#efe8da', tip: '#f8f3ea', side: side === 1 ? 1 : -1, lift: 0.85 }),
     ),
   );
   const body = [

@@ -31,11 +31,15 @@ function render(): string {
     draw,
   });
   const members: Member[] = [
-    m([250, 420], 58, 0.5, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[2], helm: 'none' })),
+    m([250, 420], 58, 0.5, () =>
+      orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[2], helm: 'none', hairStyle: 'topknot' }),
+    ),
     m([600, 410], 60, 0.45, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[1] })),
     m([800, 430], 62, 0.4, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[3], helm: 'orc-horned' })),
     m([680, 470], 72, 0.2, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[0], helm: 'none' })),
-    m([400, 478], 86, 0, () => orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[0] })),
+    m([400, 478], 86, 0, () =>
+      orcWarrior(p, { kit: 'bow', skin: ORC_SKINS[0], helm: 'none', hairStyle: 'mohawk' }),
+    ),
   ];
   const body = [
     aura(p, 512, 560, 480, 330, '#e89050', 0.26),

@@ -22,6 +22,7 @@ function render(): string {
     helm: 'orc-horned',
     shieldCharge: 'skull',
     shieldColor: '#6a3a20',
+    warpaint: '#8a1010',
   });
   const mount = g(
     {},

@@ -102,7 +102,14 @@ function render(): string {
         at: [934, 509],
         face: 70,
         build: ORC,
-        draw: () => orcWarrior(p, { kit: 'great-axe', skin: ORC_SKINS[1], helm: 'orc' }),
+        draw: () =>
+          orcWarrior(p, {
+            kit: 'great-axe',
+            skin: ORC_SKINS[1],
+            helm: 'none',
+            hairStyle: 'topknot',
+            scar: true,
+          }),
       },
     ],
     '#2a1a10',

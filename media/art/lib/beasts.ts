@@ -536,14 +536,14 @@ export function warBoar(p: Paint, hide = '#5a3e2c', tusk = '#efe2c0'): Mount {
       'stroke-linecap': 'round',
     }),
     // Saddle cloth, the saddle and a strap of trophies.
-    path('M400 380Q520 340 640 400L620 560Q510 520 400 540Z', p.ink(p.shade('#8a1c14', 0.3, 0.6), 4)),
-    path('M404 530Q510 510 618 550', {
+    path('M310 380Q430 330 550 380L530 560Q420 520 310 540Z', p.ink(p.shade('#8a1c14', 0.3, 0.6), 4)),
+    path('M314 530Q420 510 528 550', {
       fill: 'none',
       stroke: '#e6d8b0',
       'stroke-width': 6,
       'stroke-dasharray': '18 14',
     }),
-    path('M420 370Q520 330 620 380L616 400Q520 360 424 394Z', p.ink(p.shade('#4a2e1a'), 4)),
+    path('M330 366Q430 320 530 366L526 388Q430 346 334 390Z', p.ink(p.shade('#4a2e1a'), 4)),
   );
   const nearLegs = g(
     {},
@@ -553,7 +553,7 @@ export function warBoar(p: Paint, hide = '#5a3e2c', tusk = '#efe2c0'): Mount {
   return {
     back: g({}, farLegs, g({ filter: rim }, body)),
     front: g({ filter: rim }, nearLegs),
-    saddle: [470, 380],
+    saddle: [380, 366],
   };
 }
 

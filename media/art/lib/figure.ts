@@ -354,7 +354,11 @@ export function figure(p: Paint, o: FigureOptions): string {
     const skirtParts = [path(outline, p.ink(fill, sw))];
     if (skirt === 'mail')
       skirtParts.push(
-        path(outline, { fill: p.shade('#808080', 0.3, 0.7), opacity: 0.45, 'mix-blend-mode': 'multiply' }),
+        path(outline, {
+          fill: p.shade('#808080', 0.3, 0.7),
+          opacity: 0.45,
+          style: 'mix-blend-mode:multiply',
+        }),
       );
     if (skirt === 'tassets') {
       skirtParts.push(path(`M0 ${b.hipY - 20}L0 ${bottom}`, { stroke: INK, 'stroke-width': 5 }));
@@ -427,7 +431,11 @@ export function figure(p: Paint, o: FigureOptions): string {
   const torsoParts: string[] = [path(torsoOutline, p.ink(torsoFill, sw))];
   if (f.torso === 'mail') {
     torsoParts.push(
-      path(torsoOutline, { fill: p.shade('#909090', 0.4, 0.8), opacity: 0.5, 'mix-blend-mode': 'multiply' }),
+      path(torsoOutline, {
+        fill: p.shade('#909090', 0.4, 0.8),
+        opacity: 0.5,
+        style: 'mix-blend-mode:multiply',
+      }),
     );
   }
   if (f.torso === 'plate') {

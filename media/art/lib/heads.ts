@@ -335,7 +335,7 @@ export function face(p: Paint, o: FaceOptions): string {
     parts.push(
       path(
         `M${-46} ${eyeY - 4}L46 ${eyeY - 6}L44 ${eyeY + 8}L8 ${eyeY + 12}L0 ${eyeY + 4}L${-8} ${eyeY + 12}L${-44} ${eyeY + 9}Z`,
-        { fill: o.warpaint, opacity: 0.5, 'mix-blend-mode': 'multiply' },
+        { fill: o.warpaint, opacity: 0.5, style: 'mix-blend-mode:multiply' },
       ),
     );
   }
@@ -579,7 +579,12 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
           ]),
           p.ink(p.shade('#b8242a', 0.4, 0.55), 2.4),
         ),
-        path('M-4 -14Q0 -50 20 -80M4 -14Q10 -46 34 -82', { fill: 'none', stroke: '#3a0a0a', 'stroke-width': 2, opacity: 0.5 }),
+        path('M-4 -14Q0 -50 20 -80M4 -14Q10 -46 34 -82', {
+          fill: 'none',
+          stroke: '#3a0a0a',
+          'stroke-width': 2,
+          opacity: 0.5,
+        }),
         path('M-10 -16L10 -16L8 -4L-8 -4Z', p.ink(p.gold(), 1.6)),
       );
       parts.push(
@@ -999,8 +1004,12 @@ export function orcHead(p: Paint, o: PersonHead): string {
     }),
   ];
   if (o.scar === true) {
-    parts.push(path('M10 40L36 92', { stroke: lighten(o.skin, 0.45), 'stroke-width': 5, 'stroke-linecap': 'round' }));
-    parts.push(path('M14 48l8 -4M20 60l8 -4M26 72l8 -4', { stroke: darken(o.skin, 0.5), 'stroke-width': 2.5 }));
+    parts.push(
+      path('M10 40L36 92', { stroke: lighten(o.skin, 0.45), 'stroke-width': 5, 'stroke-linecap': 'round' }),
+    );
+    parts.push(
+      path('M14 48l8 -4M20 60l8 -4M26 72l8 -4', { stroke: darken(o.skin, 0.5), 'stroke-width': 2.5 }),
+    );
   }
   if (o.hairStyle === 'mohawk') {
     parts.push(

@@ -4,7 +4,7 @@
  * painted grain. Pictures ask a Paint for gradients and filters by meaning
  * ("shade this cloth", "rim this part") so every picture is lit the same way.
  */
-import { darken, lighten, mix } from './color.ts';
+import { darken, lighten } from './color.ts';
 import { el, num, type Attrs } from './svg.ts';
 
 export const INK = '#150d07';
@@ -269,9 +269,4 @@ export class Paint {
     );
     return `url(#${id})`;
   }
-}
-
-/** Mixes a colour towards the backdrop to push it back in depth. */
-export function distant(color: string, depth: number, air = '#2a2118'): string {
-  return mix(color, air, depth);
 }

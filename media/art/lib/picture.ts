@@ -14,6 +14,6 @@ export interface Picture {
 }
 
 /** Declares a picture; `moduleUrl` is the declaring module's `import.meta.url`. */
-export function picture(moduleUrl: string, spec: Omit<Picture, 'source'>): Picture {
-  return { ...spec, source: fileURLToPath(moduleUrl) };
+export function picture(moduleUrl: string, drawing: Omit<Picture, 'source'>): Picture {
+  return { ...drawing, source: fileURLToPath(moduleUrl) };
 }

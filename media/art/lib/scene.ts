@@ -4,7 +4,7 @@
  * backdrops of the portraits.
  */
 import { darken, lighten } from './color.ts';
-import { INK, type Paint } from './paint.ts';
+import type { Paint } from './paint.ts';
 import { circle, el, ellipse, g, path, rect, rng, smooth, type ShapePt } from './svg.ts';
 
 /** A soft pool of light; alpha falls to nothing, so it works on transparent pictures. */
@@ -150,33 +150,6 @@ export function rock(
       ),
     }),
   );
-}
-
-/** Grass tufts along a ground line. */
-export function tufts(
-  p: Paint,
-  x0: number,
-  x1: number,
-  y: number,
-  height: number,
-  color = '#4f6a2c',
-  seed = 5,
-): string {
-  const rand = rng(seed);
-  let d = '';
-  for (let x = x0; x < x1; x += height * (0.35 + rand() * 0.5)) {
-    const h = height * (0.5 + rand() * 0.6);
-    const lean = (rand() - 0.5) * h * 0.6;
-    d += `M${x - h * 0.08} ${y}Q${x + lean * 0.3} ${y - h * 0.6} ${x + lean} ${y - h}Q${x + lean * 0.2} ${y - h * 0.5} ${x + h * 0.08} ${y}Z`;
-  }
-  return path(d, {
-    fill: p.linear([
-      { at: 0, color: lighten(color, 0.3) },
-      { at: 1, color: darken(color, 0.6) },
-    ]),
-    stroke: INK,
-    'stroke-width': height * 0.02,
-  });
 }
 
 export interface Backdrop {

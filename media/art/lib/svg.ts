@@ -59,11 +59,6 @@ export function translate(x: number, y: number, scale = 1, rotate = 0): string {
   return t;
 }
 
-/** Mirror image about the vertical line x = axis. */
-export function mirrorX(axis: number): string {
-  return `translate(${num(2 * axis)} 0) scale(-1 1)`;
-}
-
 export function polygon(points: readonly Pt[], closed = true): string {
   let d = '';
   points.forEach(([x, y], i) => {
@@ -110,18 +105,8 @@ export function lerpPt(a: Pt, b: Pt, t: number): Pt {
   return [lerp(a[0], b[0], t), lerp(a[1], b[1], t)];
 }
 
-export function angleOf(a: Pt, b: Pt): number {
-  return (Math.atan2(b[1] - a[1], b[0] - a[0]) * 180) / Math.PI;
-}
-
 export function distance(a: Pt, b: Pt): number {
   return Math.hypot(b[0] - a[0], b[1] - a[1]);
-}
-
-/** Point at `length` from `from` in the direction of `angle` degrees (0 = right, 90 = down). */
-export function polar(from: Pt, angle: number, length: number): Pt {
-  const r = (angle * Math.PI) / 180;
-  return [from[0] + Math.cos(r) * length, from[1] + Math.sin(r) * length];
 }
 
 /**

@@ -1,41 +1,32 @@
-/** Fireball: a roaring ball of flame streaking across the dark, trailing fire. */
+/** Fireball: a roaring ball of flame hurtling up and away, its fire streaming back behind it. */
 import { Paint } from '../lib/paint.ts';
 import { picture } from '../lib/picture.ts';
 import { spellDocument } from '../lib/spell.ts';
 import { circle, g, path } from '../lib/svg.ts';
 
+/** A flame around the origin whose tongue points up (-y); the ball sits at its round end. */
+const FLAME = 'M0 -150C30 -96 66 -54 62 0C60 40 30 64 0 64C-30 64 -60 40 -62 0C-66 -54 -30 -96 0 -150Z';
+const TONGUE = 'M0 -90C14 -56 30 -30 26 0C22 18 -22 18 -26 0C-30 -30 -14 -56 0 -90Z';
+
 function render(): string {
   const p = new Paint();
-  const content = g(
-    {},
-    path('M40 230C60 180 100 150 150 110L170 150C130 170 90 200 40 230Z', {
-      fill: '#ff6a1a',
-      opacity: 0.55,
-      filter: p.blur(12),
-    }),
-    path('M20 250C70 190 110 160 150 120L160 140C120 176 80 206 20 250Z', {
-      fill: '#ffb040',
-      opacity: 0.6,
-      filter: p.blur(6),
-    }),
-    circle(156, 104, 66, { fill: '#ff5a10', opacity: 0.6, filter: p.blur(18) }),
+  const fire = g(
+    { transform: 'translate(164 96) rotate(-135)' },
+    path(FLAME, { fill: '#ff4a10', opacity: 0.6, filter: p.blur(14), transform: 'scale(1.25)' }),
     g(
-      { filter: p.glow(8, 1.5) },
-      path(
-        'M156 36C200 44 224 84 218 120C210 160 170 178 134 168C104 158 88 126 100 96C108 78 120 74 128 62C134 80 146 82 148 70C150 58 148 48 156 36Z',
-        { fill: '#ff7a20' },
-      ),
-      path(
-        'M160 66C190 76 200 104 192 126C184 148 160 156 140 148C122 140 116 120 124 104C130 112 140 112 142 100C144 88 150 80 160 66Z',
-        { fill: '#ffc040' },
-      ),
-      circle(160, 120, 22, { fill: '#fff4c8' }),
+      { filter: p.glow(6, 1.5) },
+      path(TONGUE, { fill: '#e8400c', transform: 'translate(-46 -30) rotate(-14) scale(0.9)' }),
+      path(TONGUE, { fill: '#e8400c', transform: 'translate(44 -34) rotate(16) scale(0.8)' }),
+      path(FLAME, { fill: '#ff6a18' }),
+      path(FLAME, { fill: '#ffa030', transform: 'translate(0 10) scale(0.72)' }),
+      path(FLAME, { fill: '#ffd870', transform: 'translate(0 18) scale(0.45)' }),
+      circle(0, 14, 26, { fill: '#fff6d8' }),
     ),
   );
   return spellDocument(
     p,
-    { light: '#6a2a0a', dark: '#120502', sparks: '#ffc080', seed: 23, at: [150, 110] },
-    content,
+    { light: '#6a2a0a', dark: '#120502', sparks: '#ffc080', seed: 23, at: [160, 100] },
+    fire,
   );
 }
 

@@ -55,7 +55,13 @@ function render(): string {
       true,
     ),
     m([522, 540], 76, 0, () =>
-      orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[0], helm: 'orc-horned', raised: true }),
+      orcWarrior(p, {
+        kit: 'axe-shield',
+        skin: ORC_SKINS[0],
+        helm: 'orc',
+        raised: true,
+        warpaint: '#2a3a8a',
+      }),
     ),
   ];
   const body = [

@@ -8,7 +8,7 @@ import { document, g, translate } from '../../lib/svg.ts';
 
 const W = 1280;
 const H = 960;
-const RIDER = 0.8;
+const RIDER = 0.62;
 const ORC_HIP = 545;
 
 function boarAndRider(
@@ -16,6 +16,7 @@ function boarAndRider(
   skin: string,
   kit: 'cleaver-shield' | 'great-axe' | 'axe-shield',
   hide: string,
+  scar = false,
 ): string {
   const boar = warBoar(p, hide);
   const [sx, sy] = boar.saddle;
@@ -24,6 +25,7 @@ function boarAndRider(
     skin,
     helm: 'orc-horned',
     raised: true,
+    scar,
     shieldColor: '#6a3a20',
     shieldCharge: 'skull',
   });
@@ -42,14 +44,14 @@ function render(): string {
   const body = [
     backdrop(p, { width: W, height: H, light: '#7a4a22', dark: '#0e0906', lightAt: [820, 420], seed: 51 }),
     aura(p, 900, 600, 500, 300, '#ff9a4a', 0.22),
-    groundShadow(p, 760, 870, 560, 40, 0.7),
+    groundShadow(p, 760, 940, 560, 30, 0.7),
     g(
-      { transform: `${translate(800, 330)} scale(-0.4 0.4)`, filter: p.haze('#24160e', 0.4) },
+      { transform: `${translate(760, 300)} scale(-0.5 0.5)`, filter: p.haze('#24160e', 0.4) },
       boarAndRider(p, ORC_SKINS[2], 'great-axe', '#4a3426'),
     ),
     g(
-      { transform: `${translate(1278, 379)} scale(-0.486 0.486)` },
-      boarAndRider(p, ORC_SKINS[0], 'cleaver-shield', '#5a3e2c'),
+      { transform: `${translate(1288, 324)} scale(-0.627 0.627)` },
+      boarAndRider(p, ORC_SKINS[0], 'cleaver-shield', '#5a3e2c', true),
     ),
     motes(p, [200, 650, 1000, 250], 30, '#d8b080', 4, 13),
   ];

@@ -1,0 +1,71 @@
+/**
+ * The PNG art the build ships under dist/assets: the total, the largest file and
+ * how many files pass the per-file limit. Read from disk; no browser needed.
+ */
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Figure } from './figures.ts';
+import type { BenchEnv } from './pages.ts';
+
+const BYTES_PER_KB = 1000;
+export const FILE_LIMIT_KB = 150;
+export const TOTAL_LIMIT_KB = 4000;
+
+export interface ArtFile {
+  /** Relative to the built app's folder, with "/" separators. */
+  path: string;
+  bytes: number;
+}
+
+/** Every PNG file under `assetsDir`, largest first. */
+export function pngFiles(distDir: string): ArtFile[] {
+  const assetsDir = path.join(distDir, 'assets');
+  let names: string[];
+  try {
+    names = readdirSync(assetsDir, { recursive: true, encoding: 'utf8' });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Cannot list ${assetsDir} (${reason}); build the app first.`, { cause: error });
+  }
+  return names
+    .filter((name) => name.toLowerCase().endsWith('.png'))
+    .map((name) => ({
+      path: path.relative(distDir, path.join(assetsDir, name)).split(path.sep).join('/'),
+      bytes: statSync(path.join(assetsDir, name)).size,
+    }))
+    .sort((a, b) => b.bytes - a.bytes || a.path.localeCompare(b.path));
+}
+
+/** The two art figures: the total against its limit, and the largest file against the per-file limit. */
+export function artFigures(files: readonly ArtFile[]): Figure[] {
+  const largest = files.reduce<ArtFile | undefined>(
+    (found, file) => (found === undefined || file.bytes > found.bytes ? file : found),
+    undefined,
+  );
+  if (largest === undefined)
+    throw new Error('The build ships no PNG art under assets/; build the app first.');
+  const total = files.reduce((sum, file) => sum + file.bytes, 0);
+  const oversized = files.filter((file) => file.bytes > FILE_LIMIT_KB * BYTES_PER_KB);
+  return [
+    {
+      name: 'PNG art, all files',
+      unit: 'kB',
+      value: total / BYTES_PER_KB,
+      note: `${String(files.length)} files`,
+      target: { statistic: 'value', comparison: 'at-most', limit: TOTAL_LIMIT_KB },
+      detail: { files },
+    },
+    {
+      name: 'PNG art, largest file',
+      unit: 'kB',
+      value: largest.bytes / BYTES_PER_KB,
+      note: `${largest.path}; ${String(oversized.length)} over ${String(FILE_LIMIT_KB)} kB`,
+      target: { statistic: 'value', comparison: 'at-most', limit: FILE_LIMIT_KB },
+      detail: { largest, oversized },
+    },
+  ];
+}
+
+export function artSize(env: BenchEnv): Promise<Figure[]> {
+  return Promise.resolve(artFigures(pngFiles(env.distDir)));
+}
