@@ -3,71 +3,39 @@
  * picker, catalog filters, roster cards, validation, and the list surviving a
  * browser restart.
  */
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { UnitCatalog } from '../../src/core/catalog.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   PHONE,
   PersistentProfile,
-  launchBrowser,
   openApp,
   screenshot,
-  startApp,
   text,
   texts,
   trackPageErrors,
-  type AppServer,
+  useApp,
+  catalogCard,
+  rosterCard,
+  chooseFaction,
+  unitName,
+  SHIPPED_CATALOG,
 } from './harness.ts';
 
-const catalog = JSON.parse(
-  readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
-) as UnitCatalog;
-const unitName = (id: string): string => {
-  const unit = catalog.units.find((candidate) => candidate.id === id);
-  if (unit === undefined) throw new Error(`no unit ${id}`);
-  return unit.name;
-};
+const catalog = SHIPPED_CATALOG;
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const app = useApp();
 
 async function freshPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext(PHONE);
+  const context = await app.browser.newContext(PHONE);
   const page = await context.newPage();
   const errors = trackPageErrors(page);
-  await openApp(page, server.url);
+  await openApp(page, app.url);
   return { page, errors };
-}
-
-function catalogCard(page: Page, name: string): Locator {
-  return page
-    .locator('#unit-catalog article')
-    .filter({ has: page.getByRole('heading', { name, exact: true }) });
-}
-
-function rosterCard(page: Page, name: string): Locator {
-  return page.locator('#roster article').filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 
 async function addUnit(page: Page, name: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i += 1)
     await catalogCard(page, name).getByRole('button', { name: 'Add Unit' }).click();
-}
-
-async function chooseFaction(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /Faction/ }).click();
-  await page.getByRole('listbox', { name: 'Choose faction' }).getByRole('option', { name }).click();
 }
 
 async function openView(page: Page, tab: 'Builder' | 'List' | 'Match' | 'Rules'): Promise<void> {
@@ -338,7 +306,7 @@ describe('building an army', () => {
   });
 
   it('plays one coin sound per unit added, overlapping', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     await context.addInitScript(() => {
       const played: string[] = [];
       Object.assign(window, { playedClips: played });
@@ -348,7 +316,7 @@ describe('building an army', () => {
       };
     });
     const page = await context.newPage();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await addUnit(page, 'Paladin', 3);
     await openView(page, 'List');
     await rosterCard(page, 'Paladin').getByRole('button', { name: 'Add one' }).click();
@@ -366,7 +334,7 @@ describe('the list on this device', () => {
     try {
       let context = await profile.open();
       let page = context.pages()[0] ?? (await context.newPage());
-      await openApp(page, server.url);
+      await openApp(page, app.url);
       await page.getByLabel('Army name').fill('Iron Vow');
       await chooseFaction(page, 'The Undead');
       await page.getByLabel('Gold limit').fill('2000');
@@ -380,7 +348,7 @@ describe('the list on this device', () => {
 
       context = await profile.open();
       page = context.pages()[0] ?? (await context.newPage());
-      await openApp(page, server.url);
+      await openApp(page, app.url);
       await expect(page.getByLabel('Army name').inputValue()).resolves.toBe('Iron Vow');
       await expect(page.getByLabel('Gold limit').inputValue()).resolves.toBe('2000');
       expect(await text(page.locator('#faction-button-name'))).toBe('The Undead');

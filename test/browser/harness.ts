@@ -3,7 +3,7 @@
  * on 127.0.0.1, driven in the system's Chromium.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,8 @@ import {
   type Page,
 } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
+import type { UnitCatalog } from '../../src/core/catalog.ts';
 import { buildServer } from '../../server/app.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -122,4 +124,62 @@ export async function text(locator: Locator): Promise<string> {
 
 export async function texts(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((item) => item.replace(/\s+/g, ' ').trim());
+}
+
+export interface AppSession {
+  readonly url: string;
+  readonly browser: Browser;
+}
+
+/** The built app and a browser for a file's journeys: started before them, stopped after them. */
+export function useApp(): AppSession {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The app is started before the journeys run.');
+    return value;
+  };
+  return {
+    get url() {
+      return started(server).url;
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
+
+/** The shipped unit catalog, read from the data file the app serves. */
+export const SHIPPED_CATALOG = JSON.parse(
+  readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
+) as UnitCatalog;
+
+/** The shipped name of a unit, so journeys find cards as a player reads them. */
+export function unitName(id: string): string {
+  const unit = SHIPPED_CATALOG.units.find((candidate) => candidate.id === id);
+  if (unit === undefined) throw new Error(`The shipped catalog has no unit ${id}.`);
+  return unit.name;
+}
+
+export function catalogCard(page: Page, name: string): Locator {
+  return page
+    .locator('#unit-catalog article')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+}
+
+export function rosterCard(page: Page, name: string): Locator {
+  return page.locator('#roster article').filter({ has: page.getByRole('heading', { name, exact: true }) });
+}
+
+export async function chooseFaction(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /Faction/ }).click();
+  await page.getByRole('listbox', { name: 'Choose faction' }).getByRole('option', { name }).click();
 }

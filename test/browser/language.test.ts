@@ -3,20 +3,11 @@
  * survives a restart, and the coverage walk that finds interface texts the French
  * dictionary misses.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { FR } from '../../src/i18n/translations/fr.ts';
 import { collect, untranslatedRuns, type Run } from './coverage.ts';
-import {
-  PHONE,
-  launchBrowser,
-  openApp,
-  startApp,
-  text,
-  texts,
-  trackPageErrors,
-  type AppServer,
-} from './harness.ts';
+import { PHONE, openApp, text, texts, trackPageErrors, useApp } from './harness.ts';
 
 /** The French of an interface text; a missing entry fails the test that needs it. */
 function fr(english: string): string {
@@ -25,23 +16,12 @@ function fr(english: string): string {
   return french;
 }
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const app = useApp();
 
 async function open(locale = 'en-GB'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, locale });
+  const context = await app.browser.newContext({ ...PHONE, locale });
   const page = await context.newPage();
-  await openApp(page, server.url);
+  await openApp(page, app.url);
   return { context, page };
 }
 
@@ -120,7 +100,7 @@ describe('choosing the language', () => {
     expect(await text(page.locator('#header-kicker'))).toBe(fr('Army Planning'));
     await chooseLanguage(page, 'en');
     await page.reload();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     expect(await text(page.locator('#header-kicker'))).toBe('Army Planning');
     await context.close();
   });
@@ -130,18 +110,18 @@ describe('choosing the language', () => {
     ['a stored value that is no language, on an English phone', 'klingon', 'en-US', 'en'],
     ['a stored French choice on an English phone', 'fr', 'en-US', 'fr'],
   ])('starts from %s', async (_label, stored, locale, expected) => {
-    const context = await browser.newContext({ ...PHONE, locale });
+    const context = await app.browser.newContext({ ...PHONE, locale });
     await context.addInitScript((value: string) => {
       localStorage.setItem('qvn-mobile-language', value);
     }, stored);
     const page = await context.newPage();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(expected);
     await context.close();
   });
 
   it('starts from the device language when storage cannot be read, and keeps a choice it cannot store', async () => {
-    const context = await browser.newContext({ ...PHONE, locale: 'fr-FR' });
+    const context = await app.browser.newContext({ ...PHONE, locale: 'fr-FR' });
     await context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         get() {
@@ -151,7 +131,7 @@ describe('choosing the language', () => {
     });
     const page = await context.newPage();
     const errors = trackPageErrors(page);
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
     await chooseLanguage(page, 'en');
     expect(await text(page.locator('#header-title'))).toBe('Builder');

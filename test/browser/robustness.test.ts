@@ -3,39 +3,18 @@
  * records, storage that refuses writes, broken stored records, missing data files.
  * None of it may crash the app, run code, or lose the list in memory.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  PHONE,
-  launchBrowser,
-  openApp,
-  screenshot,
-  startApp,
-  text,
-  texts,
-  trackPageErrors,
-  type AppServer,
-} from './harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp } from './harness.ts';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const app = useApp();
 
 // Short enough for the 80-character name field.
 const HOSTILE = `& < > " ' <img src=x onerror="window.__pwned=1"><b>bold</b>`;
 
 async function contextWithStorage(records: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+  const context = await app.browser.newContext(PHONE);
   await context.addInitScript((items: Record<string, string>) => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
@@ -49,16 +28,16 @@ const pwned = (page: Page): Promise<unknown> =>
 
 describe('outside text is shown as plain text', () => {
   it('shows markup typed into the army name literally and runs none of it', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors = trackPageErrors(page);
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await page.getByLabel('Army name').fill(HOSTILE);
     await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
     expect(await text(page.locator('#army-title'))).toBe(HOSTILE);
     expect(await page.locator('#army-title img, #army-title b').count()).toBe(0);
     await page.reload();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await expect(page.getByLabel('Army name').inputValue()).resolves.toBe(HOSTILE);
     expect(await pwned(page)).toBeUndefined();
     expect(errors).toEqual([]);
@@ -85,7 +64,7 @@ describe('outside text is shown as plain text', () => {
     });
     const page = await context.newPage();
     const errors = trackPageErrors(page);
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
     expect(await text(page.locator('#army-title'))).toBe(HOSTILE);
     expect(await texts(page.locator('#roster h3'))).toEqual(['Paladin']);
@@ -123,7 +102,7 @@ describe('stored records of any shape', () => {
     });
     const page = await context.newPage();
     const errors = trackPageErrors(page);
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await expect(page.getByRole('heading', { name: 'Available Units' }).isVisible()).resolves.toBe(true);
     await expect(page.getByLabel('Army name').inputValue()).resolves.toBe('Quorvane Warband');
     expect(errors).toEqual([]);
@@ -144,7 +123,7 @@ describe('stored records of any shape', () => {
       }),
     });
     const page = await context.newPage();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
     // The Paladin's dwarven form counts once however much is stored: 140 - 10.
     expect(await text(page.locator('.totals__gold'))).toBe(String(3 * 80 + 2 * 80 + 130));
@@ -159,7 +138,7 @@ describe('storage that refuses writes', () => {
     ['en-GB', 'could not be saved on this device'],
     ['fr-FR', 'n’a pas pu être enregistrée sur cet appareil'],
   ])('keeps working in memory, says so, and recovers when storage does (%s)', async (locale, message) => {
-    const context = await browser.newContext({ ...PHONE, locale });
+    const context = await app.browser.newContext({ ...PHONE, locale });
     await context.addInitScript(() => {
       const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
         this: Storage,
@@ -175,7 +154,7 @@ describe('storage that refuses writes', () => {
     });
     const page = await context.newPage();
     const errors = trackPageErrors(page);
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await page.locator('#unit-catalog article [data-action="add-unit"]').first().click();
     await page.locator('[data-view-button="list"]').click();
     const status = page.locator('#status');
@@ -199,10 +178,10 @@ describe('storage that refuses writes', () => {
 
 describe('data files that fail', () => {
   it('shows the load failure screen when the unit catalog cannot be reached', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     await page.route('**/assets/data/units.json*', (route) => route.abort('connectionrefused'));
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByRole('heading', { name: 'Could not load the app' }).waitFor();
     const message = await text(page.locator('.load-failure .status--error'));
     expect(message.length).toBeGreaterThan(0);
@@ -211,7 +190,7 @@ describe('data files that fail', () => {
   });
 
   it('shows the failure message as text when the catalog is not JSON', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     await page.route('**/assets/data/units.json*', (route) =>
       route.fulfill({
@@ -220,7 +199,7 @@ describe('data files that fail', () => {
         body: '<img src=x onerror="window.__pwned=5">',
       }),
     );
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByRole('heading', { name: 'Could not load the app' }).waitFor();
     expect(await page.locator('.load-failure img').count()).toBe(0);
     expect(await pwned(page)).toBeUndefined();
@@ -228,11 +207,11 @@ describe('data files that fail', () => {
   });
 
   it('starts without weapon tables when the weapon file answers with an error', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors = trackPageErrors(page);
     await page.route('**/assets/data/weapons.json*', (route) => route.fulfill({ status: 500, body: 'oops' }));
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await expect(page.getByRole('heading', { name: 'Available Units' }).isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
@@ -250,9 +229,9 @@ describe('accessibility', () => {
   }
 
   it('has no serious violations on the builder and list views, empty and full', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
     expect(await seriousViolations(page)).toEqual([]);

@@ -6,32 +6,14 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
-import {
-  PHONE,
-  launchBrowser,
-  openApp,
-  screenshot,
-  startApp,
-  text,
-  texts,
-  trackPageErrors,
-  type AppServer,
-} from './harness.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Download, Page } from 'playwright-core';
+import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp, rosterCard } from './harness.ts';
 
-let server: AppServer;
-let browser: Browser;
+const app = useApp();
 const scratch = mkdtempSync(path.join(tmpdir(), 'qvn-list-files-'));
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
+afterAll(() => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -63,10 +45,6 @@ async function buildOrcList(page: Page): Promise<void> {
   await rosterCard(page, 'Orc Boss').getByRole('checkbox', { name: 'General' }).check();
 }
 
-function rosterCard(page: Page, name: string) {
-  return page.locator('#roster article').filter({ has: page.getByRole('heading', { name, exact: true }) });
-}
-
 function savedCard(page: Page, name: string) {
   return page
     .locator('#saved-lists article')
@@ -82,10 +60,10 @@ async function rosterQuantities(page: Page): Promise<string[]> {
 async function newPage(
   context?: BrowserContext,
 ): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
-  const ownContext = context ?? (await browser.newContext(PHONE));
+  const ownContext = context ?? (await app.browser.newContext(PHONE));
   const page = await ownContext.newPage();
   const errors = trackPageErrors(page);
-  await openApp(page, server.url);
+  await openApp(page, app.url);
   return { page, errors, context: ownContext };
 }
 
@@ -128,7 +106,7 @@ describe('the list library', () => {
 
     // The library survives a restart.
     await page.reload();
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await openView(page, 'List');
     expect(await texts(savedCard(page, ARMY).getByRole('button'))).toEqual(['Loaded', 'Export', 'Delete']);
 
@@ -174,7 +152,7 @@ describe('the list library', () => {
   });
 
   it('says when the device refuses to store the library, and keeps the list in the app', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     await context.addInitScript(() => {
       const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
         this: Storage,
@@ -247,7 +225,7 @@ describe('exporting', () => {
     ['is dismissed', 'AbortError', 'Before sharing', 0],
     ['fails', 'NotAllowedError', `Exported ${FILE_NAME}.`, 1],
   ])('offers the file through the share sheet, which %s', async (_label, answer, message, downloads) => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     await context.addInitScript((mode: string) => {
       const shares: unknown[] = [];
       Object.assign(window, { __shares: shares });

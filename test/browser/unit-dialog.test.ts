@@ -3,62 +3,38 @@
  * the profile buttons inside it, as the entry's equipment changes the unit.
  */
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { UnitCatalog } from '../../src/core/catalog.ts';
 import {
   PHONE,
-  launchBrowser,
   openApp,
   screenshot,
-  startApp,
   text,
   texts,
   trackPageErrors,
-  type AppServer,
+  useApp,
+  catalogCard,
+  rosterCard,
+  chooseFaction,
+  unitName,
+  SHIPPED_CATALOG,
 } from './harness.ts';
 
 const catalogText = readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8');
-const catalog = JSON.parse(catalogText) as UnitCatalog;
-const unitName = (id: string): string => catalog.units.find((unit) => unit.id === id)?.name ?? id;
+const catalog = SHIPPED_CATALOG;
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const app = useApp();
 
 async function freshPage(width = 390): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, viewport: { width, height: 844 } });
+  const context = await app.browser.newContext({ ...PHONE, viewport: { width, height: 844 } });
   const page = await context.newPage();
-  await openApp(page, server.url);
+  await openApp(page, app.url);
   return page;
 }
 
 const dialog = (page: Page): Locator => page.getByRole('dialog');
-
-function catalogCard(page: Page, name: string): Locator {
-  return page
-    .locator('#unit-catalog article')
-    .filter({ has: page.getByRole('heading', { name, exact: true }) });
-}
-
-function rosterCard(page: Page, name: string): Locator {
-  return page.locator('#roster article').filter({ has: page.getByRole('heading', { name, exact: true }) });
-}
-
-async function chooseFaction(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /Faction/ }).click();
-  await page.getByRole('option', { name }).click();
-}
 
 async function openFromCatalog(page: Page, name: string): Promise<void> {
   await catalogCard(page, name).getByRole('button', { name: 'Stats & Rules' }).click();
@@ -242,11 +218,11 @@ describe('the unit dialog with other data', () => {
     paladin.name = 'Paladin <img src=x onerror="window.__pwned=1">';
     paladin.specialRules = [{ name: '<b>Bold</b>', text: '<script>window.__pwned=2</script> & more' }];
     hostile.referenceProfiles = [];
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     await page.route('**/assets/data/units.json*', (route) => route.fulfill({ json: hostile }));
     await page.route('**/assets/data/weapons.json*', (route) => route.fulfill({ status: 404, body: '' }));
-    await openApp(page, server.url);
+    await openApp(page, app.url);
     await catalogCard(page, paladin.name).getByRole('button', { name: 'Stats & Rules' }).click();
     expect(await text(dialog(page).locator('h2'))).toBe(paladin.name);
     expect(await text(dialog(page).locator('.info-card').last())).toBe(
