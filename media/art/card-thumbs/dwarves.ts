@@ -1,6 +1,6 @@
 /** Dwarves: a short, broad wall of mail, axes and round shields, beards braided for war. */
 import { Paint } from '../lib/paint.ts';
-import { crowd, DWARF, dwarfWarrior, type Member } from '../lib/people.ts';
+import { memberOf, crowd, DWARF, dwarfWarrior, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow } from '../lib/scene.ts';
 import { standard } from '../lib/gear.ts';
@@ -12,20 +12,7 @@ const AIR = '#262018';
 
 function render(): string {
   const p = new Paint();
-  const m = (
-    at: [number, number],
-    face: number,
-    depth: number,
-    draw: () => string,
-    mirror = false,
-  ): Member => ({
-    at,
-    face,
-    depth,
-    build: DWARF,
-    draw,
-    mirror,
-  });
+  const m = memberOf(DWARF);
   const members: Member[] = [
     m([230, 430], 62, 0.5, () => dwarfWarrior(p, { weapon: 'hammer', beard: '#5a3a22', shield: '#8c1e22' })),
     m(

@@ -1,6 +1,6 @@
 /** Goblins: a jostling mob of spears, nets and short bows, the front one grinning up at you. */
 import { Paint } from '../lib/paint.ts';
-import { crowd, goblin, GOBLIN, GOBLIN_SKINS, type Member } from '../lib/people.ts';
+import { memberOf, crowd, goblin, GOBLIN, GOBLIN_SKINS, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
 import { standard } from '../lib/gear.ts';
@@ -12,20 +12,7 @@ const AIR = '#2a2414';
 
 function render(): string {
   const p = new Paint();
-  const m = (
-    at: [number, number],
-    face: number,
-    depth: number,
-    draw: () => string,
-    mirror = false,
-  ): Member => ({
-    at,
-    face,
-    depth,
-    build: GOBLIN,
-    draw,
-    mirror,
-  });
+  const m = memberOf(GOBLIN);
   const members: Member[] = [
     m([250, 400], 66, 0.5, () =>
       goblin(p, { weapon: 'spear', skin: GOBLIN_SKINS[1], cloth: '#4a3a2a', helm: 'orc' }),

@@ -1,6 +1,6 @@
 /** Knights: a shield wall of the Kingdoms in great helms under a blue banner, swords ready. */
 import { Paint } from '../lib/paint.ts';
-import { crowd, HUMAN, knight, type Member } from '../lib/people.ts';
+import { memberOf, crowd, HUMAN, knight, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow } from '../lib/scene.ts';
 import { document } from '../lib/svg.ts';
@@ -11,20 +11,7 @@ const AIR = '#1e2230';
 
 function render(): string {
   const p = new Paint();
-  const m = (
-    at: [number, number],
-    face: number,
-    depth: number,
-    draw: () => string,
-    mirror = false,
-  ): Member => ({
-    at,
-    face,
-    depth,
-    build: HUMAN,
-    draw,
-    mirror,
-  });
+  const m = memberOf(HUMAN);
   const members: Member[] = [
     m([230, 420], 60, 0.5, () =>
       knight(p, {

@@ -1,6 +1,6 @@
 /** Peasants: a village levy with pitchforks, a scythe, torches and a longbow, ready to defend the fields. */
 import { Paint } from '../lib/paint.ts';
-import { crowd, HUMAN, levy, type Member } from '../lib/people.ts';
+import { memberOf, crowd, HUMAN, levy, type Member } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
 import { document } from '../lib/svg.ts';
@@ -11,20 +11,7 @@ const AIR = '#2a2016';
 
 function render(): string {
   const p = new Paint();
-  const m = (
-    at: [number, number],
-    face: number,
-    depth: number,
-    draw: () => string,
-    mirror = false,
-  ): Member => ({
-    at,
-    face,
-    depth,
-    build: HUMAN,
-    draw,
-    mirror,
-  });
+  const m = memberOf(HUMAN);
   const members: Member[] = [
     m([330, 420], 54, 0.5, () => levy(p, { weapon: 'torch', hat: 'hood', tunic: '#6a4a2a' })),
     m([540, 410], 54, 0.5, () => levy(p, { weapon: 'longbow', hair: '#2a1e14', tunic: '#4a5a3a' })),

@@ -42,6 +42,13 @@ export interface Member {
   mirror?: boolean;
 }
 
+/** A shorthand for the members of one kind of crowd: place, face size, depth, figure, facing. */
+export function memberOf(
+  build: Build,
+): (at: [number, number], face: number, depth: number, draw: () => string, mirror?: boolean) => Member {
+  return (at, face, depth, draw, mirror = false) => ({ at, face, depth, build, draw, mirror });
+}
+
 /** Draws members back to front, hazing the distant ones towards `air`. */
 export function crowd(p: Paint, members: readonly Member[], air: string): string {
   const order = [...members].sort((a, b) => a.face - b.face || a.at[1] - b.at[1]);

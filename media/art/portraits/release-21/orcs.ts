@@ -1,6 +1,6 @@
 /** Da Orcs: a warband in ranks under a red rag, the front orc roaring with axe up. */
 import { Paint } from '../../lib/paint.ts';
-import { crowd, orcWarrior, ORC, ORC_SKINS, type Member } from '../../lib/people.ts';
+import { memberOf, crowd, orcWarrior, ORC, ORC_SKINS, type Member } from '../../lib/people.ts';
 import { picture } from '../../lib/picture.ts';
 import { aura, backdrop, motes } from '../../lib/scene.ts';
 import { document } from '../../lib/svg.ts';
@@ -11,20 +11,7 @@ const AIR = '#2a1510';
 
 function render(): string {
   const p = new Paint();
-  const m = (
-    at: [number, number],
-    face: number,
-    depth: number,
-    draw: () => string,
-    mirror = false,
-  ): Member => ({
-    at,
-    face,
-    depth,
-    build: ORC,
-    draw,
-    mirror,
-  });
+  const m = memberOf(ORC);
   const members: Member[] = [
     m([200, 430], 52, 0.55, () =>
       orcWarrior(p, { kit: 'axe-shield', skin: ORC_SKINS[2], shieldCharge: 'skull', shieldColor: '#6a3a20' }),
