@@ -18,11 +18,11 @@ const SKIPPED_TAGS = new Set(['script', 'style', 'textarea', 'canvas', 'svg']);
 
 /** The same test as `SKIPPED`, without the selector engine: it runs for every element of a pass. */
 function isSkippedElement(element: Element): boolean {
-  return (
-    SKIPPED_TAGS.has(element.localName) ||
-    element.getAttribute('translate') === 'no' ||
-    (element instanceof HTMLElement && element.isContentEditable)
-  );
+  if (SKIPPED_TAGS.has(element.localName) || element.getAttribute('translate') === 'no') return true;
+  // The attribute, not isContentEditable: that one reads computed style, which would force
+  // a style recalculation for every element of a pass that has just written texts.
+  const editable = element.getAttribute('contenteditable');
+  return editable !== null && editable !== 'false';
 }
 
 let current: Language = 'en';
