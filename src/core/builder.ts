@@ -6,6 +6,7 @@
 
 import {
   buildUnitsById,
+  isPlainRecord,
   equipmentOptions,
   getFaction,
   slotOrder,
@@ -56,9 +57,7 @@ export interface BuilderState {
   entries: Map<string, RosterEntry>;
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainRecord };
 
 /** The catalog's gold limit for a new list, or the built-in one when the catalog has none (or 0). */
 export function catalogDefaultBudget(data: UnitCatalog): number {

@@ -138,12 +138,13 @@ export function buildUnitsById(catalog: UnitCatalog): Map<string, UnitRecord> {
   return byId;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function recordOr<T>(value: unknown, fallback: T): T {
-  return isRecord(value) ? (value as T) : fallback;
+  return isPlainRecord(value) ? (value as T) : fallback;
 }
 
 /**
@@ -152,12 +153,12 @@ function recordOr<T>(value: unknown, fallback: T): T {
  * partly broken file still opens.
  */
 export function readCatalog(value: unknown): UnitCatalog {
-  if (!isRecord(value) || !Array.isArray(value.units)) {
+  if (!isPlainRecord(value) || !Array.isArray(value.units)) {
     throw new Error('The unit catalog (assets/data/units.json) holds no list of units.');
   }
   const units = value.units.filter(
     (unit): unit is UnitRecord =>
-      isRecord(unit) && typeof unit.id === 'string' && typeof unit.faction === 'string',
+      isPlainRecord(unit) && typeof unit.id === 'string' && typeof unit.faction === 'string',
   );
   for (const unit of units) {
     if (!Array.isArray(unit.slots)) unit.slots = [];
@@ -173,7 +174,7 @@ export function readCatalog(value: unknown): UnitCatalog {
     factions: Array.isArray(value.factions)
       ? value.factions.filter(
           (faction): faction is FactionRecord =>
-            isRecord(faction) && typeof faction.id === 'string' && typeof faction.name === 'string',
+            isPlainRecord(faction) && typeof faction.id === 'string' && typeof faction.name === 'string',
         )
       : [],
     slotLabels: recordOr(value.slotLabels, {}),
@@ -185,7 +186,7 @@ export function readCatalog(value: unknown): UnitCatalog {
   };
   if (Array.isArray(value.referenceProfiles)) {
     catalog.referenceProfiles = value.referenceProfiles.filter(
-      (unit): unit is UnitRecord => isRecord(unit) && typeof unit.id === 'string',
+      (unit): unit is UnitRecord => isPlainRecord(unit) && typeof unit.id === 'string',
     );
   }
   return catalog;

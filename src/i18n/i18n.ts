@@ -12,11 +12,13 @@ export { LANGUAGE_KEY };
 
 /** Accessible label, placeholder, tooltip and data label, in the order they are visited. */
 const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'data-label'] as const;
-const SKIPPED =
-  '[translate="no"], script, style, textarea, canvas, svg, [contenteditable]:not([contenteditable="false"])';
 const SKIPPED_TAGS = new Set(['script', 'style', 'textarea', 'canvas', 'svg']);
 
-/** The same test as `SKIPPED`, without the selector engine: it runs for every element of a pass. */
+/**
+ * Regions left alone: marked not to be translated, program and style content, multi-line
+ * fields, drawing surfaces, vector pictures and regions edited in place. Plain attribute and
+ * tag tests, no selector engine: this runs for every element of a pass.
+ */
 function isSkippedElement(element: Element): boolean {
   if (SKIPPED_TAGS.has(element.localName) || element.getAttribute('translate') === 'no') return true;
   // The attribute, not isContentEditable: that one reads computed style, which would force
@@ -69,8 +71,12 @@ function translateSlot(remembered: SlotMemory | undefined, shown: string): SlotM
   return remembered;
 }
 
+/** Whether the element lies in a skipped region, itself included. */
 function isSkipped(element: Element): boolean {
-  return element.closest(SKIPPED) !== null;
+  for (let current: Element | null = element; current !== null; current = current.parentElement) {
+    if (isSkippedElement(current)) return true;
+  }
+  return false;
 }
 
 const VISIBLE_TEXT = /\S/;
