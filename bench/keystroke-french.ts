@@ -2,7 +2,7 @@
  * The army name keystroke in French, with the full list library: each redraw is
  * also translated by the live watch before the screen settles.
  */
-import { LANGUAGE_KEY } from '../src/i18n/language.ts';
+import { LANGUAGE_KEY } from '../src/core/i18n/language.ts';
 import type { Figure } from './figures.ts';
 import { KEYSTROKE_TARGETS, measureKeystrokes, type KeystrokeSetting } from './keystroke.ts';
 import { savedListsSetting } from './keystroke-saved-lists.ts';

@@ -10,11 +10,11 @@ import {
   LIST_FILE_MIME,
   LIST_MESSAGES,
   applyListPayload,
-  buildExportPayload,
   listFileName,
   listFileText,
   parseListFile,
 } from '../src/core/list-file.ts';
+import { buildExportPayload } from '../src/core/list-payload.ts';
 import { distribution, type Figure } from './figures.ts';
 import { buildElvesState } from './elves-list.ts';
 import { readShippedState } from './shipped-data.ts';

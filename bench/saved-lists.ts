@@ -3,12 +3,8 @@
  * faction, each the payload of a real list made with the app's own core (names,
  * gold, unit counts and dates as the saved list cards show them).
  */
-import {
-  LIBRARY_MAX_RECORDS,
-  buildExportPayload,
-  makeListId,
-  recordFromPayload,
-} from '../src/core/list-file.ts';
+import { LIBRARY_MAX_RECORDS, makeListId, recordFromPayload } from '../src/core/list-file.ts';
+import { buildExportPayload } from '../src/core/list-payload.ts';
 import { LIST_LIBRARY_KEY, serializeListLibrary } from '../src/core/persistence.ts';
 import type { RosterEntry, SavedListRecord } from '../src/core/builder.ts';
 import { readShippedState } from './shipped-data.ts';

@@ -10,7 +10,6 @@ import {
   LIST_FILE_MIME,
   LIST_MESSAGES,
   LIST_SHARE_TEXT,
-  buildExportPayload,
   deleteFromLibrary,
   findSavedList,
   importListText,
@@ -22,17 +21,20 @@ import {
   type ListActionResult,
   type StorageWriter,
 } from '../core/list-file.ts';
+import { buildExportPayload } from '../core/list-payload.ts';
 import { getTotals } from '../core/totals.ts';
-import { writeItem } from '../platform/storage.ts';
-import {
-  confirmAction,
-  deviceIdSource,
-  exportFile,
-  readFileText,
-  type ExportOutcome,
-  type FileText,
-} from '../platform/files.ts';
-import type { SavedListActions } from './saved-lists.ts';
+import type { ExportOutcome, FileText } from '../platform/files.ts';
+import type { Platform } from '../platform/platform.ts';
+
+/** The handlers behind the saved lists panel and its cards; the app redraws and sets the status line from each result. */
+export interface SavedListActions {
+  saveListToLibrary: (state: BuilderState) => ListActionResult;
+  exportList: (state: BuilderState) => Promise<ListActionResult>;
+  importList: (state: BuilderState, file: File | null | undefined) => Promise<ListActionResult>;
+  loadSavedList: (state: BuilderState, listId: string) => ListActionResult;
+  exportSavedList: (state: BuilderState, listId: string) => Promise<ListActionResult>;
+  deleteSavedList: (state: BuilderState, listId: string) => ListActionResult;
+}
 
 export interface ListPlatform {
   writeItem: StorageWriter;
@@ -50,16 +52,18 @@ export interface ListPlatform {
   ids: IdSource;
 }
 
-export function devicePlatform(overrides: Partial<ListPlatform> = {}): ListPlatform {
+/** The list operations' view of the platform; texts for the prompt go through `translate`. */
+export function listPlatformFrom(platform: Platform, translate: (text: string) => string): ListPlatform {
   return {
-    writeItem,
-    exportFile: (name, text, mime, share) => exportFile(name, text, mime, share),
-    readFileText,
-    confirm: (question) => confirmAction(question),
-    translate: (text) => text,
-    now: () => new Date(),
-    ids: deviceIdSource(),
-    ...overrides,
+    writeItem: (key, text) => {
+      platform.storage.write(key, text);
+    },
+    exportFile: platform.files.exportFile,
+    readFileText: platform.files.readFileText,
+    confirm: platform.files.confirm,
+    translate,
+    now: () => new Date(platform.clock.now()),
+    ids: platform.ids,
   };
 }
 
@@ -99,7 +103,7 @@ async function exportPayload(
   }
 }
 
-export function createListActions(platform: ListPlatform = devicePlatform()): SavedListActions {
+export function createListActions(platform: ListPlatform): SavedListActions {
   return {
     saveListToLibrary: (state: BuilderState) =>
       saveToLibrary(state, platform.now(), platform.ids, platform.writeItem),

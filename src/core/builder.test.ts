@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { EquipmentOption, UnitCatalog } from './catalog';
 import { emptyWeaponData } from './catalog';
+import { entryEquipmentCost } from './pricing';
 import {
   addUnit,
   clearList,
   createBuilderState,
   enforceUniqueArmyChoices,
   ensureEntry,
-  entryEquipmentCost,
   factionGeneralTraits,
   factionMagicItems,
   isWarlord,

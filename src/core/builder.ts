@@ -16,6 +16,7 @@ import {
   type UpgradeRecord,
   type WeaponData,
 } from './catalog';
+import { referenceProfilesFor } from './reference-profiles';
 
 export const DEFAULT_ARMY_NAME = 'Quorvane Warband';
 export const BUILT_IN_BUDGET = 1650;
@@ -46,6 +47,8 @@ export interface BuilderState {
   data: UnitCatalog;
   weaponData: WeaponData;
   unitsById: Map<string, UnitRecord>;
+  /** Summoned, transformed and equipment profiles, looked up but never bought. */
+  referenceProfiles: ReadonlyMap<string, UnitRecord>;
   faction: string;
   budget: number;
   name: string;
@@ -71,6 +74,7 @@ export function createBuilderState(data: UnitCatalog, weaponData: WeaponData): B
     data,
     weaponData,
     unitsById: buildUnitsById(data),
+    referenceProfiles: referenceProfilesFor(data.referenceProfiles),
     faction: DEFAULT_FACTION,
     budget: catalogDefaultBudget(data),
     name: DEFAULT_ARMY_NAME,
@@ -153,24 +157,6 @@ export function storedOptionAmount(entry: RosterEntry | undefined, optionId: str
 /** The amount of an option in an entry, never above what one entry may hold, so stored excess is never priced. */
 export function selectedOptionQuantity(entry: RosterEntry, option: EquipmentOption): number {
   return Math.min(storedOptionAmount(entry, option.id), optionMaximum(option));
-}
-
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Gold for the equipment of one unit of this kind; keys that are not options of the unit cost nothing. */
-export function entryEquipmentCost(unit: UnitRecord, entry: RosterEntry): number {
-  let total = 0;
-  for (const option of equipmentOptions(unit)) {
-    const amount = selectedOptionQuantity(entry, option);
-    if (amount > 0) total += amount * finiteOrZero(option.cost);
-  }
-  return total;
-}
-
-export function unitCost(unit: UnitRecord): number {
-  return finiteOrZero(unit.cost);
 }
 
 export function hasSlot(unit: UnitRecord | undefined, slot: string): boolean {
@@ -364,9 +350,19 @@ export function setWarlordSelection(state: BuilderState, control: WarlordControl
   return true;
 }
 
-/** The name as typed, cut to the field's 80 UTF-16 code units. */
+/** A name cut to the army name field's 80 UTF-16 code units. */
+export function cutArmyName(name: string): string {
+  return name.slice(0, ARMY_NAME_MAX_LENGTH);
+}
+
+/** The name a list is shown and exported under: an empty name reads as the default. */
+export function shownArmyName(name: string): string {
+  return name === '' ? DEFAULT_ARMY_NAME : name;
+}
+
+/** The name as typed, cut to the field's length. */
 export function setArmyName(state: BuilderState, text: string): boolean {
-  state.name = textOrEmpty(text).slice(0, ARMY_NAME_MAX_LENGTH);
+  state.name = cutArmyName(textOrEmpty(text));
   return true;
 }
 

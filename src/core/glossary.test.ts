@@ -1,36 +1,31 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EquipmentOption, RuleRecord, UnitCatalog, UnitRecord } from './catalog';
 import {
   RULE_GLOSSARY,
   SPECIAL_RULE_UNIT_PROFILES,
   SPELL_GLOSSARY,
   SPELL_UNIT_PROFILES,
-  SUMMONED_UNIT_PROFILES,
   UNIT_SPECIAL_RULES,
   UNIT_SPELLS,
   glossaryRuleForName,
   normalizeLookup,
-  replaceReferenceProfiles,
   ruleFromName,
   rulesForUnit,
   spellsForUnit,
 } from './glossary';
 import { SPELL_ICONS } from './art';
 import { unitProfileById } from './unit-variants';
+import { BUILT_IN_REFERENCE_PROFILES, referenceProfilesFor } from './reference-profiles';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
 ) as UnitCatalog;
 const shippedRecords: UnitRecord[] = [...shipped.units, ...(shipped.referenceProfiles ?? [])];
-const BUILT_IN = [...SUMMONED_UNIT_PROFILES.values()];
-
-afterEach(() => {
-  replaceReferenceProfiles(BUILT_IN);
-});
+const BUILT_IN = [...BUILT_IN_REFERENCE_PROFILES.values()];
 
 function builtIn(id: string): UnitRecord {
-  const profile = SUMMONED_UNIT_PROFILES.get(id);
+  const profile = BUILT_IN_REFERENCE_PROFILES.get(id);
   if (!profile) throw new Error(`no built-in profile ${id}`);
   return profile;
 }
@@ -554,7 +549,7 @@ describe('summoned profiles', () => {
   });
 
   it('holds exactly the five built-in profiles, which agree with the shipped ones', () => {
-    expect([...SUMMONED_UNIT_PROFILES.keys()]).toEqual([
+    expect([...BUILT_IN_REFERENCE_PROFILES.keys()]).toEqual([
       'summoned-demon',
       'summoned-sheep',
       'summoned-water-elemental',
@@ -571,8 +566,8 @@ describe('summoned profiles', () => {
   });
 
   it('puts the catalog’s reference profiles in place of the built-in ones', () => {
-    replaceReferenceProfiles(shipped.referenceProfiles ?? []);
-    expect([...SUMMONED_UNIT_PROFILES.keys()].sort()).toEqual([
+    const profiles = referenceProfilesFor(shipped.referenceProfiles);
+    expect([...profiles.keys()].sort()).toEqual([
       'orcs-goblin-potion-stira',
       'summoned-bear-form',
       'summoned-crow-form',
@@ -580,28 +575,24 @@ describe('summoned profiles', () => {
       'summoned-sheep',
       'summoned-water-elemental',
     ]);
-    expect(names(rulesForUnit(builtIn('summoned-water-elemental')))).toEqual(['Ethereal', 'Fearless']);
+    const elemental = profiles.get('summoned-water-elemental');
+    expect(elemental && names(rulesForUnit(elemental))).toEqual(['Ethereal', 'Fearless']);
   });
 
   it('empties the table for an empty list and skips entries without an id', () => {
-    replaceReferenceProfiles([]);
-    expect(SUMMONED_UNIT_PROFILES.size).toBe(0);
-    replaceReferenceProfiles([
-      null,
-      { name: 'No id' },
-      bareRecord({ id: 'kept' }),
-    ] as unknown as UnitRecord[]);
-    expect([...SUMMONED_UNIT_PROFILES.keys()]).toEqual(['kept']);
+    expect(referenceProfilesFor([]).size).toBe(0);
+    const profiles = referenceProfilesFor([null, { name: 'No id' }, bareRecord({ id: 'kept' })]);
+    expect([...profiles.keys()]).toEqual(['kept']);
   });
 
-  it('leaves the table as it was when given something that is not a list', () => {
-    replaceReferenceProfiles('nonsense' as unknown as UnitRecord[]);
-    expect(SUMMONED_UNIT_PROFILES.size).toBe(5);
+  it('keeps the built-in table when given something that is not a list', () => {
+    expect(referenceProfilesFor('nonsense')).toBe(BUILT_IN_REFERENCE_PROFILES);
+    expect(referenceProfilesFor(undefined).size).toBe(5);
   });
 
   it('is where unit lookups find profiles that the catalog lacks', () => {
     const catalogUnits = new Map(shipped.units.map((unit) => [unit.id, unit]));
-    expect(unitProfileById(catalogUnits, SUMMONED_UNIT_PROFILES, 'summoned-demon')?.name).toBe('Demon');
-    expect(unitProfileById(catalogUnits, SUMMONED_UNIT_PROFILES, 'summoned-nothing')).toBeUndefined();
+    expect(unitProfileById(catalogUnits, BUILT_IN_REFERENCE_PROFILES, 'summoned-demon')?.name).toBe('Demon');
+    expect(unitProfileById(catalogUnits, BUILT_IN_REFERENCE_PROFILES, 'summoned-nothing')).toBeUndefined();
   });
 });

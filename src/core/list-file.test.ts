@@ -12,7 +12,6 @@ import { LIST_LIBRARY_KEY, restoreListLibrary, serializeListLibrary } from './pe
 import {
   LIST_MESSAGES,
   applyListPayload,
-  buildExportPayload,
   deleteFromLibrary,
   formatSavedDate,
   importFallbackName,
@@ -28,6 +27,7 @@ import {
   type IdSource,
   type StorageWriter,
 } from './list-file';
+import { buildExportPayload } from './list-payload';
 import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
 
 const NOW = new Date('2026-11-13T10:15:30.250Z');

@@ -1,28 +1,22 @@
 /**
- * The portable form of an army list (the payload of a ".qvn-list" file, of every saved
- * list record and of an army shared in the lobby), the list library kept in the app, and
- * the way back from a payload into the builder. Pure: the clock, the random source and the
+ * List files (names, text, parsing), the list library kept in the app, and the way back
+ * from a payload into the builder; the payload itself is written and read in list-payload. Pure: the clock, the random source and the
  * storage write are handed in, so every outcome can be reproduced in a test.
  */
 
-import { getFaction } from './catalog';
 import {
   ALL_SLOTS,
-  ARMY_NAME_MAX_LENGTH,
   DEFAULT_ARMY_NAME,
   catalogDefaultBudget,
+  cutArmyName,
   isPlainRecord,
-  normalizeEntry,
-  readWholeNumber,
   type BuilderState,
-  type RosterEntry,
   type SavedListRecord,
 } from './builder';
 import { getTotals } from './totals';
-import { displayUnitName } from './unit-variants';
 import { LIST_LIBRARY_KEY, serializeListLibrary } from './persistence';
+import { buildExportPayload, isoTime, payloadNumber, payloadText, readImportPayload } from './list-payload';
 
-export const LIST_FILE_TYPE = 'quorvane-list';
 export const LIST_FILE_EXTENSION = '.qvn-list';
 export const LIST_FILE_MIME = 'application/json';
 export const LIST_SHARE_TEXT = 'Quorvane army list';
@@ -63,57 +57,6 @@ export interface ListActionResult {
   redraw: boolean;
   status?: string;
   type?: ListStatusType;
-}
-
-export interface ListPayloadEntry {
-  unitId: string;
-  displayName: string;
-  quantity: number;
-  equipment: Record<string, number>;
-  general: boolean;
-  trait: string;
-  magicItem: string;
-}
-
-// A type alias rather than an interface, so a payload is also a plain record.
-export type ListPayload = {
-  fileType: typeof LIST_FILE_TYPE;
-  version?: string;
-  name: string;
-  faction: string;
-  budget: number;
-  entries: ListPayloadEntry[];
-  totalGold: number;
-  savedAt: string;
-};
-
-/** ISO 8601 in UTC with milliseconds; "" for a clock that gives no valid time. */
-function isoTime(now: Date): string {
-  return Number.isFinite(now.getTime()) ? now.toISOString() : '';
-}
-
-/** The current list as a payload: counted entries only, in roster order, fields in a fixed order. */
-export function buildExportPayload(state: BuilderState, now: Date = new Date()): ListPayload {
-  const totals = getTotals(state);
-  const version = typeof state.data.version === 'string' ? state.data.version : '';
-  return {
-    fileType: LIST_FILE_TYPE,
-    ...(version === '' ? {} : { version }),
-    name: state.name === '' ? DEFAULT_ARMY_NAME : state.name,
-    faction: state.faction,
-    budget: state.budget,
-    entries: totals.entries.map(({ unit, entry, quantity }) => ({
-      unitId: unit.id,
-      displayName: displayUnitName(unit, entry),
-      quantity,
-      equipment: { ...entry.equipment },
-      general: entry.general,
-      trait: entry.general ? entry.trait : '',
-      magicItem: entry.magicItem,
-    })),
-    totalGold: totals.totalGold,
-    savedAt: isoTime(now),
-  };
 }
 
 /** The file name stem of a list: lower-case ASCII letters and digits joined by single hyphens. */
@@ -175,23 +118,6 @@ export function makeListId(ids: IdSource): string {
   return `list-${ms}-${randomHexDigits(ids.random, 12)}`;
 }
 
-function cutName(name: string): string {
-  return name.slice(0, ARMY_NAME_MAX_LENGTH);
-}
-
-/** A name read from outside: a text as it is, a finite number as its digits, anything else empty. */
-function nameText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
 /** The saved list record of a payload; its summary fields are copies taken now. */
 export function recordFromPayload(
   payload: Record<string, unknown>,
@@ -202,16 +128,16 @@ export function recordFromPayload(
   let unitCount = 0;
   if (Array.isArray(entries)) {
     for (const entry of entries) {
-      const quantity = isPlainRecord(entry) ? finiteNumber(entry['quantity']) : undefined;
+      const quantity = isPlainRecord(entry) ? payloadNumber(entry['quantity']) : undefined;
       unitCount += quantity ?? 0;
     }
   }
   const savedAt = payload['savedAt'];
   return {
     id,
-    name: cutName(nameText(payload['name']) || DEFAULT_ARMY_NAME),
+    name: cutArmyName(payloadText(payload['name'])) || DEFAULT_ARMY_NAME,
     faction: typeof payload['faction'] === 'string' ? payload['faction'] : '',
-    totalGold: finiteNumber(payload['totalGold']) ?? 0,
+    totalGold: payloadNumber(payload['totalGold']) ?? 0,
     unitCount,
     savedAt: typeof savedAt === 'string' && savedAt !== '' ? savedAt : isoTime(now),
     payload,
@@ -292,44 +218,6 @@ export function parseListFile(text: string): ParsedListFile {
   return { ok: true, payload: value };
 }
 
-function entryUnitId(value: unknown): string {
-  if (!isPlainRecord(value)) return '';
-  const unitId = value['unitId'];
-  if (typeof unitId === 'string' && unitId !== '') return unitId;
-  const id = value['id'];
-  return typeof id === 'string' ? id : '';
-}
-
-function listFaction(state: BuilderState, payload: Record<string, unknown>, entries: unknown[]): string {
-  const named = payload['faction'];
-  if (typeof named === 'string' && getFaction(state.data, named)) return named;
-  for (const entry of entries) {
-    const unit = state.unitsById.get(entryUnitId(entry));
-    if (unit) return unit.faction;
-  }
-  return state.faction;
-}
-
-function addCapped(a: number, b: number): number {
-  return Math.min(a + b, Number.MAX_SAFE_INTEGER);
-}
-
-/** Equipment amounts as whole numbers; options read as 0 are not chosen. Unknown option ids stay. */
-function cleanEquipment(merged: Map<string, unknown>): Record<string, number> {
-  const kept: [string, number][] = [];
-  for (const [optionId, value] of merged) {
-    const amount = readWholeNumber(value);
-    if (amount > 0) kept.push([optionId, amount]);
-  }
-  // fromEntries defines own properties, so an option id such as "__proto__" stays a plain key.
-  return Object.fromEntries(kept);
-}
-
-interface MergedEntry {
-  entry: RosterEntry;
-  equipment: Map<string, unknown>;
-}
-
 export type AppliedList = { ok: true; count: number } | { ok: false; message: string };
 
 /**
@@ -343,47 +231,18 @@ export function applyListPayload(
   payload: unknown,
   fallbackName: string = IMPORTED_ARMY_NAME,
 ): AppliedList {
-  const record = isPlainRecord(payload) ? payload : {};
-  const incoming = Array.isArray(record['entries']) ? (record['entries'] as unknown[]) : [];
-  const faction = listFaction(state, record, incoming);
-  const merged = new Map<string, MergedEntry>();
-  let count = 0;
-  for (const value of incoming) {
-    const unit = state.unitsById.get(entryUnitId(value));
-    if (!unit || unit.faction !== faction) continue;
-    const part = normalizeEntry(value);
-    if (part.quantity <= 0) continue;
-    let target = merged.get(unit.id);
-    if (target === undefined) {
-      target = {
-        entry: { quantity: 0, equipment: {}, general: false, trait: '', magicItem: '' },
-        equipment: new Map(),
-      };
-      merged.set(unit.id, target);
-    }
-    const { entry } = target;
-    entry.quantity = addCapped(entry.quantity, part.quantity);
-    for (const [optionId, amount] of Object.entries(part.equipment)) target.equipment.set(optionId, amount);
-    if (part.general) entry.general = true;
-    // The trait belongs to the General: only parts merged once the entry is the General count.
-    if (entry.general && entry.trait === '' && part.trait !== '') entry.trait = part.trait;
-    if (entry.magicItem === '' && part.magicItem !== '') entry.magicItem = part.magicItem;
-    count = addCapped(count, part.quantity);
-  }
-  if (count === 0) return { ok: false, message: LIST_MESSAGES.noMatchingUnits };
-
-  const entries = new Map<string, RosterEntry>();
-  for (const [unitId, { entry, equipment }] of merged) {
-    entries.set(unitId, { ...entry, equipment: cleanEquipment(equipment) });
-  }
-  const budget = finiteNumber(record['budget']);
-  state.name = cutName(nameText(record['name']) || fallbackName || IMPORTED_ARMY_NAME);
-  state.faction = faction;
-  state.budget = budget === undefined || budget === 0 ? catalogDefaultBudget(state.data) : budget;
-  state.entries = entries;
+  const imported = readImportPayload(state, payload, state.faction);
+  if (imported.count === 0) return { ok: false, message: LIST_MESSAGES.noMatchingUnits };
+  state.name = imported.name || cutArmyName(fallbackName) || IMPORTED_ARMY_NAME;
+  state.faction = imported.faction;
+  state.budget =
+    imported.budget === undefined || imported.budget === 0
+      ? catalogDefaultBudget(state.data)
+      : imported.budget;
+  state.entries = imported.entries;
   state.search = '';
   state.slotFilter = ALL_SLOTS;
-  return { ok: true, count };
+  return { ok: true, count: imported.count };
 }
 
 /** The army name an imported file without one gets: its file name without the list or JSON extension. */

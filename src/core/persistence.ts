@@ -6,8 +6,8 @@
  */
 
 import {
-  ARMY_NAME_MAX_LENGTH,
   DEFAULT_ARMY_NAME,
+  cutArmyName,
   DEFAULT_FACTION,
   isPlainRecord,
   normalizeEntry,
@@ -54,10 +54,6 @@ function idText(value: unknown): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
-function cutName(name: string): string {
-  return name.slice(0, ARMY_NAME_MAX_LENGTH);
-}
-
 /** The stored list being edited, repaired field by field; entries of any unit id are kept, in stored order. */
 export function restoreBuilderState(
   raw: string | null,
@@ -75,7 +71,7 @@ export function restoreBuilderState(
   return {
     faction: nonEmptyText(stored['faction']) ?? defaults.faction,
     budget: nonZeroNumber(stored['budget']) ?? defaults.budget,
-    name: cutName(nonEmptyText(stored['name']) ?? defaults.name),
+    name: cutArmyName(nonEmptyText(stored['name']) ?? defaults.name),
     currentListId: idText(stored['currentListId']) ?? '',
     entries,
   };
@@ -96,7 +92,7 @@ function restoreRecord(value: unknown): SavedListRecord | undefined {
   if (id === undefined || id === '' || !isPlainRecord(payload)) return undefined;
   return {
     id,
-    name: cutName(firstOf(nonEmptyText, value['name'], payload['name']) ?? DEFAULT_ARMY_NAME),
+    name: cutArmyName(firstOf(nonEmptyText, value['name'], payload['name']) ?? DEFAULT_ARMY_NAME),
     faction: firstOf(nonEmptyText, value['faction'], payload['faction']) ?? '',
     totalGold: firstOf(nonZeroNumber, value['totalGold'], payload['totalGold']) ?? 0,
     // Not recounted from the payload: the card shows what was recorded at saving.

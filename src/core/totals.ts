@@ -5,7 +5,7 @@
 
 import { equipmentOptions, slotLabel, slotOrder, type UnitRecord } from './catalog';
 import {
-  entryEquipmentCost,
+  ALL_SLOTS,
   factionGeneralTraits,
   factionMagicItems,
   hasSlot,
@@ -13,10 +13,10 @@ import {
   normalizeEntry,
   selectedFactionUpgrade,
   selectedOptionQuantity,
-  unitCost,
   type BuilderState,
   type RosterEntry,
 } from './builder';
+import { entryPrice } from './pricing';
 
 export interface CountedRow {
   unit: UnitRecord;
@@ -52,7 +52,6 @@ function countOf(counts: Record<string, number>, slot: string): number {
   return Object.hasOwn(counts, slot) ? (counts[slot] ?? 0) : 0;
 }
 
-/** Equipment is priced once per unit of a kind, then multiplied by the quantity. */
 export function getTotals(state: BuilderState): Totals {
   const entries = getSelectedEntries(state);
   const slotCounts: Record<string, number> = {};
@@ -60,7 +59,7 @@ export function getTotals(state: BuilderState): Totals {
   let totalGold = 0;
   let unitCount = 0;
   for (const { unit, entry, quantity } of entries) {
-    totalGold += (unitCost(unit) + entryEquipmentCost(unit, entry)) * quantity;
+    totalGold += entryPrice(unit, entry).subtotal;
     unitCount += quantity;
     for (const slot of unitSlots(unit)) slotCounts[slot] = countOf(slotCounts, slot) + quantity;
   }
@@ -74,6 +73,12 @@ export function factionSlotOrder(state: BuilderState, factionId: string = state.
     if (unit.faction === factionId) for (const slot of unitSlots(unit)) used.add(slot);
   }
   return slotOrder(state.data).filter((slot) => used.has(slot));
+}
+
+/** A slot filter the faction has no units for shows every slot again. */
+export function ensureAvailableSlotFilter(state: BuilderState): void {
+  if (state.slotFilter !== ALL_SLOTS && !factionSlotOrder(state).includes(state.slotFilter))
+    state.slotFilter = ALL_SLOTS;
 }
 
 function limitOf(value: unknown): number | undefined {

@@ -4,9 +4,9 @@
  * language, remembering the English source of each slot so that switching back
  * and forth never compounds.
  */
-import { LANGUAGE_KEY, isLanguage, readLanguage, type Language } from './language.ts';
-import { asText } from './text.ts';
-import { readItem, writeItem } from '../platform/storage.ts';
+import { LANGUAGE_KEY, isLanguage, readLanguage, type Language } from '../core/i18n/language.ts';
+import { asText } from '../core/i18n/text.ts';
+import type { DeviceStorage } from '../platform/storage.ts';
 
 export { LANGUAGE_KEY };
 
@@ -40,9 +40,16 @@ let french: Translator | null = null;
 let frenchLoading: Promise<void> | null = null;
 
 function loadFrench(): Promise<void> {
-  frenchLoading ??= import('./translate.ts').then((module) => {
-    french = module.translateText;
-  });
+  frenchLoading ??= import('../core/i18n/translate.ts').then(
+    (module) => {
+      french = module.translateText;
+    },
+    (error: unknown) => {
+      // Offline on the first choice of French: the next choice tries again.
+      frenchLoading = null;
+      throw error;
+    },
+  );
   return frenchLoading;
 }
 
@@ -180,9 +187,16 @@ export function createTranslationWatch(root: Element): TranslationWatch {
 let watch: TranslationWatch | null = null;
 const afterApply: (() => void)[] = [];
 
-/** Areas whose screens compute texts for the current language redraw after every change of language. */
-export function onLanguageApplied(redraw: () => void): void {
+/**
+ * Areas whose screens compute texts for the current language redraw after every change of
+ * language; the result stops it again.
+ */
+export function onLanguageApplied(redraw: () => void): () => void {
   afterApply.push(redraw);
+  return () => {
+    const index = afterApply.indexOf(redraw);
+    if (index >= 0) afterApply.splice(index, 1);
+  };
 }
 
 function applyLanguage(): void {
@@ -217,19 +231,29 @@ export async function setLanguage(value: string): Promise<void> {
   }
   current = value;
   try {
-    writeItem(LANGUAGE_KEY, current);
+    settings?.storage.write(LANGUAGE_KEY, current);
   } catch {
     // The choice holds until the app is closed.
   }
   applyLanguage();
 }
 
+export interface LanguageSettings {
+  /** Where the chosen language is kept. */
+  storage: DeviceStorage;
+  /** The device's preferred languages, most wanted first. */
+  languages: () => readonly string[];
+}
+
+let settings: LanguageSettings | null = null;
+
 /**
  * Starts the engine: the start language is read, its dictionary loaded, the page
  * translated, and from then on every new text is translated as it appears.
  */
-export async function initLanguage(): Promise<void> {
-  const wanted = readLanguage(readItem(LANGUAGE_KEY), navigator.language);
+export async function initLanguage(given: LanguageSettings): Promise<void> {
+  settings = given;
+  const wanted = readLanguage(given.storage.read(LANGUAGE_KEY), given.languages());
   try {
     await loadLanguage(wanted);
     current = wanted;

@@ -4,8 +4,50 @@ export interface TextResponse {
   text: string;
 }
 
-/** Reads one of the app's own files. A request that gets no answer rejects. */
-export async function fetchText(url: string): Promise<TextResponse> {
-  const response = await fetch(url, { credentials: 'omit', cache: 'no-cache' });
-  return { ok: response.ok, status: response.status, text: await response.text() };
+export interface HttpClient {
+  /**
+   * Reads one of the app's own files, without credentials and revalidated with the server.
+   * A request that gets no answer within the time limit (when one is given) rejects.
+   */
+  getText: (url: string, timeoutMs?: number) => Promise<TextResponse>;
+  /** POSTs a JSON body, without credentials or caching; the answer is read as text whatever its status. */
+  postJson: (url: string, body: unknown, timeoutMs: number) => Promise<TextResponse>;
+}
+
+async function request(url: string, init: RequestInit, timeoutMs: number | undefined): Promise<TextResponse> {
+  const controller = timeoutMs === undefined ? undefined : new AbortController();
+  const timer =
+    controller === undefined
+      ? undefined
+      : setTimeout(() => {
+          controller.abort();
+        }, timeoutMs);
+  try {
+    const response = await fetch(url, {
+      ...init,
+      credentials: 'omit',
+      ...(controller === undefined ? {} : { signal: controller.signal }),
+    });
+    // The body is part of the answer: the time limit covers reading it too.
+    return { ok: response.ok, status: response.status, text: await response.text() };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+export function browserHttp(): HttpClient {
+  return {
+    getText: (url, timeoutMs) => request(url, { cache: 'no-cache' }, timeoutMs),
+    postJson: (url, body, timeoutMs) =>
+      request(
+        url,
+        {
+          method: 'POST',
+          cache: 'no-store',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+        timeoutMs,
+      ),
+  };
 }

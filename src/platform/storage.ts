@@ -8,38 +8,49 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-function browserStorage(): KeyValueStorage {
+export interface DeviceStorage {
+  /** The stored text, or null when there is none or the storage cannot be read. */
+  read(key: string): string | null;
+  /** Throws when the device refuses the write (full, private mode, blocked). */
+  write(key: string, value: string): void;
+  remove(key: string): void;
+  /** Calls back when another tab of the app changed a key; returns the way to stop listening. */
+  onChange(listener: (key: string | null) => void): () => void;
+}
+
+/** A device storage over any `Storage`-like store; `events` delivers other tabs' changes. */
+export function deviceStorage(
+  store: () => KeyValueStorage,
+  events?: { subscribe: (listener: (key: string | null) => void) => () => void },
+): DeviceStorage {
   return {
-    getItem: (key) => window.localStorage.getItem(key),
-    setItem: (key, value) => {
-      window.localStorage.setItem(key, value);
+    read: (key) => {
+      try {
+        return store().getItem(key);
+      } catch {
+        return null;
+      }
     },
-    removeItem: (key) => {
-      window.localStorage.removeItem(key);
+    write: (key, value) => {
+      store().setItem(key, value);
     },
+    remove: (key) => {
+      store().removeItem(key);
+    },
+    onChange: (listener) => events?.subscribe(listener) ?? (() => undefined),
   };
 }
 
-let storage: KeyValueStorage | null = null;
-
-function current(): KeyValueStorage {
-  storage ??= browserStorage();
-  return storage;
-}
-
-/** Replaces the storage, for tests and for a native shell that brings its own. */
-export function useStorage(next: KeyValueStorage): void {
-  storage = next;
-}
-
-export function readItem(key: string): string | null {
-  try {
-    return current().getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-export function writeItem(key: string, value: string): void {
-  current().setItem(key, value);
+export function browserStorage(): DeviceStorage {
+  return deviceStorage(() => window.localStorage, {
+    subscribe: (listener) => {
+      const handle = (event: StorageEvent): void => {
+        if (event.storageArea === null || event.storageArea === window.localStorage) listener(event.key);
+      };
+      window.addEventListener('storage', handle);
+      return () => {
+        window.removeEventListener('storage', handle);
+      };
+    },
+  });
 }

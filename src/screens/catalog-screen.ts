@@ -84,13 +84,7 @@ export function syncInputs(
   }
 }
 
-export function ensureAvailableSlotFilter(state: BuilderState): void {
-  if (state.slotFilter !== 'all' && !factionSlotOrder(state).includes(state.slotFilter))
-    state.slotFilter = 'all';
-}
-
 export function renderSlotFilters(el: CatalogElements, state: BuilderState): void {
-  ensureAvailableSlotFilter(state);
   const filters = [
     { id: 'all', label: 'All' },
     ...factionSlotOrder(state).map((slot) => ({ id: slot, label: slotLabel(state.data, slot) })),

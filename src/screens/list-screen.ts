@@ -1,7 +1,5 @@
 import { equipmentOptions, slotLabel, type EquipmentOption, type UnitRecord } from '../core/catalog.ts';
 import {
-  DEFAULT_ARMY_NAME,
-  entryEquipmentCost,
   factionGeneralTraits,
   factionMagicItems,
   isWarlord,
@@ -9,8 +7,10 @@ import {
   selectedFactionUpgrade,
   selectedOptionQuantity,
   type BuilderState,
+  shownArmyName,
   type RosterEntry,
 } from '../core/builder.ts';
+import { entryPrice } from '../core/pricing.ts';
 import { factionSlotOrder, type Totals } from '../core/totals.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
 import { SLOT_ICONS, cardArtForUnit } from '../core/art.ts';
@@ -37,8 +37,7 @@ export function listElements(): ListElements {
 }
 
 export function renderTotals(el: ListElements, state: BuilderState, totals: Totals): void {
-  const title = state.name === '' ? DEFAULT_ARMY_NAME : state.name;
-  setText(el.title, title);
+  setText(el.title, shownArmyName(state.name));
   const over = totals.totalGold > state.budget;
   const fill = state.budget > 0 ? Math.min(100, (totals.totalGold / state.budget) * 100) : 0;
   setMarkup(
@@ -239,7 +238,7 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
   }
   const cards = totals.entries.map(({ unit, entry, quantity }) => {
     const name = displayUnitName(unit, entry);
-    const each = (unit.cost ?? 0) + entryEquipmentCost(unit, entry);
+    const { each, subtotal } = entryPrice(unit, entry);
     const art = cardArtForUnit(unit, entry);
     return html`<article class="panel roster-card" data-roster-card="${unit.id}">
       <header class="roster-card__head">
@@ -248,7 +247,7 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
           <h3 class="roster-card__name">${name}</h3>
           <div class="roster-card__meta">
             ${formatSlots(state.data, unit)}
-            <strong class="roster-card__subtotal">${gold(each * quantity)}</strong>
+            <strong class="roster-card__subtotal">${gold(subtotal)}</strong>
           </div>
         </div>
         <button

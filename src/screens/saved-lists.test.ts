@@ -7,12 +7,8 @@ import { emptyWeaponData, readCatalog } from '../core/catalog.ts';
 import { createBuilderState, type BuilderState } from '../core/builder.ts';
 import { recordFromPayload } from '../core/list-file.ts';
 import { makeCatalog, makeState } from '../core/test-catalog.ts';
-import {
-  renderSavedLists,
-  renderSharedArmy,
-  sharedArmyEntry,
-  type SharedArmyHelpers,
-} from './saved-lists.ts';
+import { renderSavedLists, renderSharedArmy, type SharedArmyHelpers } from './saved-lists.ts';
+import { sharedArmyEntry } from '../core/list-payload.ts';
 
 function shippedState(): BuilderState {
   // happy-dom's URL is not one node:fs accepts, so the path is built from the module's own.
@@ -153,14 +149,10 @@ describe('renderSharedArmy', () => {
   const orcState = (): BuilderState => makeState({ faction: 'orcs' });
 
   it.each<[string, unknown, { title: string; line: string; rows: string[] }]>([
-    ['nothing', undefined, { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] }],
-    ['null', null, { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] }],
-    ['a number', 42, { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] }],
-    [
-      'a list',
-      [{ unitId: 'orcs-orcs' }],
-      { title: 'Quorvane Warband', line: '· 0', rows: ['This army lists no units.'] },
-    ],
+    ['nothing', undefined, { title: '', line: '· 0', rows: ['This army lists no units.'] }],
+    ['null', null, { title: '', line: '· 0', rows: ['This army lists no units.'] }],
+    ['a number', 42, { title: '', line: '· 0', rows: ['This army lists no units.'] }],
+    ['a list', [{ unitId: 'orcs-orcs' }], { title: '', line: '· 0', rows: ['This army lists no units.'] }],
     [
       'entries that are not a list',
       { name: 'Raiders', faction: 'orcs', budget: 900, entries: { 'orcs-orcs': 2 } },
@@ -217,15 +209,36 @@ describe('renderSharedArmy', () => {
       },
     ],
     [
-      'a faction the catalog does not know, taken from the first known unit',
+      'a faction the catalog does not know, shown as its id, with entries named by id only',
       { faction: 'orks', entries: [{ id: 'orcs-goblins', quantity: 1 }] },
-      { title: 'Quorvane Warband', line: 'Da Orcs · 70', rows: ['1 × Goblins'] },
+      { title: '', line: 'orks · 0', rows: ['? — Unit unavailable in this app version.'] },
+    ],
+    [
+      'a known unit under a faction the catalog does not know',
+      { name: 'Raiders', faction: 'orks', entries: [{ unitId: 'orcs-goblins', quantity: 1 }] },
+      { title: 'Raiders', line: 'orks · 0', rows: ['orcs-goblins — Unit unavailable in this app version.'] },
+    ],
+    [
+      'an entry named by id only, beside one named by unitId',
+      {
+        name: 'Raiders',
+        faction: 'orcs',
+        entries: [
+          { id: 'orcs-goblins', quantity: 1 },
+          { unitId: 'orcs-goblins', id: 'orcs-trolls', quantity: 1 },
+        ],
+      },
+      {
+        title: 'Raiders',
+        line: 'Da Orcs · 70',
+        rows: ['? — Unit unavailable in this app version.', '1 × Goblins'],
+      },
     ],
     [
       'no known unit and an unknown faction',
       { faction: 'orks', budget: 500, entries: [{ unitId: 'orks-boyz', quantity: 1 }] },
       {
-        title: 'Quorvane Warband',
+        title: '',
         line: 'orks · 0 / 500',
         rows: ['orks-boyz — Unit unavailable in this app version.'],
       },
@@ -247,7 +260,7 @@ describe('renderSharedArmy', () => {
     const view = show(
       {
         name: attack,
-        faction: `orcs${attack}`,
+        faction: 'orcs',
         budget: attack,
         entries: [
           { unitId: attack, quantity: 1 },
@@ -274,6 +287,9 @@ describe('renderSharedArmy', () => {
     expect(view.querySelector('img.shared-army__art')?.getAttribute('src')).toBe(
       'assets/x.png" onerror="window.hacked=3',
     );
+    const unknownFaction = show({ faction: `orcs${attack}`, entries: [] }, { state: orcState() });
+    expectInert(unknownFaction);
+    expect(textOf(unknownFaction.querySelector('.shared-army__line'))).toBe(`orcs${attack} · 0`);
   });
 
   it('finds the entry behind each button, unavailable rows counted', () => {

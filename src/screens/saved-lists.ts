@@ -1,41 +1,26 @@
 /**
  * The saved list cards under the saved lists panel, and the shared army view that shows
  * any list payload (another player's army from the lobby). Both read only: the cards'
- * buttons carry `data-action` and `data-list-id` for the list view's one click handler,
- * whose operations are described by `SavedListActions`.
+ * buttons carry `data-action` and `data-list-id` for the saved lists area's click handler.
  */
 
 import { equipmentOptions, getFaction, type UnitRecord } from '../core/catalog.ts';
+import { readSharedArmy, type SharedArmyRow } from '../core/list-payload.ts';
 import {
-  DEFAULT_ARMY_NAME,
-  entryEquipmentCost,
   factionGeneralTraits,
   factionMagicItems,
-  isPlainRecord,
-  normalizeEntry,
   selectedFactionUpgrade,
   selectedOptionQuantity,
-  unitCost,
   type BuilderState,
   type RosterEntry,
   type SavedListRecord,
 } from '../core/builder.ts';
-import { formatSavedDate, type ListActionResult } from '../core/list-file.ts';
+import { formatSavedDate } from '../core/list-file.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
 import { cardArtForUnit } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { setMarkup } from './dom.ts';
 import { gold } from './format.ts';
-
-/** The handlers behind the saved lists panel and its cards; the app redraws and sets the status line from each result. */
-export interface SavedListActions {
-  saveListToLibrary: (state: BuilderState) => ListActionResult;
-  exportList: (state: BuilderState) => Promise<ListActionResult>;
-  importList: (state: BuilderState, file: File | null | undefined) => Promise<ListActionResult>;
-  loadSavedList: (state: BuilderState, listId: string) => ListActionResult;
-  exportSavedList: (state: BuilderState, listId: string) => Promise<ListActionResult>;
-  deleteSavedList: (state: BuilderState, listId: string) => ListActionResult;
-}
 
 export function savedListsMarkup(state: BuilderState, language: string): SafeHtml {
   if (state.savedLists.length === 0) {
@@ -117,47 +102,6 @@ export interface SharedArmyHelpers {
   cardArtForUnit?: ((unit: UnitRecord, entry?: RosterEntry) => string | undefined) | undefined;
 }
 
-function sharedUnitId(value: unknown): unknown {
-  if (!isPlainRecord(value)) return undefined;
-  return value['unitId'] ?? value['id'];
-}
-
-/** The entry behind a shared army's "Stats & Rules" button, by its position, for the unit dialog. */
-export function sharedArmyEntry(
-  payload: unknown,
-  index: number,
-): { unitId: string; entry: unknown } | undefined {
-  const entries = isPlainRecord(payload) ? payload['entries'] : undefined;
-  if (!Array.isArray(entries) || !Number.isInteger(index) || index < 0 || index >= entries.length)
-    return undefined;
-  const entry: unknown = entries[index];
-  const unitId = sharedUnitId(entry);
-  return typeof unitId === 'string' ? { unitId, entry } : undefined;
-}
-
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function amountOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-/** The payload's faction when the catalog knows it, else the faction of its first known unit. */
-function sharedFaction(state: BuilderState, named: unknown, entries: unknown[]): string | undefined {
-  if (typeof named === 'string' && getFaction(state.data, named)) return named;
-  for (const value of entries) {
-    const unitId = sharedUnitId(value);
-    const unit = typeof unitId === 'string' ? state.unitsById.get(unitId) : undefined;
-    if (unit) return unit.faction;
-  }
-  return undefined;
-}
-
 /** The entry's choices; names and counts are separate texts so that names translate on their own. */
 function choicesOf(state: BuilderState, unit: UnitRecord, entry: RosterEntry, faction: string): SafeHtml[] {
   const choices: SafeHtml[] = [];
@@ -174,8 +118,7 @@ function choicesOf(state: BuilderState, unit: UnitRecord, entry: RosterEntry, fa
   return choices;
 }
 
-function unavailableRow(value: unknown): SafeHtml {
-  const unitId = plainText(sharedUnitId(value));
+function unavailableRow(unitId: string): SafeHtml {
   return html`<li class="shared-army__row shared-army__row--unavailable">
     <p class="hint">
       <span translate="no">${unitId === '' ? '?' : unitId}</span> —
@@ -184,68 +127,66 @@ function unavailableRow(value: unknown): SafeHtml {
   </li>`;
 }
 
+function unitRow(
+  helpers: SharedArmyHelpers,
+  factionId: string,
+  row: Extract<SharedArmyRow, { kind: 'unit' }>,
+): SafeHtml {
+  const { unit, entry, cost, index } = row;
+  const art = (helpers.cardArtForUnit ?? cardArtForUnit)(unit, entry);
+  const choices = choicesOf(helpers.state, unit, entry, factionId);
+  const equipmentText = typeof unit.equipmentText === 'string' ? unit.equipmentText : '';
+  return html`<li class="shared-army__row">
+    ${
+      art === undefined || art === ''
+        ? EMPTY_HTML
+        : html`<img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />`
+    }
+    <div class="shared-army__body">
+      <div class="shared-army__head">
+        <h4 class="shared-army__unit">${entry.quantity} × <span>${displayUnitName(unit, entry)}</span></h4>
+        <strong class="shared-army__cost">${gold(cost)}</strong>
+      </div>
+      ${
+        choices.length > 0
+          ? html`<ul class="shared-army__choices">
+              ${choices.map((choice) => html`<li>${choice}</li>`)}
+            </ul>`
+          : equipmentText === ''
+            ? EMPTY_HTML
+            : html`<p class="hint">${equipmentText}</p>`
+      }
+      <button
+        type="button"
+        class="button button--ghost"
+        data-action="open-shared-unit"
+        data-entry-index="${index}"
+      >
+        Stats &amp; Rules
+      </button>
+    </div>
+  </li>`;
+}
+
 /**
- * A shared army as markup, for any payload shape: what the catalog knows is priced and
- * described again, what it does not know is named and skipped, and every text from the
- * payload is escaped. Never throws.
+ * A shared army as markup, for any payload shape, read literally (see `readSharedArmy`):
+ * what the catalog knows is priced and described again, what it does not know is named
+ * and skipped, and every text from the payload is escaped. Never throws.
  */
 export function renderSharedArmy(payload: unknown, helpers: SharedArmyHelpers): SafeHtml {
-  const { state } = helpers;
-  const record = isPlainRecord(payload) ? payload : {};
-  const listed = Array.isArray(record['entries']) ? (record['entries'] as unknown[]) : undefined;
-  const entries = listed ?? [];
-  const factionId = sharedFaction(state, record['faction'], entries);
-  const faction = factionId === undefined ? undefined : getFaction(state.data, factionId);
-  let total = 0;
-  const rows = entries.map((value, index) => {
-    const unitId = sharedUnitId(value);
-    const unit = typeof unitId === 'string' ? state.unitsById.get(unitId) : undefined;
-    if (unit === undefined || factionId === undefined || unit.faction !== factionId)
-      return unavailableRow(value);
-    const entry = normalizeEntry(value);
-    const cost = (unitCost(unit) + entryEquipmentCost(unit, entry)) * entry.quantity;
-    total += cost;
-    const art = (helpers.cardArtForUnit ?? cardArtForUnit)(unit, entry);
-    const choices = choicesOf(state, unit, entry, factionId);
-    const equipmentText = typeof unit.equipmentText === 'string' ? unit.equipmentText : '';
-    return html`<li class="shared-army__row">
-      ${
-        art === undefined || art === ''
-          ? EMPTY_HTML
-          : html`<img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />`
-      }
-      <div class="shared-army__body">
-        <div class="shared-army__head">
-          <h4 class="shared-army__unit">${entry.quantity} × <span>${displayUnitName(unit, entry)}</span></h4>
-          <strong class="shared-army__cost">${gold(cost)}</strong>
-        </div>
-        ${
-          choices.length > 0
-            ? html`<ul class="shared-army__choices">
-                ${choices.map((choice) => html`<li>${choice}</li>`)}
-              </ul>`
-            : equipmentText === ''
-              ? EMPTY_HTML
-              : html`<p class="hint">${equipmentText}</p>`
-        }
-        <button
-          type="button"
-          class="button button--ghost"
-          data-action="open-shared-unit"
-          data-entry-index="${index}"
-        >
-          Stats &amp; Rules
-        </button>
-      </div>
-    </li>`;
-  });
-  const name = plainText(record['name']);
-  const budget = amountOf(record['budget']);
+  const army = readSharedArmy(helpers.state, payload);
+  const rows = army.rows.map((row) =>
+    row.kind === 'unit' ? unitRow(helpers, army.factionId, row) : unavailableRow(row.unitId),
+  );
   return html`<article class="shared-army">
-    <h3 class="shared-army__name" translate="no">${name === '' ? DEFAULT_ARMY_NAME : name}</h3>
+    <h3 class="shared-army__name" translate="no">${army.name}</h3>
     <p class="shared-army__line">
-      <span>${faction?.name ?? plainText(record['faction'])}</span> ·
-      ${gold(total)}${budget === undefined ? EMPTY_HTML : html` / ${gold(budget)}`}
+      ${
+        army.faction === undefined
+          ? html`<span translate="no">${army.factionId}</span>`
+          : html`<span>${army.faction.name}</span>`
+      }
+      · ${gold(army.total)}${army.budget === undefined ? EMPTY_HTML : html` / ${gold(army.budget)}`}
     </p>
     ${
       rows.length === 0

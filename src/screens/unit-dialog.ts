@@ -22,9 +22,7 @@ import {
 import {
   SPECIAL_RULE_UNIT_PROFILES,
   SPELL_UNIT_PROFILES,
-  SUMMONED_UNIT_PROFILES,
   normalizeLookup,
-  replaceReferenceProfiles,
   rulesForUnit,
   spellsForUnit,
 } from '../core/glossary.ts';
@@ -125,7 +123,7 @@ export function renderWeaponProfiles(
 
 export function renderProfileButtons(state: BuilderState, ids: readonly string[] | undefined): SafeHtml {
   const profiles = (ids ?? [])
-    .map((id) => unitProfileById(state.unitsById, SUMMONED_UNIT_PROFILES, id))
+    .map((id) => unitProfileById(state.unitsById, state.referenceProfiles, id))
     .filter((profile): profile is UnitRecord => profile !== undefined);
   if (profiles.length === 0) return EMPTY_HTML;
   return html`<div class="profile-buttons" role="group" aria-label="Related unit profiles">
@@ -313,16 +311,15 @@ export function renderUnitDetails(
 export interface UnitDialog {
   open: (unitId: string, entryId?: string, sharedEntry?: unknown) => void;
   close: () => void;
+  /** Closes the dialog and removes its listeners. */
+  dispose: () => void;
 }
 
 /** Wires the one unit dialog of the page: its buttons, a backdrop tap and the back gesture. */
 export function createUnitDialog(dialog: HTMLDialogElement, getState: () => BuilderState): UnitDialog {
-  // The catalog's reference profiles, when it has the list, replace the built-in ones.
-  const profiles = getState().data.referenceProfiles;
-  if (profiles !== undefined) replaceReferenceProfiles(profiles);
   const open = (unitId: string, entryId?: string, sharedEntry?: unknown): void => {
     const state = getState();
-    const unit = unitProfileById(state.unitsById, SUMMONED_UNIT_PROFILES, unitId);
+    const unit = unitProfileById(state.unitsById, state.referenceProfiles, unitId);
     if (unit === undefined) return;
     let entry: RosterEntry | undefined;
     if (sharedEntry !== undefined) entry = normalizeEntry(sharedEntry);
@@ -335,7 +332,7 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
   const close = (): void => {
     if (dialog.open) dialog.close();
   };
-  dialog.addEventListener('click', (event) => {
+  const onClick = (event: MouseEvent): void => {
     // A tap on the backdrop or the dialog's margin lands on the dialog element itself.
     if (event.target === dialog) {
       close();
@@ -346,6 +343,14 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
     if (target?.dataset.action === 'close-unit-dialog') close();
     if (target?.dataset.action === 'open-profile' && target.dataset.unitId !== undefined)
       open(target.dataset.unitId);
-  });
-  return { open, close };
+  };
+  dialog.addEventListener('click', onClick);
+  return {
+    open,
+    close,
+    dispose: () => {
+      dialog.removeEventListener('click', onClick);
+      close();
+    },
+  };
 }

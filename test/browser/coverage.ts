@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { UnitCatalog, WeaponData } from '../../src/core/catalog.ts';
-import { FR } from '../../src/i18n/translations/fr.ts';
+import { FR } from '../../src/core/i18n/fr.ts';
 
 const catalog = JSON.parse(
   readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),

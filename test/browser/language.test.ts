@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { FR } from '../../src/i18n/translations/fr.ts';
+import { FR } from '../../src/core/i18n/fr.ts';
 import { collect, untranslatedRuns, type Run } from './coverage.ts';
 import { PHONE, openApp, text, texts, trackPageErrors, useApp } from './harness.ts';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readCatalog, readWeaponData, type UnitRecord } from '../../core/catalog.ts';
-import { matchPattern, normalizeText } from '../translate.ts';
+import { readCatalog, readWeaponData, type UnitRecord } from '../catalog.ts';
+import { matchPattern, normalizeText } from './translate.ts';
 import { FR } from './fr.ts';
 
 const entries = Object.entries(FR);

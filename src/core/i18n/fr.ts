@@ -4,7 +4,7 @@
  *
  * Interface wording and the names of game pieces only. Rule, spell, trait, magic item, god power
  * and weapon names and texts stay English: the English rulebook is the reference, and the
- * language note says so. Texts with numbers or names are sentence patterns in ../translate.ts.
+ * language note says so. Texts with numbers or names are sentence patterns in translate.ts.
  *
  * Typography: ’ for the apostrophe, … for an ellipsis, – between numbers, « » for quotes, and an
  * ordinary space before : ; ? and !. No French text here is itself a key with another

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FR } from './translations/fr.ts';
+import { FR } from './fr.ts';
 import { LANGUAGE_KEY, isLanguage, matchPattern, readLanguage, translateText } from './translate.ts';
 
 describe('translateText in English', () => {

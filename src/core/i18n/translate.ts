@@ -2,7 +2,7 @@
  * The pure half of the translation engine: what French text to show for one English
  * interface text. No DOM here; the display watch builds on this.
  */
-import { FR } from './translations/fr.ts';
+import { FR } from './fr.ts';
 
 export { LANGUAGE_KEY, LANGUAGES, isLanguage, readLanguage, type Language } from './language.ts';
 import { asText } from './text.ts';

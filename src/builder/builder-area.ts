@@ -1,0 +1,138 @@
+/**
+ * The army builder: one builder state, drawn by three areas (the catalog with its setup
+ * panel, the list with its roster, the saved lists panel with its cards). Every change
+ * goes through `commit`: the operation changes the state, the state is settled (one
+ * General, one magic item, a slot filter the faction has), every area is drawn from it,
+ * and then the current list is saved. Drawing itself never changes or writes anything,
+ * so a redraw for another reason (a change of language) leaves the stored records alone.
+ */
+import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/builder.ts';
+import { ensureAvailableSlotFilter, getTotals, validateList, type Totals } from '../core/totals.ts';
+import { STORAGE_KEY, serializeBuilderState } from '../core/persistence.ts';
+import type { ListActionResult } from '../core/list-file.ts';
+import type { Platform } from '../platform/platform.ts';
+import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
+import type { Area } from '../shell/area.ts';
+import type { StatusLine } from '../shell/status.ts';
+import { createCatalogArea } from './catalog-area.ts';
+import { createListArea } from './list-area.ts';
+import { createSavedListsArea } from './saved-lists-area.ts';
+
+export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
+
+export const SAVE_FAILED_MESSAGE =
+  'The list could not be saved on this device. Changes are kept until the app is closed.';
+
+/** What every builder area draws from: the state and what a redraw computes from it once. */
+export interface BuilderView {
+  state: BuilderState;
+  totals: Totals;
+  errors: string[];
+  language: string;
+}
+
+/** One builder area: drawn from the view, disposed with the builder. */
+export interface BuilderPart {
+  draw: (view: BuilderView) => void;
+  dispose: () => void;
+}
+
+/** What the areas are handed: the state, the one way to change it, and the app's facilities. */
+export interface BuilderControl {
+  readonly state: BuilderState;
+  /** Runs a change; when it reports true (or a result asking for it), redraws and saves. */
+  commit: (change: () => boolean) => void;
+  /** Raises or lowers a unit's quantity; a unit more is heard as a coin. */
+  addUnit: (unitId: string, amount: number) => void;
+  /** Shows a list operation's message and redraws when it changed the list. */
+  apply: (result: ListActionResult) => void;
+  status: StatusLine;
+  platform: Platform;
+  translate: (text: string) => string;
+  openUnitDialog: (unitId: string, entryId?: string) => void;
+}
+
+export interface Builder extends Area {
+  readonly state: BuilderState;
+  commit: (change: () => boolean) => void;
+}
+
+export interface BuilderOptions {
+  state: BuilderState;
+  platform: Platform;
+  status: StatusLine;
+  openUnitDialog: (unitId: string, entryId?: string) => void;
+  root: Document;
+}
+
+export function createBuilder(options: BuilderOptions): Builder {
+  const { state, platform, status } = options;
+  let lastSaveFailed = false;
+
+  /**
+   * Writes the current list. A refused write must not cost the user the app: the list
+   * lives on in memory, every later change tries again, and the status line says so
+   * until a write succeeds.
+   */
+  const save = (): void => {
+    try {
+      platform.storage.write(STORAGE_KEY, serializeBuilderState(state));
+      if (lastSaveFailed && status.message() === SAVE_FAILED_MESSAGE) status.set('');
+      lastSaveFailed = false;
+    } catch {
+      lastSaveFailed = true;
+      status.set(SAVE_FAILED_MESSAGE, 'error');
+    }
+  };
+
+  const parts: BuilderPart[] = [];
+  const render = (): void => {
+    const totals = getTotals(state);
+    const view: BuilderView = { state, totals, errors: validateList(state, totals), language: language() };
+    for (const part of parts) part.draw(view);
+  };
+
+  const commit = (change: () => boolean): void => {
+    if (!change()) return;
+    enforceUniqueArmyChoices(state);
+    ensureAvailableSlotFilter(state);
+    render();
+    save();
+  };
+
+  const playCoin = platform.audio.clip(ADD_UNIT_SOUND, 0.9, 0.4);
+  const control: BuilderControl = {
+    state,
+    commit,
+    addUnit: (unitId, amount) => {
+      const result = addUnit(state, unitId, amount);
+      commit(() => result.redraw);
+      if (result.grew) playCoin();
+    },
+    apply: (result) => {
+      if (result.status !== undefined) status.set(result.status, result.type ?? '');
+      if (result.redraw) commit(() => true);
+    },
+    status,
+    platform,
+    translate: (text) => translateText(text),
+    openUnitDialog: options.openUnitDialog,
+  };
+  parts.push(
+    createCatalogArea(control, options.root),
+    createListArea(control),
+    createSavedListsArea(control, options.root),
+  );
+  // Some texts are computed for the current language when drawn (the search match, dates).
+  const stopLanguage = onLanguageApplied(render);
+
+  return {
+    state,
+    commit,
+    render,
+    dispose: () => {
+      stopLanguage();
+      for (const part of parts.splice(0)) part.dispose();
+    },
+  };
+}

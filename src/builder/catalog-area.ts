@@ -1,0 +1,92 @@
+/** The Builder view: the setup panel (name, faction, gold limit), the slot filters and the catalog cards. */
+import { setArmyName, setBudget, setFaction, setSearch, setSlotFilter } from '../core/builder.ts';
+import { FACTION_ASSETS } from '../core/art.ts';
+import { actionTarget } from '../screens/dom.ts';
+import {
+  catalogElements,
+  handleFactionPickerKey,
+  isFactionMenuOpen,
+  populateFactionSelects,
+  renderCatalog,
+  renderSlotFilters,
+  setFactionMenuOpen,
+  syncInputs,
+} from '../screens/catalog-screen.ts';
+import { Disposables } from '../shell/area.ts';
+import type { BuilderControl, BuilderPart } from './builder-area.ts';
+
+export function createCatalogArea(control: BuilderControl, root: Document): BuilderPart {
+  const { state } = control;
+  const el = catalogElements();
+  const view = root.getElementById('view-builder') ?? root.body;
+  const listeners = new Disposables();
+  populateFactionSelects(el, state, FACTION_ASSETS);
+
+  const chooseFaction = (factionId: string): void => {
+    control.commit(() => {
+      const result = setFaction(state, factionId);
+      if (result.status !== undefined) control.status.set(result.status, 'success');
+      return result.redraw;
+    });
+    setFactionMenuOpen(el, false);
+    el.pickerButton.focus();
+  };
+
+  listeners.listen(el.armyName, 'input', () => {
+    control.commit(() => setArmyName(state, el.armyName.value));
+  });
+  listeners.listen(el.goldLimit, 'input', () => {
+    control.commit(() => setBudget(state, el.goldLimit.value));
+  });
+  listeners.listen(el.search, 'input', () => {
+    control.commit(() => setSearch(state, el.search.value));
+  });
+  listeners.listen(el.pickerButton, 'click', () => {
+    if (isFactionMenuOpen(el)) setFactionMenuOpen(el, false);
+    else setFactionMenuOpen(el, true, true);
+  });
+  listeners.listen(el.menu, 'click', (event) => {
+    const option =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-faction-id]') : null;
+    if (option?.dataset.factionId !== undefined) chooseFaction(option.dataset.factionId);
+  });
+  listeners.listen(el.picker, 'keydown', (event) => {
+    if (handleFactionPickerKey(el, event, chooseFaction)) event.preventDefault();
+  });
+  listeners.listen(el.picker, 'focusout', (event) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !el.picker.contains(next)) setFactionMenuOpen(el, false);
+  });
+  listeners.listen(root, 'click', (event) => {
+    if (event.target instanceof Node && !el.picker.contains(event.target)) setFactionMenuOpen(el, false);
+  });
+  listeners.listen(view, 'click', (event) => {
+    const target = actionTarget(event);
+    if (target === null) return;
+    const unitId = target.dataset.unitId ?? '';
+    switch (target.dataset.action) {
+      case 'add-unit':
+        control.addUnit(unitId, 1);
+        break;
+      case 'open-unit':
+        control.openUnitDialog(unitId);
+        break;
+      case 'slot-filter':
+        control.commit(() => setSlotFilter(state, target.dataset.slot ?? 'all'));
+        break;
+      default:
+        break;
+    }
+  });
+
+  return {
+    draw: ({ state: drawn, language }) => {
+      syncInputs(el, drawn, FACTION_ASSETS);
+      renderSlotFilters(el, drawn);
+      renderCatalog(el, drawn, { translate: control.translate, locale: language });
+    },
+    dispose: () => {
+      listeners.dispose();
+    },
+  };
+}

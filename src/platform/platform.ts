@@ -1,0 +1,102 @@
+/**
+ * Everything the app asks of the device, in one object made once at start-up and passed
+ * down. No module reaches for a browser facility on its own, so a test can hand in a
+ * storage that refuses writes, a clock it moves or an HTTP client that loses answers.
+ */
+import type { IdSource } from '../core/list-file.ts';
+import { createOverlappingClip } from './audio.ts';
+import {
+  confirmAction,
+  deviceIdSource,
+  exportFile,
+  readFileText,
+  type ExportOutcome,
+  type FileText,
+} from './files.ts';
+import { browserHttp, type HttpClient } from './http.ts';
+import { browserStorage, type DeviceStorage } from './storage.ts';
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => number;
+  clearTimeout: (id: number) => void;
+  setInterval: (run: () => void, ms: number) => number;
+  clearInterval: (id: number) => void;
+  /** Runs once before the next display frame. */
+  nextFrame: (run: () => void) => void;
+}
+
+export interface FileFacilities {
+  /** The share sheet when the device can share files, else a download. */
+  exportFile: (
+    name: string,
+    text: string,
+    mime: string,
+    share: { title: string; text: string },
+  ) => Promise<ExportOutcome>;
+  readFileText: (file: Blob, maxBytes: number) => Promise<FileText>;
+  /** The OK / Cancel prompt; a device that cannot ask answers Cancel. */
+  confirm: (question: string) => boolean;
+}
+
+export interface Platform {
+  storage: DeviceStorage;
+  http: HttpClient;
+  clock: Clock;
+  files: FileFacilities;
+  /** A short clip that plays overlapping copies at a set volume, fading out at its end. */
+  audio: { clip: (src: string, volume: number, fadeSeconds: number) => () => void };
+  clipboard: { writeText: (text: string) => Promise<void> };
+  /** The device's preferred languages, most wanted first. */
+  languages: () => readonly string[];
+  ids: IdSource;
+}
+
+function browserClock(): Clock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (run, ms) => window.setTimeout(run, ms),
+    clearTimeout: (id) => {
+      window.clearTimeout(id);
+    },
+    setInterval: (run, ms) => window.setInterval(run, ms),
+    clearInterval: (id) => {
+      window.clearInterval(id);
+    },
+    nextFrame: (run) => {
+      window.requestAnimationFrame(() => {
+        run();
+      });
+    },
+  };
+}
+
+function browserLanguages(): readonly string[] {
+  const { languages, language } = navigator;
+  // Older WebViews have only the one preferred language.
+  if (typeof languages === 'object' && languages.length > 0) return languages;
+  return [language];
+}
+
+/** The browser (or the WebView of the native shell) as the app's platform. */
+export function browserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    http: browserHttp(),
+    clock: browserClock(),
+    files: {
+      exportFile: (name, text, mime, share) => exportFile(name, text, mime, share),
+      readFileText,
+      confirm: (question) => confirmAction(question),
+    },
+    audio: { clip: createOverlappingClip },
+    clipboard: {
+      writeText: async (text) => {
+        await navigator.clipboard.writeText(text);
+      },
+    },
+    languages: browserLanguages,
+    ids: deviceIdSource(),
+  };
+}

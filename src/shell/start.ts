@@ -1,0 +1,162 @@
+/**
+ * Start-up: named steps run once, in order, over one context. Any step that fails
+ * replaces the page by the load failure screen. Each table feature has its step here;
+ * a feature is started by filling its step, never by hooking into another one.
+ */
+import {
+  DATA_RELEASE_QUERY,
+  UNITS_PATH,
+  WEAPONS_PATH,
+  emptyWeaponData,
+  readCatalog,
+  readWeaponData,
+  type UnitCatalog,
+  type WeaponData,
+} from '../core/catalog.ts';
+import { createBuilderState, type BuilderState } from '../core/builder.ts';
+import {
+  LIST_LIBRARY_KEY,
+  STORAGE_KEY,
+  applyRestoredState,
+  restoreBuilderState,
+  restoreListLibrary,
+} from '../core/persistence.ts';
+import type { Platform } from '../platform/platform.ts';
+import { initLanguage } from '../i18n/i18n.ts';
+import { byIdAs } from '../screens/dom.ts';
+import { SETTINGS } from '../settings.ts';
+import { createBuilder, type Builder } from '../builder/builder-area.ts';
+import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
+import { showLoadFailure } from './load-failure.ts';
+import { createStatusLine, type StatusLine } from './status.ts';
+import { createViews, type Views } from './views.ts';
+
+/** Read by the start-up benchmark once the first drawing is done. */
+export const FIRST_RENDER_MARK = 'qvn-first-render';
+
+/** What start-up builds, step by step; a later step reads what an earlier one left. */
+export interface AppContext {
+  readonly platform: Platform;
+  readonly document: Document;
+  /** The interface language, being read (and its dictionary loaded) while the data files load. */
+  language?: Promise<void>;
+  catalog?: { data: UnitCatalog; weaponData: WeaponData };
+  state?: BuilderState;
+  status?: StatusLine;
+  views?: Views;
+  unitDialog?: UnitDialogArea;
+  builder?: Builder;
+}
+
+export interface StartStep {
+  name: string;
+  run: (context: AppContext) => void | Promise<void>;
+}
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`Start-up step out of order: ${what} is not ready.`);
+  return value;
+}
+
+async function loadCatalog(platform: Platform): Promise<{ data: UnitCatalog; weaponData: WeaponData }> {
+  const [units, weapons] = await Promise.all([
+    platform.http.getText(UNITS_PATH + DATA_RELEASE_QUERY),
+    platform.http.getText(WEAPONS_PATH + DATA_RELEASE_QUERY),
+  ]);
+  const data = readCatalog(JSON.parse(units.text));
+  const weaponData = weapons.ok ? readWeaponData(JSON.parse(weapons.text)) : emptyWeaponData();
+  return { data, weaponData };
+}
+
+export const START_STEPS: readonly StartStep[] = [
+  {
+    name: 'language',
+    run: (context) => {
+      const { platform } = context;
+      context.language = initLanguage({ storage: platform.storage, languages: platform.languages });
+    },
+  },
+  {
+    // Requested while the language starts, so a French start loads its dictionary meanwhile.
+    name: 'catalog',
+    run: async (context) => {
+      const [catalog] = await Promise.all([loadCatalog(context.platform), context.language]);
+      context.catalog = catalog;
+    },
+  },
+  {
+    // The budget from the catalog, the units by id and the reference profiles.
+    name: 'builder state',
+    run: (context) => {
+      const { data, weaponData } = required(context.catalog, 'the catalog');
+      context.state = createBuilderState(data, weaponData);
+    },
+  },
+  {
+    // Also replaces a stored faction the catalog does not know by its first faction.
+    name: 'restore',
+    run: ({ platform, state }) => {
+      const builder = required(state, 'the builder state');
+      const restored = restoreBuilderState(platform.storage.read(STORAGE_KEY), {
+        faction: builder.faction,
+        budget: builder.budget,
+        name: builder.name,
+      });
+      applyRestoredState(builder, restored, restoreListLibrary(platform.storage.read(LIST_LIBRARY_KEY)));
+    },
+  },
+  {
+    // The builder's controls do nothing before this step (the language chooser works from the first).
+    name: 'controls',
+    run: (context) => {
+      const { platform, document } = context;
+      const state = required(context.state, 'the builder state');
+      const status = createStatusLine(byIdAs('status', HTMLElement));
+      const unitDialog = createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status);
+      context.status = status;
+      context.unitDialog = unitDialog;
+      context.views = createViews(document, platform.clock.nextFrame);
+      context.builder = createBuilder({
+        state,
+        platform,
+        status,
+        openUnitDialog: (unitId, entryId) => {
+          unitDialog.open(unitId, entryId);
+        },
+        root: document,
+      });
+      byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
+      byIdAs('support-patreon', HTMLAnchorElement).href = SETTINGS.patreonUrl;
+    },
+  },
+  // The match tracker and the lobby start here, once they exist, in that order.
+  { name: 'match', run: () => undefined },
+  { name: 'lobby', run: () => undefined },
+  {
+    // The first drawing of every builder screen, and the first save.
+    name: 'first render',
+    run: ({ builder }) => {
+      required(builder, 'the builder').commit(() => true);
+      performance.mark(FIRST_RENDER_MARK);
+    },
+  },
+  // Update notices and the offline cache worker start last; start-up does not wait for them.
+  { name: 'update checks', run: () => undefined },
+  { name: 'offline cache', run: () => undefined },
+];
+
+/** Runs start-up; a failure anywhere shows the load failure screen, and the app stays there. */
+export async function start(
+  platform: Platform,
+  document: Document = window.document,
+  steps: readonly StartStep[] = START_STEPS,
+): Promise<AppContext | undefined> {
+  const context: AppContext = { platform, document };
+  try {
+    for (const step of steps) await step.run(context);
+    return context;
+  } catch (error) {
+    showLoadFailure(document.body, error);
+    return undefined;
+  }
+}

@@ -1,0 +1,78 @@
+import { byId, setText } from '../screens/dom.ts';
+
+export const VIEWS = {
+  builder: { kicker: 'Army Planning', title: 'Builder' },
+  list: { kicker: 'Current Army', title: 'List' },
+  match: { kicker: 'At the Table', title: 'Match' },
+  rules: { kicker: 'Rules Reference', title: 'Rulebook' },
+} as const;
+
+export type ViewId = keyof typeof VIEWS;
+
+export function isViewId(id: string): id is ViewId {
+  return Object.hasOwn(VIEWS, id);
+}
+
+export interface Views {
+  /** Shows that view and hides the others; neither scrolls nor moves the focus. */
+  switchView: (viewId: string) => void;
+  /** Runs `hook` every time the view is shown (on the next display frame); returns the way to stop. */
+  onShow: (viewId: ViewId, hook: () => void) => () => void;
+  current: () => ViewId;
+  dispose: () => void;
+}
+
+/** The four views, the bottom navigation and the header texts. */
+export function createViews(root: ParentNode, nextFrame: (run: () => void) => void): Views {
+  const hooks = new Map<ViewId, (() => void)[]>();
+  let shown: ViewId = 'builder';
+  const kicker = byId('header-kicker');
+  const title = byId('header-title');
+
+  const switchView = (viewId: string): void => {
+    for (const view of root.querySelectorAll<HTMLElement>('[data-view]')) {
+      view.hidden = view.dataset.view !== viewId;
+    }
+    for (const button of root.querySelectorAll<HTMLElement>('[data-view-button]')) {
+      if (button.dataset.viewButton === viewId) button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
+    const id: ViewId = isViewId(viewId) ? viewId : 'builder';
+    shown = id;
+    setText(kicker, VIEWS[id].kicker);
+    setText(title, VIEWS[id].title);
+    const waiting = hooks.get(id);
+    if (waiting !== undefined && waiting.length > 0) {
+      // After the view is laid out, so a hook can measure it (the rulebook sizes its pages).
+      nextFrame(() => {
+        for (const hook of [...waiting]) hook();
+      });
+    }
+  };
+
+  const onClick = (event: Event): void => {
+    const button =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-view-button]') : null;
+    if (button !== null) switchView(button.dataset.viewButton ?? 'builder');
+  };
+  const navigation = root.querySelectorAll<HTMLElement>('[data-view-button]');
+  for (const button of navigation) button.addEventListener('click', onClick);
+
+  return {
+    switchView,
+    onShow: (viewId, hook) => {
+      const list = hooks.get(viewId) ?? [];
+      list.push(hook);
+      hooks.set(viewId, list);
+      return () => {
+        const index = list.indexOf(hook);
+        if (index >= 0) list.splice(index, 1);
+      };
+    },
+    current: () => shown,
+    dispose: () => {
+      for (const button of navigation) button.removeEventListener('click', onClick);
+      hooks.clear();
+    },
+  };
+}
