@@ -81,7 +81,7 @@ interface Failure {
 
 async function main(): Promise<number> {
   const measurements = selected(process.argv.slice(2));
-  const server = await startApp(DIST_DIR);
+  const server = await startApp({ root: DIST_DIR });
   const browser = await launchBrowser().catch(async (error: unknown) => {
     await server.close();
     throw error;

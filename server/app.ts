@@ -2,6 +2,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
+
+export { CONTENT_SECURITY_POLICY };
 
 export interface ServerOptions {
   /** Folder of the built app (the output of `vite build`). */
@@ -10,28 +13,6 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-
-/**
- * The page may run scripts only from its own origin. Style attributes are allowed
- * because screens set a few computed sizes (gold meter, art framing) inline;
- * style elements and inline scripts are not.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "style-src-attr 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
 
 const EXTRA_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',

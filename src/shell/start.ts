@@ -152,11 +152,15 @@ export async function start(
   steps: readonly StartStep[] = START_STEPS,
 ): Promise<AppContext | undefined> {
   const context: AppContext = { platform, document };
+  const root = document.documentElement;
   try {
     for (const step of steps) await step.run(context);
+    // Tests and benchmarks wait for this, whichever view they need.
+    root.dataset.appState = 'ready';
     return context;
   } catch (error) {
     showLoadFailure(document.body, error);
+    root.dataset.appState = 'failed';
     return undefined;
   }
 }

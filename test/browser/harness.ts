@@ -65,11 +65,28 @@ export interface AppServer {
   close: () => Promise<void>;
 }
 
-export async function startApp(root = DIST_DIR): Promise<AppServer> {
+/** What a fake lobby answers to one request: its status and JSON body. */
+export type FakeLobby = (request: unknown) => { status: number; body: unknown };
+
+export interface AppServerOptions {
+  root?: string;
+  /** Answers the lobby path in place of a real service, for journeys that script the answers. */
+  fakeLobby?: FakeLobby;
+}
+
+export async function startApp(options: AppServerOptions = {}): Promise<AppServer> {
+  const root = options.root ?? DIST_DIR;
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new Error(`The app is not built (no ${root}/index.html): run npm run build first.`);
   }
   const server: FastifyInstance = buildServer({ root });
+  const { fakeLobby } = options;
+  if (fakeLobby !== undefined) {
+    server.post(LOBBY_PATH, (request, reply) => {
+      const answer = fakeLobby(request.body);
+      return reply.code(answer.status).send(answer.body);
+    });
+  }
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   return { url: `${address}/`, close: () => server.close() };
 }
@@ -111,10 +128,79 @@ export function trackPageErrors(page: Page): string[] {
   return errors;
 }
 
-/** Opens the app and waits until start-up has drawn the catalog. */
+export const LOBBY_PATH = '/api/match-lobby.php';
+
+/** Waits until start-up has ended, drawn or failed, whichever view is shown. */
+export async function waitForApp(page: Page): Promise<'ready' | 'failed'> {
+  const handle = await page.waitForFunction(() => document.documentElement.dataset.appState);
+  return (await handle.jsonValue()) === 'failed' ? 'failed' : 'ready';
+}
+
+/** Opens the app and waits until start-up has ended. */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.locator('#unit-catalog .unit-card, #unit-catalog .empty-note, .load-failure').first().waitFor();
+  await waitForApp(page);
+}
+
+/**
+ * Opens a page of test/browser/fixtures/ served by a development server at `base`, and
+ * waits until it says it is ready (`body[data-ready="true"]`).
+ */
+export async function openFixture(
+  page: Page,
+  base: string,
+  name: string,
+  query?: URLSearchParams,
+): Promise<void> {
+  await page.goto(`${base}test/browser/fixtures/${name}${query === undefined ? '' : `?${query.toString()}`}`);
+  await page.waitForSelector('body[data-ready="true"]');
+}
+
+/**
+ * Makes the page's storage refuse writes (as a full or blocked storage does) to the given
+ * keys, or to every key; `window.storageFull = false` lets writes through again.
+ */
+export async function refuseStorageWrites(context: BrowserContext, keys?: readonly string[]): Promise<void> {
+  await context.addInitScript((refused: readonly string[] | null) => {
+    const descriptor = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem');
+    const realSetItem = descriptor?.value as (this: Storage, key: string, value: string) => void;
+    Object.assign(window, { storageFull: true });
+    Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
+      const full = (window as unknown as { storageFull: boolean }).storageFull;
+      if (full && (refused === null || refused.includes(key)))
+        throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      realSetItem.call(this, key, value);
+    };
+  }, keys ?? null);
+}
+
+/** Lets writes through again after `refuseStorageWrites`. */
+export async function acceptStorageWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { storageFull: boolean }).storageFull = false;
+  });
+}
+
+/** The page's clock under the journey's control, from the given time on; move it with `page.clock`. */
+export async function controlClock(context: BrowserContext, time: Date): Promise<void> {
+  await context.clock.install({ time });
+}
+
+/** Cuts the browser off the network (true) or connects it again (false), with the online notices. */
+export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+}
+
+/** Every stored record of the app, by key, as the page holds them. */
+export function storedRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const records: Record<string, string> = {};
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index);
+      if (key !== null && key.startsWith('qvn-')) records[key] = localStorage.getItem(key) ?? '';
+    }
+    return records;
+  });
 }
 
 /** Visible text as a person reads it: runs of white space collapsed, ends trimmed. */

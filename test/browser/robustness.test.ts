@@ -6,7 +6,17 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp } from './harness.ts';
+import {
+  PHONE,
+  acceptStorageWrites,
+  openApp,
+  refuseStorageWrites,
+  screenshot,
+  text,
+  texts,
+  trackPageErrors,
+  useApp,
+} from './harness.ts';
 
 const app = useApp();
 
@@ -139,19 +149,7 @@ describe('storage that refuses writes', () => {
     ['fr-FR', 'n’a pas pu être enregistrée sur cet appareil'],
   ])('keeps working in memory, says so, and recovers when storage does (%s)', async (locale, message) => {
     const context = await app.browser.newContext({ ...PHONE, locale });
-    await context.addInitScript(() => {
-      const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
-        this: Storage,
-        key: string,
-        value: string,
-      ) => void;
-      Object.assign(window, { storageFull: true });
-      Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
-        if ((window as unknown as { storageFull: boolean }).storageFull)
-          throw new DOMException('Quota exceeded', 'QuotaExceededError');
-        realSetItem.call(this, key, value);
-      };
-    });
+    await refuseStorageWrites(context);
     const page = await context.newPage();
     const errors = trackPageErrors(page);
     await openApp(page, app.url);
@@ -162,9 +160,7 @@ describe('storage that refuses writes', () => {
     await expect(status.getAttribute('class')).resolves.toContain('status--error');
     expect(await text(page.locator('.stepper__value'))).toBe('1');
 
-    await page.evaluate(() => {
-      (window as unknown as { storageFull: boolean }).storageFull = false;
-    });
+    await acceptStorageWrites(page);
     await page.locator('[data-action="increment"]').click();
     await expect(status.isHidden()).resolves.toBe(true);
     const stored = await page.evaluate(() => localStorage.getItem('qvn-mobile-list-state'));

@@ -8,7 +8,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Download, Page } from 'playwright-core';
-import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp, rosterCard } from './harness.ts';
+import {
+  PHONE,
+  openApp,
+  refuseStorageWrites,
+  rosterCard,
+  screenshot,
+  text,
+  texts,
+  trackPageErrors,
+  useApp,
+} from './harness.ts';
 
 const app = useApp();
 const scratch = mkdtempSync(path.join(tmpdir(), 'qvn-list-files-'));
@@ -153,17 +163,7 @@ describe('the list library', () => {
 
   it('says when the device refuses to store the library, and keeps the list in the app', async () => {
     const context = await app.browser.newContext(PHONE);
-    await context.addInitScript(() => {
-      const realSetItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
-        this: Storage,
-        key: string,
-        value: string,
-      ) => void;
-      Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
-        if (key === 'qvn-mobile-list-library') throw new DOMException('Quota exceeded', 'QuotaExceededError');
-        realSetItem.call(this, key, value);
-      };
-    });
+    await refuseStorageWrites(context, ['qvn-mobile-list-library']);
     const { page, errors } = await newPage(context);
     await buildOrcList(page);
     await page.getByRole('button', { name: 'Save to App' }).click();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, launchBrowser, screenshot, text, texts, trackPageErrors } from './harness.ts';
+import { PHONE, launchBrowser, openFixture, screenshot, text, texts, trackPageErrors } from './harness.ts';
 import { collect, untranslatedRuns } from './coverage.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -40,8 +40,7 @@ async function showArmy(
   const page = await (await browser.newContext({ ...PHONE, locale })).newPage();
   const errors = trackPageErrors(page);
   const query = new URLSearchParams({ payload: JSON.stringify(payload), owner });
-  await page.goto(`${base}test/browser/fixtures/shared-army.html?${query.toString()}`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openFixture(page, base, 'shared-army.html', query);
   return { page, errors };
 }
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, launchBrowser } from './harness.ts';
+import { PHONE, launchBrowser, openFixture } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 let vite: ViteDevServer;
@@ -26,10 +26,9 @@ afterAll(async () => {
   await vite.close();
 });
 
-async function openFixture(locale: string): Promise<Page> {
+async function openTranslationPage(locale: string): Promise<Page> {
   const page = await (await browser.newContext({ ...PHONE, locale })).newPage();
-  await page.goto(`${base}test/browser/fixtures/translation.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await openFixture(page, base, 'translation.html');
   return page;
 }
 
@@ -50,7 +49,7 @@ const textOf = (page: Page, selector: string): Promise<string> =>
 
 describe('the translation engine', () => {
   it('translates texts and the four properties, and leaves every skipped region alone', async () => {
-    const page = await openFixture('fr-FR');
+    const page = await openTranslationPage('fr-FR');
     expect(await textOf(page, '#plain')).toBe('Création');
     expect((await textOf(page, '#spaced')).trim()).toBe('Préparation');
     expect(await textOf(page, '#sentence')).toBe('Ajoutez au moins 3 Troupe.');
@@ -72,7 +71,7 @@ describe('the translation engine', () => {
   });
 
   it('translates what is added, changed or relabelled before the page settles', async () => {
-    const page = await openFixture('fr-FR');
+    const page = await openTranslationPage('fr-FR');
     expect(
       await afterChange(
         page,
@@ -100,7 +99,7 @@ describe('the translation engine', () => {
   });
 
   it('never compounds: French, English and French again equal a direct switch', async () => {
-    const page = await openFixture('en-GB');
+    const page = await openTranslationPage('en-GB');
     const snapshot = (): Promise<string> => page.evaluate(() => document.body.innerHTML);
     const english = await snapshot();
     await choose(page, 'fr');
