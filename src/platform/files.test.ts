@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeListId } from '../core/list-file.ts';
-import {
-  confirmAction,
-  deviceIdSource,
-  exportFile,
-  readFileText,
-  type ExportDevice,
-  type ShareSheet,
-} from './files.ts';
+import { confirmAction, deviceIdSource } from './device.ts';
+import { exportFile, readFileText, type ExportDevice, type ShareSheet } from './files.ts';
 
 interface Recorded {
   shared: ShareData[];

@@ -1,11 +1,8 @@
 /**
  * Files in and out of the device: the phone's share sheet with a download as its
- * fallback, reading a chosen file as text, the confirmation prompt, and the random
- * source for new saved list ids. Each takes the browser facility it uses as an optional
- * last argument, so tests can stand in for it.
+ * fallback, and reading a chosen file as text. Each takes the browser facility it uses
+ * as an optional last argument, so tests can stand in for it.
  */
-
-import type { IdSource } from '../core/list-file.ts';
 
 export type ExportOutcome = 'shared' | 'dismissed' | 'downloaded' | 'failed';
 
@@ -127,33 +124,4 @@ export async function readFileText(
   } catch {
     return { ok: false, message: 'That file is not UTF-8 text.' };
   }
-}
-
-/** The platform's OK / Cancel prompt; a platform that cannot ask counts as Cancel. */
-export function confirmAction(
-  question: string,
-  prompt: (question: string) => boolean = (text) => window.confirm(text),
-): boolean {
-  try {
-    return prompt(question);
-  } catch {
-    return false;
-  }
-}
-
-/** The device's clock and random source for new saved list ids; `randomUUID` exists only on secure pages. */
-export function deviceIdSource(): IdSource {
-  const cryptoApi = typeof crypto === 'undefined' ? undefined : crypto;
-  const random = (): number => {
-    if (cryptoApi === undefined) return Math.random();
-    return (cryptoApi.getRandomValues(new Uint32Array(1))[0] ?? 0) / 0x100000000;
-  };
-  return {
-    randomUUID:
-      cryptoApi !== undefined && typeof cryptoApi.randomUUID === 'function'
-        ? () => cryptoApi.randomUUID()
-        : undefined,
-    now: () => Date.now(),
-    random,
-  };
 }

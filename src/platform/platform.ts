@@ -5,14 +5,8 @@
  */
 import type { IdSource } from '../core/list-file.ts';
 import { createOverlappingClip } from './audio.ts';
-import {
-  confirmAction,
-  deviceIdSource,
-  exportFile,
-  readFileText,
-  type ExportOutcome,
-  type FileText,
-} from './files.ts';
+import { confirmAction, deviceIdSource } from './device.ts';
+import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
 import { browserStorage, type DeviceStorage } from './storage.ts';
 
@@ -85,9 +79,11 @@ export function browserPlatform(): Platform {
     storage: browserStorage(),
     http: browserHttp(),
     clock: browserClock(),
+    // Loaded when a list is first exported or imported: the start stays light.
     files: {
-      exportFile: (name, text, mime, share) => exportFile(name, text, mime, share),
-      readFileText,
+      exportFile: async (name, text, mime, share) =>
+        (await import('./files.ts')).exportFile(name, text, mime, share),
+      readFileText: async (file, maxBytes) => (await import('./files.ts')).readFileText(file, maxBytes),
       confirm: (question) => confirmAction(question),
     },
     audio: { clip: createOverlappingClip },
