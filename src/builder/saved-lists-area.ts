@@ -1,26 +1,45 @@
 /** The saved lists panel (save, export, upload, clear) and the saved list cards under it. */
 import { clearList } from '../core/builder.ts';
-import { LIST_MESSAGES, type ListActionResult } from '../core/list-file.ts';
+import type { ListActionResult } from '../core/list-file.ts';
 import { actionTarget, byId, byIdAs } from '../screens/dom.ts';
 import { renderSavedLists } from '../screens/saved-lists.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from './builder-area.ts';
-import { createListActions, listPlatformFrom } from './list-actions.ts';
+import type { SavedListActions } from './list-actions.ts';
+
+export const LIST_ACTION_FAILED = 'That did not work. Check the connection and try again.';
 
 export function createSavedListsArea(control: BuilderControl, root: Document): BuilderPart {
   const { state } = control;
-  const actions = createListActions(listPlatformFrom(control.platform, control.translate));
+  // The list operations, with the list file code, load right after the first drawing:
+  // they are needed at the first tap, not before the catalog shows.
+  let loading: Promise<SavedListActions> | undefined;
+  const actions = (): Promise<SavedListActions> => {
+    loading ??= import('./list-actions.ts').then(
+      (module) => module.createListActions(module.listPlatformFrom(control.platform, control.translate)),
+      (error: unknown) => {
+        loading = undefined; // offline before the first tap: the next one tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const preload = control.platform.clock.setTimeout(() => {
+    actions().catch(() => undefined);
+  }, 0);
   const cards = byId('saved-lists');
   const panel = root.getElementById('saved-panel') ?? cards;
   const importInput = byIdAs('import-file', HTMLInputElement);
   const listeners = new Disposables();
 
-  // The operations answer every failure with a result; a rejection would be a fault of ours,
-  // and still gets a line rather than silence.
-  const later = (work: Promise<ListActionResult>, failure: string): void => {
-    work.then(control.apply, () => {
-      control.status.set(failure, 'error');
-    });
+  // The operations answer every failure with a result; a module that cannot be loaded, or a
+  // rejection (a fault of ours), still gets a line rather than silence.
+  const run = (work: (ready: SavedListActions) => ListActionResult | Promise<ListActionResult>): void => {
+    actions()
+      .then(work)
+      .then(control.apply, () => {
+        control.status.set(LIST_ACTION_FAILED, 'error');
+      });
   };
 
   const onClick = (event: Event): void => {
@@ -29,10 +48,10 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
     const listId = target.dataset.listId ?? '';
     switch (target.dataset.action) {
       case 'save-list':
-        control.apply(actions.saveListToLibrary(state));
+        run((ready) => ready.saveListToLibrary(state));
         break;
       case 'export-list':
-        later(actions.exportList(state), LIST_MESSAGES.exportFailed);
+        run((ready) => ready.exportList(state));
         break;
       case 'clear-list':
         control.commit(() => {
@@ -41,13 +60,13 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
         });
         break;
       case 'load-list':
-        control.apply(actions.loadSavedList(state, listId));
+        run((ready) => ready.loadSavedList(state, listId));
         break;
       case 'export-saved':
-        later(actions.exportSavedList(state, listId), LIST_MESSAGES.exportFailed);
+        run((ready) => ready.exportSavedList(state, listId));
         break;
       case 'delete-list':
-        control.apply(actions.deleteSavedList(state, listId));
+        run((ready) => ready.deleteSavedList(state, listId));
         break;
       default:
         break;
@@ -59,7 +78,7 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
     const file = importInput.files?.[0];
     // Reset the picker so that choosing the same file again imports it again.
     importInput.value = '';
-    later(actions.importList(state, file), LIST_MESSAGES.uploadFailed);
+    run((ready) => ready.importList(state, file));
   });
 
   return {
@@ -67,6 +86,7 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
       renderSavedLists(cards, drawn, language);
     },
     dispose: () => {
+      control.platform.clock.clearTimeout(preload);
       listeners.dispose();
     },
   };

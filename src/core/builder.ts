@@ -16,7 +16,7 @@ import {
   type UpgradeRecord,
   type WeaponData,
 } from './catalog';
-import { referenceProfilesFor } from './reference-profiles';
+import { catalogReferenceProfiles } from './reference-profiles';
 
 export const DEFAULT_ARMY_NAME = 'Quorvane Warband';
 export const BUILT_IN_BUDGET = 1650;
@@ -68,13 +68,22 @@ export function catalogDefaultBudget(data: UnitCatalog): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : BUILT_IN_BUDGET;
 }
 
-/** The state right after the catalog is loaded: defaults, budget = defaultBudget when present and non-zero, else 1650. */
-export function createBuilderState(data: UnitCatalog, weaponData: WeaponData): BuilderState {
+/**
+ * The state right after the catalog is loaded: defaults, budget = defaultBudget when present
+ * and non-zero, else 1650. The reference profiles are the catalog's unless others are given
+ * (start-up gives the built-in ones to a catalog without its own).
+ */
+export function createBuilderState(
+  data: UnitCatalog,
+  weaponData: WeaponData,
+  referenceProfiles: ReadonlyMap<string, UnitRecord> = catalogReferenceProfiles(data.referenceProfiles) ??
+    new Map(),
+): BuilderState {
   return {
     data,
     weaponData,
     unitsById: buildUnitsById(data),
-    referenceProfiles: referenceProfilesFor(data.referenceProfiles),
+    referenceProfiles,
     faction: DEFAULT_FACTION,
     budget: catalogDefaultBudget(data),
     name: DEFAULT_ARMY_NAME,

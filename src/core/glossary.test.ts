@@ -16,7 +16,7 @@ import {
 } from './glossary';
 import { SPELL_ICONS } from './art';
 import { unitProfileById } from './unit-variants';
-import { BUILT_IN_REFERENCE_PROFILES, referenceProfilesFor } from './reference-profiles';
+import { BUILT_IN_REFERENCE_PROFILES, referenceProfilesFor } from './built-in-profiles';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),

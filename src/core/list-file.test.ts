@@ -13,7 +13,6 @@ import {
   LIST_MESSAGES,
   applyListPayload,
   deleteFromLibrary,
-  formatSavedDate,
   importFallbackName,
   importListText,
   listFileName,
@@ -28,6 +27,7 @@ import {
   type StorageWriter,
 } from './list-file';
 import { buildExportPayload } from './list-payload';
+import { formatSavedDate } from './saved-date';
 import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
 
 const NOW = new Date('2026-11-13T10:15:30.250Z');

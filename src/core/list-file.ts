@@ -279,28 +279,3 @@ export function loadFromLibrary(state: BuilderState, id: string): ListActionResu
   state.currentListId = record.id;
   return { redraw: true, status: LIST_MESSAGES.loaded(applied.count, record.name), type: 'success' };
 }
-
-const DATE_FORMATS = new Map<string, Intl.DateTimeFormat>();
-
-function dateFormat(locale: 'en' | 'fr', timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = `${locale}|${timeZone ?? ''}`;
-  let format = DATE_FORMATS.get(key);
-  if (format === undefined) {
-    const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
-    try {
-      format = new Intl.DateTimeFormat(locale, timeZone === undefined ? options : { ...options, timeZone });
-    } catch {
-      // An unknown time zone falls back to the device's own.
-      format = new Intl.DateTimeFormat(locale, options);
-    }
-    DATE_FORMATS.set(key, format);
-  }
-  return format;
-}
-
-/** A saved list's date for its card ("Nov 13, 2026", "13 nov. 2026"), in the device's time zone unless one is given. */
-export function formatSavedDate(iso: unknown, language: string, timeZone?: string): string {
-  const time = typeof iso === 'string' && iso !== '' ? Date.parse(iso) : Number.NaN;
-  if (!Number.isFinite(time)) return 'Not dated';
-  return dateFormat(language.toLowerCase().startsWith('fr') ? 'fr' : 'en', timeZone).format(time);
-}

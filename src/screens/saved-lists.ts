@@ -15,7 +15,7 @@ import {
   type RosterEntry,
   type SavedListRecord,
 } from '../core/builder.ts';
-import { formatSavedDate } from '../core/list-file.ts';
+import { formatSavedDate } from '../core/saved-date.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
 import { cardArtForUnit } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';

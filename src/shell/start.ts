@@ -14,6 +14,7 @@ import {
   type WeaponData,
 } from '../core/catalog.ts';
 import { createBuilderState, type BuilderState } from '../core/builder.ts';
+import { catalogReferenceProfiles } from '../core/reference-profiles.ts';
 import {
   LIST_LIBRARY_KEY,
   STORAGE_KEY,
@@ -87,9 +88,12 @@ export const START_STEPS: readonly StartStep[] = [
   {
     // The budget from the catalog, the units by id and the reference profiles.
     name: 'builder state',
-    run: (context) => {
+    run: async (context) => {
       const { data, weaponData } = required(context.catalog, 'the catalog');
-      context.state = createBuilderState(data, weaponData);
+      const profiles =
+        catalogReferenceProfiles(data.referenceProfiles) ??
+        (await import('../core/built-in-profiles.ts')).BUILT_IN_REFERENCE_PROFILES;
+      context.state = createBuilderState(data, weaponData, profiles);
     },
   },
   {

@@ -66,6 +66,29 @@ describe('modules loaded on first use', () => {
     await context.close();
   });
 
+  it('says so when the list operations cannot be loaded, and runs them on the next tap', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    // Refused from the start: the operations are fetched right after the first drawing.
+    await page.route('**/list-actions.js*', (route) => route.abort('internetdisconnected'));
+    await openApp(page, app.url);
+    await page.locator('#unit-catalog [data-action="add-unit"]').first().click();
+    await page.locator('[data-view-button="list"]').click();
+    await page.getByRole('button', { name: 'Save to App' }).click();
+    await expect
+      .poll(() => text(page.locator('#status')))
+      .toBe('That did not work. Check the connection and try again.');
+    await expect(page.locator('#saved-lists .saved-card').count()).resolves.toBe(0);
+
+    await page.unroute('**/list-actions.js*');
+    await page.getByRole('button', { name: 'Save to App' }).click();
+    await expect.poll(() => text(page.locator('#status'))).toMatch(/^Saved .+ in the app\.$/);
+    await expect(page.locator('#saved-lists .saved-card').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('says so when the unit details cannot be loaded, and opens them on the next tap', async () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();

@@ -260,6 +260,10 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'The list was deleted in the app, but the deletion could not be stored on this device.':
     'La liste a été supprimée dans l’application, mais la suppression n’a pas pu être enregistrée sur cet appareil.',
   'The list file could not be exported.': 'Le fichier de liste n’a pas pu être exporté.',
+  'That did not work. Check the connection and try again.':
+    'Cela n’a pas fonctionné. Vérifiez la connexion et réessayez.',
+  'The unit details could not be loaded. Check the connection and try again.':
+    'La fiche de l’unité n’a pas pu être chargée. Vérifiez la connexion et réessayez.',
   'That file is too large to be a list file.':
     'Ce fichier est trop volumineux pour être un fichier de liste.',
   'Could not load the app': 'Impossible de charger l’application',
