@@ -88,12 +88,16 @@ export const START_STEPS: readonly StartStep[] = [
   {
     // The budget from the catalog, the units by id and the reference profiles.
     name: 'builder state',
-    run: async (context) => {
+    run: (context) => {
       const { data, weaponData } = required(context.catalog, 'the catalog');
-      const profiles =
-        catalogReferenceProfiles(data.referenceProfiles) ??
-        (await import('../core/built-in-profiles.ts')).BUILT_IN_REFERENCE_PROFILES;
-      context.state = createBuilderState(data, weaponData, profiles);
+      const profiles = catalogReferenceProfiles(data.referenceProfiles);
+      if (profiles !== undefined) {
+        context.state = createBuilderState(data, weaponData, profiles);
+        return undefined;
+      }
+      return import('../core/built-in-profiles.ts').then((module) => {
+        context.state = createBuilderState(data, weaponData, module.BUILT_IN_REFERENCE_PROFILES);
+      });
     },
   },
   {
@@ -158,7 +162,12 @@ export async function start(
   const context: AppContext = { platform, document };
   const root = document.documentElement;
   try {
-    for (const step of steps) await step.run(context);
+    for (const step of steps) {
+      // A step that finishes at once is not awaited: awaiting yields, and the data file
+      // requests must go out before the language pass over the page runs.
+      const running = step.run(context);
+      if (running !== undefined) await running;
+    }
     // Tests and benchmarks wait for this, whichever view they need.
     root.dataset.appState = 'ready';
     return context;
