@@ -40,8 +40,10 @@ export interface BuilderPart {
 /** What the areas are handed: the state, the one way to change it, and the app's facilities. */
 export interface BuilderControl {
   readonly state: BuilderState;
-  /** Runs a change; when it reports true (or a result asking for it), redraws and saves. */
+  /** Runs a change; when it reports true, settles the state, redraws and saves. */
   commit: (change: () => boolean) => void;
+  /** Draws every area again without changing or saving anything. */
+  redraw: () => void;
   /** Raises or lowers a unit's quantity; a unit more is heard as a coin. */
   addUnit: (unitId: string, amount: number) => void;
   /** Shows a list operation's message and redraws when it changed the list. */
@@ -61,27 +63,28 @@ export interface BuilderOptions {
   state: BuilderState;
   platform: Platform;
   status: StatusLine;
+  /** The line that says the current list could not be stored. */
+  saveFailure: StatusLine;
   openUnitDialog: (unitId: string, entryId?: string) => void;
   root: Document;
 }
 
 export function createBuilder(options: BuilderOptions): Builder {
-  const { state, platform, status } = options;
-  let lastSaveFailed = false;
-
+  const { state, platform, status, saveFailure } = options;
   /**
    * Writes the current list. A refused write must not cost the user the app: the list
-   * lives on in memory, every later change tries again, and the status line says so
-   * until a write succeeds.
+   * lives on in memory, every later change tries again, and a line of its own says so
+   * until a write succeeds, beside the action's own message, which stays readable.
    */
+  let saveFailed = false;
   const save = (): void => {
     try {
       platform.storage.write(STORAGE_KEY, serializeBuilderState(state));
-      if (lastSaveFailed && status.message() === SAVE_FAILED_MESSAGE) status.set('');
-      lastSaveFailed = false;
+      if (saveFailed) saveFailure.set('');
+      saveFailed = false;
     } catch {
-      lastSaveFailed = true;
-      status.set(SAVE_FAILED_MESSAGE, 'error');
+      saveFailed = true;
+      saveFailure.set(SAVE_FAILED_MESSAGE, 'error');
     }
   };
 
@@ -104,6 +107,7 @@ export function createBuilder(options: BuilderOptions): Builder {
   const control: BuilderControl = {
     state,
     commit,
+    redraw: render,
     addUnit: (unitId, amount) => {
       const result = addUnit(state, unitId, amount);
       commit(() => result.redraw);

@@ -38,6 +38,9 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
   listeners.listen(el.goldLimit, 'input', () => {
     control.commit(() => setBudget(state, el.goldLimit.value));
   });
+  listeners.listen(el.goldLimit, 'blur', () => {
+    control.redraw();
+  });
   listeners.listen(el.search, 'input', () => {
     control.commit(() => setSearch(state, el.search.value));
   });

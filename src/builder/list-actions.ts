@@ -30,7 +30,12 @@ import type { Platform } from '../platform/platform.ts';
 export interface SavedListActions {
   saveListToLibrary: (state: BuilderState) => ListActionResult;
   exportList: (state: BuilderState) => Promise<ListActionResult>;
-  importList: (state: BuilderState, file: File | null | undefined) => Promise<ListActionResult>;
+  /** Takes over a chosen file; `stillWanted` is asked once it is read, and a file no longer wanted changes nothing. */
+  importList: (
+    state: BuilderState,
+    file: File | null | undefined,
+    stillWanted?: () => boolean,
+  ) => Promise<ListActionResult>;
   loadSavedList: (state: BuilderState, listId: string) => ListActionResult;
   exportSavedList: (state: BuilderState, listId: string) => Promise<ListActionResult>;
   deleteSavedList: (state: BuilderState, listId: string) => ListActionResult;
@@ -123,10 +128,12 @@ export function createListActions(platform: ListPlatform): SavedListActions {
       return exportPayload(platform, record.payload, record.name);
     },
 
-    importList: async (state: BuilderState, file: File | null | undefined) => {
+    importList: async (state: BuilderState, file: File | null | undefined, stillWanted = () => true) => {
       if (file === null || file === undefined) return { redraw: false };
       try {
         const read = await platform.readFileText(file, LIST_FILE_MAX_BYTES);
+        // A file chosen later has taken this one's place while it was being read.
+        if (!stillWanted()) return { redraw: false };
         if (!read.ok) return { redraw: false, status: read.message, type: 'error' };
         return importListText(state, read.text, file.name);
       } catch {

@@ -74,11 +74,15 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
   };
   listeners.listen(panel, 'click', onClick);
   if (panel !== cards) listeners.listen(cards, 'click', onClick);
+  // The last file chosen wins: an earlier one still being read is dropped when it ends.
+  let importsChosen = 0;
   listeners.listen(importInput, 'change', () => {
     const file = importInput.files?.[0];
     // Reset the picker so that choosing the same file again imports it again.
     importInput.value = '';
-    run((ready) => ready.importList(state, file));
+    importsChosen += 1;
+    const chosen = importsChosen;
+    run((ready) => ready.importList(state, file, () => chosen === importsChosen));
   });
 
   return {

@@ -762,6 +762,8 @@ describe('list fields', () => {
     ['an empty name', '', ''],
     ['a name of 120 characters', 'x'.repeat(120), 'x'.repeat(80)],
     ['a name cut inside emoji, by UTF-16 code units', '🐉'.repeat(41), '🐉'.repeat(40)],
+    ['a cut that would split an emoji, by whole characters', `x${'🐉'.repeat(40)}`, `x${'🐉'.repeat(39)}`],
+    ['an emoji that ends exactly at the limit', `${'x'.repeat(78)}🐉!`, `${'x'.repeat(78)}🐉`],
   ])('setArmyName keeps %s within 80 code units', (_label, text, expected) => {
     const state = makeState();
     expect(setArmyName(state, text)).toBe(true);

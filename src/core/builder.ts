@@ -359,9 +359,16 @@ export function setWarlordSelection(state: BuilderState, control: WarlordControl
   return true;
 }
 
-/** A name cut to the army name field's 80 UTF-16 code units. */
+/**
+ * A name cut to the army name field's 80 UTF-16 code units, by whole characters: a cut
+ * through an emoji would leave half of it, a lone surrogate that exports as broken text.
+ */
 export function cutArmyName(name: string): string {
-  return name.slice(0, ARMY_NAME_MAX_LENGTH);
+  if (name.length <= ARMY_NAME_MAX_LENGTH) return name;
+  const cut = name.slice(0, ARMY_NAME_MAX_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  // A high surrogate at the end has lost its low half.
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
 /** The name a list is shown and exported under: an empty name reads as the default. */

@@ -66,7 +66,10 @@ export function syncInputs(
 ): void {
   if (el.armyName.value !== state.name) el.armyName.value = state.name;
   const budget = String(state.budget);
-  if (el.goldLimit.value !== budget) el.goldLimit.value = budget;
+  // Not while the player types: a field emptied to type a new limit must stay empty
+  // (the budget falls back to the default meanwhile); leaving the field shows the budget.
+  if (el.goldLimit.value !== budget && el.goldLimit.ownerDocument.activeElement !== el.goldLimit)
+    el.goldLimit.value = budget;
   if (el.search.value !== state.search) el.search.value = state.search;
 
   const faction = getFaction(state.data, state.faction);

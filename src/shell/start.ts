@@ -128,6 +128,7 @@ export const START_STEPS: readonly StartStep[] = [
         state,
         platform,
         status,
+        saveFailure: createStatusLine(byIdAs('save-failure', HTMLElement)),
         openUnitDialog: (unitId, entryId) => {
           unitDialog.open(unitId, entryId);
         },

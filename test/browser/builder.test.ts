@@ -142,10 +142,19 @@ describe('building an army', () => {
     expect(await page.locator('.meter__fill').getAttribute('style')).toContain('width: 100.00%');
     await screenshot(page, 'list-orcs-over-limit');
 
-    // Emptying the gold limit falls back to the catalog's default at once.
+    // Emptying the gold limit falls back to the catalog's default at once, but the field
+    // stays as the player left it while they type; leaving it shows the limit again.
     await openView(page, 'Builder');
-    await page.getByLabel('Gold limit').fill('');
-    await expect(page.getByLabel('Gold limit').inputValue()).resolves.toBe('1650');
+    const goldLimit = page.getByLabel('Gold limit');
+    await goldLimit.fill('');
+    await expect(goldLimit.inputValue()).resolves.toBe('');
+    await goldLimit.pressSequentially('2000');
+    await expect(goldLimit.inputValue()).resolves.toBe('2000');
+    await goldLimit.fill('');
+    await openView(page, 'List');
+    expect(await text(page.locator('.totals__remaining'))).toBe(`${1650 - 590} remaining`);
+    await openView(page, 'Builder');
+    await expect(goldLimit.inputValue()).resolves.toBe('1650');
 
     await openView(page, 'List');
     await archers.getByRole('button', { name: 'Remove one' }).click();

@@ -155,14 +155,23 @@ describe('storage that refuses writes', () => {
     await openApp(page, app.url);
     await page.locator('#unit-catalog article [data-action="add-unit"]').first().click();
     await page.locator('[data-view-button="list"]').click();
-    const status = page.locator('#status');
-    expect(await text(status)).toContain(message);
-    await expect(status.getAttribute('class')).resolves.toContain('status--error');
+    const failure = page.locator('#save-failure');
+    expect(await text(failure)).toContain(message);
+    await expect(failure.getAttribute('class')).resolves.toContain('status--error');
     expect(await text(page.locator('.stepper__value'))).toBe('1');
+
+    // What an action reports stays readable beside the failure.
+    await page.getByRole('button', { name: locale === 'en-GB' ? 'Clear' : 'Vider' }).click();
+    await expect(page.locator('#status').isVisible()).resolves.toBe(true);
+    expect(await text(page.locator('#status'))).toBe(locale === 'en-GB' ? 'List cleared.' : 'Liste vidée.');
+    expect(await text(failure)).toContain(message);
+    await page.locator('[data-view-button="builder"]').click();
+    await page.locator('#unit-catalog article [data-action="add-unit"]').first().click();
+    await page.locator('[data-view-button="list"]').click();
 
     await acceptStorageWrites(page);
     await page.locator('[data-action="increment"]').click();
-    await expect(status.isHidden()).resolves.toBe(true);
+    await expect(failure.isHidden()).resolves.toBe(true);
     const stored = await page.evaluate(() => localStorage.getItem('qvn-mobile-list-state'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({
       entries: { 'kingdoms-dwarf-paladin': { quantity: 2 } },

@@ -354,6 +354,39 @@ describe('importing', () => {
     await context.close();
   });
 
+  it('takes over the file chosen last, even when an earlier one is still being read', async () => {
+    const context = await app.browser.newContext(PHONE);
+    // Reading the first, larger file takes a while, as a big file on a slow phone does.
+    await context.addInitScript(() => {
+      const read = Object.getOwnPropertyDescriptor(Blob.prototype, 'arrayBuffer')?.value as (
+        this: Blob,
+      ) => Promise<ArrayBuffer>;
+      Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob) {
+        const bytes = read.call(this);
+        if (this.size < 2000) return bytes;
+        return bytes.then((value) => new Promise((resolve) => setTimeout(() => resolve(value), 600)));
+      };
+    });
+    const { page, errors } = await newPage(context);
+    await openView(page, 'List');
+    const large = JSON.stringify({
+      name: 'Slow Horde',
+      faction: 'orcs',
+      entries: [{ unitId: 'orcs-trolls', quantity: 2 }],
+      padding: 'x'.repeat(5000),
+    });
+    await upload(page, 'slow.qvn-list', large);
+    await upload(page, 'raiders.qvn-list', raiders);
+    await expect.poll(() => text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
+    // Long enough for the first file's read to end.
+    await page.waitForTimeout(900);
+    expect(await text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
+    expect(await text(page.locator('#army-title'))).toBe('Raiders <b>of</b> the Marsh');
+    expect(await rosterQuantities(page)).toEqual(['3 Goblins', '1 Orc Witch']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('refuses a 20 MB file by its size', async () => {
     const huge = path.join(scratch, 'huge.qvn-list');
     writeFileSync(huge, Buffer.alloc(20 * 1024 * 1024, 0x20));
