@@ -364,7 +364,14 @@ describe('importing', () => {
       Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob) {
         const bytes = read.call(this);
         if (this.size < 2000) return bytes;
-        return bytes.then((value) => new Promise((resolve) => setTimeout(() => resolve(value), 600)));
+        return bytes.then(
+          (value) =>
+            new Promise((resolve) =>
+              setTimeout(() => {
+                resolve(value);
+              }, 600),
+            ),
+        );
       };
     });
     const { page, errors } = await newPage(context);
