@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type {
   EquipmentOption,
+  RuleEntry,
   RuleRecord,
   UnitCatalog,
   UnitRecord,
@@ -59,12 +60,20 @@ function record(id: string): UnitRecord {
   return found;
 }
 
+// The shipped file gives every rule and spell in full; a name alone would slip past the text checks.
+function inFull(unit: UnitRecord, list: RuleEntry[] | undefined): RuleRecord[] {
+  return (list ?? []).map((entry) => {
+    if (typeof entry === 'string') throw new Error(`${unit.id} gives "${entry}" by name only in units.json`);
+    return entry;
+  });
+}
+
 function rulesOf(unit: UnitRecord): RuleRecord[] {
-  return unit.specialRules ?? [];
+  return inFull(unit, unit.specialRules);
 }
 
 function spellsOf(unit: UnitRecord): RuleRecord[] {
-  return unit.spells ?? [];
+  return inFull(unit, unit.spells);
 }
 
 function weaponsOf(unitId: string): WeaponProfile[] {

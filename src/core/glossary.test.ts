@@ -195,6 +195,7 @@ describe('the rule glossary table', () => {
   it('uses the same text as the shipped catalog for every rule both carry', () => {
     const differing = shippedRecords.flatMap((unit) =>
       (unit.specialRules ?? [])
+        .map((rule) => ruleFromName(rule))
         .filter((rule) => {
           const entry = RULE_GLOSSARY.find((candidate) => candidate.name === rule.name);
           return entry !== undefined && entry.text !== rule.text;
@@ -251,6 +252,8 @@ describe('the spell glossary', () => {
   it('uses the same text as the shipped catalog for every spell', () => {
     const differing = shippedRecords.flatMap((unit) =>
       (unit.spells ?? [])
+        // A spell given by name alone has no text of its own to differ.
+        .filter((spell) => typeof spell !== 'string')
         .filter((spell) => SPELL_GLOSSARY[spell.name] !== spell.text)
         .map((spell) => `${unit.id}: ${spell.name}`),
     );
@@ -276,7 +279,7 @@ describe('the rule and spell rows', () => {
   it.each(
     shippedRecords.filter((unit) => Object.hasOwn(UNIT_SPECIAL_RULES, unit.id)).map((unit) => ({ unit })),
   )('gives $unit.id rules that its catalog record also lists', ({ unit }) => {
-    expect((unit.specialRules ?? []).map((rule) => rule.name)).toEqual(
+    expect((unit.specialRules ?? []).map((rule) => ruleFromName(rule).name)).toEqual(
       expect.arrayContaining([...(UNIT_SPECIAL_RULES[unit.id] ?? [])]),
     );
   });
@@ -284,7 +287,9 @@ describe('the rule and spell rows', () => {
   it.each(shippedRecords.map((unit) => ({ unit })))(
     'gives $unit.id the spells of its catalog record',
     ({ unit }) => {
-      expect(UNIT_SPELLS[unit.id] ?? []).toEqual((unit.spells ?? []).map((spell) => spell.name));
+      expect(UNIT_SPELLS[unit.id] ?? []).toEqual(
+        (unit.spells ?? []).map((spell) => ruleFromName(spell).name),
+      );
     },
   );
 

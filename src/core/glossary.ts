@@ -5,7 +5,7 @@
  * Names and texts are English in both languages.
  */
 
-import type { RuleRecord, UnitRecord } from './catalog';
+import type { RuleEntry, RuleRecord, UnitRecord } from './catalog';
 
 export interface GlossaryRule {
   readonly name: string;
@@ -562,6 +562,15 @@ export function ruleFromName(rule: string | RuleRecord): RuleRecord {
   return { name: rule, text: glossaryRuleForName(rule)?.text ?? '' };
 }
 
+function isRuleRecord(rule: RuleEntry): rule is RuleRecord {
+  return typeof rule !== 'string';
+}
+
+/** A spell given by name as a record with the spell glossary's text, "" when it has none. */
+function spellFromName(spell: RuleEntry): RuleRecord {
+  return typeof spell === 'string' ? { name: spell, text: ownRow(SPELL_GLOSSARY, spell) ?? '' } : spell;
+}
+
 /** What the record's name and equipment say about it, for finding rules by their aliases. */
 function matchText(unit: UnitRecord): string {
   const record = unit as unknown as Record<string, unknown>;
@@ -577,13 +586,17 @@ function matchText(unit: UnitRecord): string {
 }
 
 /**
- * The record's rules in order. Its own list when it has one, even an empty one;
- * else its row of `UNIT_SPECIAL_RULES`, then every glossary rule that its name or
- * equipment mentions (a plain substring test, so "net" is found in "cabinet"),
- * without repeating a rule of the same name and text.
+ * The record's rules in order. Its own list when it has one, even an empty one (a
+ * rule given by name alone takes the glossary's text); else its row of
+ * `UNIT_SPECIAL_RULES`, then every glossary rule that its name or equipment mentions
+ * (a plain substring test, so "net" is found in "cabinet"), without repeating a rule
+ * of the same name and text.
  */
 export function rulesForUnit(unit: UnitRecord): RuleRecord[] {
-  if (Array.isArray(unit.specialRules)) return unit.specialRules;
+  if (Array.isArray(unit.specialRules)) {
+    const own = unit.specialRules;
+    return own.every(isRuleRecord) ? own : own.map((rule) => ruleFromName(rule));
+  }
   const id = textOf((unit as unknown as Record<string, unknown>).id);
   const listed = (ownRow(UNIT_SPECIAL_RULES, id) ?? []).map((name) => ruleFromName(name));
   const text = matchText(unit);
@@ -597,9 +610,15 @@ export function rulesForUnit(unit: UnitRecord): RuleRecord[] {
   return rules;
 }
 
-/** The record's spells in order: its own list when it has one, even an empty one; else its row of `UNIT_SPELLS`. */
+/**
+ * The record's spells in order: its own list when it has one, even an empty one (a spell
+ * given by name alone takes the spell glossary's text); else its row of `UNIT_SPELLS`.
+ */
 export function spellsForUnit(unit: UnitRecord): RuleRecord[] {
-  if (Array.isArray(unit.spells)) return unit.spells;
+  if (Array.isArray(unit.spells)) {
+    const own = unit.spells;
+    return own.every(isRuleRecord) ? own : own.map((spell) => spellFromName(spell));
+  }
   const id = textOf((unit as unknown as Record<string, unknown>).id);
-  return (ownRow(UNIT_SPELLS, id) ?? []).map((name) => ({ name, text: ownRow(SPELL_GLOSSARY, name) ?? '' }));
+  return (ownRow(UNIT_SPELLS, id) ?? []).map((name) => spellFromName(name));
 }

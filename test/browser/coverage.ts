@@ -7,6 +7,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { UnitCatalog, WeaponData } from '../../src/core/catalog.ts';
 import { FR } from '../../src/core/i18n/fr.ts';
+import { ruleFromName } from '../../src/core/glossary.ts';
 
 const catalog = JSON.parse(
   readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
@@ -65,7 +66,8 @@ export function allowedToStayEnglish(): Set<string> {
   for (const unit of [...catalog.units, ...(catalog.referenceProfiles ?? [])]) {
     add(unit.equipmentText);
     add(unit.profileGroup);
-    for (const rule of [...(unit.specialRules ?? []), ...(unit.spells ?? [])]) {
+    for (const entry of [...(unit.specialRules ?? []), ...(unit.spells ?? [])]) {
+      const rule = ruleFromName(entry);
       add(rule.name);
       add(rule.text);
     }

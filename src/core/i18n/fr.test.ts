@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readCatalog, readWeaponData, type UnitRecord } from '../catalog.ts';
+import { ruleFromName } from '../glossary.ts';
 import { matchPattern, normalizeText } from './translate.ts';
 import { FR } from './fr.ts';
 
@@ -96,7 +97,9 @@ describe('game pieces of the shipped catalog', () => {
   // Rules stay in the published English. A rule or weapon that shares a piece's name (the Banner
   // rule, the Net weapon) reads French anyway, since lookup is by text alone.
   const upgrades = [...Object.values(catalog.generalTraits), ...Object.values(catalog.magicItems)].flat();
-  const rules = records.flatMap((unit) => [...(unit.specialRules ?? []), ...(unit.spells ?? [])]);
+  const rules = records
+    .flatMap((unit) => [...(unit.specialRules ?? []), ...(unit.spells ?? [])])
+    .map((rule) => ruleFromName(rule));
   const profiles = Object.values(weapons.profiles);
   const englishOnly = new Set<string>(
     [
