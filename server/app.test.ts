@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
@@ -69,5 +70,64 @@ describe('app server', () => {
     expect(response.statusCode).toBe(404);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['content-security-policy']).toBeDefined();
+  });
+
+  it('closes the page to device features it does not use and to other origins', async () => {
+    const response = await app.inject({ method: 'GET', url: '/' });
+    expect(response.headers['permissions-policy']).toContain('camera=()');
+    expect(response.headers['permissions-policy']).toContain('microphone=()');
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(response.headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+
+  it.each([
+    ['POST', '/'],
+    ['PUT', '/index.html'],
+    ['DELETE', '/app.js'],
+    ['PATCH', '/nothing-here.js'],
+  ] as const)('answers %s %s with 405 and the methods it allows', async (method, url) => {
+    const response = await app.inject({ method, url });
+    expect(response.statusCode).toBe(405);
+    expect(response.headers.allow).toBe('GET, HEAD');
+    expect(response.headers['content-security-policy']).toBeDefined();
+  });
+
+  it('answers an address it cannot decode with 400, the security headers, and without echoing it', async () => {
+    const url = '/%E0%A4%A<script>';
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toBeDefined();
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).not.toContain('script');
+    expect(response.body).not.toContain('%E0');
+  });
+});
+
+describe('app server on a socket', () => {
+  it('answers headers too large with 431 and the same security headers', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = new URL(address);
+    const answer = await new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+      (resolve, reject) => {
+        const sent = request(
+          { host: '127.0.0.1', port, path: '/', headers: { 'X-Padding': 'x'.repeat(64 * 1024) } },
+          (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () => {
+              resolve({ status: response.statusCode ?? 0, headers: response.headers, body });
+            });
+          },
+        );
+        sent.on('error', reject);
+        sent.end();
+      },
+    );
+    expect(answer.status).toBe(431);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBeDefined();
+    expect(answer.body).not.toContain('xxxx');
   });
 });
