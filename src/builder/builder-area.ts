@@ -8,7 +8,7 @@
  */
 import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/builder.ts';
 import { ensureAvailableSlotFilter, getTotals, validateList, type Totals } from '../core/totals.ts';
-import { STORAGE_KEY, serializeBuilderState } from '../core/persistence.ts';
+import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
 import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
@@ -129,12 +129,20 @@ export function createBuilder(options: BuilderOptions): Builder {
   );
   // Some texts are computed for the current language when drawn (the search match, dates).
   const stopLanguage = onLanguageApplied(render);
+  // Another tab saved or deleted a list: show the library as it is stored now. Nothing is
+  // written back; this tab's next library write starts from the stored one too.
+  const stopStorage = platform.storage.onChange((key) => {
+    if (key !== null && key !== LIST_LIBRARY_KEY) return;
+    state.savedLists = currentLibrary(state, (read) => platform.storage.read(read));
+    render();
+  });
 
   return {
     state,
     commit,
     render,
     dispose: () => {
+      stopStorage();
       stopLanguage();
       for (const part of parts.splice(0)) part.dispose();
     },

@@ -37,6 +37,7 @@ function harness(
     writeItem: (key, text) => {
       stored.set(key, text);
     },
+    readItem: (key) => stored.get(key) ?? null,
     exportFile: (name, text, mime, share) => {
       exported.push({ name, text, mime, share });
       return Promise.resolve(answers.outcome ?? 'downloaded');

@@ -19,6 +19,7 @@ import {
   saveToLibrary,
   type IdSource,
   type ListActionResult,
+  type StorageReader,
   type StorageWriter,
 } from '../core/list-file.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
@@ -43,6 +44,7 @@ export interface SavedListActions {
 
 export interface ListPlatform {
   writeItem: StorageWriter;
+  readItem: StorageReader;
   exportFile: (
     name: string,
     text: string,
@@ -63,6 +65,7 @@ export function listPlatformFrom(platform: Platform, translate: (text: string) =
     writeItem: (key, text) => {
       platform.storage.write(key, text);
     },
+    readItem: (key) => platform.storage.read(key),
     exportFile: platform.files.exportFile,
     readFileText: platform.files.readFileText,
     confirm: platform.files.confirm,
@@ -111,7 +114,7 @@ async function exportPayload(
 export function createListActions(platform: ListPlatform): SavedListActions {
   return {
     saveListToLibrary: (state: BuilderState) =>
-      saveToLibrary(state, platform.now(), platform.ids, platform.writeItem),
+      saveToLibrary(state, platform.now(), platform.ids, platform.writeItem, platform.readItem),
 
     exportList: async (state: BuilderState) => {
       if (getTotals(state).entries.length === 0) {
@@ -149,7 +152,7 @@ export function createListActions(platform: ListPlatform): SavedListActions {
       if (!platform.confirm(platform.translate(LIST_MESSAGES.deleteQuestion(record.name)))) {
         return { redraw: false };
       }
-      return deleteFromLibrary(state, listId, platform.writeItem);
+      return deleteFromLibrary(state, listId, platform.writeItem, platform.readItem);
     },
   };
 }

@@ -56,6 +56,8 @@ export interface BuilderState {
   slotFilter: string;
   currentListId: string;
   savedLists: SavedListRecord[];
+  /** Ids of saved lists this tab holds that the device refused to store; kept until a write succeeds. */
+  unstoredListIds: Set<string>;
   /** Insertion order is the roster order. */
   entries: Map<string, RosterEntry>;
 }
@@ -91,6 +93,7 @@ export function createBuilderState(
     slotFilter: ALL_SLOTS,
     currentListId: '',
     savedLists: [],
+    unstoredListIds: new Set(),
     entries: new Map(),
   };
 }

@@ -8,7 +8,7 @@ import {
   type SavedListRecord,
 } from './builder';
 import { getTotals } from './totals';
-import { LIST_LIBRARY_KEY, restoreListLibrary, serializeListLibrary } from './persistence';
+import { LIST_LIBRARY_KEY, currentLibrary, restoreListLibrary, serializeListLibrary } from './persistence';
 import {
   LIST_MESSAGES,
   applyListPayload,
@@ -24,6 +24,7 @@ import {
   saveToLibrary,
   slugify,
   type IdSource,
+  type StorageReader,
   type StorageWriter,
 } from './list-file';
 import { buildExportPayload } from './list-payload';
@@ -355,6 +356,83 @@ describe('saving in the library', () => {
     deleteFromLibrary(state, 'spare', storage.write);
     expect(restoreListLibrary(storage.stored.get(LIST_LIBRARY_KEY) ?? null)).toEqual(state.savedLists);
     expect(state.savedLists.map((saved) => saved.name)).toEqual(['Grukk’s Ladz']);
+  });
+});
+
+describe('two tabs on one storage', () => {
+  /** One device storage that every tab reads and writes, and whose writes can be refused. */
+  function sharedStorage(): {
+    stored: Map<string, string>;
+    write: StorageWriter;
+    read: StorageReader;
+    full: { on: boolean };
+  } {
+    const stored = new Map<string, string>();
+    const full = { on: false };
+    return {
+      stored,
+      full,
+      write: (key, text) => {
+        if (full.on) throw new Error('QuotaExceededError');
+        stored.set(key, text);
+      },
+      read: (key) => stored.get(key) ?? null,
+    };
+  }
+  const names = (records: readonly { name: string }[]): string[] => records.map((saved) => saved.name);
+
+  it('keeps the list the other tab saved when this tab saves or deletes', () => {
+    const storage = sharedStorage();
+    const tabA = orcList();
+    const tabB = orcList();
+    tabB.name = 'Second Horde';
+    saveToLibrary(tabA, NOW, uuidSource(), storage.write, storage.read);
+    // Tab B never saw A's list, and saves its own from a stale library.
+    saveToLibrary(
+      tabB,
+      LATER,
+      { ...uuidSource(), randomUUID: () => '11111111-1111-4111-8111-111111111111' },
+      storage.write,
+      storage.read,
+    );
+    expect(names(restoreListLibrary(storage.read(LIST_LIBRARY_KEY)))).toEqual([
+      'Second Horde',
+      'Grukk’s Ladz',
+    ]);
+    expect(names(tabB.savedLists)).toEqual(['Second Horde', 'Grukk’s Ladz']);
+
+    // Tab A deletes its own list; B's stays.
+    deleteFromLibrary(tabA, tabA.currentListId, storage.write, storage.read);
+    expect(names(restoreListLibrary(storage.read(LIST_LIBRARY_KEY)))).toEqual(['Second Horde']);
+  });
+
+  it('keeps a list the device refused to store until a later write stores it, beside the other tab’s', () => {
+    const storage = sharedStorage();
+    const tabA = orcList();
+    storage.full.on = true;
+    saveToLibrary(tabA, NOW, uuidSource(), storage.write, storage.read);
+    storage.full.on = false;
+    const tabB = orcList();
+    tabB.name = 'Second Horde';
+    saveToLibrary(
+      tabB,
+      LATER,
+      { ...uuidSource(), randomUUID: () => '11111111-1111-4111-8111-111111111111' },
+      storage.write,
+      storage.read,
+    );
+    expect(currentLibrary(tabA, storage.read).map((saved) => saved.name)).toEqual([
+      'Grukk’s Ladz',
+      'Second Horde',
+    ]);
+
+    tabA.name = 'Grukk’s Ladz, again';
+    saveToLibrary(tabA, LATER, uuidSource(), storage.write, storage.read);
+    expect(names(restoreListLibrary(storage.read(LIST_LIBRARY_KEY)))).toEqual([
+      'Grukk’s Ladz, again',
+      'Second Horde',
+    ]);
+    expect(tabA.unstoredListIds.size).toBe(0);
   });
 });
 

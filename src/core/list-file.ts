@@ -14,7 +14,9 @@ import {
   type SavedListRecord,
 } from './builder';
 import { getTotals } from './totals';
-import { LIST_LIBRARY_KEY, serializeListLibrary } from './persistence';
+import { LIST_LIBRARY_KEY, currentLibrary, serializeListLibrary, type StorageReader } from './persistence';
+
+export type { StorageReader };
 import { buildExportPayload, isoTime, payloadNumber, payloadText, readImportPayload } from './list-payload';
 
 export const LIST_FILE_EXTENSION = '.qvn-list';
@@ -144,29 +146,33 @@ export function recordFromPayload(
   };
 }
 
-/** Writes a stored record; the app passes the platform's `writeItem`. */
+/** Writes a stored record; the app passes the platform's storage write. */
 export type StorageWriter = (key: string, text: string) => void;
-
 /** Stores the whole library; false when the device refused (the library in memory stays as it is). */
-function storeLibrary(state: BuilderState, write: StorageWriter): boolean {
+function storeLibrary(state: BuilderState, write: StorageWriter, changedId: string): boolean {
   try {
     write(LIST_LIBRARY_KEY, serializeListLibrary(state.savedLists));
+    state.unstoredListIds.clear();
     return true;
   } catch {
+    state.unstoredListIds.add(changedId);
     return false;
   }
 }
 
 /**
  * Saves the current list in the library: one record per id, newest first, at most 50.
- * A list tied to a record replaces it. A refused storage write keeps the change in memory
- * (the next successful library write stores it) and says so in the status line.
+ * A list tied to a record replaces it. The library written is the one stored now (when a
+ * reader is given), so a list another tab saved meanwhile is kept. A refused storage write
+ * keeps the change in memory (the next successful library write stores it) and says so in
+ * the status line.
  */
 export function saveToLibrary(
   state: BuilderState,
   now: Date,
   ids: IdSource,
   write: StorageWriter,
+  read?: StorageReader,
 ): ListActionResult {
   if (getTotals(state).entries.length === 0) {
     return { redraw: false, status: LIST_MESSAGES.saveEmpty, type: 'error' };
@@ -174,12 +180,10 @@ export function saveToLibrary(
   const payload = buildExportPayload(state, now);
   const id = state.currentListId !== '' ? state.currentListId : makeListId(ids);
   const record = recordFromPayload(payload, id, now);
-  state.savedLists = [record, ...state.savedLists.filter((saved) => saved.id !== id)].slice(
-    0,
-    LIBRARY_MAX_RECORDS,
-  );
+  const library = currentLibrary(state, read);
+  state.savedLists = [record, ...library.filter((saved) => saved.id !== id)].slice(0, LIBRARY_MAX_RECORDS);
   state.currentListId = id;
-  if (!storeLibrary(state, write)) {
+  if (!storeLibrary(state, write, id)) {
     return { redraw: true, status: LIST_MESSAGES.savedNotStored, type: 'error' };
   }
   return { redraw: true, status: LIST_MESSAGES.saved(record.name), type: 'success' };
@@ -189,13 +193,22 @@ export function findSavedList(state: BuilderState, id: string): SavedListRecord 
   return state.savedLists.find((record) => record.id === id);
 }
 
-/** Removes every record with the id; the list being edited stays, untied from the library. */
-export function deleteFromLibrary(state: BuilderState, id: string, write: StorageWriter): ListActionResult {
+/**
+ * Removes every record with the id, from the library as it is stored now when a reader is
+ * given; the list being edited stays, untied from the library.
+ */
+export function deleteFromLibrary(
+  state: BuilderState,
+  id: string,
+  write: StorageWriter,
+  read?: StorageReader,
+): ListActionResult {
   const record = findSavedList(state, id);
   if (record === undefined) return { redraw: false };
-  state.savedLists = state.savedLists.filter((saved) => saved.id !== id);
+  state.unstoredListIds.delete(id);
+  state.savedLists = currentLibrary(state, read).filter((saved) => saved.id !== id);
   if (state.currentListId === id) state.currentListId = '';
-  if (!storeLibrary(state, write)) {
+  if (!storeLibrary(state, write, id)) {
     return { redraw: true, status: LIST_MESSAGES.deletedNotStored, type: 'error' };
   }
   return { redraw: true, status: LIST_MESSAGES.deleted(record.name), type: 'success' };

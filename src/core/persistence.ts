@@ -138,6 +138,25 @@ export function applyRestoredState(
   state.savedLists = savedLists;
 }
 
+/** Reads a stored record: null when there is none or it cannot be read. */
+export type StorageReader = (key: string) => string | null;
+
+/**
+ * The library as it is stored now, which another tab of the app may have changed, with
+ * this tab's records that the device refused to store kept in front of it. Without a
+ * reader, or with nothing stored, the library in memory.
+ */
+export function currentLibrary(state: BuilderState, read?: StorageReader): SavedListRecord[] {
+  const raw = read?.(LIST_LIBRARY_KEY) ?? null;
+  if (raw === null) return state.savedLists;
+  const stored = restoreListLibrary(raw);
+  const storedIds = new Set(stored.map((record) => record.id));
+  const unstored = state.savedLists.filter(
+    (record) => state.unstoredListIds.has(record.id) && !storedIds.has(record.id),
+  );
+  return [...unstored, ...stored];
+}
+
 /** JSON with faction, budget, name, currentListId and entries, in that order. */
 export function serializeBuilderState(state: BuilderState): string {
   return JSON.stringify({

@@ -286,6 +286,35 @@ describe('exporting', () => {
   });
 });
 
+describe('two tabs of the app', () => {
+  it('keeps the lists both tabs save, and each tab shows the other’s as it is saved', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const first = await newPage(context);
+    const second = await newPage(context);
+    await buildOrcList(first.page);
+    await first.page.getByRole('button', { name: 'Save to App' }).click();
+    await expect.poll(() => text(first.page.locator('#status'))).toBe(`Saved ${ARMY} in the app.`);
+
+    // The second tab learns of the first one's list without a reload.
+    await openView(second.page, 'List');
+    await expect.poll(() => savedCard(second.page, ARMY).count()).toBe(1);
+    await openView(second.page, 'Builder');
+    await second.page.getByLabel('Army name').fill('Second Horde');
+    await second.page.locator('#unit-catalog [data-action="add-unit"]').first().click();
+    await openView(second.page, 'List');
+    await second.page.getByRole('button', { name: 'Save to App' }).click();
+    await expect.poll(() => text(second.page.locator('#status'))).toBe('Saved Second Horde in the app.');
+    await expect.poll(() => savedCard(first.page, 'Second Horde').count()).toBe(1);
+
+    await first.page.reload();
+    await openApp(first.page, app.url);
+    await openView(first.page, 'List');
+    expect(await texts(first.page.locator('#saved-lists h3'))).toEqual(['Second Horde', ARMY]);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('importing', () => {
   const raiders = JSON.stringify({
     name: 'Raiders <b>of</b> the Marsh',
