@@ -18,6 +18,9 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
+  // Markup reaches the page only through the app's one escaping policy.
+  "require-trusted-types-for 'script'",
+  'trusted-types qvn-html',
 ].join('; ');
 
 /**

@@ -165,16 +165,16 @@ describe('normalizeEntry', () => {
     expect(normalizeEntry(value)).toEqual(expected);
   });
 
-  it('copies the equipment map as it holds, so changes never reach the source', () => {
+  it('copies the equipment map as whole amounts, so changes never reach the source', () => {
     const source = { quantity: 1, equipment: { dwarven: 100, nets: '2' } };
     const normalised = normalizeEntry(source);
-    expect(normalised.equipment).toEqual({ dwarven: 100, nets: '2' });
+    expect(normalised.equipment).toEqual({ dwarven: 100, nets: 2 });
     normalised.equipment['wings'] = 1;
     expect(source.equipment).toEqual({ dwarven: 100, nets: '2' });
   });
 
   it('keeps a stored "__proto__" key as a plain key', () => {
-    const normalised = normalizeEntry(JSON.parse('{"equipment": {"__proto__": {"polluted": 1}}}'));
+    const normalised = normalizeEntry(JSON.parse('{"equipment": {"__proto__": 2}}'));
     expect(Object.getPrototypeOf(normalised.equipment)).toBe(Object.prototype);
     expect(Object.keys(normalised.equipment)).toEqual(['__proto__']);
   });
@@ -454,10 +454,10 @@ describe('addUnit', () => {
       grew: false,
     },
     {
-      label: 'stops at the largest safe quantity',
-      start: Number.MAX_SAFE_INTEGER,
+      label: 'stops at the largest quantity an entry holds',
+      start: 999,
       amount: 1,
-      quantity: Number.MAX_SAFE_INTEGER,
+      quantity: 999,
       grew: false,
     },
   ])('$label', ({ start, amount, quantity, grew }) => {

@@ -24,9 +24,20 @@ export const ARMY_NAME_MAX_LENGTH = 80;
 export const DEFAULT_FACTION = 'kingdoms';
 export const ALL_SLOTS = 'all';
 
+/**
+ * Bounds on what one entry holds, whatever a file or a stored record brings: a list that
+ * could grow without limit would be rewritten on every keystroke and outgrow the storage
+ * and the list file size the import accepts.
+ */
+export const MAX_QUANTITY = 999;
+/** Option ids that are not options of the unit are kept (a newer app may know them), this many at most. */
+export const MAX_UNKNOWN_OPTIONS = 32;
+export const OPTION_ID_MAX_LENGTH = 64;
+
 export interface RosterEntry {
+  /** 0 to `MAX_QUANTITY`. */
   quantity: number;
-  /** Option id to amount. Values copied from storage are kept as they were and read through `readWholeNumber`. */
+  /** Option id to a whole amount from 1 to `MAX_QUANTITY`. */
   equipment: Record<string, number>;
   general: boolean;
   trait: string;
@@ -121,18 +132,48 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Any stored form of an entry (a bare count, a record, anything else) as a fresh roster entry. */
-export function normalizeEntry(value: unknown): RosterEntry {
+function boundedQuantity(value: unknown): number {
+  return Math.min(readWholeNumber(value), MAX_QUANTITY);
+}
+
+/**
+ * Equipment as whole amounts from 1 up to the bound: every option of the unit that is
+ * chosen, and at most `MAX_UNKNOWN_OPTIONS` other ids of a sane length, in their order.
+ * Without the unit every id counts as unknown, and twice as many are kept, so that
+ * repairing again once the unit is known still finds every option of it.
+ */
+function boundedEquipment(value: unknown, unit: UnitRecord | undefined): Record<string, number> {
+  if (!isPlainRecord(value)) return {};
+  const known = new Set(equipmentOptions(unit).map((option) => option.id));
+  const unknownAllowed = unit === undefined ? 2 * MAX_UNKNOWN_OPTIONS : MAX_UNKNOWN_OPTIONS;
+  const kept: [string, number][] = [];
+  let unknown = 0;
+  for (const [optionId, amount] of Object.entries(value)) {
+    const whole = boundedQuantity(amount);
+    if (whole === 0 || optionId === '' || optionId.length > OPTION_ID_MAX_LENGTH) continue;
+    if (!known.has(optionId)) {
+      if (unknown >= unknownAllowed) continue;
+      unknown += 1;
+    }
+    kept.push([optionId, whole]);
+  }
+  // fromEntries defines own properties, so an option id such as "__proto__" stays a plain key.
+  return Object.fromEntries(kept);
+}
+
+/**
+ * Any stored form of an entry (a bare count, a record, anything else) as a fresh roster
+ * entry; the unit, when known, keeps all of its own options among the bounded equipment.
+ */
+export function normalizeEntry(value: unknown, unit?: UnitRecord): RosterEntry {
   if (typeof value === 'number') {
-    return { quantity: readWholeNumber(value), equipment: {}, general: false, trait: '', magicItem: '' };
+    return { quantity: boundedQuantity(value), equipment: {}, general: false, trait: '', magicItem: '' };
   }
   const record = isPlainRecord(value) ? value : {};
   const quantity = record['quantity'] ?? record['qty'];
-  const equipment = record['equipment'];
   return {
-    quantity: readWholeNumber(quantity),
-    // Spread defines own properties, so a stored "__proto__" key stays a plain key.
-    equipment: isPlainRecord(equipment) ? ({ ...equipment } as Record<string, number>) : {},
+    quantity: boundedQuantity(quantity),
+    equipment: boundedEquipment(record['equipment'], unit),
     general: record['general'] === true,
     trait: textOrEmpty(record['trait']),
     magicItem: textOrEmpty(record['magicItem']),
@@ -141,7 +182,7 @@ export function normalizeEntry(value: unknown): RosterEntry {
 
 /** The unit's entry, normalised and stored back; a new empty entry when there is none. */
 export function ensureEntry(state: BuilderState, unitId: string): RosterEntry {
-  const entry = normalizeEntry(state.entries.get(unitId));
+  const entry = normalizeEntry(state.entries.get(unitId), state.unitsById.get(unitId));
   state.entries.set(unitId, entry);
   return entry;
 }
@@ -210,8 +251,8 @@ export function enforceUniqueArmyChoices(state: BuilderState): void {
   let generalTaken = false;
   let magicItemTaken = false;
   for (const [unitId, stored] of state.entries) {
-    const entry = normalizeEntry(stored);
     const unit = state.unitsById.get(unitId);
+    const entry = normalizeEntry(stored, unit);
     if (!unit || !isWarlord(unit)) {
       entry.general = false;
       entry.trait = '';
@@ -250,7 +291,7 @@ export function addUnit(state: BuilderState, unitId: string, amount = 1): { redr
   const step = Number.isFinite(amount) ? Math.trunc(amount) : 0;
   const entry = ensureEntry(state, unitId);
   const before = entry.quantity;
-  entry.quantity = Math.min(Math.max(0, before + step), Number.MAX_SAFE_INTEGER);
+  entry.quantity = Math.min(Math.max(0, before + step), MAX_QUANTITY);
   if (entry.quantity === 0) state.entries.delete(unitId);
   return { redraw: true, grew: entry.quantity > before };
 }

@@ -8,8 +8,15 @@ import {
   type SavedListRecord,
 } from './builder';
 import { getTotals } from './totals';
-import { LIST_LIBRARY_KEY, currentLibrary, restoreListLibrary, serializeListLibrary } from './persistence';
 import {
+  LIST_LIBRARY_KEY,
+  currentLibrary,
+  restoreListLibrary,
+  serializeBuilderState,
+  serializeListLibrary,
+} from './persistence';
+import {
+  LIST_FILE_MAX_BYTES,
   LIST_MESSAGES,
   applyListPayload,
   deleteFromLibrary,
@@ -659,6 +666,84 @@ describe('applyListPayload', () => {
   });
 });
 
+describe('lists that stay within bounds', () => {
+  const unknownIds = (count: number, length = 10): Record<string, number> =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, index) => [`x${String(index).padStart(length - 1, '0')}`, 1]),
+    );
+
+  it.each<[string, Record<string, unknown>, (equipment: Record<string, number>) => void]>([
+    [
+      '80,000 unknown option ids beside a chosen option: the option and the first 32 kept',
+      { ...unknownIds(80_000), 'war-instrument': 1 },
+      (equipment) => {
+        expect(equipment['war-instrument']).toBe(1);
+        expect(Object.keys(equipment).filter((id) => id !== 'war-instrument')).toEqual(
+          Object.keys(unknownIds(32)),
+        );
+      },
+    ],
+    [
+      'option ids longer than 64 characters, dropped',
+      { ['y'.repeat(65)]: 1, ['z'.repeat(64)]: 2, '': 1 },
+      (equipment) => {
+        expect(equipment).toEqual({ ['z'.repeat(64)]: 2 });
+      },
+    ],
+    [
+      'amounts above 999, read as 999',
+      { 'war-instrument': 5000, 'golden-wagon': '1e9' },
+      (equipment) => {
+        expect(equipment).toEqual({ 'war-instrument': 999, 'golden-wagon': 1 });
+      },
+    ],
+  ])('imports %s', (_label, equipment, check) => {
+    const state = makeState({ faction: 'orcs' });
+    const text = JSON.stringify({
+      faction: 'orcs',
+      entries: [{ unitId: 'orcs-orcs', quantity: 1, equipment }],
+    });
+    expect(importListText(state, text, 'big.qvn-list')).toMatchObject({ redraw: true, type: 'success' });
+    enforceUniqueArmyChoices(state);
+    check(state.entries.get('orcs-orcs')?.equipment ?? {});
+  });
+
+  it('keeps an imported 80,000-id entry small in storage', () => {
+    const state = makeState({ faction: 'orcs' });
+    const text = JSON.stringify({
+      faction: 'orcs',
+      entries: [{ unitId: 'orcs-orcs', quantity: 1e9, equipment: unknownIds(80_000, 60) }],
+    });
+    expect(text.length).toBeGreaterThan(800_000);
+    importListText(state, text, 'big.qvn-list');
+    enforceUniqueArmyChoices(state);
+    expect(serializeBuilderState(state).length).toBeLessThan(4_000);
+    expect(state.entries.get('orcs-orcs')?.quantity).toBe(999);
+  });
+
+  it('exports the largest list the app can hold within what the import accepts, and imports it back the same', () => {
+    const state = makeState({ faction: 'orcs' });
+    state.name = '🐉'.repeat(40);
+    for (const unit of state.data.units.filter((candidate) => candidate.faction === 'orcs')) {
+      const equipment: Record<string, number> = {};
+      for (const option of unit.equipmentOptions ?? []) equipment[option.id] = 999;
+      for (let index = 0; index < 32; index += 1)
+        equipment[`${'w'.repeat(60)}${String(index).padStart(4, '0')}`] = 999;
+      state.entries.set(unit.id, entry({ quantity: 999, equipment }));
+    }
+    enforceUniqueArmyChoices(state);
+    const text = listFileText(buildExportPayload(state, NOW));
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(LIST_FILE_MAX_BYTES);
+
+    const again = makeState({ faction: 'kingdoms' });
+    expect(importListText(again, text, 'largest.qvn-list')).toMatchObject({ redraw: true, type: 'success' });
+    enforceUniqueArmyChoices(again);
+    expect(again.name).toBe(state.name);
+    expect([...again.entries]).toEqual([...state.entries]);
+    expect(getTotals(again).totalGold).toBe(getTotals(state).totalGold);
+  });
+});
+
 describe('importing a list file', () => {
   /** A list being edited, tied to a saved record, with a search and a filter set. */
   function editedList(): BuilderState {
@@ -750,14 +835,14 @@ describe('importing a list file', () => {
       },
     ],
     [
-      'huge quantities, stopped where totals stay finite',
+      'huge quantities, read as the largest quantity an entry holds',
       orcs([
         { unitId: 'orcs-orcs', quantity: 1e300 },
         { unitId: 'orcs-orcs', quantity: '99999999999999999999999' },
       ]),
-      Number.MAX_SAFE_INTEGER,
+      999,
       (state) => {
-        expect(state.entries.get('orcs-orcs')?.quantity).toBe(Number.MAX_SAFE_INTEGER);
+        expect(state.entries.get('orcs-orcs')?.quantity).toBe(999);
         expect(Number.isFinite(getTotals(state).totalGold)).toBe(true);
       },
     ],

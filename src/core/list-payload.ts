@@ -18,6 +18,7 @@ import { getFaction, isPlainRecord, type FactionRecord, type UnitRecord } from '
 import {
   cutArmyName,
   normalizeEntry,
+  MAX_QUANTITY,
   readWholeNumber,
   shownArmyName,
   type BuilderState,
@@ -127,7 +128,7 @@ export function importFaction(catalog: CatalogLookup, payload: unknown, fallback
 }
 
 function addCapped(a: number, b: number): number {
-  return Math.min(a + b, Number.MAX_SAFE_INTEGER);
+  return Math.min(a + b, MAX_QUANTITY);
 }
 
 /** Equipment amounts as whole numbers; options read as 0 are not chosen. Unknown option ids stay. */
@@ -166,11 +167,10 @@ export function readImportPayload(
   const record = isPlainRecord(payload) ? payload : {};
   const faction = importFaction(catalog, record, fallbackFaction);
   const merged = new Map<string, { entry: RosterEntry; equipment: Map<string, unknown> }>();
-  let count = 0;
   for (const value of payloadEntries(record) ?? []) {
     const unit = catalog.unitsById.get(importUnitId(value));
     if (!unit || unit.faction !== faction) continue;
-    const part = normalizeEntry(value);
+    const part = normalizeEntry(value, unit);
     if (part.quantity <= 0) continue;
     let target = merged.get(unit.id);
     if (target === undefined) {
@@ -182,16 +182,24 @@ export function readImportPayload(
     }
     const { entry } = target;
     entry.quantity = addCapped(entry.quantity, part.quantity);
-    for (const [optionId, amount] of Object.entries(part.equipment)) target.equipment.set(optionId, amount);
+    // The amounts as the file gives them, so a later 0 unchooses an option an earlier part chose.
+    const given = isPlainRecord(value) ? value['equipment'] : undefined;
+    if (isPlainRecord(given)) {
+      for (const [optionId, amount] of Object.entries(given)) target.equipment.set(optionId, amount);
+    }
     if (part.general) entry.general = true;
     // The trait belongs to the General: only parts merged once the entry is the General count.
     if (entry.general && entry.trait === '' && part.trait !== '') entry.trait = part.trait;
     if (entry.magicItem === '' && part.magicItem !== '') entry.magicItem = part.magicItem;
-    count = addCapped(count, part.quantity);
   }
   const entries = new Map<string, RosterEntry>();
+  let count = 0;
   for (const [unitId, { entry, equipment }] of merged) {
-    entries.set(unitId, { ...entry, equipment: cleanEquipment(equipment) });
+    entries.set(
+      unitId,
+      normalizeEntry({ ...entry, equipment: cleanEquipment(equipment) }, catalog.unitsById.get(unitId)),
+    );
+    count += entry.quantity;
   }
   return {
     faction,
@@ -237,7 +245,7 @@ export function readSharedArmy(catalog: CatalogLookup, payload: unknown): Shared
     if (unit === undefined || unit.faction !== factionId) {
       return { kind: 'unavailable', index, unitId: payloadText(unitId) };
     }
-    const entry = normalizeEntry(value);
+    const entry = normalizeEntry(value, unit);
     const cost = entryPrice(unit, entry).subtotal;
     total += cost;
     return { kind: 'unit', index, unit, entry, cost };

@@ -38,7 +38,7 @@ export function getSelectedEntries(state: BuilderState): CountedRow[] {
   for (const [unitId, stored] of state.entries) {
     const unit = state.unitsById.get(unitId);
     if (!unit || unit.faction !== state.faction) continue;
-    const entry = normalizeEntry(stored);
+    const entry = normalizeEntry(stored, unit);
     if (entry.quantity > 0) rows.push({ unit, entry, quantity: entry.quantity });
   }
   return rows;

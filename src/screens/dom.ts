@@ -16,6 +16,29 @@ export function byIdAs<T extends HTMLElement>(id: string, kind: new () => T): T 
 
 const lastMarkup = new WeakMap<Element, string>();
 
+interface HtmlPolicy {
+  createHTML: (markup: string) => unknown;
+}
+interface TrustedTypeFactory {
+  createPolicy: (name: string, rules: { createHTML: (markup: string) => string }) => HtmlPolicy;
+}
+
+/**
+ * The page allows markup only through this one named policy (Trusted Types), and only this
+ * module feeds it, with markup built by the escaping template. Any other markup written
+ * into the page fails loudly where the browser enforces the policy.
+ */
+const htmlPolicy: HtmlPolicy | undefined = (
+  globalThis as { trustedTypes?: TrustedTypeFactory }
+).trustedTypes?.createPolicy('qvn-html', { createHTML: (markup) => markup });
+
+function writeMarkup(element: Element, markup: SafeHtml): void {
+  // The setter takes the policy's TrustedHTML as well as a text; the DOM types know only texts.
+  element.innerHTML = (
+    htmlPolicy === undefined ? markup.value : htmlPolicy.createHTML(markup.value)
+  ) as string;
+}
+
 /**
  * Replaces an area's content whole. An unchanged area is left alone, so a
  * keystroke elsewhere costs no parsing here. The control that had the keyboard
@@ -26,7 +49,7 @@ export function setMarkup(element: Element, markup: SafeHtml): void {
   const active = document.activeElement;
   const focusKey =
     active instanceof HTMLElement && element.contains(active) ? active.dataset.focus : undefined;
-  element.innerHTML = markup.value;
+  writeMarkup(element, markup);
   lastMarkup.set(element, markup.value);
   if (focusKey !== undefined) {
     const again = element.querySelector<HTMLElement>(`[data-focus="${CSS.escape(focusKey)}"]`);

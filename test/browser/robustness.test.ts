@@ -3,10 +3,14 @@
  * records, storage that refuses writes, broken stored records, missing data files.
  * None of it may crash the app, run code, or lose the list in memory.
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  DIST_DIR,
   PHONE,
   acceptStorageWrites,
   openApp,
@@ -252,5 +256,70 @@ describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'list-kingdoms-full');
     await context.close();
+  });
+});
+
+describe('the page’s own protection', () => {
+  /** Serves the built app as a bare file server would, without any security header. */
+  async function bareServer(): Promise<{ url: string; close: () => Promise<void> }> {
+    const types: Record<string, string> = {
+      '.html': 'text/html',
+      '.js': 'text/javascript',
+      '.css': 'text/css',
+      '.json': 'application/json',
+      '.png': 'image/png',
+    };
+    const server = createServer((request, response) => {
+      const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+      const file = path.join(DIST_DIR, pathname === '/' ? 'index.html' : path.normalize(pathname));
+      if (!file.startsWith(DIST_DIR) || !existsSync(file)) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+      response.end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    return {
+      url: `http://127.0.0.1:${String(port)}/`,
+      close: () =>
+        new Promise((resolve) =>
+          server.close(() => {
+            resolve();
+          }),
+        ),
+    };
+  }
+
+  const unescapedWrite = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      try {
+        document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="window.__pwned=9">');
+        return 'written';
+      } catch (error) {
+        return error instanceof Error ? error.name : 'refused';
+      }
+    });
+
+  it.each([
+    ['served by the app’s server', false],
+    ['served without any security header, as the Android shell does', true],
+  ])('refuses markup written past the escaping template, %s', async (_label, bare) => {
+    const served = bare ? await bareServer() : undefined;
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, served?.url ?? app.url);
+    // The app itself draws through the one policy and works.
+    await page.locator('#unit-catalog article [data-action="add-unit"]').first().click();
+    await page.locator('[data-view-button="list"]').click();
+    expect(await page.locator('#roster [data-roster-card]').count()).toBe(1);
+    expect(await unescapedWrite(page)).toBe('TypeError');
+    expect(await pwned(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+    await served?.close();
   });
 });
