@@ -24,10 +24,13 @@ import {
 } from '../core/persistence.ts';
 import type { Platform } from '../platform/platform.ts';
 import { initLanguage } from '../i18n/i18n.ts';
-import { byIdAs } from '../screens/dom.ts';
+import { byIdAs, setMarkup } from '../screens/dom.ts';
 import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
+import type { MatchView } from '../match/match-view.ts';
+import { FACTION_ASSETS } from '../core/art.ts';
+import { html } from '../core/html.ts';
 import { showLoadFailure } from './load-failure.ts';
 import { createStatusLine, type StatusLine } from './status.ts';
 import { createViews, type Views } from './views.ts';
@@ -47,7 +50,11 @@ export interface AppContext {
   views?: Views;
   unitDialog?: UnitDialogArea;
   builder?: Builder;
+  /** The Match view, loaded on first use. */
+  match?: () => Promise<MatchView>;
 }
+
+export const MATCH_LOAD_FAILED = 'The match could not be loaded. Check the connection and try again.';
 
 export interface StartStep {
   name: string;
@@ -138,8 +145,43 @@ export const START_STEPS: readonly StartStep[] = [
       byIdAs('support-patreon', HTMLAnchorElement).href = SETTINGS.patreonUrl;
     },
   },
-  // The match tracker and the lobby start here, once they exist, in that order.
-  { name: 'match', run: () => undefined },
+  {
+    // Loaded right after the first drawing, or when the Match view is first shown if that
+    // comes sooner: the builder's start does not wait for it.
+    name: 'match',
+    run: (context) => {
+      const { platform } = context;
+      const views = required(context.views, 'the views');
+      const { data } = required(context.catalog, 'the catalog');
+      let loading: Promise<MatchView> | undefined;
+      const load = (): Promise<MatchView> => {
+        loading ??= import('../match/match-view.ts').then(
+          (module) =>
+            module.startMatchView({
+              factions: data.factions,
+              factionAssets: FACTION_ASSETS,
+              storage: platform.storage,
+            }),
+          (error: unknown) => {
+            loading = undefined; // offline before the first visit: the next one tries again
+            setMarkup(
+              byIdAs('match-offline', HTMLElement),
+              html`<section class="panel"><p class="empty-note">${MATCH_LOAD_FAILED}</p></section>`,
+            );
+            throw error;
+          },
+        );
+        return loading;
+      };
+      const start = (): void => {
+        load().catch(() => undefined);
+      };
+      context.match = load;
+      views.onShow('match', start);
+      platform.clock.setTimeout(start, 0);
+    },
+  },
+  // The lobby starts here, once it exists.
   { name: 'lobby', run: () => undefined },
   {
     // The first drawing of every builder screen, and the first save.

@@ -1,0 +1,393 @@
+/**
+ * The offline match: one phone keeps the round, the turn, every player's victory points
+ * and favor, and an undo history. Every change goes through `commit`: the next record
+ * from the model, a history entry, the save, the redraw of the whole area and a line for
+ * screen readers. A change that changes nothing does none of these.
+ */
+import type { FactionRecord } from '../core/catalog.ts';
+import {
+  MATCH_HISTORY_LIMIT,
+  MATCH_STORAGE_KEY,
+  MAX_COUNTER,
+  MAX_PLAYERS,
+  integer,
+  makePlayer,
+  readMatch,
+  sameMatch,
+  serializeMatch,
+  updateMatch,
+  type CounterField,
+  type MatchAction,
+  type MatchRecord,
+  type ProposedPlayer,
+} from '../core/match/match-state.ts';
+import type { DeviceStorage } from '../platform/storage.ts';
+import { setMarkup } from '../screens/dom.ts';
+import { Disposables, type Area } from '../shell/area.ts';
+import {
+  counterUnit,
+  dialogFrame,
+  factionName,
+  offlineAreaMarkup,
+  powerCardsMarkup,
+  powersBody,
+  resetBody,
+  resetFooter,
+  setupFooter,
+  setupMarkup,
+  type MatchLook,
+} from './match-markup.ts';
+import { html } from '../core/html.ts';
+
+export interface MatchDialogs {
+  setup: HTMLDialogElement;
+  powers: HTMLDialogElement;
+  reset: HTMLDialogElement;
+}
+
+export interface MatchAreaOptions {
+  /** The offline area's element. */
+  root: HTMLElement;
+  /** A line that screen readers announce; nothing shows it. */
+  announcer: HTMLElement;
+  dialogs: MatchDialogs;
+  factions: readonly FactionRecord[];
+  factionAssets: Readonly<Record<string, string>>;
+  storage: DeviceStorage;
+}
+
+export interface MatchArea extends Area {
+  /** The record as it is now, for the benchmark and the lobby's god powers. */
+  current: () => MatchRecord;
+}
+
+function isCounterField(value: string | undefined): value is CounterField {
+  return value === 'points' || value === 'favor';
+}
+
+/** The highest number in the draft's ids: a new player takes the next one. */
+function highestIdNumber(draft: readonly ProposedPlayer[]): number {
+  let highest = 0;
+  for (const player of draft) {
+    const number = Number(/^player-(\d+)$/.exec(player.id)?.[1] ?? 0);
+    if (number > highest) highest = number;
+  }
+  return highest;
+}
+
+export function createMatchArea(options: MatchAreaOptions): MatchArea {
+  const { root, announcer, dialogs, storage } = options;
+  const look: MatchLook = { factions: options.factions, factionAssets: options.factionAssets };
+  const stored = readMatch({ getItem: (key) => storage.read(key) });
+  let match = stored.match;
+  let history = stored.history;
+  let saveFailed = false;
+  let draft: ProposedPlayer[] = [];
+  let draftCount = 2;
+  let powerPlayerId = '';
+  const listeners = new Disposables();
+
+  const render = (): void => {
+    setMarkup(root, offlineAreaMarkup(look, match, history.length, saveFailed));
+  };
+
+  const save = (): void => {
+    try {
+      storage.write(MATCH_STORAGE_KEY, serializeMatch(match, history));
+      saveFailed = false;
+    } catch {
+      // The match goes on in memory; the save line says so until a save succeeds.
+      saveFailed = true;
+    }
+  };
+
+  const announce = (message: string): void => {
+    announcer.textContent = message;
+  };
+
+  const turnMessage = (): string => {
+    const active = match.players[match.turn];
+    return `Round ${String(match.round)}. ${active?.name ?? ''}'s turn.`;
+  };
+
+  const commit = (action: MatchAction, message?: (next: MatchRecord) => string): boolean => {
+    const next = updateMatch(match, action);
+    if (sameMatch(next, match)) return false;
+    history = [...history, structuredClone(match)].slice(-MATCH_HISTORY_LIMIT);
+    match = next;
+    save();
+    render();
+    announce(message === undefined ? turnMessage() : message(next));
+    return true;
+  };
+
+  const undo = (): void => {
+    const previous = history.at(-1);
+    if (previous === undefined) return;
+    history = history.slice(0, -1);
+    match = previous;
+    save();
+    render();
+    announce('Last match change undone.');
+  };
+
+  /* ---------- the setup dialog ---------- */
+
+  const setupSlot = (name: string): HTMLElement | null =>
+    dialogs.setup.querySelector<HTMLElement>(`[data-slot="${name}"]`);
+
+  const renderSetup = (): void => {
+    const body = setupSlot('body');
+    if (body !== null) setMarkup(body, setupMarkup(look, draft, draftCount));
+  };
+
+  /** The name fields' texts, by position, untrimmed: every setup action starts from them. */
+  const readDraft = (): void => {
+    for (const field of dialogs.setup.querySelectorAll<HTMLInputElement>('[data-draft-name]')) {
+      const index = Number(field.dataset.draftName);
+      const player = draft[index];
+      if (player !== undefined) draft[index] = { ...player, name: field.value };
+    }
+  };
+
+  /** Shows `count` players; the draft only grows, so a lowered count brings its tail back as it was. */
+  const resizeDraft = (count: unknown): void => {
+    draftCount = integer(count, 1, 1, MAX_PLAYERS);
+    while (draft.length < draftCount) {
+      const made = makePlayer(draft.length);
+      draft.push({
+        id: `player-${String(highestIdNumber(draft) + 1)}`,
+        name: made.name,
+        faction: made.faction,
+      });
+    }
+  };
+
+  const countField = (): HTMLInputElement | null =>
+    dialogs.setup.querySelector<HTMLInputElement>('[data-change="count"]');
+
+  const focusIn = (dialog: HTMLDialogElement, key: string): void => {
+    dialog.querySelector<HTMLElement>(`[data-focus="${CSS.escape(key)}"]`)?.focus({ preventScroll: true });
+  };
+
+  const openSetup = (): void => {
+    draft = match.players.map(({ id, name, faction }) => ({ id, name, faction }));
+    draftCount = draft.length;
+    setMarkup(
+      dialogs.setup,
+      dialogFrame({
+        id: 'match-setup',
+        eyebrow: 'Players & factions',
+        title: 'Match setup',
+        closeLabel: 'Close match setup',
+        body: html``,
+        footer: setupFooter(),
+      }),
+    );
+    renderSetup();
+    if (!dialogs.setup.open) dialogs.setup.showModal();
+  };
+
+  const onSetupClick = (target: HTMLElement): void => {
+    const action = target.dataset.action;
+    if (action === 'close') {
+      dialogs.setup.close();
+      return;
+    }
+    readDraft();
+    switch (action) {
+      case 'count-step':
+        resizeDraft(integer(countField()?.value, draftCount, 1, MAX_PLAYERS) + Number(target.dataset.delta));
+        renderSetup();
+        break;
+      case 'faction': {
+        const player = draft[Number(target.dataset.index)];
+        const faction = look.factions.find((candidate) => candidate.id === target.dataset.factionId);
+        if (player === undefined || faction === undefined) return;
+        draft[Number(target.dataset.index)] = { ...player, faction: faction.id as ProposedPlayer['faction'] };
+        renderSetup();
+        break;
+      }
+      case 'move': {
+        const from = Number(target.dataset.index);
+        const to = from + Number(target.dataset.delta);
+        const moved = draft[from];
+        const other = draft[to];
+        if (to < 0 || to >= draftCount || moved === undefined || other === undefined) return;
+        draft[from] = other;
+        draft[to] = moved;
+        renderSetup();
+        focusIn(dialogs.setup, `name:${String(to)}`);
+        break;
+      }
+      case 'save-setup':
+        resizeDraft(countField()?.value ?? draftCount);
+        dialogs.setup.close();
+        commit({ type: 'setup', players: draft.slice(0, draftCount) });
+        break;
+      default:
+        break;
+    }
+  };
+
+  /* ---------- the god powers dialog ---------- */
+
+  const openPowers = (playerId: string): void => {
+    const player = match.players.find((candidate) => candidate.id === playerId);
+    if (player === undefined) return;
+    powerPlayerId = playerId;
+    setMarkup(
+      dialogs.powers,
+      dialogFrame({
+        id: 'match-powers',
+        eyebrow: `${player.name} · ${factionName(look, player.faction)}`,
+        title: 'God powers',
+        closeLabel: 'Close god powers',
+        body: powersBody(look, player),
+      }),
+    );
+    if (!dialogs.powers.open) dialogs.powers.showModal();
+    dialogs.powers.querySelector('[data-slot="body"]')?.scrollTo({ top: 0 });
+  };
+
+  const renderPowerCards = (search: string): void => {
+    const player = match.players.find((candidate) => candidate.id === powerPlayerId);
+    const cards = dialogs.powers.querySelector<HTMLElement>('[data-slot="cards"]');
+    if (player === undefined || cards === null) return;
+    setMarkup(cards, powerCardsMarkup(look, player, search));
+  };
+
+  /* ---------- the reset dialog ---------- */
+
+  setMarkup(
+    dialogs.reset,
+    dialogFrame({
+      id: 'match-reset',
+      eyebrow: '',
+      title: 'Reset this match?',
+      closeLabel: 'Close reset confirmation',
+      body: resetBody(),
+      footer: resetFooter(),
+    }),
+  );
+
+  /* ---------- wiring ---------- */
+
+  const actionOf = (event: Event): HTMLElement | null =>
+    event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
+
+  listeners.listen(root, 'click', (event) => {
+    const target = actionOf(event);
+    if (target === null) return;
+    const playerId = target.dataset.playerId ?? '';
+    const field = target.dataset.field;
+    switch (target.dataset.action) {
+      case 'round-step':
+        commit({ type: 'round', delta: Number(target.dataset.delta) });
+        break;
+      case 'previous-turn':
+        commit({ type: 'previous-turn' });
+        break;
+      case 'next-turn':
+        commit({ type: 'next-turn' });
+        break;
+      case 'counter-step': {
+        const player = match.players.find((candidate) => candidate.id === playerId);
+        if (player === undefined || !isCounterField(field)) return;
+        const value = Math.min(MAX_COUNTER, Math.max(0, player[field] + Number(target.dataset.delta)));
+        commit(
+          { type: 'counter', id: playerId, field, value },
+          () => `${player.name}: ${String(value)} ${counterUnit(field)}.`,
+        );
+        break;
+      }
+      case 'undo':
+        undo();
+        break;
+      case 'open-setup':
+        openSetup();
+        break;
+      case 'open-powers':
+        openPowers(playerId);
+        break;
+      case 'open-reset':
+        if (!dialogs.reset.open) dialogs.reset.showModal();
+        break;
+      default:
+        break;
+    }
+  });
+
+  listeners.listen(root, 'change', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return;
+    switch (target.dataset.change) {
+      case 'round':
+        commit({ type: 'round', value: target.value });
+        break;
+      case 'turn':
+        commit({ type: 'turn', value: target.value });
+        break;
+      case 'counter': {
+        const field = target.dataset.field;
+        if (!isCounterField(field)) return;
+        commit(
+          { type: 'counter', id: target.dataset.playerId ?? '', field, value: target.value },
+          () => 'Counter updated.',
+        );
+        break;
+      }
+      default:
+        return;
+    }
+    // The field shows the value held, also when the typed one changed nothing.
+    render();
+  });
+
+  // A tap on the backdrop lands on the dialog element itself.
+  const closeOnBackdrop = (dialog: HTMLDialogElement, onAction: (target: HTMLElement) => void): void => {
+    listeners.listen(dialog, 'click', (event) => {
+      if (event.target === dialog) {
+        dialog.close();
+        return;
+      }
+      const target = actionOf(event);
+      if (target !== null) onAction(target);
+    });
+  };
+  closeOnBackdrop(dialogs.setup, onSetupClick);
+  closeOnBackdrop(dialogs.powers, (target) => {
+    if (target.dataset.action === 'close') dialogs.powers.close();
+  });
+  closeOnBackdrop(dialogs.reset, (target) => {
+    if (target.dataset.action === 'close') dialogs.reset.close();
+    if (target.dataset.action === 'confirm-reset') {
+      dialogs.reset.close();
+      commit({ type: 'reset' }, () => 'Match reset. All players have 0 victory points and 1 favor.');
+    }
+  });
+  listeners.listen(dialogs.setup, 'change', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement) || target.dataset.change !== 'count') return;
+    readDraft();
+    resizeDraft(target.value);
+    renderSetup();
+    focusIn(dialogs.setup, 'count');
+  });
+  listeners.listen(dialogs.powers, 'input', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLInputElement && target.dataset.change === 'power-search')
+      renderPowerCards(target.value);
+  });
+
+  render();
+
+  return {
+    render,
+    current: () => match,
+    dispose: () => {
+      listeners.dispose();
+      for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset]) if (dialog.open) dialog.close();
+    },
+  };
+}

@@ -1,0 +1,487 @@
+/**
+ * Markup of the offline match: the clock panel, the player cards, and the bodies of the
+ * setup, reset and god powers dialogs. Read only: every control carries `data-action`
+ * and the ids it acts on for the area's delegated handlers, and a `data-focus` key by
+ * role so the focus comes back after a redraw.
+ */
+import type { FactionRecord } from '../core/catalog.ts';
+import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
+import {
+  MAX_COUNTER,
+  MAX_PLAYERS,
+  MAX_ROUND,
+  PLAYER_NAME_MAX_LENGTH,
+  type CounterField,
+  type MatchPlayer,
+  type MatchRecord,
+  type ProposedPlayer,
+} from '../core/match/match-state.ts';
+import { FAVOR_RULES, powerGroups, powersForFaction, type GodPower } from '../core/match/god-powers.ts';
+
+export interface MatchLook {
+  factions: readonly FactionRecord[];
+  factionAssets: Readonly<Record<string, string>>;
+}
+
+/** A faction's name in the catalog, or its id when the catalog has none. */
+export function factionName(look: MatchLook, factionId: string): string {
+  return look.factions.find((faction) => faction.id === factionId)?.name ?? factionId;
+}
+
+function logo(look: MatchLook, factionId: string, size: number): SafeHtml {
+  const src = look.factionAssets[factionId];
+  return src === undefined
+    ? EMPTY_HTML
+    : html`<img class="faction-logo" src="${src}" alt="" width="${size}" height="${size}" />`;
+}
+
+const COUNTER_LABELS: Readonly<Record<CounterField, string>> = { points: 'Victory points', favor: 'Favor' };
+
+export function counterUnit(field: CounterField): string {
+  return field === 'points' ? 'victory points' : 'favor';
+}
+
+function roundHint(round: number): string {
+  if (round <= 3) return 'One turn per player, then a new round. Standard games last 4 rounds.';
+  if (round === 4) return 'One turn per player, then a new round. Final round of a standard game.';
+  return 'One turn per player, then a new round. Playing extra rounds.';
+}
+
+function counter(player: MatchPlayer, field: CounterField): SafeHtml {
+  const label = COUNTER_LABELS[field];
+  const lower = label.toLowerCase();
+  const value = player[field];
+  const id = player.id;
+  return html`<div class="counter">
+    <span class="counter__label">${label}</span>
+    <div class="counter__stepper">
+      <button
+        type="button"
+        class="stepper__button"
+        data-action="counter-step"
+        data-player-id="${id}"
+        data-field="${field}"
+        data-delta="-1"
+        data-focus="${field}-minus:${id}"
+        aria-label="Decrease ${lower} for ${player.name}"
+        ${value <= 0 ? html`disabled` : ''}
+      >
+        −
+      </button>
+      <input
+        class="counter__value${value > 999 ? ' counter__value--long' : ''}"
+        type="number"
+        min="0"
+        max="${MAX_COUNTER}"
+        step="1"
+        inputmode="numeric"
+        value="${value}"
+        data-change="counter"
+        data-player-id="${id}"
+        data-field="${field}"
+        data-focus="${field}:${id}"
+        aria-label="${label} for ${player.name}"
+      />
+      <button
+        type="button"
+        class="stepper__button"
+        data-action="counter-step"
+        data-player-id="${id}"
+        data-field="${field}"
+        data-delta="1"
+        data-focus="${field}-plus:${id}"
+        aria-label="Increase ${lower} for ${player.name}"
+        ${value >= MAX_COUNTER ? html`disabled` : ''}
+      >
+        +
+      </button>
+    </div>
+  </div>`;
+}
+
+function playerCard(look: MatchLook, match: MatchRecord, player: MatchPlayer, index: number): SafeHtml {
+  const active = index === match.turn;
+  const faction = factionName(look, player.faction);
+  const powers = powersForFaction(player.faction).length;
+  return html`<article
+    class="panel player-card${active ? ' player-card--active' : ''}"
+    data-player-card="${player.id}"
+  >
+    <header class="player-card__head">
+      ${logo(look, player.faction, 40)}
+      <div class="player-card__titles">
+        <p class="eyebrow">${active ? 'Current turn' : `Player ${String(index + 1)}`}</p>
+        <h3 class="player-card__name" translate="no">${player.name}</h3>
+        <p class="player-card__faction">${faction}</p>
+      </div>
+    </header>
+    <div class="player-card__counters">${counter(player, 'points')} ${counter(player, 'favor')}</div>
+    <button
+      type="button"
+      class="button button--ghost player-card__powers"
+      data-action="open-powers"
+      data-player-id="${player.id}"
+      data-focus="powers:${player.id}"
+      aria-label="God powers for ${player.name}, ${faction}"
+    >
+      <span>God powers</span>
+      <span class="player-card__power-count"
+        ><span>${powers} powers</span> <span aria-hidden="true">↗</span></span
+      >
+    </button>
+  </article>`;
+}
+
+/** The offline area, drawn whole from the match, its history and the last save's outcome. */
+export function offlineAreaMarkup(
+  look: MatchLook,
+  match: MatchRecord,
+  historyLength: number,
+  saveFailed: boolean,
+): SafeHtml {
+  const count = match.players.length;
+  const active = match.players[match.turn] ?? match.players[0];
+  const atStart = match.round <= 1 && match.turn === 0;
+  const atEnd = match.round >= MAX_ROUND && match.turn === count - 1;
+  return html`<section class="panel match-clock" aria-labelledby="match-title">
+      <div class="match-clock__head">
+        <div>
+          <p class="eyebrow">At the table</p>
+          <h2 class="panel-title" id="match-title">Your Match</h2>
+        </div>
+        <button type="button" class="button" data-action="open-setup" data-focus="open-setup">
+          Match setup
+        </button>
+      </div>
+      <div class="match-clock__grid">
+        <div class="field">
+          <span class="field__label" id="match-round-label">Round</span>
+          <div class="counter__stepper">
+            <button
+              type="button"
+              class="stepper__button"
+              data-action="round-step"
+              data-delta="-1"
+              data-focus="round-minus"
+              aria-label="Previous round"
+              ${match.round <= 1 ? html`disabled` : ''}
+            >
+              −
+            </button>
+            <input
+              class="counter__value"
+              type="number"
+              min="1"
+              max="${MAX_ROUND}"
+              step="1"
+              inputmode="numeric"
+              value="${match.round}"
+              data-change="round"
+              data-focus="round"
+              aria-labelledby="match-round-label"
+            />
+            <button
+              type="button"
+              class="stepper__button"
+              data-action="round-step"
+              data-delta="1"
+              data-focus="round-plus"
+              aria-label="Next round"
+              ${match.round >= MAX_ROUND ? html`disabled` : ''}
+            >
+              +
+            </button>
+          </div>
+        </div>
+        <label class="field">
+          <span class="field__label">Player turn</span>
+          <select data-change="turn" data-focus="turn" aria-label="Current player turn">
+            ${match.players.map(
+              (player, index) =>
+                html`<option value="${index}" ${index === match.turn ? html`selected` : ''}>
+                  ${`${String(index + 1)} of ${String(count)} · ${player.name}`}
+                </option>`,
+            )}
+          </select>
+        </label>
+      </div>
+      ${
+        active === undefined
+          ? EMPTY_HTML
+          : html`<div class="match-active">
+              ${logo(look, active.faction, 48)}
+              <div>
+                <p class="eyebrow">Taking the turn</p>
+                <p class="match-active__name" translate="no">${active.name}</p>
+                <p class="match-active__faction">${factionName(look, active.faction)}</p>
+              </div>
+            </div>`
+      }
+      <div class="match-clock__turns">
+        <button
+          type="button"
+          class="button"
+          data-action="previous-turn"
+          data-focus="previous-turn"
+          ${atStart ? html`disabled` : ''}
+        >
+          Previous turn
+        </button>
+        <button
+          type="button"
+          class="button button--primary"
+          data-action="next-turn"
+          data-focus="next-turn"
+          ${atEnd ? html`disabled` : ''}
+        >
+          <span>Next turn</span> <span aria-hidden="true">→</span>
+        </button>
+      </div>
+      <p class="hint">${roundHint(match.round)}</p>
+    </section>
+    <div class="match-players__head">
+      <h2 class="panel-title">Players <span class="badge">${count}</span></h2>
+      <button
+        type="button"
+        class="button button--ghost"
+        data-action="undo"
+        data-focus="undo"
+        ${historyLength === 0 ? html`disabled` : ''}
+      >
+        Undo
+      </button>
+    </div>
+    <div class="match-players">
+      ${match.players.map((player, index) => playerCard(look, match, player, index))}
+    </div>
+    ${
+      saveFailed
+        ? html`<p class="match-save match-save--failed status status--error">
+            Could not save this match on your device. Keep the app open to retain your counters.
+          </p>`
+        : html`<p class="match-save hint">
+            Saved on this device. Favor starts at 1; adjust it as you earn or spend it.
+          </p>`
+    }
+    <button
+      type="button"
+      class="button button--danger match-reset"
+      data-action="open-reset"
+      data-focus="open-reset"
+    >
+      Reset match
+    </button>`;
+}
+
+/** A dialog's frame: small heading, title, close button, body and an optional button bar. */
+export function dialogFrame(parts: {
+  id: string;
+  eyebrow: string | SafeHtml;
+  title: string;
+  closeLabel: string;
+  body: SafeHtml;
+  footer?: SafeHtml;
+}): SafeHtml {
+  return html`<div class="unit-dialog__box">
+    <header class="unit-dialog__head">
+      <div class="unit-dialog__titles">
+        <p class="eyebrow" data-slot="eyebrow">${parts.eyebrow}</p>
+        <h2 class="unit-dialog__title" id="${parts.id}-title">${parts.title}</h2>
+      </div>
+      <button type="button" class="icon-button" data-action="close" aria-label="${parts.closeLabel}">
+        ×
+      </button>
+    </header>
+    <div class="unit-dialog__body" data-slot="body">${parts.body}</div>
+    ${parts.footer === undefined ? EMPTY_HTML : html`<footer class="match-dialog__footer">${parts.footer}</footer>`}
+  </div>`;
+}
+
+/** The setup dialog's body: the count and, for the shown players, name, order and faction. */
+export function setupMarkup(look: MatchLook, draft: readonly ProposedPlayer[], draftCount: number): SafeHtml {
+  const shown = draft.slice(0, draftCount);
+  return html`<div class="field">
+      <span class="field__label" id="setup-count-label">Number of players</span>
+      <div class="counter__stepper">
+        <button
+          type="button"
+          class="stepper__button"
+          data-action="count-step"
+          data-delta="-1"
+          data-focus="count-minus"
+          aria-label="Remove a player"
+          ${draftCount <= 1 ? html`disabled` : ''}
+        >
+          −
+        </button>
+        <input
+          class="counter__value"
+          type="number"
+          min="1"
+          max="${MAX_PLAYERS}"
+          step="1"
+          inputmode="numeric"
+          value="${draftCount}"
+          data-change="count"
+          data-focus="count"
+          aria-labelledby="setup-count-label"
+        />
+        <button
+          type="button"
+          class="stepper__button"
+          data-action="count-step"
+          data-delta="1"
+          data-focus="count-plus"
+          aria-label="Add a player"
+          ${draftCount >= MAX_PLAYERS ? html`disabled` : ''}
+        >
+          +
+        </button>
+      </div>
+    </div>
+    <p class="hint">
+      ${`Choose 1–${String(MAX_PLAYERS)} players. The order below is the turn order. Changes keep existing players' scores.`}
+    </p>
+    ${shown.map((player, index) => {
+      const n = String(index + 1);
+      return html`<fieldset class="setup-player">
+        <legend class="setup-player__title">Player ${n}</legend>
+        <div class="setup-player__name">
+          <label class="field">
+            <span class="field__label">Player name</span>
+            <input
+              type="text"
+              maxlength="${PLAYER_NAME_MAX_LENGTH}"
+              autocomplete="off"
+              spellcheck="false"
+              translate="no"
+              value="${player.name}"
+              data-draft-name="${index}"
+              data-focus="name:${index}"
+            />
+          </label>
+          <button
+            type="button"
+            class="icon-button"
+            data-action="move"
+            data-index="${index}"
+            data-delta="-1"
+            data-focus="up:${index}"
+            aria-label="Move player ${n} earlier"
+            ${index === 0 ? html`disabled` : ''}
+          >
+            ↑
+          </button>
+          <button
+            type="button"
+            class="icon-button"
+            data-action="move"
+            data-index="${index}"
+            data-delta="1"
+            data-focus="down:${index}"
+            aria-label="Move player ${n} later"
+            ${index === shown.length - 1 ? html`disabled` : ''}
+          >
+            ↓
+          </button>
+        </div>
+        <div class="setup-player__factions" role="group" aria-label="Faction for player ${n}">
+          ${look.factions.map((faction) => {
+            const chosen = faction.id === player.faction;
+            return html`<button
+              type="button"
+              class="faction-choice${chosen ? ' faction-choice--chosen' : ''}"
+              data-action="faction"
+              data-index="${index}"
+              data-faction-id="${faction.id}"
+              data-focus="faction:${index}:${faction.id}"
+              aria-pressed="${chosen}"
+            >
+              ${logo(look, faction.id, 28)}<span>${faction.name}</span
+              ><span class="faction-choice__check" aria-hidden="true">${chosen ? '✓' : ''}</span>
+            </button>`;
+          })}
+        </div>
+      </fieldset>`;
+    })}
+    <p class="hint">Removing players removes their counters. Undo can restore the previous match.</p>`;
+}
+
+export function setupFooter(): SafeHtml {
+  return html`<button type="button" class="button" data-action="close">Cancel</button>
+    <button type="button" class="button button--primary" data-action="save-setup">Save setup</button>`;
+}
+
+export function resetBody(): SafeHtml {
+  return html`<p>
+    Set everyone to 0 victory points and 1 favor, and return to round 1, player 1. Player names and factions
+    stay the same. You can undo this.
+  </p>`;
+}
+
+export function resetFooter(): SafeHtml {
+  return html`<button type="button" class="button" data-action="close">Keep playing</button>
+    <button type="button" class="button button--danger" data-action="confirm-reset">Reset match</button>`;
+}
+
+function powerCard(power: GodPower): SafeHtml {
+  return html`<article class="info-card power-card">
+    <div class="power-card__head">
+      <h4 class="info-card__title">${power.name}</h4>
+      <span class="pill power-card__cost">${`${String(power.cost)} favor`}</span>
+      ${power.limit === undefined ? EMPTY_HTML : html`<span class="pill power-card__limit">${power.limit}</span>`}
+    </div>
+    <p>${power.text}</p>
+  </article>`;
+}
+
+function powerGroup(title: string, powers: readonly GodPower[]): SafeHtml {
+  if (powers.length === 0) return EMPTY_HTML;
+  return html`<section class="power-group">
+    <h3 class="unit-section__title">${title} <span class="badge">${powers.length}</span></h3>
+    ${powers.map(powerCard)}
+  </section>`;
+}
+
+/** The cards that match the search: the faction's own powers, then the shared ones. */
+export function powerCardsMarkup(look: MatchLook, player: MatchPlayer, search: string): SafeHtml {
+  const groups = powerGroups(player.faction, search);
+  if (groups.faction.length === 0 && groups.shared.length === 0) {
+    return html`<p class="empty-note">No powers match your search.</p>`;
+  }
+  return html`${powerGroup(factionName(look, player.faction), groups.faction)}
+  ${powerGroup('Shared powers', groups.shared)}`;
+}
+
+export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
+  const faction = factionName(look, player.faction);
+  const powers = powersForFaction(player.faction).length;
+  const own = Object.hasOwn(FAVOR_RULES, player.faction)
+    ? FAVOR_RULES[player.faction as keyof typeof FAVOR_RULES]
+    : '';
+  return html`<div class="powers-intro">
+      ${logo(look, player.faction, 48)}
+      <div>
+        <p class="powers-intro__faction">${faction}</p>
+        <p class="hint">${`${String(player.favor)} favor available · ${String(powers)} powers`}</p>
+      </div>
+    </div>
+    <p class="hint">${FAVOR_RULES.usage}</p>
+    <details class="powers-rules">
+      <summary>How to earn favor</summary>
+      <p>${FAVOR_RULES.general}</p>
+      ${own === '' ? EMPTY_HTML : html`<p><strong>${faction}</strong>: ${own}</p>`}
+    </details>
+    <label class="field field--search">
+      <span class="field__label">Find a god power</span>
+      <input
+        type="search"
+        placeholder="Name or effect"
+        autocomplete="off"
+        spellcheck="false"
+        data-change="power-search"
+      />
+    </label>
+    <div class="power-cards" data-slot="cards">${powerCardsMarkup(look, player, '')}</div>
+    <p class="hint">Rulebook 1.3ia · God Powers, pages 59–60. Opening a card does not spend favor.</p>`;
+}
