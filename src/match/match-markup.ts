@@ -395,7 +395,7 @@ export function setupMarkup(look: MatchLook, draft: readonly ProposedPlayer[], d
               data-index="${index}"
               data-faction-id="${faction.id}"
               data-focus="faction:${index}:${faction.id}"
-              aria-pressed="${chosen}"
+              aria-pressed="${String(chosen)}"
             >
               ${logo(look, faction.id, 28)}<span>${faction.name}</span
               ><span class="faction-choice__check" aria-hidden="true">${chosen ? '✓' : ''}</span>

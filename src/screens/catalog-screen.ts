@@ -102,7 +102,7 @@ export function renderSlotFilters(el: CatalogElements, state: BuilderState): voi
           data-action="slot-filter"
           data-slot="${filter.id}"
           data-focus="slot-filter:${filter.id}"
-          aria-pressed="${filter.id === state.slotFilter}"
+          aria-pressed="${String(filter.id === state.slotFilter)}"
         >
           ${filter.label}
         </button>`,

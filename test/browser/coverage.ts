@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { UnitCatalog, WeaponData } from '../../src/core/catalog.ts';
 import { FR } from '../../src/core/i18n/fr.ts';
 import { ruleFromName } from '../../src/core/glossary.ts';
+import { FAVOR_RULES, GOD_POWERS } from '../../src/core/match/god-powers.ts';
 
 const catalog = JSON.parse(
   readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),
@@ -80,6 +81,15 @@ export function allowedToStayEnglish(): Set<string> {
       add(`${upgrade.name}:`);
       add(`: ${upgrade.text}`);
     }
+  }
+  // God powers and the favor rules are the rulebook's own words, English like the rulebook.
+  for (const power of GOD_POWERS) {
+    add(power.name);
+    add(power.text);
+  }
+  for (const rule of Object.values(FAVOR_RULES)) {
+    add(rule);
+    add(`: ${rule}`);
   }
   for (const profile of Object.values(weapons.profiles)) {
     add(profile.name);
