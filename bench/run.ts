@@ -24,6 +24,14 @@ import { unitDialogOpenAtFullSpeed, unitDialogOpenThrottled } from './unit-dialo
 import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
 import { artSize } from './art-size.ts';
+import { lobbyService } from './lobby-service.ts';
+import {
+  matchCounterAtFullSpeed,
+  matchCounterThrottled,
+  matchRecordSize,
+  matchUndoAtFullSpeed,
+  matchUndoThrottled,
+} from './match.ts';
 import type { BenchEnv } from './pages.ts';
 
 interface Measurement {
@@ -48,6 +56,12 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'cold-start-4x', run: coldStartThrottled },
   { name: 'start-up-bytes', run: startUpBytes },
   { name: 'art-size', run: artSize },
+  { name: 'match-counter-1x', run: matchCounterAtFullSpeed },
+  { name: 'match-counter-4x', run: matchCounterThrottled },
+  { name: 'match-undo-1x', run: matchUndoAtFullSpeed },
+  { name: 'match-undo-4x', run: matchUndoThrottled },
+  { name: 'match-record-size', run: matchRecordSize },
+  { name: 'lobby-service', run: lobbyService },
 ];
 
 const RESULTS_FILE = path.resolve(

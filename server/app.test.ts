@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(dir, 'assets', 'data', 'units.json'), '{"units":[]}');
   writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  app = buildServer({ root: dir });
+  app = buildServer({ root: dir, lobbyStore: { kind: 'sqlite', path: path.join(dir, 'lobby.sqlite') } });
   await app.ready();
 });
 
@@ -101,6 +101,36 @@ describe('app server', () => {
     expect(response.headers['cache-control']).toBe('no-store');
     expect(response.body).not.toContain('script');
     expect(response.body).not.toContain('%E0');
+  });
+});
+
+describe('the lobby beside the app', () => {
+  it('answers the lobby protocol on the same server as the app', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/match-lobby.php',
+      headers: { 'content-type': 'application/json' },
+      payload: {
+        action: 'create',
+        code: '',
+        token: 'a'.repeat(64),
+        name: 'Anna',
+        capacity: 4,
+        faction: 'orcs',
+        army: null,
+      },
+    });
+    expect(response.statusCode).toBe(200);
+    const answer = response.json<{
+      ok: boolean;
+      playerId: string;
+      room: { code: string; players: unknown[] };
+    }>();
+    expect(answer.ok).toBe(true);
+    expect(answer.room.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(answer.room.players).toHaveLength(1);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.body).not.toContain('a'.repeat(64));
   });
 });
 

@@ -4,6 +4,13 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
+import {
+  createStore,
+  lobbyPlugin,
+  originsFromSetting,
+  storeSettingsFor,
+  type StoreSettings,
+} from './lobby/index.ts';
 
 export { CONTENT_SECURITY_POLICY };
 
@@ -11,6 +18,14 @@ export interface ServerOptions {
   /** Folder of the built app (the output of `vite build`). */
   root?: string;
   logger?: boolean;
+  /**
+   * Where the lobby service keeps lobbies: by default `QVN_LOBBY_DATABASE` (a PostgreSQL
+   * address or an SQLite file), else the embedded `.data/lobby.sqlite`. `false` serves the
+   * app without the lobby service (journeys that answer the lobby path themselves).
+   */
+  lobbyStore?: StoreSettings | false;
+  /** Origins besides the server's own and the native shell's that may call the lobby service. */
+  lobbyOrigins?: string[];
 }
 
 export const DEFAULT_APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -138,6 +153,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     etag: true,
     lastModified: true,
   });
+
+  // The app on the loopback host talks to the lobby on the same server.
+  if (options.lobbyStore !== false) {
+    void app.register(lobbyPlugin, {
+      store: createStore(options.lobbyStore ?? storeSettingsFor(process.env.QVN_LOBBY_DATABASE)),
+      allowedOrigins: options.lobbyOrigins ?? originsFromSetting(process.env.QVN_LOBBY_ORIGINS),
+    });
+  }
 
   return app;
 }

@@ -10,6 +10,19 @@ find_chromium() {
 }
 find_chromium || need+=(chromium)
 [ -d /usr/share/fonts/truetype/dejavu ] || need+=(fonts-dejavu-core)
+# better-sqlite3 compiles its native part from source during npm ci.
+{ command -v make >/dev/null 2>&1 && command -v g++ >/dev/null 2>&1; } || need+=(build-essential)
+command -v python3 >/dev/null 2>&1 || need+=(python3)
+# PostgreSQL is optional: without it the lobby's PostgreSQL tests are skipped, so it is only
+# installed where this script may install, never demanded.
+find_postgres() { compgen -G '/usr/lib/postgresql/*/bin/initdb' >/dev/null; }
+if ! find_postgres; then
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+    need+=(postgresql)
+  else
+    echo "PostgreSQL not found: the lobby's PostgreSQL tests will be skipped (Debian: apt-get install postgresql)." >&2
+  fi
+fi
 
 [ ${#need[@]} -eq 0 ] && exit 0
 

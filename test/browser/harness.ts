@@ -79,8 +79,14 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new Error(`The app is not built (no ${root}/index.html): run npm run build first.`);
   }
-  const server: FastifyInstance = buildServer({ root });
   const { fakeLobby } = options;
+  // Each run keeps its lobbies in a file of its own, removed with the server.
+  const lobbyDir = fakeLobby === undefined ? mkdtempSync(path.join(tmpdir(), 'qvn-lobby-')) : undefined;
+  const server: FastifyInstance = buildServer({
+    root,
+    lobbyStore:
+      lobbyDir === undefined ? false : { kind: 'sqlite', path: path.join(lobbyDir, 'lobby.sqlite') },
+  });
   if (fakeLobby !== undefined) {
     server.post(LOBBY_PATH, (request, reply) => {
       const answer = fakeLobby(request.body);
@@ -88,7 +94,13 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     });
   }
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  return { url: `${address}/`, close: () => server.close() };
+  return {
+    url: `${address}/`,
+    close: async () => {
+      await server.close();
+      if (lobbyDir !== undefined) rmSync(lobbyDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function launchBrowser(): Promise<Browser> {
