@@ -50,39 +50,39 @@ type Mode = 'counter' | 'undo';
 
 /** Taps inside the page and times each with the page's own clock; an undo is preceded by an untimed "+". */
 function tapInPage(page: Page, mode: Mode, taps: number): Promise<number[]> {
+  // No named functions in here: the bundler would wrap them in a helper the page lacks.
   return page.evaluate(
     async ({ mode: tapping, taps: count }) => {
       const area = document.querySelector('#match-offline');
       if (area === null) throw new Error('The page has no #match-offline area.');
-      const frame = (): Promise<void> =>
-        new Promise((resolve) => {
-          requestAnimationFrame(() => {
-            setTimeout(resolve, 0);
-          });
-        });
-      const plus = (index: number): HTMLButtonElement => {
+      const durations: number[] = [];
+      for (let tap = 0; tap < count; tap += 1) {
         const buttons = area.querySelectorAll<HTMLButtonElement>(
           '[data-action="counter-step"][data-delta="1"]',
         );
-        const button = buttons[index % buttons.length];
-        if (button === undefined) throw new Error('No "+" button on the player cards.');
-        return button;
-      };
-      const durations: number[] = [];
-      for (let tap = 0; tap < count; tap += 1) {
+        const plus = buttons[tap % buttons.length];
+        if (plus === undefined) throw new Error('No "+" button on the player cards.');
         if (tapping === 'undo') {
-          plus(tap).click();
-          await frame();
+          plus.click();
+          await new Promise<void>((resolve) => {
+            requestAnimationFrame(() => {
+              setTimeout(resolve, 0);
+            });
+          });
         }
         const target =
-          tapping === 'undo' ? area.querySelector<HTMLButtonElement>('[data-action="undo"]') : plus(tap);
+          tapping === 'undo' ? area.querySelector<HTMLButtonElement>('[data-action="undo"]') : plus;
         if (target === null) throw new Error('No "Undo" button.');
         const start = performance.now();
         target.click();
         await Promise.resolve();
         document.body.getBoundingClientRect();
         durations.push(performance.now() - start);
-        await frame();
+        await new Promise<void>((resolve) => {
+          requestAnimationFrame(() => {
+            setTimeout(resolve, 0);
+          });
+        });
       }
       return durations;
     },

@@ -22,17 +22,21 @@ import {
   type ProposedPlayer,
 } from '../core/match/match-state.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup, setParts } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import {
+  clockMarkup,
   counterUnit,
   dialogFrame,
   factionName,
-  offlineAreaMarkup,
+  offlineFrameMarkup,
+  playerCards,
+  playersHeadMarkup,
   powerCardsMarkup,
   powersBody,
   resetBody,
   resetFooter,
+  saveLineMarkup,
   setupFooter,
   setupMarkup,
   type MatchLook,
@@ -87,8 +91,25 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   let powerPlayerId = '';
   const listeners = new Disposables();
 
+  setMarkup(root, offlineFrameMarkup());
+  const slot = (name: string): HTMLElement => {
+    const element = root.querySelector<HTMLElement>(`[data-slot="${name}"]`);
+    if (element === null) throw new Error(`The match area has no ${name} slot.`);
+    return element;
+  };
+  const slots = {
+    clock: slot('clock'),
+    head: slot('players-head'),
+    players: slot('players'),
+    save: slot('save'),
+  };
+
+  // Drawn whole at every change; parts whose markup did not change are left as they are.
   const render = (): void => {
-    setMarkup(root, offlineAreaMarkup(look, match, history.length, saveFailed));
+    setMarkup(slots.clock, clockMarkup(look, match));
+    setMarkup(slots.head, playersHeadMarkup(match.players.length, history.length));
+    setParts(slots.players, playerCards(look, match));
+    setMarkup(slots.save, saveLineMarkup(saveFailed));
   };
 
   const save = (): void => {
@@ -318,6 +339,23 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     }
   });
 
+  /** The value a field holds once its change is taken in: what the match now says. */
+  const heldValue = (target: HTMLInputElement | HTMLSelectElement): string | undefined => {
+    switch (target.dataset.change) {
+      case 'round':
+        return String(match.round);
+      case 'turn':
+        return String(match.turn);
+      case 'counter': {
+        const field = target.dataset.field;
+        const player = match.players.find((candidate) => candidate.id === target.dataset.playerId);
+        return player === undefined || !isCounterField(field) ? undefined : String(player[field]);
+      }
+      default:
+        return undefined;
+    }
+  };
+
   listeners.listen(root, 'change', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return;
@@ -340,8 +378,11 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
       default:
         return;
     }
-    // The field shows the value held, also when the typed one changed nothing.
+    // The field shows the value held, also when the typed one changed nothing: a redraw
+    // leaves unchanged markup alone, and the field's typed text is not part of the markup.
     render();
+    const held = heldValue(target);
+    if (held !== undefined && target.isConnected && target.value !== held) target.value = held;
   });
 
   // A tap on the backdrop lands on the dialog element itself.

@@ -132,137 +132,150 @@ function playerCard(look: MatchLook, match: MatchRecord, player: MatchPlayer, in
   </article>`;
 }
 
-/** The offline area, drawn whole from the match, its history and the last save's outcome. */
-export function offlineAreaMarkup(
-  look: MatchLook,
-  match: MatchRecord,
-  historyLength: number,
-  saveFailed: boolean,
-): SafeHtml {
+/** The clock panel: round, turn, the active player and the turn buttons. */
+export function clockMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
   const count = match.players.length;
   const active = match.players[match.turn] ?? match.players[0];
   const atStart = match.round <= 1 && match.turn === 0;
   const atEnd = match.round >= MAX_ROUND && match.turn === count - 1;
   return html`<section class="panel match-clock" aria-labelledby="match-title">
-      <div class="match-clock__head">
-        <div>
-          <p class="eyebrow">At the table</p>
-          <h2 class="panel-title" id="match-title">Your Match</h2>
-        </div>
-        <button type="button" class="button" data-action="open-setup" data-focus="open-setup">
-          Match setup
-        </button>
+    <div class="match-clock__head">
+      <div>
+        <p class="eyebrow">At the table</p>
+        <h2 class="panel-title" id="match-title">Your Match</h2>
       </div>
-      <div class="match-clock__grid">
-        <div class="field">
-          <span class="field__label" id="match-round-label">Round</span>
-          <div class="counter__stepper">
-            <button
-              type="button"
-              class="stepper__button"
-              data-action="round-step"
-              data-delta="-1"
-              data-focus="round-minus"
-              aria-label="Previous round"
-              ${match.round <= 1 ? html`disabled` : ''}
-            >
-              −
-            </button>
-            <input
-              class="counter__value"
-              type="number"
-              min="1"
-              max="${MAX_ROUND}"
-              step="1"
-              inputmode="numeric"
-              value="${match.round}"
-              data-change="round"
-              data-focus="round"
-              aria-labelledby="match-round-label"
-            />
-            <button
-              type="button"
-              class="stepper__button"
-              data-action="round-step"
-              data-delta="1"
-              data-focus="round-plus"
-              aria-label="Next round"
-              ${match.round >= MAX_ROUND ? html`disabled` : ''}
-            >
-              +
-            </button>
-          </div>
-        </div>
-        <label class="field">
-          <span class="field__label">Player turn</span>
-          <select data-change="turn" data-focus="turn" aria-label="Current player turn">
-            ${match.players.map(
-              (player, index) =>
-                html`<option value="${index}" ${index === match.turn ? html`selected` : ''}>
-                  ${`${String(index + 1)} of ${String(count)} · ${player.name}`}
-                </option>`,
-            )}
-          </select>
-        </label>
-      </div>
-      ${
-        active === undefined
-          ? EMPTY_HTML
-          : html`<div class="match-active">
-              ${logo(look, active.faction, 48)}
-              <div>
-                <p class="eyebrow">Taking the turn</p>
-                <p class="match-active__name" translate="no">${active.name}</p>
-                <p class="match-active__faction">${factionName(look, active.faction)}</p>
-              </div>
-            </div>`
-      }
-      <div class="match-clock__turns">
-        <button
-          type="button"
-          class="button"
-          data-action="previous-turn"
-          data-focus="previous-turn"
-          ${atStart ? html`disabled` : ''}
-        >
-          Previous turn
-        </button>
-        <button
-          type="button"
-          class="button button--primary"
-          data-action="next-turn"
-          data-focus="next-turn"
-          ${atEnd ? html`disabled` : ''}
-        >
-          <span>Next turn</span> <span aria-hidden="true">→</span>
-        </button>
-      </div>
-      <p class="hint">${roundHint(match.round)}</p>
-    </section>
-    <div class="match-players__head">
-      <h2 class="panel-title">Players <span class="badge">${count}</span></h2>
-      <button
-        type="button"
-        class="button button--ghost"
-        data-action="undo"
-        data-focus="undo"
-        ${historyLength === 0 ? html`disabled` : ''}
-      >
-        Undo
+      <button type="button" class="button" data-action="open-setup" data-focus="open-setup">
+        Match setup
       </button>
     </div>
-    <div class="match-players">
-      ${match.players.map((player, index) => playerCard(look, match, player, index))}
+    <div class="match-clock__grid">
+      <div class="field">
+        <span class="field__label" id="match-round-label">Round</span>
+        <div class="counter__stepper">
+          <button
+            type="button"
+            class="stepper__button"
+            data-action="round-step"
+            data-delta="-1"
+            data-focus="round-minus"
+            aria-label="Previous round"
+            ${match.round <= 1 ? html`disabled` : ''}
+          >
+            −
+          </button>
+          <input
+            class="counter__value"
+            type="number"
+            min="1"
+            max="${MAX_ROUND}"
+            step="1"
+            inputmode="numeric"
+            value="${match.round}"
+            data-change="round"
+            data-focus="round"
+            aria-labelledby="match-round-label"
+          />
+          <button
+            type="button"
+            class="stepper__button"
+            data-action="round-step"
+            data-delta="1"
+            data-focus="round-plus"
+            aria-label="Next round"
+            ${match.round >= MAX_ROUND ? html`disabled` : ''}
+          >
+            +
+          </button>
+        </div>
+      </div>
+      <label class="field">
+        <span class="field__label">Player turn</span>
+        <select data-change="turn" data-focus="turn" aria-label="Current player turn">
+          ${match.players.map(
+            (player, index) =>
+              html`<option value="${index}" ${index === match.turn ? html`selected` : ''}>
+                ${`${String(index + 1)} of ${String(count)} · ${player.name}`}
+              </option>`,
+          )}
+        </select>
+      </label>
     </div>
     ${
-      saveFailed
-        ? html`<p class="match-save match-save--failed status status--error">
-            Could not save this match on your device. Keep the app open to retain your counters.
-          </p>`
-        : html`<p class="match-save hint">
-            Saved on this device. Favor starts at 1; adjust it as you earn or spend it.
-          </p>`
+      active === undefined
+        ? EMPTY_HTML
+        : html`<div class="match-active">
+            ${logo(look, active.faction, 48)}
+            <div>
+              <p class="eyebrow">Taking the turn</p>
+              <p class="match-active__name" translate="no">${active.name}</p>
+              <p class="match-active__faction">${factionName(look, active.faction)}</p>
+            </div>
+          </div>`
     }
+    <div class="match-clock__turns">
+      <button
+        type="button"
+        class="button"
+        data-action="previous-turn"
+        data-focus="previous-turn"
+        ${atStart ? html`disabled` : ''}
+      >
+        Previous turn
+      </button>
+      <button
+        type="button"
+        class="button button--primary"
+        data-action="next-turn"
+        data-focus="next-turn"
+        ${atEnd ? html`disabled` : ''}
+      >
+        <span>Next turn</span> <span aria-hidden="true">→</span>
+      </button>
+    </div>
+    <p class="hint">${roundHint(match.round)}</p>
+  </section>`;
+}
+
+/** The players heading with the count, and the undo button. */
+export function playersHeadMarkup(count: number, historyLength: number): SafeHtml {
+  return html`<div class="match-players__head">
+    <h2 class="panel-title">Players <span class="badge">${count}</span></h2>
+    <button
+      type="button"
+      class="button button--ghost"
+      data-action="undo"
+      data-focus="undo"
+      ${historyLength === 0 ? html`disabled` : ''}
+    >
+      Undo
+    </button>
+  </div>`;
+}
+
+/** One card per player, keyed by id, in turn order. */
+export function playerCards(look: MatchLook, match: MatchRecord): { key: string; markup: SafeHtml }[] {
+  return match.players.map((player, index) => ({
+    key: player.id,
+    markup: playerCard(look, match, player, index),
+  }));
+}
+
+export function saveLineMarkup(saveFailed: boolean): SafeHtml {
+  return saveFailed
+    ? html`<p class="match-save match-save--failed status status--error">
+        Could not save this match on your device. Keep the app open to retain your counters.
+      </p>`
+    : html`<p class="match-save hint">
+        Saved on this device. Favor starts at 1; adjust it as you earn or spend it.
+      </p>`;
+}
+
+/** The offline area's frame: the area draws its parts into the slots, whole, at every change. */
+export function offlineFrameMarkup(): SafeHtml {
+  return html`<div class="part" data-slot="clock"></div>
+    <div class="part" data-slot="players-head"></div>
+    <div class="match-players" data-slot="players"></div>
+    <div class="part" data-slot="save"></div>
     <button
       type="button"
       class="button button--danger match-reset"

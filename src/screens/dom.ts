@@ -57,6 +57,41 @@ export function setMarkup(element: Element, markup: SafeHtml): void {
   }
 }
 
+const partsOf = new WeakMap<Element, Map<string, HTMLElement>>();
+
+/**
+ * Draws a list of keyed parts into an element, in order: each part in a container of its
+ * own (laid out as if it were not there), written by `setMarkup`, so a part whose markup
+ * is unchanged is left alone. A tap that changes one player's counter rewrites one card.
+ */
+export function setParts(element: Element, parts: readonly { key: string; markup: SafeHtml }[]): void {
+  let known = partsOf.get(element);
+  if (known === undefined) {
+    known = new Map();
+    partsOf.set(element, known);
+  }
+  const wanted = new Set(parts.map((part) => part.key));
+  for (const [key, container] of known) {
+    if (!wanted.has(key)) {
+      container.remove();
+      known.delete(key);
+    }
+  }
+  let previous: Element | null = null;
+  for (const { key, markup } of parts) {
+    let container = known.get(key);
+    if (container === undefined) {
+      container = element.ownerDocument.createElement('div');
+      container.className = 'part';
+      known.set(key, container);
+    }
+    const next: ChildNode | null = previous === null ? element.firstChild : previous.nextSibling;
+    if (next !== container) element.insertBefore(container, next);
+    setMarkup(container, markup);
+    previous = container;
+  }
+}
+
 const lastText = new WeakMap<Element, string>();
 
 /**

@@ -95,6 +95,12 @@ describe('an offline match', () => {
     await borPoints.fill('12000');
     await borPoints.press('Enter');
     expect(await borPoints.inputValue()).toBe('9999');
+    // A typed value clamped to the one already held changes nothing, and the field shows it.
+    const historyBefore = await page.evaluate(() => localStorage.getItem('qvn-mobile-match-v1'));
+    await borPoints.fill('12345');
+    await borPoints.press('Enter');
+    expect(await borPoints.inputValue()).toBe('9999');
+    expect(await page.evaluate(() => localStorage.getItem('qvn-mobile-match-v1'))).toBe(historyBefore);
     await expect(borPoints.getAttribute('class')).resolves.toContain('counter__value--long');
     expect(await announcer(page)).toBe('Counter updated.');
     for (const [typed, stored] of [
@@ -244,6 +250,50 @@ describe('an offline match', () => {
     } finally {
       profile.remove();
     }
+  });
+
+  it('repairs a hostile stored match and shows every name as plain text', async () => {
+    const attack = '<img src=x onerror="window.__pwned=1">';
+    const players = Array.from({ length: 15 }, (_, index) => ({
+      id: index < 2 ? 'player-2' : `p${String(index)}`,
+      name: index === 0 ? attack : index === 1 ? '   ' : `Guest ${String(index)}`,
+      faction: index === 3 ? 'dwarves' : 'orcs',
+      points: index === 0 ? '12000' : -3,
+      favor: index === 0 ? 2.5 : null,
+    }));
+    const context = await app.browser.newContext(PHONE);
+    await context.addInitScript(
+      (stored: string) => {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('qvn-mobile-match-v1', stored);
+      },
+      JSON.stringify({ match: { round: 0, turn: 40, players }, history: 'none' }),
+    );
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    await openMatch(page);
+    expect(await page.locator('#match-offline .player-card').count()).toBe(12);
+    const names = await texts(page.locator('.player-card__name'));
+    expect(names.slice(0, 3)).toEqual([attack, 'Player 2', 'Guest 2']);
+    expect([await round(page), await activeName(page)]).toEqual(['1', 'Guest 11']);
+    expect(await counterValue(page, `Victory points for ${attack}`)).toBe('9999');
+    expect(await counterValue(page, `Favor for ${attack}`)).toBe('2');
+    expect(await counterValue(page, 'Favor for Player 2')).toBe('0');
+    await expect(page.getByRole('button', { name: 'Undo' }).isDisabled()).resolves.toBe(true);
+    // The name shows literally in the turn selector, the powers dialog and the announcer too.
+    expect(await texts(page.locator('[data-change="turn"] option').first())).toEqual([`1 of 12 · ${attack}`]);
+    await page.getByRole('button', { name: `Increase favor for ${attack}` }).click();
+    expect(await announcer(page)).toBe(`${attack}: 3 favor.`);
+    await page.getByRole('button', { name: `God powers for ${attack}, Da Orcs` }).click();
+    expect(await text(page.locator('#match-powers-dialog [data-slot="eyebrow"]'))).toBe(
+      `${attack} · Da Orcs`,
+    );
+    expect(await page.locator('#view-match img[src="x"], dialog img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('goes on in memory when the device refuses to save, and says so until a save succeeds', async () => {
