@@ -18,8 +18,6 @@ import { createCatalogArea } from './catalog-area.ts';
 import { createListArea } from './list-area.ts';
 import { createSavedListsArea } from './saved-lists-area.ts';
 
-export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
-
 export const SAVE_FAILED_MESSAGE =
   'The list could not be saved on this device. Changes are kept until the app is closed.';
 
@@ -66,6 +64,8 @@ export interface BuilderOptions {
   /** The line that says the current list could not be stored. */
   saveFailure: StatusLine;
   openUnitDialog: (unitId: string, entryId?: string) => void;
+  /** The add-unit coin sound, prepared when start-up begins. */
+  playCoin: () => void;
   root: Document;
 }
 
@@ -103,7 +103,6 @@ export function createBuilder(options: BuilderOptions): Builder {
     save();
   };
 
-  const playCoin = platform.audio.clip(ADD_UNIT_SOUND, 0.9, 0.4);
   const control: BuilderControl = {
     state,
     commit,
@@ -111,7 +110,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     addUnit: (unitId, amount) => {
       const result = addUnit(state, unitId, amount);
       commit(() => result.redraw);
-      if (result.grew) playCoin();
+      if (result.grew) options.playCoin();
     },
     apply: (result) => {
       if (result.status !== undefined) status.set(result.status, result.type ?? '');

@@ -42,6 +42,8 @@ export const FIRST_RENDER_MARK = 'qvn-first-render';
 export interface AppContext {
   readonly platform: Platform;
   readonly document: Document;
+  /** The add-unit coin sound. */
+  playCoin?: () => void;
   /** The interface language, being read (and its dictionary loaded) while the data files load. */
   language?: Promise<void>;
   catalog?: { data: UnitCatalog; weaponData: WeaponData };
@@ -53,6 +55,8 @@ export interface AppContext {
   /** The Match view, loaded on first use. */
   match?: () => Promise<MatchView>;
 }
+
+export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
 
 export const MATCH_LOAD_FAILED = 'The match could not be loaded. Check the connection and try again.';
 
@@ -77,6 +81,14 @@ async function loadCatalog(platform: Platform): Promise<{ data: UnitCatalog; wea
 }
 
 export const START_STEPS: readonly StartStep[] = [
+  {
+    // First of all, while nothing else is under way: starting the audio player is slow on a
+    // phone, and later it would hold up the first drawing.
+    name: 'sound',
+    run: (context) => {
+      context.playCoin = context.platform.audio.clip(ADD_UNIT_SOUND, 0.9, 0.4);
+    },
+  },
   {
     name: 'language',
     run: (context) => {
@@ -136,6 +148,7 @@ export const START_STEPS: readonly StartStep[] = [
         platform,
         status,
         saveFailure: createStatusLine(byIdAs('save-failure', HTMLElement)),
+        playCoin: required(context.playCoin, 'the coin sound'),
         openUnitDialog: (unitId, entryId) => {
           unitDialog.open(unitId, entryId);
         },

@@ -89,6 +89,25 @@ describe('modules loaded on first use', () => {
     await context.close();
   });
 
+  it('says so when the match cannot be loaded, and shows it on the next visit', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await page.route('**/match-view.js*', (route) => route.abort('internetdisconnected'));
+    await openApp(page, app.url);
+    await page.locator('[data-view-button="match"]').click();
+    await expect
+      .poll(() => text(page.locator('#match-offline')))
+      .toBe('The match could not be loaded. Check the connection and try again.');
+
+    await page.unroute('**/match-view.js*');
+    await page.locator('[data-view-button="builder"]').click();
+    await page.locator('[data-view-button="match"]').click();
+    await page.locator('#match-offline .player-card').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('says so when the unit details cannot be loaded, and opens them on the next tap', async () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
