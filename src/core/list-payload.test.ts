@@ -51,7 +51,7 @@ describe('the two readings of a list payload', () => {
           faction: 'orcs',
           known: 'Da Orcs',
           rows: ['unavailable:elves-wisps', 'orcs-trolls'],
-          total: 95,
+          total: 165,
         },
       },
     ],
