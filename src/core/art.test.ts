@@ -6,17 +6,19 @@ import {
   CARD_ART,
   CATALOG_ART_FRAMING,
   FACTION_ASSETS,
-  PORTRAIT_ART,
-  PORTRAIT_CROPS,
-  PORTRAIT_CROP_DEFAULTS,
   SLOT_ICONS,
-  SPELL_ICONS,
   cardArtForUnit,
   cardArtKeyForUnit,
   catalogArtFraming,
+} from './art';
+import {
+  PORTRAIT_ART,
+  PORTRAIT_CROPS,
+  PORTRAIT_CROP_DEFAULTS,
+  SPELL_ICONS,
   portraitCropForUnit,
   type PortraitCrop,
-} from './art';
+} from './dialog-art';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8'),

@@ -1,7 +1,8 @@
 /**
- * Which shipped picture shows what: faction logos, slot and spell icons, unit card
- * art and dialog portraits with their framing. Unit art is chosen by art key, so a
- * variant (an Angel, Orc Archers) gets its own picture only when an entry makes it one.
+ * Which shipped picture shows what on the builder's screens: faction logos, slot icons
+ * and unit card art with its framing (the dialog's portraits and spell icons are in
+ * dialog-art.ts). Unit art is chosen by art key, so a variant (an Angel, Orc Archers)
+ * gets its own picture only when an entry makes it one.
  */
 
 import type { UnitRecord } from './catalog';
@@ -55,116 +56,6 @@ export const CARD_ART: Readonly<Record<string, string>> = {
   'summoned-crow-form': 'assets/spell-icons/crow-form.png',
 };
 
-/** Dialog portraits for the art keys whose portrait is not their card picture. */
-export const PORTRAIT_ART: Readonly<Record<string, string>> = {
-  'orcs-orc-witch': 'assets/portraits/release-24/orc-witch.png',
-  'orcs-orc-boar-riders': 'assets/portraits/release-23/orc-boar-riders.png',
-  'kingdoms-dwarf-paladin-human': 'assets/portraits/release-21/human-paladin.png',
-  'kingdoms-human-wizard': 'assets/portraits/release-21/wizard.png',
-  'kingdoms-human-peasants': 'assets/portraits/release-21/peasant.png',
-  'orcs-orc-boss': 'assets/portraits/release-21/orc-boss.png',
-  'orcs-orcs': 'assets/portraits/release-21/orcs.png',
-  'orcs-goblins': 'assets/card-thumbs/goblins.png',
-};
-
-/** How a portrait is framed in the dialog's square tile; every value is a CSS text. */
-export interface PortraitCrop {
-  /** Image width as a share of the tile's width. */
-  size: string;
-  position: string;
-  /** Opacity of the dark shade at the top, then at the bottom of the tile. */
-  topShade: string;
-  shade: string;
-  /** The vignette: clear out to `edgeStart`, `edgeMid` opacity at `edgeStop`, `edgeEnd` at the corners. */
-  edgeStart: string;
-  edgeStop: string;
-  edgeMid: string;
-  edgeEnd: string;
-  /** Opacity of the inner shadow along the border. */
-  shadow: string;
-  backdrop: string;
-  blend: string;
-  filter: string;
-}
-
-export interface PortraitRecord extends PortraitCrop {
-  image: string;
-}
-
-export const PORTRAIT_CROP_DEFAULTS: Readonly<PortraitCrop> = {
-  size: '280%',
-  position: '50% 30%',
-  topShade: '0.08',
-  shade: '0.36',
-  edgeStart: '42%',
-  edgeStop: '72%',
-  edgeMid: '0.36',
-  edgeEnd: '0.68',
-  shadow: '0.68',
-  backdrop: 'transparent',
-  blend: 'normal',
-  filter: 'none',
-};
-
-// Cut-out pictures on their own dark backdrop: no shade, no vignette, no shadow.
-const FLAT_FINISH: Readonly<Partial<PortraitCrop>> = {
-  topShade: '0',
-  shade: '0',
-  edgeStart: '100%',
-  edgeStop: '100%',
-  edgeMid: '0',
-  edgeEnd: '0',
-  shadow: '0',
-  backdrop: '#17130f',
-};
-
-/** Art key to the crop fields that differ from `PORTRAIT_CROP_DEFAULTS`. */
-export const PORTRAIT_CROPS: Readonly<Record<string, Readonly<Partial<PortraitCrop>>>> = {
-  'orcs-orc-boss-on-fat-wyvern': { size: '500%', position: '46% 4%', ...FLAT_FINISH },
-  'orcs-orc-rock-launcha': { size: '800%', position: '76% 54%', ...FLAT_FINISH },
-  'orcs-giant': { size: '400%', position: '54% 4%', ...FLAT_FINISH },
-  'orcs-orcs-archers': { size: '720%', position: '37.5% 46%', ...FLAT_FINISH },
-  'orcs-orc-witch': { size: '650%', position: '30% 57.5%', ...FLAT_FINISH },
-  'orcs-orc-boar-riders': { size: '720%', position: '87% 40.5%', ...FLAT_FINISH },
-  'kingdoms-dwarf-paladin': { size: '420%', position: '46% 15%' },
-  'kingdoms-dwarf-paladin-angel': { size: '620%', position: '50% 25%' },
-  'kingdoms-dwarf-paladin-human': { size: '190%', position: '50% 12%', ...FLAT_FINISH },
-  'kingdoms-human-wizard': { size: '190%', position: '50% 14%', ...FLAT_FINISH },
-  'kingdoms-human-peasants': { size: '190%', position: '50% 17%', ...FLAT_FINISH },
-  'kingdoms-human-knights': { size: '900%', position: '76% 46%' },
-  'kingdoms-dwarves': { size: '1000%', position: '39% 45%' },
-  'kingdoms-human-mounted-knights': { size: '430%', position: '35% 42%' },
-  'kingdoms-dwarven-gyrocopter': { size: '650%', position: '50% 24%' },
-  'kingdoms-dwarven-steam-tank': { size: '260%', position: '50% 42%' },
-  'kingdoms-human-king-on-gryphon': { size: '600%', position: '60% 14%' },
-  'orcs-orc-boss': { size: '190%', position: '46% 24%', ...FLAT_FINISH },
-  'orcs-orcs': { size: '850%', position: '51% 53%', ...FLAT_FINISH },
-  'orcs-goblins': {
-    size: '560%',
-    position: '50% 47%',
-    topShade: '0.02',
-    shade: '0.06',
-    edgeStart: '90%',
-    edgeStop: '100%',
-    edgeMid: '0.06',
-    edgeEnd: '0.22',
-    shadow: '0.18',
-  },
-  'orcs-trolls': { size: '600%', position: '50% 62.5%', ...FLAT_FINISH },
-  'summoned-demon': { size: '185%', position: '50% 36%' },
-  'summoned-sheep': { size: '185%', position: '50% 36%' },
-  'summoned-water-elemental': {
-    size: '145%',
-    position: '50% 50%',
-    shade: '0.04',
-    edgeMid: '0.18',
-    edgeEnd: '0.42',
-    shadow: '0.32',
-  },
-  'summoned-bear-form': { size: '185%', position: '50% 36%' },
-  'summoned-crow-form': { size: '185%', position: '50% 36%' },
-};
-
 /** Size and alignment of card art in a catalog card's art area, as CSS background values. */
 export interface ArtFraming {
   size: string;
@@ -195,29 +86,6 @@ export const CATALOG_ART_FRAMING: Readonly<Record<string, Readonly<ArtFraming>>>
   'orcs-giant': { size: 'auto 155%', position: 'right 0%' },
 };
 
-/** Spell icons by exact spell name; a spell without one shows a glyph. */
-export const SPELL_ICONS: Readonly<Record<string, string>> = {
-  'Arc Lightning': 'assets/spell-icons/arc-lightning.png',
-  'Bear Form': 'assets/spell-icons/bear-form.png',
-  'Beam of Light': 'assets/spell-icons/beam-of-light.png',
-  Bloodlust: 'assets/spell-icons/bloodlust.png',
-  'Butterfly Fire': 'assets/spell-icons/fairy-fire.png',
-  'Crow Form': 'assets/spell-icons/crow-form.png',
-  'Demonic Ritual': 'assets/spell-icons/demonic-ritual.png',
-  'Divine Shield': 'assets/spell-icons/divine-shield.png',
-  'Entangling Roots': 'assets/spell-icons/entangling-roots.png',
-  Fireball: 'assets/spell-icons/fireball.png',
-  Immolation: 'assets/spell-icons/immolation.png',
-  'Magic Bolt': 'assets/spell-icons/magic-bolt.png',
-  Polymorph: 'assets/spell-icons/polymorph.png',
-  Portal: 'assets/spell-icons/portal.png',
-  'Raise Dead': 'assets/spell-icons/raise-dead.png',
-  Rejuvenation: 'assets/spell-icons/rejuvenation.png',
-  'Spirit Bird': 'assets/spell-icons/spirit-bird.png',
-  Tornado: 'assets/spell-icons/tornado.png',
-  'Water Elemental': 'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
-};
-
 function ownRow<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
@@ -237,24 +105,4 @@ export function cardArtKeyForUnit(unit: UnitRecord, entry?: RosterEntry): string
 
 export function cardArtForUnit(unit: UnitRecord, entry?: RosterEntry): string | undefined {
   return ownRow(CARD_ART, cardArtKeyForUnit(unit, entry));
-}
-
-const CROP_FIELDS = Object.keys(PORTRAIT_CROP_DEFAULTS) as (keyof PortraitCrop)[];
-
-/**
- * The dialog portrait: its own portrait image or else the card picture, with all
- * twelve crop fields (a field the key's row leaves out or leaves empty takes the
- * default). Undefined when the unit has no art, so the dialog shows a letter tile.
- */
-export function portraitCropForUnit(unit: UnitRecord, entry?: RosterEntry): PortraitRecord | undefined {
-  const key = cardArtKeyForUnit(unit, entry);
-  const image = ownRow(PORTRAIT_ART, key) ?? cardArtForUnit(unit, entry);
-  if (image === undefined) return undefined;
-  const row = ownRow(PORTRAIT_CROPS, key) ?? {};
-  const crop: PortraitCrop = { ...PORTRAIT_CROP_DEFAULTS };
-  for (const field of CROP_FIELDS) {
-    const value = row[field];
-    if (typeof value === 'string' && value !== '') crop[field] = value;
-  }
-  return { image, ...crop };
 }

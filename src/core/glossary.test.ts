@@ -14,7 +14,7 @@ import {
   rulesForUnit,
   spellsForUnit,
 } from './glossary';
-import { SPELL_ICONS } from './art';
+import { SPELL_ICONS } from './dialog-art';
 import { unitProfileById } from './unit-variants';
 import { BUILT_IN_REFERENCE_PROFILES, referenceProfilesFor } from './built-in-profiles';
 

@@ -26,7 +26,7 @@ import {
   rulesForUnit,
   spellsForUnit,
 } from '../core/glossary.ts';
-import { SPELL_ICONS, portraitCropForUnit } from '../core/art.ts';
+import { SPELL_ICONS, portraitCropForUnit } from '../core/dialog-art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold, slotText } from './format.ts';
 import { setMarkup } from './dom.ts';
