@@ -75,15 +75,24 @@ function browserLanguages(): readonly string[] {
 
 /** The browser (or the WebView of the native shell) as the app's platform. */
 export function browserPlatform(): Platform {
+  // Loaded when a list is first exported or imported, so the start stays light; kept once
+  // loaded, so later files go straight to it.
+  let files: Promise<typeof import('./files.ts')> | undefined;
+  const fileFacilities = (): Promise<typeof import('./files.ts')> => {
+    files ??= import('./files.ts').catch((error: unknown) => {
+      files = undefined;
+      throw error;
+    });
+    return files;
+  };
   return {
     storage: browserStorage(),
     http: browserHttp(),
     clock: browserClock(),
-    // Loaded when a list is first exported or imported: the start stays light.
     files: {
       exportFile: async (name, text, mime, share) =>
-        (await import('./files.ts')).exportFile(name, text, mime, share),
-      readFileText: async (file, maxBytes) => (await import('./files.ts')).readFileText(file, maxBytes),
+        (await fileFacilities()).exportFile(name, text, mime, share),
+      readFileText: async (file, maxBytes) => (await fileFacilities()).readFileText(file, maxBytes),
       confirm: (question) => confirmAction(question),
     },
     audio: { clip: createOverlappingClip },
