@@ -47,55 +47,85 @@ function roundHint(round: number): string {
   return 'One turn per player, then a new round. Playing extra rounds.';
 }
 
+/** The three controls of a number stepper: "−", the number field, "+", each with its own focus key. */
+function numberStepper(parts: {
+  value: number;
+  min: number;
+  max: number;
+  /** data-action of the buttons and data-change of the field. */
+  step: string;
+  change: string;
+  /** Attributes the three controls share (the ids they act on). */
+  data?: SafeHtml;
+  /** The focus keys are "{focus}-minus", "{focus}" and "{focus}-plus". */
+  focus: string;
+  minusLabel: string;
+  plusLabel: string;
+  /** The field's name for assistive technology: an aria-label or aria-labelledby attribute. */
+  fieldName: SafeHtml;
+  fieldClass?: string;
+}): SafeHtml {
+  const data = parts.data ?? EMPTY_HTML;
+  return html`<div class="counter__stepper">
+    <button
+      type="button"
+      class="stepper__button"
+      data-action="${parts.step}"
+      ${data}
+      data-delta="-1"
+      data-focus="${parts.focus}-minus"
+      aria-label="${parts.minusLabel}"
+      ${parts.value <= parts.min ? html`disabled` : ''}
+    >
+      −
+    </button>
+    <input
+      class="counter__value${parts.fieldClass ?? ''}"
+      type="number"
+      min="${parts.min}"
+      max="${parts.max}"
+      step="1"
+      inputmode="numeric"
+      value="${parts.value}"
+      data-change="${parts.change}"
+      ${data}
+      data-focus="${parts.focus}"
+      ${parts.fieldName}
+    />
+    <button
+      type="button"
+      class="stepper__button"
+      data-action="${parts.step}"
+      ${data}
+      data-delta="1"
+      data-focus="${parts.focus}-plus"
+      aria-label="${parts.plusLabel}"
+      ${parts.value >= parts.max ? html`disabled` : ''}
+    >
+      +
+    </button>
+  </div>`;
+}
+
 function counter(player: MatchPlayer, field: CounterField): SafeHtml {
   const label = COUNTER_LABELS[field];
   const lower = label.toLowerCase();
   const value = player[field];
-  const id = player.id;
   return html`<div class="counter">
     <span class="counter__label">${label}</span>
-    <div class="counter__stepper">
-      <button
-        type="button"
-        class="stepper__button"
-        data-action="counter-step"
-        data-player-id="${id}"
-        data-field="${field}"
-        data-delta="-1"
-        data-focus="${field}-minus:${id}"
-        aria-label="Decrease ${lower} for ${player.name}"
-        ${value <= 0 ? html`disabled` : ''}
-      >
-        −
-      </button>
-      <input
-        class="counter__value${value > 999 ? ' counter__value--long' : ''}"
-        type="number"
-        min="0"
-        max="${MAX_COUNTER}"
-        step="1"
-        inputmode="numeric"
-        value="${value}"
-        data-change="counter"
-        data-player-id="${id}"
-        data-field="${field}"
-        data-focus="${field}:${id}"
-        aria-label="${label} for ${player.name}"
-      />
-      <button
-        type="button"
-        class="stepper__button"
-        data-action="counter-step"
-        data-player-id="${id}"
-        data-field="${field}"
-        data-delta="1"
-        data-focus="${field}-plus:${id}"
-        aria-label="Increase ${lower} for ${player.name}"
-        ${value >= MAX_COUNTER ? html`disabled` : ''}
-      >
-        +
-      </button>
-    </div>
+    ${numberStepper({
+      value,
+      min: 0,
+      max: MAX_COUNTER,
+      step: 'counter-step',
+      change: 'counter',
+      data: html`data-player-id="${player.id}" data-field="${field}"`,
+      focus: `${field}:${player.id}`,
+      minusLabel: `Decrease ${lower} for ${player.name}`,
+      plusLabel: `Increase ${lower} for ${player.name}`,
+      fieldName: html`aria-label="${label} for ${player.name}"`,
+      fieldClass: value > 999 ? ' counter__value--long' : '',
+    })}
   </div>`;
 }
 
@@ -151,42 +181,17 @@ export function clockMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
     <div class="match-clock__grid">
       <div class="field">
         <span class="field__label" id="match-round-label">Round</span>
-        <div class="counter__stepper">
-          <button
-            type="button"
-            class="stepper__button"
-            data-action="round-step"
-            data-delta="-1"
-            data-focus="round-minus"
-            aria-label="Previous round"
-            ${match.round <= 1 ? html`disabled` : ''}
-          >
-            −
-          </button>
-          <input
-            class="counter__value"
-            type="number"
-            min="1"
-            max="${MAX_ROUND}"
-            step="1"
-            inputmode="numeric"
-            value="${match.round}"
-            data-change="round"
-            data-focus="round"
-            aria-labelledby="match-round-label"
-          />
-          <button
-            type="button"
-            class="stepper__button"
-            data-action="round-step"
-            data-delta="1"
-            data-focus="round-plus"
-            aria-label="Next round"
-            ${match.round >= MAX_ROUND ? html`disabled` : ''}
-          >
-            +
-          </button>
-        </div>
+        ${numberStepper({
+          value: match.round,
+          min: 1,
+          max: MAX_ROUND,
+          step: 'round-step',
+          change: 'round',
+          focus: 'round',
+          minusLabel: 'Previous round',
+          plusLabel: 'Next round',
+          fieldName: html`aria-labelledby="match-round-label"`,
+        })}
       </div>
       <label class="field">
         <span class="field__label">Player turn</span>
@@ -315,42 +320,17 @@ export function setupMarkup(look: MatchLook, draft: readonly ProposedPlayer[], d
   const shown = draft.slice(0, draftCount);
   return html`<div class="field">
       <span class="field__label" id="setup-count-label">Number of players</span>
-      <div class="counter__stepper">
-        <button
-          type="button"
-          class="stepper__button"
-          data-action="count-step"
-          data-delta="-1"
-          data-focus="count-minus"
-          aria-label="Remove a player"
-          ${draftCount <= 1 ? html`disabled` : ''}
-        >
-          −
-        </button>
-        <input
-          class="counter__value"
-          type="number"
-          min="1"
-          max="${MAX_PLAYERS}"
-          step="1"
-          inputmode="numeric"
-          value="${draftCount}"
-          data-change="count"
-          data-focus="count"
-          aria-labelledby="setup-count-label"
-        />
-        <button
-          type="button"
-          class="stepper__button"
-          data-action="count-step"
-          data-delta="1"
-          data-focus="count-plus"
-          aria-label="Add a player"
-          ${draftCount >= MAX_PLAYERS ? html`disabled` : ''}
-        >
-          +
-        </button>
-      </div>
+      ${numberStepper({
+        value: draftCount,
+        min: 1,
+        max: MAX_PLAYERS,
+        step: 'count-step',
+        change: 'count',
+        focus: 'count',
+        minusLabel: 'Remove a player',
+        plusLabel: 'Add a player',
+        fieldName: html`aria-labelledby="setup-count-label"`,
+      })}
     </div>
     <p class="hint">
       ${`Choose 1–${String(MAX_PLAYERS)} players. The order below is the turn order. Changes keep existing players' scores.`}

@@ -90,6 +90,10 @@ describe('an offline match', () => {
     await page.getByRole('button', { name: 'Increase victory points for Anna' }).click();
     await page.getByRole('button', { name: 'Increase victory points for Anna' }).click();
     expect(await announcer(page)).toBe('Anna: 2 victory points.');
+    // The card was drawn anew; the focus is back on the same control.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Increase victory points for Anna',
+    );
     expect(await counterValue(page, 'Victory points for Anna')).toBe('2');
     const borPoints = page.getByLabel('Victory points for Bor <b>the</b> Bold', { exact: true });
     await borPoints.fill('12000');
