@@ -142,9 +142,23 @@ function boundedQuantity(value: unknown): number {
  * Without the unit every id counts as unknown, and twice as many are kept, so that
  * repairing again once the unit is known still finds every option of it.
  */
-function boundedEquipment(value: unknown, unit: UnitRecord | undefined): Record<string, number> {
+// The option ids of each unit, made once: entries are repaired at every redraw.
+const knownOptionIds = new WeakMap<UnitRecord, ReadonlySet<string>>();
+const NO_OPTIONS: ReadonlySet<string> = new Set();
+
+function optionIdsOf(unit: UnitRecord | undefined): ReadonlySet<string> {
+  if (unit === undefined) return NO_OPTIONS;
+  let known = knownOptionIds.get(unit);
+  if (known === undefined) {
+    known = new Set(equipmentOptions(unit).map((option) => option.id));
+    knownOptionIds.set(unit, known);
+  }
+  return known;
+}
+
+export function boundedEquipment(value: unknown, unit: UnitRecord | undefined): Record<string, number> {
   if (!isPlainRecord(value)) return {};
-  const known = new Set(equipmentOptions(unit).map((option) => option.id));
+  const known = optionIdsOf(unit);
   const unknownAllowed = unit === undefined ? 2 * MAX_UNKNOWN_OPTIONS : MAX_UNKNOWN_OPTIONS;
   const kept: [string, number][] = [];
   let unknown = 0;

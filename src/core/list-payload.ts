@@ -19,7 +19,7 @@ import {
   cutArmyName,
   normalizeEntry,
   MAX_QUANTITY,
-  readWholeNumber,
+  boundedEquipment,
   shownArmyName,
   type BuilderState,
   type RosterEntry,
@@ -131,17 +131,6 @@ function addCapped(a: number, b: number): number {
   return Math.min(a + b, MAX_QUANTITY);
 }
 
-/** Equipment amounts as whole numbers; options read as 0 are not chosen. Unknown option ids stay. */
-function cleanEquipment(merged: Map<string, unknown>): Record<string, number> {
-  const kept: [string, number][] = [];
-  for (const [optionId, value] of merged) {
-    const amount = readWholeNumber(value);
-    if (amount > 0) kept.push([optionId, amount]);
-  }
-  // fromEntries defines own properties, so an option id such as "__proto__" stays a plain key.
-  return Object.fromEntries(kept);
-}
-
 export interface ImportedList {
   faction: string;
   /** Roster entries by unit id, in the order the units first appear. */
@@ -195,10 +184,10 @@ export function readImportPayload(
   const entries = new Map<string, RosterEntry>();
   let count = 0;
   for (const [unitId, { entry, equipment }] of merged) {
-    entries.set(
-      unitId,
-      normalizeEntry({ ...entry, equipment: cleanEquipment(equipment) }, catalog.unitsById.get(unitId)),
-    );
+    entries.set(unitId, {
+      ...entry,
+      equipment: boundedEquipment(Object.fromEntries(equipment), catalog.unitsById.get(unitId)),
+    });
     count += entry.quantity;
   }
   return {
