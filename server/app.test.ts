@@ -92,6 +92,15 @@ describe('app server', () => {
     expect(response.headers['content-security-policy']).toBeDefined();
   });
 
+  it.each(['GET', 'PUT', 'DELETE'] as const)(
+    'answers %s on the lobby path with 405 and the lobby’s methods',
+    async (method) => {
+      const response = await app.inject({ method, url: '/api/match-lobby.php' });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe('POST, OPTIONS');
+    },
+  );
+
   it('answers an address it cannot decode with 400, the security headers, and without echoing it', async () => {
     const url = '/%E0%A4%A<script>';
     const response = await app.inject({ method: 'GET', url });

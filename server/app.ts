@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
 import {
   createStore,
+  LOBBY_PATH,
   lobbyPlugin,
   originsFromSetting,
   storeSettingsFor,
@@ -72,6 +73,7 @@ export function securityHeaders(url: string): Record<string, string> {
 }
 
 const ALLOWED_METHODS = 'GET, HEAD';
+const LOBBY_METHODS = 'POST, OPTIONS';
 
 function errorBody(statusCode: number, message: string): string {
   return JSON.stringify({ statusCode, error: message });
@@ -135,13 +137,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   // The app's files are only read: other methods are not allowed, rather than not found.
+  const lobbyMounted = options.lobbyStore !== false;
   app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD') {
+    // The lobby path answers only its own methods; any other reaching here is not allowed.
+    const lobby = lobbyMounted && request.url.split('?')[0] === LOBBY_PATH;
+    if (!lobby && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.code(404).type('application/json; charset=utf-8').send(errorBody(404, 'Not Found'));
     }
     return reply
       .code(405)
-      .header('Allow', ALLOWED_METHODS)
+      .header('Allow', lobby ? LOBBY_METHODS : ALLOWED_METHODS)
       .type('application/json; charset=utf-8')
       .send(errorBody(405, 'Method Not Allowed'));
   });
