@@ -86,7 +86,8 @@ export const CATALOG_ART_FRAMING: Readonly<Record<string, Readonly<ArtFraming>>>
   'orcs-giant': { size: 'auto 155%', position: 'right 0%' },
 };
 
-function ownRow<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+/** A table's own row for a key; inherited members are never rows. */
+export function ownRow<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 

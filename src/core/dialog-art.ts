@@ -5,11 +5,7 @@
  */
 import type { UnitRecord } from './catalog';
 import type { RosterEntry } from './builder';
-import { cardArtForUnit, cardArtKeyForUnit } from './art';
-
-function ownRow<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
+import { cardArtForUnit, cardArtKeyForUnit, ownRow } from './art';
 
 /** Dialog portraits for the art keys whose portrait is not their card picture. */
 export const PORTRAIT_ART: Readonly<Record<string, string>> = {

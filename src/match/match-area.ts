@@ -60,10 +60,7 @@ export interface MatchAreaOptions {
   storage: DeviceStorage;
 }
 
-export interface MatchArea extends Area {
-  /** The record as it is now, for the benchmark and the lobby's god powers. */
-  current: () => MatchRecord;
-}
+export type MatchArea = Area;
 
 function isCounterField(value: string | undefined): value is CounterField {
   return value === 'points' || value === 'favor';
@@ -425,7 +422,6 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
 
   return {
     render,
-    current: () => match,
     dispose: () => {
       listeners.dispose();
       for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset]) if (dialog.open) dialog.close();

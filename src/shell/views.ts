@@ -18,14 +18,12 @@ export interface Views {
   switchView: (viewId: string) => void;
   /** Runs `hook` every time the view is shown (on the next display frame); returns the way to stop. */
   onShow: (viewId: ViewId, hook: () => void) => () => void;
-  current: () => ViewId;
   dispose: () => void;
 }
 
 /** The four views, the bottom navigation and the header texts. */
 export function createViews(root: ParentNode, nextFrame: (run: () => void) => void): Views {
   const hooks = new Map<ViewId, (() => void)[]>();
-  let shown: ViewId = 'builder';
   const kicker = byId('header-kicker');
   const title = byId('header-title');
 
@@ -38,7 +36,6 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
       else button.removeAttribute('aria-current');
     }
     const id: ViewId = isViewId(viewId) ? viewId : 'builder';
-    shown = id;
     setText(kicker, VIEWS[id].kicker);
     setText(title, VIEWS[id].title);
     const waiting = hooks.get(id);
@@ -69,7 +66,6 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
         if (index >= 0) list.splice(index, 1);
       };
     },
-    current: () => shown,
     dispose: () => {
       for (const button of navigation) button.removeEventListener('click', onClick);
       hooks.clear();
