@@ -1,3 +1,17 @@
+import { DEFAULT_SETTINGS } from '../src/setting-defaults.ts';
+
+/** The origin of an address the build takes from the environment, or of its built-in default. */
+function settingOrigin(value: string | undefined, fallback: string): string {
+  try {
+    return new URL(value === undefined || value.trim() === '' ? fallback : value.trim()).origin;
+  } catch {
+    return new URL(fallback).origin;
+  }
+}
+
+/** The page talks to its own server and, when served from elsewhere, to the production lobby service. */
+const CONNECT_ORIGINS = [settingOrigin(process.env.VITE_LOBBY_URL, DEFAULT_SETTINGS.lobbyUrl)];
+
 /**
  * The page may run scripts only from its own origin. Style attributes are allowed
  * because screens set a few computed sizes (gold meter, art framing) inline;
@@ -11,7 +25,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  `connect-src 'self' ${CONNECT_ORIGINS.join(' ')}`,
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

@@ -1,3 +1,5 @@
+import { DEFAULT_SETTINGS } from './setting-defaults.ts';
+
 /**
  * Addresses of outside pages and services. Each has a built-in default and can be
  * set for a build through the environment (e.g. `VITE_STEAM_URL=... npm run build`).
@@ -9,6 +11,7 @@ function setting(value: unknown, fallback: string): string {
 const env = import.meta.env as Record<string, unknown>;
 
 export const SETTINGS = {
-  steamUrl: setting(env.VITE_STEAM_URL, 'https://store.steampowered.com/search/?term=Quorvane%20Online'),
-  patreonUrl: setting(env.VITE_PATREON_URL, 'https://www.patreon.com/search?q=Quorvane'),
+  steamUrl: setting(env.VITE_STEAM_URL, DEFAULT_SETTINGS.steamUrl),
+  patreonUrl: setting(env.VITE_PATREON_URL, DEFAULT_SETTINGS.patreonUrl),
+  lobbyUrl: setting(env.VITE_LOBBY_URL, DEFAULT_SETTINGS.lobbyUrl),
 } as const;

@@ -45,6 +45,8 @@ export interface Platform {
   /** The device's preferred languages, most wanted first. */
   languages: () => readonly string[];
   ids: IdSource;
+  /** Bytes from the device's cryptographically strong random source. */
+  randomBytes: (count: number) => Uint8Array;
 }
 
 function browserClock(): Clock {
@@ -103,5 +105,6 @@ export function browserPlatform(): Platform {
     },
     languages: browserLanguages,
     ids: deviceIdSource(),
+    randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
   };
 }

@@ -200,7 +200,7 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await page.keyboard.press('Escape');
   await page.locator('[data-match-mode="online"]').click();
   await snap('match, online');
-  await page.locator('[data-match-mode="offline"]').click();
+  await page.locator('[data-match-mode="local"]').click();
   await nav('rules');
   await snap('rules');
   await nav('builder');

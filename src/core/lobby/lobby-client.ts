@@ -34,7 +34,12 @@ export function randomHex(count: number, randomBytes: RandomBytes): string {
 
 /** A typed code without blanks or hyphens, in upper case: "abcd-efgh" and "ABCD EFGH" give "ABCDEFGH". */
 export function normalizeCode(value: unknown): string {
-  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
   return text.replace(/[\s-]/g, '').toUpperCase();
 }
 
@@ -44,7 +49,8 @@ export function lobbyEndpoint(
   productionUrl: string,
 ): string {
   const loopback = location.hostname === 'localhost' || location.hostname === '127.0.0.1';
-  const base = location.protocol === 'http:' && loopback ? location.origin : productionUrl.replace(/\/+$/, '');
+  const base =
+    location.protocol === 'http:' && loopback ? location.origin : productionUrl.replace(/\/+$/, '');
   return base + LOBBY_PATH;
 }
 
@@ -131,7 +137,8 @@ function readPlayer(value: unknown): LobbyPlayer | undefined {
 export function readRoom(value: unknown): Room | undefined {
   if (!isPlainRecord(value)) return undefined;
   const { code, revision, players } = value;
-  if (typeof code !== 'string' || typeof revision !== 'number' || !Number.isFinite(revision)) return undefined;
+  if (typeof code !== 'string' || typeof revision !== 'number' || !Number.isFinite(revision))
+    return undefined;
   if (!Array.isArray(players)) return undefined;
   const seen = new Set<string>();
   const read: LobbyPlayer[] = [];
@@ -159,7 +166,11 @@ function readSession(value: unknown): Session | undefined {
   if (!isPlainRecord(value)) return undefined;
   const { token, code, playerId } = value;
   if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
-  return { token, code: typeof code === 'string' ? code : '', playerId: typeof playerId === 'string' ? playerId : '' };
+  return {
+    token,
+    code: typeof code === 'string' ? code : '',
+    playerId: typeof playerId === 'string' ? playerId : '',
+  };
 }
 
 function readPending(value: unknown, session: Session): LobbyRequestRecord | null {
@@ -170,7 +181,9 @@ function readPending(value: unknown, session: Session): LobbyRequestRecord | nul
 
 function refusalMessage(body: unknown): string {
   const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message.slice(0, MAX_TEXT_LENGTH) : COULD_NOT_CONNECT;
+  return typeof message === 'string' && message.trim() !== ''
+    ? message.slice(0, MAX_TEXT_LENGTH)
+    : COULD_NOT_CONNECT;
 }
 
 function failureOf(error: unknown): LobbyError {
