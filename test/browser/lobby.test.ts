@@ -20,7 +20,6 @@ import {
   text,
   texts,
   trackPageErrors,
-  unitName,
   useApp,
 } from './harness.ts';
 
@@ -120,7 +119,9 @@ function smallTargets(page: Page): Promise<string[]> {
         const box = target.getBoundingClientRect();
         return box.width < 44 || box.height < 44;
       })
-      .map((element) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName),
+      .map(
+        (element) => element.getAttribute('aria-label') ?? (element.textContent.trim() || element.tagName),
+      ),
   );
 }
 
