@@ -105,7 +105,6 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   let signature = '';
   let copyLabel = 'Copy code';
   let hostControlsOpen = false;
-  let dialogHeading = 'Online lobby';
   let drawing = false;
 
   const connection = new LobbyConnection({
@@ -234,8 +233,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   /* ---------- the lobby dialog ---------- */
 
   const showDialog = (heading: string, body: SafeHtml): void => {
-    dialogHeading = heading;
-    setText(dialogTitle, translate(heading));
+    setText(dialogTitle, heading);
     setMarkup(dialogBody, body);
     if (!dialog.open) dialog.showModal();
     dialogBody.scrollTop = 0;
@@ -257,7 +255,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     const status = form.querySelector<HTMLElement>('[data-slot="form-status"]');
     if (submit !== null) submit.disabled = connection.session !== null;
     if (status !== null) {
-      setText(status, translate(connection.session !== null ? statusText(connection) : connection.error));
+      setText(status, connection.session !== null ? statusText(connection) : connection.error);
     }
   };
 
@@ -291,7 +289,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     const code = mode === 'join' ? normalizeCode(field('code')) : '';
     const status = form.querySelector<HTMLElement>('[data-slot="form-status"]');
     if (mode === 'join' && !isLobbyCode(code)) {
-      if (status !== null) setText(status, translate(CODE_FORM_MESSAGE));
+      if (status !== null) setText(status, CODE_FORM_MESSAGE);
       return;
     }
     const name = field('name').trim();
@@ -539,11 +537,10 @@ export function initLobby(options: LobbyOptions): LobbyArea {
       poll();
     }),
   );
+  // The joined labels are made in the current language: drawn again after a change of language.
   listeners.add(
     onLanguageApplied(() => {
       render(true);
-      setText(dialogTitle, translate(dialogHeading));
-      if (formMode !== '') drawFormState();
     }),
   );
 

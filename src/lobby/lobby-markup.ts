@@ -1,8 +1,9 @@
 /**
  * Markup of the online lobby: the welcome, the room's panels and player cards, and the
  * bodies of the lobby dialog. Everything the service sent is escaped by the template and
- * marked `translate="no"` where it is a name; texts the screen translates itself (status
- * lines, joined labels) are marked so too, so the page's translation leaves them alone.
+ * marked `translate="no"` where it is a name. Interface texts are written in English and
+ * translated by the page's live translation, status lines and refusals included; only
+ * the labels that join words with a player's name are put together translated here.
  */
 import type { FactionRecord } from '../core/catalog.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
@@ -41,9 +42,7 @@ export interface RoomView {
 const disabled = (off: boolean): SafeHtml | string => (off ? html`disabled` : '');
 
 function statusLine(text: string, error: boolean): SafeHtml {
-  return html`<p class="status lobby-status${error ? ' status--error' : ''}" role="status" translate="no">
-    ${text}
-  </p>`;
+  return html`<p class="status lobby-status${error ? ' status--error' : ''}" role="status">${text}</p>`;
 }
 
 export function welcomeMarkup(
@@ -79,7 +78,7 @@ export function welcomeMarkup(
     <p class="hint">
       No account needed. Internet is required. Share your code only with the people you want in the match.
     </p>
-    ${parts.status === undefined ? EMPTY_HTML : statusLine(look.translate(parts.status), parts.error)}
+    ${parts.status === undefined ? EMPTY_HTML : statusLine(parts.status, parts.error)}
   </section>`;
 }
 
@@ -90,10 +89,10 @@ export function codePanelMarkup(look: LobbyLook, view: RoomView): SafeHtml {
     <div class="lobby-code">
       <p class="lobby-code__text" translate="no">${shownCode(room.code)}</p>
       <button type="button" class="button" data-action="copy-code" data-focus="copy-code">
-        <span translate="no">${look.translate(view.copyLabel)}</span>
+        ${view.copyLabel}
       </button>
     </div>
-    ${statusLine(look.translate(view.status), !view.connected)}
+    ${statusLine(view.status, !view.connected)}
     <p class="hint">
       <span translate="no">${`${String(room.players.length)} / ${String(room.capacity)}`}</span>
       <span>players joined</span> · <span>${room.locked ? 'Joining closed' : 'Joining open'}</span>
@@ -340,12 +339,12 @@ export function roomFrameMarkup(): SafeHtml {
     </div>`;
 }
 
-/** The lobby dialog's frame: its title is set apart, translated, each time content is shown. */
+/** The lobby dialog's frame: its title and body change with what it shows. */
 export function dialogFrameMarkup(): SafeHtml {
   return html`<div class="unit-dialog__box">
     <header class="unit-dialog__head">
       <div class="unit-dialog__titles">
-        <h2 class="unit-dialog__title" id="lobby-dialog-title" translate="no">Online lobby</h2>
+        <h2 class="unit-dialog__title" id="lobby-dialog-title">Online lobby</h2>
       </div>
       <button type="button" class="icon-button" data-action="close-dialog" aria-label="Close lobby dialog">
         ×
@@ -439,7 +438,7 @@ export function formMarkup(look: LobbyLook, parts: FormParts): SafeHtml {
     </p>
     <p class="hint">The shared army determines your faction.</p>
     <p class="hint">Everyone in the lobby can view this list. You can share or replace it later.</p>
-    <p class="status status--error" data-slot="form-status" role="alert" translate="no"></p>
+    <p class="status status--error" data-slot="form-status" role="alert"></p>
     <button type="submit" class="button button--primary" data-slot="form-submit">${submit}</button>
   </form>`;
 }
