@@ -307,7 +307,7 @@ describe('restoring the stored record', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a room without a revision', { ...room(4), revision: '4' }],
+    ['a room whose revision is text', { ...room(4), revision: '4' }],
     ['a room without players', { ...room(4), players: null }],
     ['a room that is text', 'KQ7MZ2PX'],
   ])('keeps a valid session whose stored room is broken (%s), without the room', (_label, brokenRoom) => {

@@ -40,7 +40,8 @@ export function normalizeCode(value: unknown): string {
       : typeof value === 'number' || typeof value === 'boolean'
         ? String(value)
         : '';
-  return text.replace(/[\s-]/g, '').toUpperCase();
+  // A code pasted from a chat may carry typographic hyphens as well as the plain one.
+  return text.replace(/[\s\u002d\u2010\u2011]/g, '').toUpperCase();
 }
 
 /** Pages served over plain HTTP from the loopback host talk to their own server; all others to the production service. */
