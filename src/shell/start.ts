@@ -30,7 +30,7 @@ import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { MatchView } from '../match/match-view.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
-import { LOBBY_STORAGE_KEY } from '../core/lobby/lobby-client.ts';
+import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
 import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { showLoadFailure } from './load-failure.ts';

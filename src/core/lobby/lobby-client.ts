@@ -9,8 +9,9 @@
  */
 import { isPlainRecord } from '../catalog.ts';
 import { LOBBY_PATH, MAX_CAPACITY, MAX_COUNTER, type LobbyPlayer, type Room } from './protocol.ts';
+import { LOBBY_STORAGE_KEY } from './storage-key.ts';
 
-export const LOBBY_STORAGE_KEY = 'qvn-online-lobby-v1';
+export { LOBBY_STORAGE_KEY } from './storage-key.ts';
 /** A request whose answer has not fully arrived by then is abandoned. */
 export const LOBBY_TIMEOUT_MS = 12000;
 
