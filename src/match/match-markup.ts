@@ -426,7 +426,9 @@ export function powerCard(power: GodPower, costWord = 'favor'): SafeHtml {
   return html`<article class="info-card power-card">
     <div class="power-card__head">
       <h4 class="info-card__title">${power.name}</h4>
-      <span class="pill power-card__cost">${`${String(power.cost)} ${costWord}`}</span>
+      <span class="pill power-card__cost"
+        >${costWord === 'favor' ? `${String(power.cost)} favor` : html`${power.cost} <span>${costWord}</span>`}</span
+      >
       ${power.limit === undefined ? EMPTY_HTML : html`<span class="pill power-card__limit">${power.limit}</span>`}
     </div>
     <p>${power.text}</p>

@@ -307,7 +307,7 @@ async function walkLobby(page: Page, snap: (where: string) => Promise<void>): Pr
   await dialog.locator('[data-slot="form-submit"]').click();
   await page.waitForFunction(
     (text) =>
-      document.querySelector('#lobby-dialog [data-slot="form-status"]')?.textContent?.trim() !== text?.trim(),
+      document.querySelector('#lobby-dialog [data-slot="form-status"]')?.textContent.trim() !== text?.trim(),
     before,
   );
   await snap('lobby, join refused');

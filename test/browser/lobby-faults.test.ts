@@ -208,6 +208,42 @@ describe('the lobby screen against a broken or hostile service', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the first player taking the turn when the turn names nobody', async () => {
+    const { page } = await newPage();
+    await created(page);
+    answer = () => welcome({ revision: 6, turnId: 'nobody' });
+    await pollOnce(page);
+    await expect.poll(() => text(page.locator('.lobby-turn-badge'))).toBe('Player turn 1');
+    expect(await text(page.locator('#match-online .match-active__name'))).toBe('Ann');
+    expect(await texts(page.locator('#match-online .player-card--active .player-card__name'))).toEqual([
+      'Ann',
+    ]);
+  });
+
+  it('says "Saving change…" while a change is on its way, with every change and Refresh disabled', async () => {
+    const { page } = await newPage();
+    await created(page);
+    let release = (): void => undefined;
+    await page.context().route('**/api/match-lobby.php', async (route) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await route.continue();
+    });
+    answer = () => welcome({ revision: 6, players: [player('p1', 'Ann', 4), player('p2', 'Ben')] });
+    await page.getByRole('button', { name: 'Increase Victory points · Ann', exact: true }).click();
+    await expect.poll(() => status(page)).toBe('Saving change…');
+    for (const name of ['Refresh', 'Share current army', 'Next turn', 'Increase Favor · Ben'])
+      await expect(page.getByRole('button', { name, exact: true }).isDisabled()).resolves.toBe(true);
+    expect(received.some((request) => request.action === 'counter')).toBe(false);
+    release();
+    await expect.poll(() => status(page)).toBe('Connected. Scores refresh every 5 seconds.');
+    expect(
+      await page.getByRole('spinbutton', { name: 'Victory points · Ann', exact: true }).inputValue(),
+    ).toBe('4');
+    await expect(page.getByRole('button', { name: 'Refresh', exact: true }).isEnabled()).resolves.toBe(true);
+  });
+
   it('keeps counters in range and draws at most a full lobby from a huge room', async () => {
     const { page, errors } = await newPage();
     await created(page);

@@ -229,6 +229,13 @@ describe('an online lobby between phones', () => {
     await connected(guest.page);
     await poll(host.page);
     await expect.poll(() => field(host.page, 'Victory points', 'Gus').inputValue()).toBe('1');
+    // The guest joined with an empty list: nothing was shared.
+    await expect(
+      host.page
+        .locator('#match-online .player-card', { hasText: 'Gus' })
+        .getByRole('button', { name: 'No army shared' })
+        .isDisabled(),
+    ).resolves.toBe(true);
     await host.page.getByRole('button', { name: 'Increase Favor · Gus', exact: true }).click();
     await expect.poll(() => field(host.page, 'Favor', 'Gus').inputValue()).toBe('2');
     await checkLook(host.page, 'room-host');
@@ -264,6 +271,15 @@ describe('an online lobby between phones', () => {
       await typed.press('Enter');
       expect(await typed.inputValue()).toBe(shown);
     }
+    // An emptied field sends 0; then the score goes back to 7.
+    await typed.fill('');
+    await typed.press('Enter');
+    await expect.poll(() => typed.inputValue()).toBe('0');
+    await connected(guest.page);
+    await typed.fill('7');
+    await typed.press('Enter');
+    await expect.poll(() => typed.inputValue()).toBe('7');
+    await connected(guest.page);
 
     // The host's room predates the guest's score: the turn is refused until a poll brings the room.
     await host.page.getByRole('button', { name: 'Next turn' }).click();

@@ -51,7 +51,6 @@ const RULES: readonly Rule[] = [
   [new RegExp(`^(.+) · ${FACTIONS}$`, 's'), (p) => `${p(1)} · ${name(p(2))}`],
   [/^(\d+) powers$/s, (p) => `${p(1)} pouvoirs`],
   [/^(\d+) favor$/s, (p) => `${p(1)} faveur`],
-  [/^(\d+) Favor$/s, (p) => `${p(1)} Faveur`],
   [/^(\d+) favor available · (\d+) powers$/s, (p) => `${p(1)} faveur disponible · ${p(2)} pouvoirs`],
   [/^Move player (\d+) earlier$/s, (p) => `Avancer le joueur ${p(1)}`],
   [/^Move player (\d+) later$/s, (p) => `Reculer le joueur ${p(1)}`],
