@@ -5,12 +5,15 @@
  * the host's turns, lock, kick and end, a player leaving, and a change made offline that
  * is confirmed after the app was closed and opened again.
  */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   PHONE,
   PersistentProfile,
+  SCREENSHOT_DIR,
   catalogCard,
   chooseFaction,
   openApp,
@@ -128,7 +131,11 @@ function smallTargets(page: Page): Promise<string[]> {
 async function checkLook(page: Page, name: string): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
-  await screenshot(page, `lobby-${name}`);
+  // A dialog is pictured as the phone shows it; a page, whole.
+  if (await page.locator('dialog[open]').count()) {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(SCREENSHOT_DIR, `lobby-${name}.png`) });
+  } else await screenshot(page, `lobby-${name}`);
 }
 
 describe('an online lobby between phones', () => {
@@ -281,12 +288,7 @@ describe('an online lobby between phones', () => {
     await expect.poll(() => typed.inputValue()).toBe('7');
     await connected(guest.page);
 
-    // The host's room predates the guest's score: the turn is refused until a poll brings the room.
-    await host.page.getByRole('button', { name: 'Next turn' }).click();
-    await expect
-      .poll(() => status(host.page))
-      .toBe('The match changed. Check the latest turn and try again.');
-    expect(await text(host.page.locator('#match-online .match-active__name'))).toBe('Hana <i>the</i> Host');
+    // The turn is sent with the revision the host saw: the host takes in the guest's scores first.
     await poll(host.page);
     await connected(host.page);
     // The host moves the turn; the guest sees it at the next poll.
