@@ -24,6 +24,7 @@ import { unitDialogOpenAtFullSpeed, unitDialogOpenThrottled } from './unit-dialo
 import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
 import { artSize } from './art-size.ts';
+import { addUnitAtFullSpeed, addUnitThrottled } from './add-unit.ts';
 import { lobbyService } from './lobby-service.ts';
 import { lobbyPollAtFullSpeed, lobbyPollThrottled } from './lobby.ts';
 import {
@@ -41,6 +42,8 @@ interface Measurement {
 }
 
 const MEASUREMENTS: Measurement[] = [
+  { name: 'add-unit-1x', run: addUnitAtFullSpeed },
+  { name: 'add-unit-4x', run: addUnitThrottled },
   { name: 'keystroke-1x', run: keystrokeAtFullSpeed },
   { name: 'keystroke-4x', run: keystrokeThrottled },
   { name: 'keystroke-saved-lists-1x', run: keystrokeWithSavedListsAtFullSpeed },

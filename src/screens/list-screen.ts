@@ -15,7 +15,7 @@ import { factionSlotOrder, type Totals } from '../core/totals.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
 import { SLOT_ICONS, cardArtForUnit } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
-import { byId, setMarkup, setText } from './dom.ts';
+import { byId, setMarkup, setParts, setText } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface ListElements {
@@ -231,16 +231,22 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
   </section>`;
 }
 
+/**
+ * One card per entry, keyed by unit: an add or a change rewrites only the card it changed
+ * (and places a new one), so its cost does not grow with the list.
+ */
 export function renderRoster(el: ListElements, state: BuilderState, totals: Totals): void {
   if (totals.entries.length === 0) {
-    setMarkup(el.roster, html`<section class="panel"><p class="empty-note">No units selected.</p></section>`);
+    setParts(el.roster, [
+      { key: '', markup: html`<section class="panel"><p class="empty-note">No units selected.</p></section>` },
+    ]);
     return;
   }
   const cards = totals.entries.map(({ unit, entry, quantity }) => {
     const name = displayUnitName(unit, entry);
     const { each, subtotal } = entryPrice(unit, entry);
     const art = cardArtForUnit(unit, entry);
-    return html`<article class="panel roster-card" data-roster-card="${unit.id}">
+    const markup = html`<article class="panel roster-card" data-roster-card="${unit.id}">
       <header class="roster-card__head">
         ${art === undefined ? EMPTY_HTML : html`<img class="roster-card__art" src="${art}" alt="" width="76" height="68" />`}
         <div class="roster-card__title">
@@ -298,6 +304,7 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
         Stats &amp; Rules
       </button>
     </article>`;
+    return { key: unit.id, markup };
   });
-  setMarkup(el.roster, html`${cards}`);
+  setParts(el.roster, cards);
 }
