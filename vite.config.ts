@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { META_CONTENT_SECURITY_POLICY } from './server/content-security-policy.ts';
+import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from './src/core/catalog.ts';
 
 // Output names stay stable (no content hashes) so the offline worker's file list
 // can name the real files; the data and art files are versioned by query instead.
@@ -18,6 +19,18 @@ export default defineConfig({
           injectTo: 'head-prepend',
         },
       ],
+    },
+    {
+      // The data files are asked for by the page itself, so they come down while the
+      // script does instead of after it has run; start-up finds them in the preload cache.
+      name: 'data-preload',
+      apply: 'build',
+      transformIndexHtml: () =>
+        [UNITS_PATH, WEAPONS_PATH].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: file + DATA_RELEASE_QUERY, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head' as const,
+        })),
     },
   ],
   build: {

@@ -6,7 +6,9 @@ export interface TextResponse {
 
 export interface HttpClient {
   /**
-   * Reads one of the app's own files, without credentials and revalidated with the server.
+   * Reads one of the app's own files, revalidated with the server. As the page's own
+   * preload of the data files asks for them (same origin, which carries no cookies here),
+   * so start-up takes the preloaded answer instead of asking twice.
    * A request that gets no answer within the time limit (when one is given) rejects.
    */
   getText: (url: string, timeoutMs?: number) => Promise<TextResponse>;
@@ -24,8 +26,8 @@ async function request(url: string, init: RequestInit, timeoutMs: number | undef
         }, timeoutMs);
   try {
     const response = await fetch(url, {
-      ...init,
       credentials: 'omit',
+      ...init,
       ...(controller === undefined ? {} : { signal: controller.signal }),
     });
     // The body is part of the answer: the time limit covers reading it too.
@@ -37,7 +39,7 @@ async function request(url: string, init: RequestInit, timeoutMs: number | undef
 
 export function browserHttp(): HttpClient {
   return {
-    getText: (url, timeoutMs) => request(url, { cache: 'no-cache' }, timeoutMs),
+    getText: (url, timeoutMs) => request(url, { cache: 'no-cache', credentials: 'same-origin' }, timeoutMs),
     postJson: (url, body, timeoutMs) =>
       request(
         url,
