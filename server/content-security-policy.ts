@@ -34,9 +34,10 @@ export function contentSecurityPolicy(feedUrl: string): string {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
-    // Markup reaches the page only through the app's one escaping policy.
+    // Markup reaches the page only through the app's one escaping policy, and a worker
+    // script only through the policy that admits the app's own.
     "require-trusted-types-for 'script'",
-    'trusted-types qvn-html',
+    'trusted-types qvn-html qvn-worker',
   ].join('; ');
 }
 

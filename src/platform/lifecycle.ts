@@ -29,12 +29,39 @@ export interface Lifecycle {
 
 export const WEB_BRIDGE: NativeBridge = { isNative: false, platform: 'web' };
 
+interface ScriptUrlPolicy {
+  createScriptURL: (url: string) => unknown;
+}
+interface TrustedTypeFactory {
+  createPolicy: (name: string, rules: { createScriptURL: (url: string) => string }) => ScriptUrlPolicy;
+}
+
+/** The one script address the page may hand to the platform: the worker's, beside the page. */
+const WORKER_SCRIPTS = new Set(['service-worker.js']);
+
+/**
+ * Where the page enforces Trusted Types, a worker script is registered only through this
+ * named policy, which lets through the app's own worker and nothing else.
+ */
+function workerScriptPolicy(): ScriptUrlPolicy | undefined {
+  const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
+  return factory?.createPolicy('qvn-worker', {
+    createScriptURL: (url) => {
+      if (!WORKER_SCRIPTS.has(url)) throw new Error(`Not the app's worker script: ${url}`);
+      return url;
+    },
+  });
+}
+
 function browserOfflineWorkers(): OfflineWorkers | undefined {
   if (!('serviceWorker' in navigator)) return undefined;
   const container = navigator.serviceWorker;
+  let policy: ScriptUrlPolicy | undefined;
   return {
     register: async (script) => {
-      await container.register(script);
+      policy ??= workerScriptPolicy();
+      // The registration takes the policy's TrustedScriptURL as well as a text; the DOM types know only texts.
+      await container.register((policy === undefined ? script : policy.createScriptURL(script)) as string);
     },
     unregisterAll: async () => {
       const registrations = await container.getRegistrations();
