@@ -89,8 +89,8 @@ function readVersionCode(value: unknown): number | undefined {
 
 function readVersion(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is dropped
   const text = value
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is dropped
     .replace(/[\u0000-\u001f\u007f]+/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
