@@ -35,7 +35,12 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.core.json', './tsconfig.json', './tsconfig.worker.json', './tsconfig.node.json'],
+        project: [
+          './tsconfig.core.json',
+          './tsconfig.json',
+          './tsconfig.worker.json',
+          './tsconfig.node.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },
