@@ -268,6 +268,17 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await page.locator('#unit-dialog[open] h2').waitFor();
   await snap('dialog, catalog Orc Boss');
   await page.keyboard.press('Escape');
+  // The update dialog, through the development switch, in the direct build and the store build.
+  const updateDialog = page.locator('#update-dialog[open]');
+  await openApp(page, `${app.url}?simulateUpdate`);
+  await updateDialog.waitFor();
+  await snap('update dialog, direct build');
+  await page.route('**/release-config.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: "globalThis.QVN_APP_DISTRIBUTION = 'play';" }),
+  );
+  await openApp(page, `${app.url}?simulateUpdate`);
+  await updateDialog.waitFor();
+  await snap('update dialog, store build');
 }
 
 describe('the French dictionary covers the interface', () => {
