@@ -1,9 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import {
-  contentSecurityPolicy,
-  metaContentSecurityPolicy,
-  updateFeedSetting,
-} from './server/content-security-policy.ts';
+import { contentSecurityPolicy, metaContentSecurityPolicy } from './server/content-security-policy.ts';
 import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from './src/core/catalog.ts';
 import { offlineAppShell } from './tools/offline-files.ts';
 
@@ -24,9 +20,7 @@ export default defineConfig(({ mode }) => ({
             'http-equiv': 'Content-Security-Policy',
             content: metaContentSecurityPolicy(
               // The feed address as the app's settings read it, from the environment or an .env file.
-              contentSecurityPolicy(
-                updateFeedSetting({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
-              ),
+              contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
             ),
           },
           injectTo: 'head-prepend',

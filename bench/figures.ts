@@ -4,7 +4,7 @@
  */
 
 /** Microseconds for work too short to read in milliseconds. */
-export type FigureUnit = 'ms' | 'µs' | 'kB';
+export type FigureUnit = 'ms' | 'µs' | 'kB' | 'writes';
 
 export interface Target {
   /** Which number of the figure the target applies to. */
@@ -87,7 +87,7 @@ export function describeTarget(target: Target, unit: FigureUnit): string {
 
 function formatNumber(value: number | undefined, unit: FigureUnit): string {
   if (value === undefined) return '';
-  return `${value.toFixed(unit === 'ms' ? 2 : 1)} ${unit}`;
+  return `${value.toFixed(unit === 'ms' ? 2 : unit === 'writes' ? 0 : 1)} ${unit}`;
 }
 
 /** One plain-text table: name, median, p95 or value, target, met. */

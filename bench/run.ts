@@ -25,6 +25,7 @@ import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
 import { artSize } from './art-size.ts';
 import { lobbyService } from './lobby-service.ts';
+import { lobbyPollAtFullSpeed, lobbyPollThrottled } from './lobby.ts';
 import {
   matchCounterAtFullSpeed,
   matchCounterThrottled,
@@ -61,6 +62,8 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'match-undo-1x', run: matchUndoAtFullSpeed },
   { name: 'match-undo-4x', run: matchUndoThrottled },
   { name: 'match-record-size', run: matchRecordSize },
+  { name: 'lobby-poll-1x', run: lobbyPollAtFullSpeed },
+  { name: 'lobby-poll-4x', run: lobbyPollThrottled },
   { name: 'lobby-service', run: lobbyService },
 ];
 

@@ -76,16 +76,20 @@ describe('app server', () => {
     [
       'an HTTPS feed adds its origin',
       'https://feeds.quorvane.example/app/feed.json',
-      "connect-src 'self' https://feeds.quorvane.example",
+      "connect-src 'self' https://lobby.quorvane.app https://feeds.quorvane.example",
     ],
     [
       'a feed on the app’s own server adds nothing',
       'http://127.0.0.1:8080/dev/release-feed.json',
-      "connect-src 'self'",
+      "connect-src 'self' https://lobby.quorvane.app",
     ],
-    ['an address that is not one adds nothing', 'not a url', "connect-src 'self'"],
+    [
+      'an address that is not one gives the built-in feed',
+      'not a url',
+      "connect-src 'self' https://lobby.quorvane.app https://www.quorvane.app",
+    ],
   ])('lets the page connect to its own origin and the feed’s: %s', (_label, feed, connect) => {
-    const directives = contentSecurityPolicy(feed).split('; ');
+    const directives = contentSecurityPolicy({ VITE_UPDATE_FEED_URL: feed }).split('; ');
     expect(directives.filter((directive) => directive.startsWith('connect-src'))).toEqual([connect]);
   });
 

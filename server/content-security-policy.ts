@@ -1,23 +1,33 @@
-import { DEFAULT_UPDATE_FEED_URL, setting } from '../src/release-addresses.ts';
+import { DEFAULT_SETTINGS } from '../src/setting-defaults.ts';
 
-/** The origin the page may fetch the release feed from, when it is not the app's own. */
-export function feedOrigin(feedUrl: string): string | undefined {
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/** The origin of an address the build takes from the environment, or of its built-in default. */
+function settingOrigin(value: string | undefined, fallback: string): string {
   try {
-    const url = new URL(feedUrl);
-    return url.protocol === 'https:' ? url.origin : undefined;
+    return new URL(value === undefined || value.trim() === '' ? fallback : value.trim()).origin;
   } catch {
-    return undefined;
+    return new URL(fallback).origin;
   }
 }
 
 /**
+ * Whom the page may connect to besides its own server: the production lobby service and
+ * the release feed (over HTTPS only: a feed on the app's own server needs no entry).
+ */
+export function connectOrigins(env: Environment): string[] {
+  const lobby = settingOrigin(env.VITE_LOBBY_URL, DEFAULT_SETTINGS.lobbyUrl);
+  const feed = settingOrigin(env.VITE_UPDATE_FEED_URL, DEFAULT_SETTINGS.updateFeedUrl);
+  return [...new Set([lobby, ...(feed.startsWith('https:') ? [feed] : [])])];
+}
+
+/**
  * The page may run scripts only from its own origin and connect only to it and to the
- * release feed's origin, read from the same setting as the app's (`VITE_UPDATE_FEED_URL`).
- * Style attributes are allowed because screens set a few computed sizes (gold meter, art
+ * origins of its two outside services, read from the same settings as the app's. Style
+ * attributes are allowed because screens set a few computed sizes (gold meter, art
  * framing) inline; style elements and inline scripts are not.
  */
-export function contentSecurityPolicy(feedUrl: string): string {
-  const feed = feedOrigin(feedUrl);
+export function contentSecurityPolicy(env: Environment): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -26,7 +36,7 @@ export function contentSecurityPolicy(feedUrl: string): string {
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self'",
-    feed === undefined ? "connect-src 'self'" : `connect-src 'self' ${feed}`,
+    `connect-src 'self' ${connectOrigins(env).join(' ')}`,
     // The offline cache worker and the install description come from the app's own folder.
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -41,13 +51,6 @@ export function contentSecurityPolicy(feedUrl: string): string {
   ].join('; ');
 }
 
-/** The feed address the build and the server agree on. */
-export function updateFeedSetting(env: Record<string, string | undefined> = process.env): string {
-  return setting(env.VITE_UPDATE_FEED_URL, DEFAULT_UPDATE_FEED_URL);
-}
-
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy(updateFeedSetting());
-
 /**
  * The same policy for the page's meta element, which protects the page where no server
  * sends the header (the Android shell serves the files itself). Browsers ignore
@@ -60,4 +63,5 @@ export function metaContentSecurityPolicy(policy: string): string {
     .join('; ');
 }
 
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy(process.env);
 export const META_CONTENT_SECURITY_POLICY = metaContentSecurityPolicy(CONTENT_SECURITY_POLICY);

@@ -74,7 +74,11 @@ function reply(response: { statusCode: number; body: string; headers: Record<str
   } catch {
     // Left empty: the test asserts on the status and the text.
   }
-  return { status: response.statusCode, body, text: response.body, headers: response.headers };
+  // The date header says when the answer was sent, not what it says: a replayed answer
+  // compared with the first must not differ by the second it crossed.
+  const headers = { ...response.headers };
+  delete headers['date'];
+  return { status: response.statusCode, body, text: response.body, headers };
 }
 
 export async function startLobby(db: TestDatabase, options: Partial<LobbyOptions> = {}): Promise<Harness> {

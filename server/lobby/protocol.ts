@@ -3,23 +3,28 @@
  * refusal texts it translates, and the bounds of every field.
  */
 
-export const LOBBY_PATH = '/api/match-lobby.php';
+import { SERVICE_MESSAGES, type CounterField, type Room } from '../../src/core/lobby/protocol.ts';
 
-/** Code alphabet: no I, O, 0 or 1, so a code read aloud or copied by hand stays unambiguous. */
-export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const CODE_LENGTH = 8;
-export const CODE_PATTERN = '^[A-HJ-NP-Z2-9]{8}$';
-export const TOKEN_PATTERN = '^[0-9a-f]{64}$';
-export const REQUEST_ID_PATTERN = '^[0-9a-f]{32}$';
+export {
+  CODE_ALPHABET,
+  CODE_LENGTH,
+  CODE_PATTERN,
+  LOBBY_PATH,
+  MAX_CAPACITY,
+  MAX_COUNTER,
+  MAX_NAME_LENGTH,
+  MIN_CAPACITY,
+  REQUEST_ID_PATTERN,
+  TOKEN_PATTERN,
+  type CounterField,
+  type LobbyPlayer,
+  type Room,
+} from '../../src/core/lobby/protocol.ts';
 
 export const LOBBY_LIFETIME_MS = 48 * 60 * 60 * 1000;
 /** Answers are kept as long as a lobby can live, so a phone that comes back gets its own answer. */
 export const ANSWER_KEEP_MS = LOBBY_LIFETIME_MS;
 
-export const MIN_CAPACITY = 2;
-export const MAX_CAPACITY = 12;
-export const MAX_NAME_LENGTH = 40;
-export const MAX_COUNTER = 9999;
 export const MAX_ROUND = 999;
 /** Favor every player starts with, as at the offline table. */
 export const START_FAVOR = 1;
@@ -32,17 +37,7 @@ export const MAX_ARMY_DEPTH = 8;
 export const BODY_LIMIT_BYTES = 32 * 1024;
 
 export const MESSAGES = {
-  gone: 'Lobby ended or expired. Create or join another lobby.',
-  notMember: 'You are no longer in this lobby.',
-  full: 'This lobby is full.',
-  closed: 'The host has closed joining for this lobby.',
-  staleScore: 'That score changed. Check the latest value and try again.',
-  staleClock: 'The match changed. Check the latest turn and try again.',
-  staleReset: 'The match changed. Check it before resetting.',
-  hostOnly: 'Only the host can do that.',
-  ownCounters: 'You can only change your own counters.',
-  tooMany: 'Too many requests. Please wait a minute and try again.',
-  unavailable: 'Lobby service is temporarily unavailable. Please try again.',
+  ...SERVICE_MESSAGES,
   // Texts of this service only; the app shows them in English.
   playerMissing: 'That player is no longer in this lobby.',
   kickSelf: 'Use Leave lobby to leave the lobby yourself.',
@@ -70,28 +65,6 @@ export type Action = (typeof ACTIONS)[number];
 /** The actions made through a change: each carries a `requestId` and is applied once. */
 export const CHANGE_ACTIONS = ['counter', 'clock', 'army', 'lock', 'kick', 'reset', 'end', 'leave'] as const;
 export type ChangeAction = (typeof CHANGE_ACTIONS)[number];
-
-export interface LobbyPlayer {
-  id: string;
-  name: string;
-  faction: string;
-  points: number;
-  favor: number;
-  army: unknown;
-}
-
-export interface Room {
-  code: string;
-  revision: number;
-  players: LobbyPlayer[];
-  turnId: string;
-  hostId: string;
-  round: number;
-  capacity: number;
-  locked: boolean;
-}
-
-export type CounterField = 'points' | 'favor';
 
 /** The body after schema validation; the fields of each action are checked by the schema. */
 export interface LobbyRequest {

@@ -28,7 +28,7 @@ export function factionName(look: MatchLook, factionId: string): string {
   return look.factions.find((faction) => faction.id === factionId)?.name ?? factionId;
 }
 
-function logo(look: MatchLook, factionId: string, size: number): SafeHtml {
+export function logo(look: MatchLook, factionId: string, size: number): SafeHtml {
   const src = look.factionAssets[factionId];
   return src === undefined
     ? EMPTY_HTML
@@ -48,7 +48,7 @@ function roundHint(round: number): string {
 }
 
 /** The three controls of a number stepper: "−", the number field, "+", each with its own focus key. */
-function numberStepper(parts: {
+export function numberStepper(parts: {
   value: number;
   min: number;
   max: number;
@@ -64,8 +64,11 @@ function numberStepper(parts: {
   /** The field's name for assistive technology: an aria-label or aria-labelledby attribute. */
   fieldName: SafeHtml;
   fieldClass?: string;
+  /** Shown but not changeable: both buttons disabled, the field read-only. */
+  locked?: boolean;
 }): SafeHtml {
   const data = parts.data ?? EMPTY_HTML;
+  const locked = parts.locked === true;
   return html`<div class="counter__stepper">
     <button
       type="button"
@@ -75,7 +78,7 @@ function numberStepper(parts: {
       data-delta="-1"
       data-focus="${parts.focus}-minus"
       aria-label="${parts.minusLabel}"
-      ${parts.value <= parts.min ? html`disabled` : ''}
+      ${locked || parts.value <= parts.min ? html`disabled` : ''}
     >
       −
     </button>
@@ -91,6 +94,7 @@ function numberStepper(parts: {
       ${data}
       data-focus="${parts.focus}"
       ${parts.fieldName}
+      ${locked ? html`readonly` : ''}
     />
     <button
       type="button"
@@ -100,7 +104,7 @@ function numberStepper(parts: {
       data-delta="1"
       data-focus="${parts.focus}-plus"
       aria-label="${parts.plusLabel}"
-      ${parts.value >= parts.max ? html`disabled` : ''}
+      ${locked || parts.value >= parts.max ? html`disabled` : ''}
     >
       +
     </button>
@@ -417,11 +421,14 @@ export function resetFooter(): SafeHtml {
     <button type="button" class="button button--danger" data-action="confirm-reset">Reset match</button>`;
 }
 
-function powerCard(power: GodPower): SafeHtml {
+/** One power's card; the lobby names the cost "Favor", the offline match "favor". */
+export function powerCard(power: GodPower, costWord = 'favor'): SafeHtml {
   return html`<article class="info-card power-card">
     <div class="power-card__head">
       <h4 class="info-card__title">${power.name}</h4>
-      <span class="pill power-card__cost">${`${String(power.cost)} favor`}</span>
+      <span class="pill power-card__cost"
+        >${costWord === 'favor' ? `${String(power.cost)} favor` : html`${power.cost} <span>${costWord}</span>`}</span
+      >
       ${power.limit === undefined ? EMPTY_HTML : html`<span class="pill power-card__limit">${power.limit}</span>`}
     </div>
     <p>${power.text}</p>
@@ -432,7 +439,7 @@ function powerGroup(title: string, powers: readonly GodPower[]): SafeHtml {
   if (powers.length === 0) return EMPTY_HTML;
   return html`<section class="power-group">
     <h3 class="unit-section__title">${title} <span class="badge">${powers.length}</span></h3>
-    ${powers.map(powerCard)}
+    ${powers.map((power) => powerCard(power))}
   </section>`;
 }
 

@@ -1,6 +1,7 @@
 /**
  * The Match view: the mode panel with its two modes, the offline match area and, for
- * the online mode, the lobby's area. The mode is not stored; the view starts offline.
+ * the online mode, the lobby's area. The mode is not stored; the view starts offline,
+ * and the lobby switches it online when it finds a session to carry on.
  */
 import type { FactionRecord } from '../core/catalog.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
@@ -9,11 +10,14 @@ import { Disposables, type Area } from '../shell/area.ts';
 import { createMatchArea, type MatchArea } from './match-area.ts';
 import './match.css';
 
-export type MatchMode = 'offline' | 'online';
+export type MatchMode = 'local' | 'online';
 
 export interface MatchView extends Area {
   match: MatchArea;
+  readonly mode: MatchMode;
   setMode: (mode: MatchMode) => void;
+  /** Called after every mode change; returns the way to stop listening. */
+  onModeChange: (listener: (mode: MatchMode) => void) => () => void;
 }
 
 export interface MatchViewOptions {
@@ -38,27 +42,41 @@ export function startMatchView(options: MatchViewOptions): MatchView {
     ...options,
   });
 
+  let current: MatchMode = 'local';
+  const modeListeners = new Set<(mode: MatchMode) => void>();
   const setMode = (mode: MatchMode): void => {
-    offline.hidden = mode !== 'offline';
+    current = mode;
+    offline.hidden = mode !== 'local';
     online.hidden = mode !== 'online';
     for (const button of buttons)
       button.setAttribute('aria-pressed', String(button.dataset.matchMode === mode));
+    for (const listener of modeListeners) listener(mode);
   };
   for (const button of buttons) {
     listeners.listen(button, 'click', () => {
-      setMode(button.dataset.matchMode === 'online' ? 'online' : 'offline');
+      setMode(button.dataset.matchMode === 'online' ? 'online' : 'local');
     });
   }
-  setMode('offline');
+  setMode('local');
 
   return {
     match,
+    get mode() {
+      return current;
+    },
     setMode,
+    onModeChange: (listener) => {
+      modeListeners.add(listener);
+      return () => {
+        modeListeners.delete(listener);
+      };
+    },
     render: () => {
       match.render();
     },
     dispose: () => {
       listeners.dispose();
+      modeListeners.clear();
       match.dispose();
     },
   };

@@ -48,6 +48,8 @@ export interface Platform {
   ids: IdSource;
   /** Address, native bridge, visibility, connectivity and offline workers; loaded after the first drawing. */
   lifecycle: () => Promise<Lifecycle>;
+  /** Bytes from the device's cryptographically strong random source. */
+  randomBytes: (count: number) => Uint8Array;
 }
 
 function browserClock(): Clock {
@@ -136,5 +138,6 @@ export function browserPlatform(): Platform {
       });
       return lifecycle;
     },
+    randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
   };
 }

@@ -7,7 +7,8 @@ import { emptyWeaponData, readCatalog } from '../core/catalog.ts';
 import { createBuilderState, type BuilderState } from '../core/builder.ts';
 import { recordFromPayload } from '../core/list-file.ts';
 import { makeCatalog, makeState } from '../core/test-catalog.ts';
-import { renderSavedLists, renderSharedArmy, type SharedArmyHelpers } from './saved-lists.ts';
+import { renderSavedLists } from './saved-lists.ts';
+import { renderSharedArmy, type SharedArmyHelpers } from './shared-army.ts';
 import { sharedArmyEntry } from '../core/list-payload.ts';
 
 function shippedState(): BuilderState {

@@ -29,6 +29,8 @@ import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { MatchView } from '../match/match-view.ts';
+import type { LobbyArea } from '../lobby/lobby-area.ts';
+import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
 import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { showLoadFailure } from './load-failure.ts';
@@ -54,11 +56,14 @@ export interface AppContext {
   builder?: Builder;
   /** The Match view, loaded on first use. */
   match?: () => Promise<MatchView>;
+  /** The online lobby, loaded with the Match view or when a session waits on the device. */
+  lobby?: () => Promise<LobbyArea>;
 }
 
 export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
 
 export const MATCH_LOAD_FAILED = 'The match could not be loaded. Check the connection and try again.';
+export const LOBBY_LOAD_FAILED = 'The online lobby could not be loaded. Check the connection and try again.';
 
 export interface StartStep {
   name: string;
@@ -194,8 +199,42 @@ export const START_STEPS: readonly StartStep[] = [
       platform.clock.setTimeout(start, 0);
     },
   },
-  // The lobby starts here, once it exists.
-  { name: 'lobby', run: () => undefined },
+  {
+    // Loaded at the first visit of the Match view, or right after the first drawing when a
+    // lobby session waits on the device: its polls and any waiting change go on whatever
+    // view is shown.
+    name: 'lobby',
+    run: (context) => {
+      const { platform } = context;
+      const views = required(context.views, 'the views');
+      const loadMatch = required(context.match, 'the match');
+      const { data } = required(context.catalog, 'the catalog');
+      const builder = required(context.builder, 'the builder');
+      const unitDialog = required(context.unitDialog, 'the unit dialog');
+      let loading: Promise<LobbyArea> | undefined;
+      const load = (): Promise<LobbyArea> => {
+        loading ??= Promise.all([loadMatch(), import('../lobby/lobby-start.ts')]).then(
+          ([view, module]) =>
+            module.startLobby({ platform, factions: data.factions, builder, unitDialog, view }),
+          (error: unknown) => {
+            loading = undefined;
+            setMarkup(
+              byIdAs('match-online', HTMLElement),
+              html`<section class="panel"><p class="empty-note">${LOBBY_LOAD_FAILED}</p></section>`,
+            );
+            throw error;
+          },
+        );
+        return loading;
+      };
+      const start = (): void => {
+        load().catch(() => undefined);
+      };
+      context.lobby = load;
+      views.onShow('match', start);
+      if (platform.storage.read(LOBBY_STORAGE_KEY) !== null) platform.clock.setTimeout(start, 0);
+    },
+  },
   {
     // The first drawing of every builder screen, and the first save.
     name: 'first render',

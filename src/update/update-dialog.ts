@@ -7,7 +7,7 @@ import { html, type SafeHtml } from '../core/html.ts';
 import { actionTarget, setMarkup } from '../screens/dom.ts';
 import './update.css';
 
-export const UPDATE_ICON = 'assets/icons/icon-192.png';
+const UPDATE_ICON = 'assets/icons/icon-192.png';
 
 export function updateDialogMarkup(
   release: ReleaseEntry,

@@ -6,11 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import {
-  DEFAULT_DIRECT_DOWNLOAD_URL,
-  DEFAULT_PLAY_STORE_URL,
-  DEFAULT_UPDATE_FEED_URL,
-} from '../../src/release-addresses.ts';
+import { DEFAULT_SETTINGS } from '../../src/setting-defaults.ts';
 import { SAMPLE_RELEASE_FEED_PATH } from '../../server/app.ts';
 import { PHONE, catalogCard, openApp, screenshot, text, trackPageErrors, useApp } from './harness.ts';
 
@@ -86,7 +82,7 @@ async function answerFeed(
   answer: (route: Route) => Promise<void>,
 ): Promise<string[]> {
   const requests: string[] = [];
-  await context.route(`${DEFAULT_UPDATE_FEED_URL}*`, async (route) => {
+  await context.route(`${DEFAULT_SETTINGS.updateFeedUrl}*`, async (route) => {
     requests.push(route.request().url());
     await answer(route);
   });
@@ -114,7 +110,7 @@ describe('the update dialog in the Android app', () => {
     );
     expect(await text(dialog)).toContain('Download the latest APK, then open it to approve the update.');
     const link = dialog.getByRole('link', { name: 'Download update' });
-    expect(await link.getAttribute('href')).toBe(DEFAULT_DIRECT_DOWNLOAD_URL);
+    expect(await link.getAttribute('href')).toBe(DEFAULT_SETTINGS.directDownloadUrl);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatch(/release-feed\.json\?v=\d{13}$/);
     await screenshot(page, 'android-update-direct');
@@ -163,7 +159,7 @@ describe('the update dialog in the Android app', () => {
     expect(await dialog.locator('img').count()).toBe(1); // the app's icon only
     expect(await text(dialog)).toContain('A newer version of the list builder is ready on Google Play.');
     const link = dialog.getByRole('link', { name: 'Update on Google Play' });
-    expect(await link.getAttribute('href')).toBe(DEFAULT_PLAY_STORE_URL);
+    expect(await link.getAttribute('href')).toBe(DEFAULT_SETTINGS.playStoreUrl);
     await screenshot(page, 'android-update-store');
     // The update link closes the dialog; the page it opens is the shell's to show.
     await link.evaluate((element) => {

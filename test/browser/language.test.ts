@@ -199,8 +199,8 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await snap('reset dialog');
   await page.keyboard.press('Escape');
   await page.locator('[data-match-mode="online"]').click();
-  await snap('match, online');
-  await page.locator('[data-match-mode="offline"]').click();
+  await walkLobby(page, snap);
+  await page.locator('[data-match-mode="local"]').click();
   await nav('rules');
   await snap('rules');
   await nav('builder');
@@ -268,6 +268,18 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await page.locator('#unit-dialog[open] h2').waitFor();
   await snap('dialog, catalog Orc Boss');
   await page.keyboard.press('Escape');
+  // The lobby again, now with an army to share and view.
+  await page.locator('[data-unit-card="orcs-orc-boss"] [data-action="add-unit"]').click();
+  await nav('match');
+  await page.locator('[data-match-mode="online"]').click();
+  await page.locator('#match-online [data-action="share-army"]').click();
+  await page.locator('#match-online [data-action="view-army"]').waitFor();
+  await page.locator('#match-online [data-action="view-army"]').click();
+  await snap('lobby, shared army');
+  await page.locator('#lobby-dialog [data-action="close-dialog"]').click();
+  await page.locator('#match-online [data-action="end"]').click();
+  await page.locator('#match-online .lobby-welcome').waitFor();
+  await snap('lobby, ended');
   // The update dialog, through the development switch, in the direct build and the store build.
   const updateDialog = page.locator('#update-dialog[open]');
   await openApp(page, `${app.url}?simulateUpdate`);
@@ -281,11 +293,68 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await snap('update dialog, store build');
 }
 
+/** Every state of the online lobby against the test server's real service, left with a lobby open. */
+async function walkLobby(page: Page, snap: (where: string) => Promise<void>): Promise<void> {
+  const dialog = page.locator('#lobby-dialog');
+  const formStatus = dialog.locator('[data-slot="form-status"]');
+  const lobbyStatus = page.locator('#match-online .lobby-status:visible');
+  const connected = (): Promise<unknown> =>
+    page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('#match-online .lobby-status')].some(
+          (line) => !line.classList.contains('status--error') && line.closest('[hidden]') === null,
+        ) && document.querySelector('#match-online .lobby-room') !== null,
+    );
+  await page.locator('#match-online .lobby-welcome').waitFor();
+  await snap('lobby, welcome');
+  await page.locator('#match-online [data-form="join"]').click();
+  await dialog.locator('input[name="name"]').fill('Zed');
+  await dialog.locator('input[name="code"]').fill('ABCD1234');
+  await dialog.locator('[data-slot="form-submit"]').click();
+  await snap('lobby, join form, wrong code');
+  // A code no lobby has: the service's own refusal, in the form and the welcome.
+  const before = await formStatus.textContent();
+  await dialog.locator('input[name="code"]').fill('abcd-efgh');
+  await dialog.locator('[data-slot="form-submit"]').click();
+  await page.waitForFunction(
+    (text) =>
+      document.querySelector('#lobby-dialog [data-slot="form-status"]')?.textContent.trim() !== text?.trim(),
+    before,
+  );
+  await snap('lobby, join refused');
+  await dialog.locator('[data-action="close-dialog"]').click();
+  await page.locator('#match-online [data-form="create"]').click();
+  await snap('lobby, create form');
+  await dialog.locator('input[name="name"]').fill('Zed');
+  await dialog.locator('[data-slot="form-submit"]').click();
+  await page.locator('#match-online .lobby-room').waitFor();
+  await connected();
+  await snap('lobby, room');
+  await page.locator('#match-online [data-slot="host-controls"] summary').click();
+  await snap('lobby, host controls');
+  await page.locator('#match-online [data-action="share-army"]').click();
+  await lobbyStatus.filter({ hasNotText: /^\s*$/ }).first().waitFor();
+  await snap('lobby, nothing to share');
+  await page.locator('#match-online [data-action="open-powers"]').click();
+  await snap('lobby, god powers');
+  await dialog.locator('[data-action="close-dialog"]').click();
+  await page.context().setOffline(true);
+  await page.locator('#match-online .lobby-status.status--error:visible').waitFor();
+  await snap('lobby, connection lost');
+  await page.context().setOffline(false);
+  await page.locator('#match-online [data-action="refresh"]').click();
+  await connected();
+}
+
 describe('the French dictionary covers the interface', () => {
   it('leaves no interface text in English in any view or dialog', async () => {
     const walks: Record<'en' | 'fr', Run[][]> = { en: [], fr: [] };
     for (const languageCode of ['en', 'fr'] as const) {
       const { context, page } = await open(languageCode === 'fr' ? 'fr-FR' : 'en-GB');
+      // The lobby asks before sharing and ending; the player agrees.
+      page.on('dialog', (question) => {
+        void question.accept();
+      });
       await walkEverything(page, async (where) => {
         walks[languageCode].push(await collect(page, where));
       });

@@ -164,8 +164,8 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   // Match tracker
   'Play together': 'Jouer ensemble',
   'Offline match': 'Partie hors ligne',
-  'The online lobby is not available in this version of the app yet.':
-    'Le salon en ligne n’est pas encore disponible dans cette version de l’application.',
+  'The online lobby could not be loaded. Check the connection and try again.':
+    'Le salon en ligne n’a pas pu être chargé. Vérifiez la connexion et réessayez.',
   'The match could not be loaded. Check the connection and try again.':
     'La partie n’a pas pu être chargée. Vérifiez la connexion et réessayez.',
   'At the table': 'À la table',

@@ -1,0 +1,50 @@
+/**
+ * The lobby as start-up hands it the app: the catalog's factions, the current army, the
+ * shared army view and the unit dialog, and the device through the platform.
+ */
+import { FACTION_ASSETS } from '../core/art.ts';
+import { buildExportPayload } from '../core/list-payload.ts';
+import { lobbyEndpoint } from '../core/lobby/lobby-client.ts';
+import { translateText } from '../i18n/i18n.ts';
+import type { MatchView } from '../match/match-view.ts';
+import { byIdAs } from '../screens/dom.ts';
+import { renderSharedArmy } from '../screens/shared-army.ts';
+import { SETTINGS } from '../settings.ts';
+import type { Builder } from '../builder/builder-area.ts';
+import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
+import type { FactionRecord } from '../core/catalog.ts';
+import type { Platform } from '../platform/platform.ts';
+import { initLobby, type LobbyArea } from './lobby-area.ts';
+
+export interface LobbyStart {
+  platform: Platform;
+  factions: readonly FactionRecord[];
+  builder: Builder;
+  unitDialog: UnitDialogArea;
+  view: MatchView;
+}
+
+export function startLobby({ platform, factions, builder, unitDialog, view }: LobbyStart): LobbyArea {
+  return initLobby({
+    root: byIdAs('match-online', HTMLElement),
+    dialog: byIdAs('lobby-dialog', HTMLDialogElement),
+    factions,
+    factionAssets: FACTION_ASSETS,
+    getArmy: () => buildExportPayload(builder.state),
+    renderArmy: (army) => renderSharedArmy(army, { state: builder.state }),
+    openProfile: ({ unitId, entry }) => {
+      unitDialog.open(unitId, undefined, entry);
+    },
+    view,
+    endpoint: lobbyEndpoint(window.location, SETTINGS.lobbyUrl),
+    storage: platform.storage,
+    fetcher: platform.http,
+    randomBytes: platform.randomBytes,
+    clock: platform.clock,
+    confirm: platform.files.confirm,
+    clipboard: platform.clipboard,
+    translate: (text) => translateText(text),
+    visible: () => document.visibilityState === 'visible',
+    events: { window, document },
+  });
+}
