@@ -195,6 +195,8 @@ describe('the install list', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('navigation').getByRole('button', { name: 'Match' }).click();
     await page.locator('#match-offline .player-card').first().waitFor();
+    await page.locator('[data-match-mode="online"]').click();
+    await page.locator('#match-online .lobby-welcome').waitFor();
     await page.locator('#language-select').selectOption('fr');
     await page.waitForFunction(() => document.documentElement.lang === 'fr');
     await page.evaluate(() => navigator.serviceWorker.ready);
