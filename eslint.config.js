@@ -35,7 +35,12 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.core.json', './tsconfig.json', './tsconfig.node.json'],
+        project: [
+          './tsconfig.core.json',
+          './tsconfig.json',
+          './tsconfig.worker.json',
+          './tsconfig.node.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -46,7 +51,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    // The worker script is a platform of its own: no Platform object reaches it.
+    ignores: ['src/platform/**', 'src/service-worker.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...DEVICE_GLOBALS],
       'no-restricted-properties': ['error', ...DEVICE_PROPERTIES],

@@ -1,10 +1,11 @@
-import { defineConfig } from 'vite';
-import { META_CONTENT_SECURITY_POLICY } from './server/content-security-policy.ts';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy, metaContentSecurityPolicy } from './server/content-security-policy.ts';
 import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from './src/core/catalog.ts';
+import { offlineAppShell } from './tools/offline-files.ts';
 
 // Output names stay stable (no content hashes) so the offline worker's file list
 // can name the real files; the data and art files are versioned by query instead.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   plugins: [
@@ -15,7 +16,13 @@ export default defineConfig({
       transformIndexHtml: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: metaContentSecurityPolicy(
+              // The feed address as the app's settings read it, from the environment or an .env file.
+              contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+            ),
+          },
           injectTo: 'head-prepend',
         },
       ],
@@ -32,6 +39,11 @@ export default defineConfig({
           injectTo: 'head' as const,
         })),
     },
+    offlineAppShell({
+      workerFile: 'service-worker.js',
+      // Asked for as a path and a release query put together at run time.
+      requestQueries: { [UNITS_PATH]: DATA_RELEASE_QUERY, [WEAPONS_PATH]: DATA_RELEASE_QUERY },
+    }),
   ],
   build: {
     outDir: 'dist',
@@ -39,7 +51,7 @@ export default defineConfig({
     target: 'es2020',
     modulePreload: false,
     rolldownOptions: {
-      input: { app: 'index.html' },
+      input: { app: 'index.html', 'service-worker': 'src/service-worker.ts' },
       output: {
         entryFileNames: '[name].js',
         chunkFileNames: '[name].js',
@@ -47,4 +59,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

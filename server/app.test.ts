@@ -4,7 +4,8 @@ import path from 'node:path';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { buildServer, SAMPLE_RELEASE_FEED_PATH } from './app.ts';
+import { contentSecurityPolicy } from './content-security-policy.ts';
 
 let dir: string;
 let app: FastifyInstance;
@@ -59,6 +60,37 @@ describe('app server', () => {
     expect(scriptSrc).toBe("script-src 'self'");
     expect(policy).not.toContain('unsafe-eval');
     expect(policy).toContain("object-src 'none'");
+  });
+
+  it('serves the sample release feed, readable from the native shell’s origin', async () => {
+    const response = await app.inject({ method: 'GET', url: `${SAMPLE_RELEASE_FEED_PATH}?v=1767000000000` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.json()).toEqual({
+      android: { version: '1.0.32', versionCode: 33 },
+      androidDirect: { version: '1.0.32', versionCode: 33 },
+    });
+  });
+
+  it.each([
+    [
+      'an HTTPS feed adds its origin',
+      'https://feeds.quorvane.example/app/feed.json',
+      "connect-src 'self' https://lobby.quorvane.app https://feeds.quorvane.example",
+    ],
+    [
+      'a feed on the app’s own server adds nothing',
+      'http://127.0.0.1:8080/dev/release-feed.json',
+      "connect-src 'self' https://lobby.quorvane.app",
+    ],
+    [
+      'an address that is not one gives the built-in feed',
+      'not a url',
+      "connect-src 'self' https://lobby.quorvane.app https://www.quorvane.app",
+    ],
+  ])('lets the page connect to its own origin and the feed’s: %s', (_label, feed, connect) => {
+    const directives = contentSecurityPolicy({ VITE_UPDATE_FEED_URL: feed }).split('; ');
+    expect(directives.filter((directive) => directive.startsWith('connect-src'))).toEqual([connect]);
   });
 
   it.each([

@@ -72,6 +72,13 @@ export function securityHeaders(url: string): Record<string, string> {
   };
 }
 
+/** A release feed for development and the journeys: the next release on both channels. */
+export const SAMPLE_RELEASE_FEED_PATH = '/dev/release-feed.json';
+export const SAMPLE_RELEASE_FEED = {
+  android: { version: '1.0.32', versionCode: 33 },
+  androidDirect: { version: '1.0.32', versionCode: 33 },
+} as const;
+
 const ALLOWED_METHODS = 'GET, HEAD';
 const LOBBY_METHODS = 'POST, OPTIONS';
 
@@ -158,6 +165,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     etag: true,
     lastModified: true,
   });
+
+  // Read by the app from other origins too (the native shell's), as the real feed is.
+  app.get(SAMPLE_RELEASE_FEED_PATH, (_request, reply) =>
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .type('application/json; charset=utf-8')
+      .send(SAMPLE_RELEASE_FEED),
+  );
 
   // The app on the loopback host talks to the lobby on the same server.
   if (options.lobbyStore !== false) {

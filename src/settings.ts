@@ -14,4 +14,7 @@ export const SETTINGS = {
   steamUrl: setting(env.VITE_STEAM_URL, DEFAULT_SETTINGS.steamUrl),
   patreonUrl: setting(env.VITE_PATREON_URL, DEFAULT_SETTINGS.patreonUrl),
   lobbyUrl: setting(env.VITE_LOBBY_URL, DEFAULT_SETTINGS.lobbyUrl),
+  updateFeedUrl: setting(env.VITE_UPDATE_FEED_URL, DEFAULT_SETTINGS.updateFeedUrl),
+  playStoreUrl: setting(env.VITE_PLAY_STORE_URL, DEFAULT_SETTINGS.playStoreUrl),
+  directDownloadUrl: setting(env.VITE_DIRECT_DOWNLOAD_URL, DEFAULT_SETTINGS.directDownloadUrl),
 } as const;

@@ -21,9 +21,13 @@ async function sourceFiles(dir: string): Promise<string[]> {
   return found;
 }
 
-/** Every "assets/....png" the app's code and page refer to, version suffixes dropped. */
+/** Every "assets/....png" the app's code, page and install description refer to, version suffixes dropped. */
 async function imagesNamedByTheApp(): Promise<string[]> {
-  const files = [...(await sourceFiles(path.join(ROOT, 'src'))), path.join(ROOT, 'index.html')];
+  const files = [
+    ...(await sourceFiles(path.join(ROOT, 'src'))),
+    path.join(ROOT, 'index.html'),
+    path.join(ROOT, 'public', 'manifest.webmanifest'),
+  ];
   const names = new Set<string>();
   for (const file of files) {
     const text = await readFile(file, 'utf8');

@@ -7,7 +7,8 @@ import { Paint } from './lib/paint.ts';
 import { picture } from './lib/picture.ts';
 import { document, g, rect } from './lib/svg.ts';
 
-function render(): string {
+/** The tiled crest, drawn in a 256 box and scaled to `size` pixels. */
+export function tiledCrest(size: number): string {
   const p = new Paint();
   const tile = g(
     {},
@@ -27,11 +28,11 @@ function render(): string {
     rect(12, 12, 232, 232, { rx: 48, fill: 'none', stroke: p.gold(), 'stroke-width': 3, opacity: 0.7 }),
   );
   const body = g(
-    { transform: 'scale(2)' },
+    { transform: `scale(${String(size / 256)})` },
     tile,
     g({ filter: p.dropShadow(0, 3, 3, 0.8) }, crest(p, { scale: 0.9 })),
   );
-  return document(512, 512, p.defs(), body);
+  return document(size, size, p.defs(), body);
 }
 
 export default picture(import.meta.url, {
@@ -39,5 +40,5 @@ export default picture(import.meta.url, {
   width: 512,
   height: 512,
   transparent: true,
-  render,
+  render: () => tiledCrest(512),
 });

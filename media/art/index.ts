@@ -4,6 +4,8 @@ import type { Picture } from './lib/picture.ts';
 import logo from './logo.ts';
 import favicon from './favicon.ts';
 import goldCoin from './gold-coin.ts';
+import iconsIcon192 from './icons/icon-192.ts';
+import iconsIconMaskable512 from './icons/icon-maskable-512.ts';
 import factionsElvesLogo from './factions/elves-logo.ts';
 import factionsKingdomsLogo from './factions/kingdoms-logo.ts';
 import factionsOrcsLogo from './factions/orcs-logo.ts';
@@ -61,6 +63,8 @@ export const PICTURES: readonly Picture[] = [
   logo,
   favicon,
   goldCoin,
+  iconsIcon192,
+  iconsIconMaskable512,
   factionsElvesLogo,
   factionsKingdomsLogo,
   factionsOrcsLogo,

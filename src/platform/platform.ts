@@ -8,6 +8,7 @@ import { createOverlappingClip } from './audio.ts';
 import { confirmAction, deviceIdSource } from './device.ts';
 import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
+import type { Lifecycle } from './lifecycle.ts';
 import { browserStorage, type DeviceStorage } from './storage.ts';
 
 export interface Clock {
@@ -45,6 +46,8 @@ export interface Platform {
   /** The device's preferred languages, most wanted first. */
   languages: () => readonly string[];
   ids: IdSource;
+  /** Address, native bridge, visibility, connectivity and offline workers; loaded after the first drawing. */
+  lifecycle: () => Promise<Lifecycle>;
   /** Bytes from the device's cryptographically strong random source. */
   randomBytes: (count: number) => Uint8Array;
 }
@@ -75,8 +78,27 @@ function browserLanguages(): readonly string[] {
   return [language];
 }
 
+type NativeShell = typeof import('./native-shell.ts');
+
+/**
+ * The native shell's module, where the shell has injected Capacitor's runtime before the
+ * page's scripts; in a browser there is none, and Capacitor is never loaded.
+ */
+function nativeShellLoader(): () => Promise<NativeShell | undefined> {
+  let shell: Promise<NativeShell | undefined> | undefined;
+  return () => {
+    if (!('Capacitor' in globalThis)) return Promise.resolve(undefined);
+    shell ??= import('./native-shell.ts').then((module) =>
+      module.nativeBridge().isNative ? module : undefined,
+    );
+    return shell;
+  };
+}
+
 /** The browser (or the WebView of the native shell) as the app's platform. */
 export function browserPlatform(): Platform {
+  const nativeShell = nativeShellLoader();
+  let lifecycle: Promise<Lifecycle> | undefined;
   // Loaded when a list is first exported or imported, so the start stays light; kept once
   // loaded, so later files go straight to it.
   let files: Promise<typeof import('./files.ts')> | undefined;
@@ -92,8 +114,11 @@ export function browserPlatform(): Platform {
     http: browserHttp(),
     clock: browserClock(),
     files: {
-      exportFile: async (name, text, mime, share) =>
-        (await fileFacilities()).exportFile(name, text, mime, share),
+      exportFile: async (name, text, mime, share) => {
+        const shell = await nativeShell().catch(() => undefined);
+        if (shell !== undefined) return shell.exportNativeFile(name, text, share);
+        return (await fileFacilities()).exportFile(name, text, mime, share);
+      },
       readFileText: async (file, maxBytes) => (await fileFacilities()).readFileText(file, maxBytes),
       confirm: (question) => confirmAction(question),
     },
@@ -105,6 +130,14 @@ export function browserPlatform(): Platform {
     },
     languages: browserLanguages,
     ids: deviceIdSource(),
+    lifecycle: () => {
+      lifecycle ??= Promise.all([nativeShell(), import('./lifecycle.ts')]).then(([shell, module]) => {
+        if (shell === undefined) return module.browserLifecycle(module.WEB_BRIDGE);
+        shell.forwardAppEvents(window);
+        return module.browserLifecycle(shell.nativeBridge());
+      });
+      return lifecycle;
+    },
     randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
   };
 }

@@ -243,9 +243,24 @@ export const START_STEPS: readonly StartStep[] = [
       performance.mark(FIRST_RENDER_MARK);
     },
   },
-  // Update notices and the offline cache worker start last; start-up does not wait for them.
-  { name: 'update checks', run: () => undefined },
-  { name: 'offline cache', run: () => undefined },
+  // Update notices and the offline cache worker start last, loaded after the first drawing;
+  // start-up does not wait for them, and their failures stay quiet.
+  {
+    name: 'update checks',
+    run: ({ platform, document }) => {
+      Promise.all([platform.lifecycle(), import('../update/update-checks.ts')])
+        .then(([lifecycle, module]) => module.startAppUpdateChecks(platform, lifecycle, document))
+        .catch(() => undefined);
+    },
+  },
+  {
+    name: 'offline cache',
+    run: ({ platform }) => {
+      Promise.all([platform.lifecycle(), import('./offline-cache.ts')])
+        .then(([lifecycle, module]) => module.registerOfflineCache(lifecycle))
+        .catch(() => undefined);
+    },
+  },
 ];
 
 /** Runs start-up; a failure anywhere shows the load failure screen, and the app stays there. */

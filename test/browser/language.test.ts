@@ -280,6 +280,17 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await page.locator('#match-online [data-action="end"]').click();
   await page.locator('#match-online .lobby-welcome').waitFor();
   await snap('lobby, ended');
+  // The update dialog, through the development switch, in the direct build and the store build.
+  const updateDialog = page.locator('#update-dialog[open]');
+  await openApp(page, `${app.url}?simulateUpdate`);
+  await updateDialog.waitFor();
+  await snap('update dialog, direct build');
+  await page.route('**/release-config.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: "globalThis.QVN_APP_DISTRIBUTION = 'play';" }),
+  );
+  await openApp(page, `${app.url}?simulateUpdate`);
+  await updateDialog.waitFor();
+  await snap('update dialog, store build');
 }
 
 /** Every state of the online lobby against the test server's real service, left with a lobby open. */

@@ -1,0 +1,49 @@
+/**
+ * Starts the update checks over the device: loaded after the first drawing, with the
+ * native bridge's answers already read.
+ */
+import { appDistribution, updateFeedChannel } from '../core/update.ts';
+import { isSimulatedUpdate } from './addresses.ts';
+import type { Platform } from '../platform/platform.ts';
+import type { Lifecycle } from '../platform/lifecycle.ts';
+import { SETTINGS } from '../settings.ts';
+import { createUpdateChecker, type UpdateChecker } from './update-checker.ts';
+import { createUpdateDialog } from './update-dialog.ts';
+import { loadUpdateFeed } from './update-feed.ts';
+
+/** The distribution flag set by the release configuration (release-config.js) before the app's code runs. */
+function distributionFlag(): unknown {
+  return (globalThis as { QVN_APP_DISTRIBUTION?: unknown }).QVN_APP_DISTRIBUTION;
+}
+
+export function isNativeAndroidApp(lifecycle: Pick<Lifecycle, 'bridge'>): boolean {
+  return lifecycle.bridge.isNative && lifecycle.bridge.platform === 'android';
+}
+
+export function startAppUpdateChecks(
+  platform: Platform,
+  lifecycle: Lifecycle,
+  page: Document,
+): UpdateChecker {
+  const distribution = appDistribution(distributionFlag());
+  const element = page.getElementById('update-dialog');
+  const dialog = createUpdateDialog(
+    element instanceof HTMLDialogElement ? element : undefined,
+    distribution,
+    distribution === 'direct' ? SETTINGS.directDownloadUrl : SETTINGS.playStoreUrl,
+  );
+  const checker = createUpdateChecker({
+    now: platform.clock.now,
+    setInterval: platform.clock.setInterval,
+    isNativeAndroidApp: isNativeAndroidApp(lifecycle),
+    simulated: isSimulatedUpdate(lifecycle.address),
+    channel: updateFeedChannel(distribution),
+    isVisible: lifecycle.isVisible,
+    reportsOffline: lifecycle.reportsOffline,
+    listen: lifecycle.listen,
+    loadUpdateFeed: () => loadUpdateFeed(platform.http, SETTINGS.updateFeedUrl, platform.clock.now()),
+    showUpdateDialog: dialog.showUpdateDialog,
+  });
+  checker.startAppUpdateChecks();
+  return checker;
+}
