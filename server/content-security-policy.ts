@@ -18,9 +18,10 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
-  // Markup reaches the page only through the app's one escaping policy.
+  // Markup reaches the page only through the app's one escaping policy, and a worker only
+  // through the policy that admits the PDF renderer's one worker file.
   "require-trusted-types-for 'script'",
-  'trusted-types qvn-html',
+  'trusted-types qvn-html qvn-pdf-worker',
 ].join('; ');
 
 /**

@@ -744,7 +744,6 @@ function drawContents(book: Book): void {
     TOP - 6,
   );
   const lines = [...book.contents].sort((a, b) => a.page - b.page);
-  const width = PAGE_WIDTH - 2 * MARGIN_X;
   for (const line of lines) {
     const indent = line.level === 1 ? 16 : 0;
     const font: FontName = line.level === 0 ? 'serif-bold' : 'serif';
@@ -762,7 +761,6 @@ function drawContents(book: Book): void {
     y += line.level === 0 ? 19 : 16.5;
     if (y > BOTTOM) throw new Error('The contents do not fit on their page.');
   }
-  void width;
 }
 
 function drawFurniture(book: Book): void {
