@@ -141,7 +141,7 @@ export class PageJobs {
       frame.markDrawn();
       this.rendered.add(number);
     } catch (error) {
-      if (!this.isCancellation(error) && job.generation === this.generation) frame.markFailed();
+      if (!this.isCancellation(error) && current()) frame.markFailed();
     } finally {
       if (this.jobs.get(number) === job) this.jobs.delete(number);
     }

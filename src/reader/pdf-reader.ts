@@ -275,7 +275,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   };
 
   listeners.listen(scroll, 'touchstart', (event) => {
-    const touches = (event).touches;
+    const touches = event.touches;
     if (touches.length !== 2) return;
     event.preventDefault();
     const [a, b] = [touches[0], touches[1]];
@@ -292,7 +292,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   });
 
   listeners.listen(scroll, 'touchmove', (event) => {
-    const touches = (event).touches;
+    const touches = event.touches;
     if (pinch === undefined || touches.length !== 2) return;
     event.preventDefault();
     pinch.value = clampZoom((pinch.initial * fingerDistance(touches)) / pinch.distance);
