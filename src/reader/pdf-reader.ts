@@ -75,22 +75,20 @@ interface Pinch {
 
 function viewMarkup(): ReturnType<typeof html> {
   return html`<section class="panel reader" aria-labelledby="reader-title">
-      <div class="reader__head">
-        <div>
-          <p class="eyebrow">Rulebook</p>
-          <h2 class="panel-title reader__title" id="reader-title" translate="no">Quorvane</h2>
-        </div>
-        <p class="reader__counter" data-slot="counter" aria-live="polite">Loading</p>
-      </div>
+      <p class="eyebrow">Rulebook</p>
+      <h2 class="panel-title reader__title" id="reader-title" translate="no">Quorvane</h2>
+      <p class="hint">Pinch to zoom. Swipe sideways to read a zoomed page.</p>
+      <p class="status" data-slot="status" role="status">${PREPARING}</p>
+    </section>
+    <div class="reader__bar">
       <div class="reader__zoom" role="group" aria-label="PDF zoom">
         <button type="button" class="button reader__step" data-zoom="out" aria-label="Zoom out">−</button>
         <span class="reader__level" data-slot="level" translate="no">100%</span>
         <button type="button" class="button reader__step" data-zoom="in" aria-label="Zoom in">+</button>
         <button type="button" class="button reader__fit" data-zoom="fit">Fit width</button>
       </div>
-      <p class="hint">Pinch to zoom. Swipe sideways to read a zoomed page.</p>
-      <p class="status" data-slot="status" role="status">${PREPARING}</p>
-    </section>
+      <p class="reader__counter" data-slot="counter" aria-live="polite">Loading</p>
+    </div>
     <div class="reader__scroll" data-slot="scroll">
       <div class="reader__column" data-slot="column"></div>
     </div>`;
@@ -131,6 +129,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   const status = slot('status');
   const scroll = slot('scroll');
   const column = slot('column');
+  const bar = root.querySelector<HTMLElement>('.reader__bar');
   const zoomOut = root.querySelector<HTMLButtonElement>('[data-zoom="out"]');
   const zoomIn = root.querySelector<HTMLButtonElement>('[data-zoom="in"]');
 
@@ -346,7 +345,9 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     if (shell === undefined) return;
     // Drawn first, before the band watch reports the pages scrolled past.
     renderPage(shell);
-    window.scrollBy({ top: shell.getBoundingClientRect().top - 8, behavior: 'instant' });
+    // Just below the sticky header and zoom bar.
+    const covered = bar === null ? 0 : bar.offsetHeight + (Number.parseFloat(getComputedStyle(bar).top) || 0);
+    window.scrollBy({ top: shell.getBoundingClientRect().top - covered - 8, behavior: 'instant' });
   };
 
   const watchFrames = (document: RendererDocument): void => {
@@ -355,7 +356,9 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
         for (const entry of entries) {
           const shell = entry.target as HTMLElement;
           if (entry.isIntersecting && pinch === undefined) renderPage(shell);
-          else if (jobs.rendered.size > KEEP_DRAWN_PAGES) clearPage(shell);
+          // A drawing still under way is dropped too: it holds no bitmap yet, and a fast
+          // fling would otherwise keep the renderer busy with pages long gone by.
+          else if (jobs.rendered.size > KEEP_DRAWN_PAGES || jobs.jobs.has(pageOf(shell))) clearPage(shell);
         }
       },
       { rootMargin: `${String(NEAR_BAND_PX)}px 0px ${String(NEAR_BAND_PX)}px 0px` },

@@ -202,6 +202,7 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await snap('match, online');
   await page.locator('[data-match-mode="offline"]').click();
   await nav('rules');
+  await page.locator('#rules-area .reader-page.is-drawn').first().waitFor();
   await snap('rules');
   await nav('builder');
   for (const id of [
