@@ -32,6 +32,7 @@ import {
   matchUndoAtFullSpeed,
   matchUndoThrottled,
 } from './match.ts';
+import { rulebookScrollAtZoom1, rulebookScrollAtZoom3 } from './rulebook-scroll.ts';
 import type { BenchEnv } from './pages.ts';
 
 interface Measurement {
@@ -62,6 +63,8 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'match-undo-4x', run: matchUndoThrottled },
   { name: 'match-record-size', run: matchRecordSize },
   { name: 'lobby-service', run: lobbyService },
+  { name: 'rulebook-scroll-zoom-1-4x', run: rulebookScrollAtZoom1 },
+  { name: 'rulebook-scroll-zoom-3-4x', run: rulebookScrollAtZoom3 },
 ];
 
 const RESULTS_FILE = path.resolve(

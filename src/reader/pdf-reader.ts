@@ -353,12 +353,18 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   const watchFrames = (document: RendererDocument): void => {
     nearWatch = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) {
+        // The page nearest the middle of the window first: it is the one being read.
+        const middle = window.innerHeight / 2;
+        const distance = (entry: IntersectionObserverEntry): number =>
+          Math.abs((entry.boundingClientRect.top + entry.boundingClientRect.bottom) / 2 - middle);
+        for (const entry of [...entries].sort((a, b) => distance(a) - distance(b))) {
           const shell = entry.target as HTMLElement;
           if (entry.isIntersecting && pinch === undefined) renderPage(shell);
-          // A drawing still under way is dropped too: it holds no bitmap yet, and a fast
-          // fling would otherwise keep the renderer busy with pages long gone by.
-          else if (jobs.rendered.size > KEEP_DRAWN_PAGES || jobs.jobs.has(pageOf(shell))) clearPage(shell);
+          // A page being drawn holds its full bitmap already, so it counts as drawn here;
+          // and one still under way is dropped as it leaves, or a fast fling would keep
+          // the renderer busy with pages long gone by.
+          else if (jobs.rendered.size + jobs.jobs.size > KEEP_DRAWN_PAGES || jobs.jobs.has(pageOf(shell)))
+            clearPage(shell);
         }
       },
       { rootMargin: `${String(NEAR_BAND_PX)}px 0px ${String(NEAR_BAND_PX)}px 0px` },
