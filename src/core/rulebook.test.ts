@@ -113,7 +113,7 @@ function pending<T>(): Pending<T> {
 function fakeRenderer() {
   const pages: Pending<RendererPage>[] = [];
   const drawings: {
-    done: Pending<void>;
+    done: Pending<undefined>;
     bitmap: unknown;
     scale: number;
     density: number;
@@ -122,7 +122,7 @@ function fakeRenderer() {
   const page: RendererPage = {
     size: (scale) => ({ width: 612 * scale, height: 792 * scale }),
     draw: (bitmap, scale, density): DrawingTask => {
-      const drawing = { done: pending<void>(), bitmap, scale, density, cancelled: false };
+      const drawing = { done: pending<undefined>(), bitmap, scale, density, cancelled: false };
       drawings.push(drawing);
       return {
         promise: drawing.done.promise,
@@ -182,7 +182,7 @@ describe('page jobs', () => {
     await settle();
     expect(drawings[0]?.scale).toBeCloseTo(400 / 612);
     expect(drawings[0]?.density).toBe(2);
-    drawings[0]?.done.resolve();
+    drawings[0]?.done.resolve(undefined);
     await done;
     expect(frame.log).toEqual(['proportions 612:792', 'bitmap 800x1035', 'drawn']);
     expect(jobs.rendered.has(2)).toBe(true);
@@ -201,7 +201,7 @@ describe('page jobs', () => {
       const first = jobs.render(document, 1, frame);
       pages[0]?.resolve(page);
       await settle();
-      drawings[0]?.done.resolve();
+      drawings[0]?.done.resolve(undefined);
       await first;
     }
     if (situation === 'busy') void jobs.render(document, 1, frame);
@@ -225,7 +225,7 @@ describe('page jobs', () => {
       pages[0]?.resolve(page);
       await settle();
       jobs.nextGeneration();
-      drawings[0]?.done.resolve();
+      drawings[0]?.done.resolve(undefined);
     }
     await done;
     expect(frame.log).not.toContain('drawn');
@@ -248,7 +248,7 @@ describe('page jobs', () => {
     const second = jobs.render(document, 1, frame);
     pages[1]?.resolve(page);
     await settle();
-    drawings[1]?.done.resolve();
+    drawings[1]?.done.resolve(undefined);
     await second;
     expect(frame.log.at(-1)).toBe('drawn');
     expect(jobs.rendered.has(1)).toBe(true);
@@ -268,7 +268,7 @@ describe('page jobs', () => {
     expect(jobs.jobs.has(1)).toBe(true);
     pages[1]?.resolve(page);
     await settle();
-    drawings[0]?.done.resolve();
+    drawings[0]?.done.resolve(undefined);
     await fresh;
     expect(jobs.rendered.has(1)).toBe(true);
   });
@@ -313,7 +313,7 @@ describe('page jobs', () => {
     const done = jobs.render(document, 1, frame);
     pages[0]?.resolve(page);
     await settle();
-    drawings[0]?.done.resolve();
+    drawings[0]?.done.resolve(undefined);
     await done;
     jobs.clear(1, frame);
     expect(frame.log.at(-1)).toBe('cleared');

@@ -152,7 +152,9 @@ describe('the Rules view', () => {
     const { context, page, errors } = await open();
     await rules(page);
     await waitForDrawn(page, 1);
-    await page.evaluate(() => window.scrollBy(0, 1500));
+    await page.evaluate(() => {
+      window.scrollBy(0, 1500);
+    });
     await expect.poll(() => drawn(page).count()).toBeGreaterThan(0);
     const zoomIn = page.getByRole('button', { name: 'Zoom in' });
     const zoomOut = page.getByRole('button', { name: 'Zoom out' });
@@ -200,8 +202,10 @@ describe('the Rules view', () => {
     await rules(page);
     await waitForDrawn(page, 1);
     const session = await context.newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number; id: number }[]) =>
-      session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number; id: number }[],
+    ) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     const before = await anchorPoint(page);
     const level = page.locator('#rules-area [data-slot="level"]');
     const y = 600;

@@ -100,7 +100,7 @@ describe('the rulebook', () => {
 });
 
 describe('laying out the pages', () => {
-  const withUnit = (unit: Partial<UnitRecord>): UnitCatalog => ({
+  const withUnit = (unit: Record<string, unknown>): UnitCatalog => ({
     ...catalog,
     units: [{ ...(catalog.units[0] as UnitRecord), ...unit }],
     referenceProfiles: [],
