@@ -96,7 +96,7 @@ function viewMarkup(): ReturnType<typeof html> {
 
 function frameMarkup(page: number): ReturnType<typeof html> {
   return html`<figure class="reader-page" data-page="${page}">
-    <div class="reader-page__sheet">
+    <div class="reader-page__sheet" role="img" aria-label="Rulebook page ${page}">
       <div class="reader-page__placeholder" aria-hidden="true">
         <span class="reader-page__number">${page}</span>
         <span class="reader-page__failed">Page unavailable</span>
@@ -106,13 +106,12 @@ function frameMarkup(page: number): ReturnType<typeof html> {
   </figure>`;
 }
 
-function blankCanvas(page: number): HTMLCanvasElement {
+/** A blank 1 x 1 bitmap; the frame's drawing area around it carries the page's label. */
+function blankCanvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = 1;
   canvas.height = 1;
   canvas.className = 'reader-page__bitmap';
-  canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', `Rulebook page ${String(page)}`);
   return canvas;
 }
 
@@ -167,8 +166,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     const known = frames.get(shell);
     if (known !== undefined) return known;
     const sheet = shell.querySelector<HTMLElement>('.reader-page__sheet') ?? shell;
-    const number = pageOf(shell);
-    let canvas = blankCanvas(number);
+    let canvas = blankCanvas();
     sheet.append(canvas);
     const frame: PageFrame = {
       width: () => sheet.clientWidth,
@@ -189,7 +187,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
         shell.classList.add('is-failed');
       },
       clear: () => {
-        const fresh = blankCanvas(number);
+        const fresh = blankCanvas();
         // Zero-sized, the old bitmap's memory goes now, not at the next collection.
         canvas.width = 0;
         canvas.height = 0;
