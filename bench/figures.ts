@@ -4,7 +4,7 @@
  */
 
 /** Microseconds for work too short to read in milliseconds. */
-export type FigureUnit = 'ms' | 'µs' | 'kB' | 'writes';
+export type FigureUnit = 'ms' | 'µs' | 'kB' | 'px' | 'bitmaps' | 'writes';
 
 export interface Target {
   /** Which number of the figure the target applies to. */

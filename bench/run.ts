@@ -34,6 +34,7 @@ import {
   matchUndoAtFullSpeed,
   matchUndoThrottled,
 } from './match.ts';
+import { rulebookScrollAtZoom1, rulebookScrollAtZoom3 } from './rulebook-scroll.ts';
 import type { BenchEnv } from './pages.ts';
 
 interface Measurement {
@@ -68,6 +69,8 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'lobby-poll-1x', run: lobbyPollAtFullSpeed },
   { name: 'lobby-poll-4x', run: lobbyPollThrottled },
   { name: 'lobby-service', run: lobbyService },
+  { name: 'rulebook-scroll-zoom-1-4x', run: rulebookScrollAtZoom1 },
+  { name: 'rulebook-scroll-zoom-3-4x', run: rulebookScrollAtZoom3 },
 ];
 
 const RESULTS_FILE = path.resolve(

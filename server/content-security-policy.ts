@@ -45,9 +45,10 @@ export function contentSecurityPolicy(env: Environment): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
     // Markup reaches the page only through the app's one escaping policy, and a worker
-    // script only through the policy that admits the app's own.
+    // script only through the policies that admit the offline cache's and the PDF
+    // renderer's own files.
     "require-trusted-types-for 'script'",
-    'trusted-types qvn-html qvn-worker',
+    'trusted-types qvn-html qvn-worker qvn-pdf-worker',
   ].join('; ');
 }
 

@@ -483,5 +483,9 @@ export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
       />
     </label>
     <div class="power-cards" data-slot="cards">${powerCardsMarkup(look, player, '')}</div>
-    <p class="hint">Rulebook 1.3ia · God Powers, pages 59–60. Opening a card does not spend favor.</p>`;
+    <p class="hint">
+      <button type="button" class="link-button powers-citation" data-rulebook-page="59">
+        Rulebook 1.3ia · God Powers, pages 59–60</button
+      ><span>Opening a card does not spend favor.</span>
+    </p>`;
 }

@@ -238,7 +238,10 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
 export function renderRoster(el: ListElements, state: BuilderState, totals: Totals): void {
   if (totals.entries.length === 0) {
     setParts(el.roster, [
-      { key: '', markup: html`<section class="panel"><p class="empty-note">No units selected.</p></section>` },
+      {
+        key: '',
+        markup: html`<section class="panel"><p class="empty-note">No units selected.</p></section>`,
+      },
     ]);
     return;
   }

@@ -259,6 +259,18 @@ function specialRulesSection(state: BuilderState, unit: UnitRecord): SafeHtml {
   </section>`;
 }
 
+/** Opens the Rules view at the unit's page (the shell handles every `data-rulebook-page`). */
+function rulebookButton(page: unknown): SafeHtml {
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return EMPTY_HTML;
+  return html`<button
+    type="button"
+    class="button button--ghost unit-profile__rulebook"
+    data-rulebook-page="${page}"
+  >
+    Rulebook, page ${page}
+  </button>`;
+}
+
 export function renderUnitDetails(
   state: BuilderState,
   unit: UnitRecord,
@@ -292,6 +304,7 @@ export function renderUnitDetails(
         <div class="unit-profile__facts">
           <span class="pills">${slots.map((slot) => slotPill(state, slot))}</span>
           <p>Unit size ${own(unit.unitSize)} on ${stat('baseSize')} base.</p>
+          ${rulebookButton(unit.sourcePage)}
         </div>
       </section>
       <section class="stats">

@@ -31,6 +31,8 @@ import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialo
 import type { MatchView } from '../match/match-view.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
+import type { RulebookView } from '../reader/pdf-reader.ts';
+import { READER_START_FAILED } from '../core/rulebook.ts';
 import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { showLoadFailure } from './load-failure.ts';
@@ -233,6 +235,49 @@ export const START_STEPS: readonly StartStep[] = [
       context.lobby = load;
       views.onShow('match', start);
       if (platform.storage.read(LOBBY_STORAGE_KEY) !== null) platform.clock.setTimeout(start, 0);
+    },
+  },
+  {
+    // Loaded on the first visit to the Rules view and never before: the reader and its PDF
+    // renderer weigh more than the rest of the app. A "Rulebook, page N" control anywhere
+    // (unit dialog, god powers dialog) opens the view at that page.
+    name: 'rulebook',
+    run: (context) => {
+      const { platform, document } = context;
+      const views = required(context.views, 'the views');
+      const area = byIdAs('rules-area', HTMLElement);
+      let reader: Promise<RulebookView> | undefined;
+      let page: number | undefined;
+      views.onShow('rules', () => {
+        reader ??= import('../reader/pdf-reader.ts').then(
+          (module) => module.startRulebook(area, platform.clock),
+          (error: unknown) => {
+            reader = undefined; // offline before the first visit: the next one tries again
+            setMarkup(
+              area,
+              html`<section class="panel">
+                <p class="status status--error" role="alert">${READER_START_FAILED}</p>
+              </section>`,
+            );
+            throw error;
+          },
+        );
+        const wanted = page;
+        page = undefined;
+        reader
+          .then((view) => {
+            view.show(wanted);
+          })
+          .catch(() => undefined);
+      });
+      document.addEventListener('click', (event) => {
+        const target =
+          event.target instanceof Element ? event.target.closest<HTMLElement>('[data-rulebook-page]') : null;
+        if (target === null) return;
+        target.closest('dialog')?.close();
+        page = Number(target.dataset.rulebookPage);
+        views.switchView('rules');
+      });
     },
   },
   {

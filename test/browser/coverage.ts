@@ -91,6 +91,8 @@ export function allowedToStayEnglish(): Set<string> {
     add(rule);
     add(`: ${rule}`);
   }
+  // French writes a page caption as English does ("Page 12").
+  for (let page = 1; page <= 200; page += 1) add(`Page ${String(page)}`);
   for (const profile of Object.values(weapons.profiles)) {
     add(profile.name);
     add(profile.note);

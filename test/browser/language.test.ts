@@ -202,6 +202,7 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await walkLobby(page, snap);
   await page.locator('[data-match-mode="local"]').click();
   await nav('rules');
+  await page.locator('#rules-area .reader-page.is-drawn').first().waitFor();
   await snap('rules');
   await nav('builder');
   for (const id of [

@@ -449,4 +449,9 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   // Shared army view
   'Unit unavailable in this app version.': 'Unité indisponible dans cette version de l’application.',
   'This army lists no units.': 'Cette armée ne compte aucune unité.',
+
+  // Rulebook: the page citations that open the reader, and a page that cannot be drawn
+  'Rulebook 1.3ia · God Powers, pages 59–60': 'Livre de règles 1.3ia · chapitre « God Powers », pages 59–60',
+  'Opening a card does not spend favor.': 'Ouvrir une carte ne dépense pas de faveur.',
+  'Page unavailable': 'Page indisponible',
 });

@@ -1,0 +1,124 @@
+/**
+ * The PDF renderer (pdf.js, legacy build) behind the few operations the rulebook reader
+ * calls. Its files ship under assets/vendor/ and are fetched only when the Rules view is
+ * first shown. The page enforces Trusted Types, so the renderer's worker is started here
+ * through a policy that admits exactly the one worker file, and handed to pdf.js as a port.
+ */
+import type { DrawingTask, PageSize, RendererDocument, RendererPage } from '../core/rulebook.ts';
+
+export const PDFJS_VERSION = '5.6.205';
+export const PDFJS_MODULE = `assets/vendor/pdfjs/pdf.min.mjs?v=${PDFJS_VERSION}`;
+export const PDFJS_WORKER = `assets/vendor/pdfjs/pdf.worker.min.mjs?v=${PDFJS_VERSION}`;
+/** The Trusted Types policy for the renderer's worker address; the page's policy list names it. */
+export const WORKER_POLICY = 'qvn-pdf-worker';
+
+export interface PdfRenderer {
+  /** Sets the background worker's address; once, before the first open. */
+  setWorker(address: string): void;
+  open(address: string): Promise<RendererDocument>;
+  /** Whether a drawing ended because it was cancelled, not because it failed. */
+  isCancellation(error: unknown): boolean;
+}
+
+/* The few parts of pdf.js used here. */
+interface PdfjsViewport {
+  width: number;
+  height: number;
+}
+interface PdfjsPage {
+  getViewport(options: { scale: number }): PdfjsViewport;
+  render(options: {
+    canvas: HTMLCanvasElement;
+    viewport: PdfjsViewport;
+    transform?: number[];
+    background?: string;
+  }): { promise: Promise<void>; cancel(): void };
+  cleanup(): void;
+}
+interface PdfjsDocument {
+  numPages: number;
+  getPage(number: number): Promise<PdfjsPage>;
+}
+interface Pdfjs {
+  GlobalWorkerOptions: { workerPort: Worker | null };
+  getDocument(options: { url: string; isEvalSupported: boolean; enableXfa: boolean }): {
+    promise: Promise<PdfjsDocument>;
+  };
+  RenderingCancelledException: new (...args: never[]) => Error;
+}
+
+interface ScriptUrlPolicy {
+  createScriptURL: (url: string) => unknown;
+}
+interface TrustedTypeFactory {
+  createPolicy: (name: string, rules: { createScriptURL: (url: string) => string }) => ScriptUrlPolicy;
+}
+
+let workerPolicy: ScriptUrlPolicy | undefined;
+
+/** The worker, started from the one address the policy admits. */
+function startWorker(address: string): Worker {
+  const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
+  workerPolicy ??= factory?.createPolicy(WORKER_POLICY, {
+    createScriptURL: (url) => {
+      if (url !== new URL(PDFJS_WORKER, document.baseURI).href) {
+        throw new TypeError(`Not the PDF renderer's worker: ${url}`);
+      }
+      return url;
+    },
+  });
+  const url = new URL(address, document.baseURI).href;
+  // The constructor takes the policy's TrustedScriptURL as well as a text; the DOM types know only texts.
+  const script = (workerPolicy === undefined ? url : workerPolicy.createScriptURL(url)) as string;
+  return new Worker(script, { type: 'module' });
+}
+
+function page(pdfjs: PdfjsPage): RendererPage {
+  return {
+    size: (scale): PageSize => {
+      const viewport = pdfjs.getViewport({ scale });
+      return { width: viewport.width, height: viewport.height };
+    },
+    draw: (target, scale, density): DrawingTask => {
+      if (!(target instanceof HTMLCanvasElement)) throw new TypeError('A page is drawn into a canvas.');
+      const task = pdfjs.render({
+        canvas: target,
+        viewport: pdfjs.getViewport({ scale }),
+        transform: density === 1 ? undefined : [density, 0, 0, density, 0, 0],
+        background: '#ffffff',
+      } as Parameters<PdfjsPage['render']>[0]);
+      return {
+        // The page's parsed operators are let go once drawn: only the bitmap is kept.
+        promise: task.promise.then(() => {
+          pdfjs.cleanup();
+        }),
+        cancel: () => {
+          task.cancel();
+        },
+      };
+    },
+  };
+}
+
+/** Loads pdf.js from the app's vendor folder; fails when its files cannot be had. */
+export async function loadPdfRenderer(): Promise<PdfRenderer> {
+  const pdfjs = (await import(/* @vite-ignore */ new URL(PDFJS_MODULE, document.baseURI).href)) as Pdfjs;
+  let worker: string | undefined;
+  return {
+    setWorker: (address) => {
+      worker = address;
+    },
+    open: async (address) => {
+      if (worker !== undefined && pdfjs.GlobalWorkerOptions.workerPort === null) {
+        pdfjs.GlobalWorkerOptions.workerPort = startWorker(worker);
+      }
+      const opened = await pdfjs.getDocument({
+        url: new URL(address, document.baseURI).href,
+        isEvalSupported: false,
+        enableXfa: false,
+      }).promise;
+      return { pageCount: opened.numPages, page: async (number) => page(await opened.getPage(number)) };
+    },
+    isCancellation: (error) => error instanceof pdfjs.RenderingCancelledException,
+  };
+}

@@ -1,0 +1,313 @@
+/**
+ * The Rules view: the rulebook opened on the first visit only, pages drawn as they come
+ * near, zoom by buttons and by a real two-finger pinch with the point under the eyes kept,
+ * a document or renderer that fails and is retried on the next visit, and the unit
+ * dialog's page button. Pages are drawn by pdf.js under the page's Trusted Types.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import path from 'node:path';
+import { PHONE, SCREENSHOT_DIR, openApp, text, trackPageErrors, useApp } from './harness.ts';
+
+const app = useApp();
+
+/** The window only: a whole-page capture would lay all 66 pages out in view and draw them. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(200); // the 160 ms fade-in
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** Addresses the page requested, in order. */
+  requests: string[];
+}
+
+async function open(): Promise<Opened> {
+  const context = await app.browser.newContext(PHONE);
+  // Trusted Types and CSP refusals are reported as events, not always as errors.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const page = await context.newPage();
+  const errors = trackPageErrors(page);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await openApp(page, app.url);
+  return { context, page, errors, requests };
+}
+
+const rules = (page: Page): Promise<void> => page.locator('[data-view-button="rules"]').click();
+const counter = (page: Page): Promise<string> => text(page.locator('#rules-area [data-slot="counter"]'));
+const drawn = (page: Page) => page.locator('#rules-area .reader-page.is-drawn');
+
+async function waitForDrawn(page: Page, number: number): Promise<void> {
+  await page.locator(`#rules-area .reader-page[data-page="${String(number)}"].is-drawn`).waitFor();
+}
+
+/** The page frame and the point within it that sit at the default anchor of the screen. */
+function anchorPoint(page: Page): Promise<{ page: number; fraction: number; horizontal: number }> {
+  return page.evaluate(() => {
+    const y = Math.min(window.innerHeight / 2, 360);
+    const x = window.innerWidth / 2;
+    const frames = [...document.querySelectorAll<HTMLElement>('.reader-page')];
+    const frame = frames.find((candidate) => candidate.getBoundingClientRect().bottom > y);
+    if (frame === undefined) throw new Error('no frame under the anchor');
+    const box = frame.getBoundingClientRect();
+    return {
+      page: Number(frame.dataset.page),
+      fraction: (y - box.top) / box.height,
+      horizontal: (x - box.left) / box.width,
+    };
+  });
+}
+
+function bitmaps(page: Page): Promise<{ width: number; height: number }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#rules-area canvas')]
+      .filter((canvas) => canvas instanceof HTMLCanvasElement && canvas.width > 1)
+      .map((canvas) => ({
+        width: (canvas as HTMLCanvasElement).width,
+        height: (canvas as HTMLCanvasElement).height,
+      })),
+  );
+}
+
+describe('the Rules view', () => {
+  it('loads the reader and the book on the first visit only, and draws the pages near the window', async () => {
+    const { context, page, errors, requests } = await open();
+    const late = (pattern: RegExp): string[] => requests.filter((url) => pattern.test(url));
+    expect(late(/vendor\/pdfjs|quorvane-rulebook\.pdf|pdf-reader/)).toEqual([]);
+
+    await rules(page);
+    await waitForDrawn(page, 1);
+    expect(await counter(page)).toBe('1 / 66');
+    expect(await page.locator('#rules-area [data-slot="status"]').isHidden()).toBe(true);
+    expect(await page.locator('#rules-area .reader-page').count()).toBe(66);
+    expect(await text(page.locator('.reader-page[data-page="1"] figcaption'))).toBe('Page 1');
+    expect(late(/pdf\.min\.mjs\?v=5\.6\.205/)).toHaveLength(1);
+    expect(late(/pdf\.worker\.min\.mjs\?v=5\.6\.205/)).toHaveLength(1);
+    expect(late(/quorvane-rulebook\.pdf\?v=2026-09-10-v1-3ia/).length).toBeGreaterThan(0);
+    // Only pages within 500 px of the window are drawn; the far ones keep their placeholder.
+    const near = await drawn(page).count();
+    expect(near).toBeGreaterThan(0);
+    expect(near).toBeLessThan(6);
+    expect(
+      await page.locator('.reader-page[data-page="40"] canvas').evaluate((c: HTMLCanvasElement) => c.width),
+    ).toBe(1);
+    await screenshot(page, 'rulebook-zoom-1');
+
+    // Scrolling down draws the pages that come near and drops the far ones.
+    await page.evaluate(() => document.querySelector('.reader-page[data-page="20"]')?.scrollIntoView());
+    await waitForDrawn(page, 20);
+    await expect.poll(() => counter(page)).toBe('20 / 66');
+    expect(await drawn(page).count()).toBeLessThanOrEqual(8);
+
+    // Leaving the view drops pages as they leave the band while more than four remain; a second
+    // visit draws the pages near the view again and opens nothing again.
+    const documents = late(/quorvane-rulebook\.pdf/).length;
+    await page.locator('[data-view-button="builder"]').click();
+    await expect.poll(() => drawn(page).count()).toBeLessThanOrEqual(4);
+    await rules(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('.reader-page')].some((frame) => {
+            const box = frame.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight && frame.classList.contains('is-drawn');
+          }),
+        ),
+      )
+      .toBe(true);
+    expect(late(/quorvane-rulebook\.pdf/).length).toBe(documents);
+    expect(late(/pdf\.min\.mjs/)).toHaveLength(1);
+
+    const results = await new AxeBuilder({ page }).include('#view-rules').analyze();
+    expect(
+      results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => violation.id),
+    ).toEqual([]);
+    const small = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('#rules-area button')]
+          .map((button) => button.getBoundingClientRect())
+          .filter((box) => box.width < 44 || box.height < 44).length,
+    );
+    expect(small).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('zooms with the buttons, keeping the point at the middle of the screen on the same spot of the page', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    await page.evaluate(() => {
+      window.scrollBy(0, 1500);
+    });
+    await expect.poll(() => drawn(page).count()).toBeGreaterThan(0);
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+    const level = page.locator('#rules-area [data-slot="level"]');
+    expect(await zoomOut.isDisabled()).toBe(true);
+    const before = await anchorPoint(page);
+    const width = (await bitmaps(page))[0]?.width ?? 0;
+
+    await zoomIn.click();
+    await zoomIn.click();
+    await zoomIn.click();
+    await zoomIn.click();
+    expect(await text(level)).toBe('200%');
+    const after = await anchorPoint(page);
+    expect(after.page).toBe(before.page);
+    expect(after.fraction).toBeCloseTo(before.fraction, 2);
+    // Zoomed in, the page column is twice the scroll area: panning sideways reaches the rest.
+    expect(
+      await page
+        .locator('#rules-area [data-slot="scroll"]')
+        .evaluate((s) => s.scrollWidth > s.clientWidth * 1.9),
+    ).toBe(true);
+    await expect.poll(async () => (await bitmaps(page))[0]?.width ?? 0).toBeGreaterThan(width * 1.9);
+    await page.locator('#rules-area [data-slot="scroll"]').evaluate((scroll) => {
+      scroll.scrollLeft = scroll.scrollWidth / 4;
+    });
+    await screenshot(page, 'rulebook-zoom-2');
+
+    for (let step = 0; step < 4; step += 1) await zoomIn.click();
+    expect(await text(level)).toBe('300%');
+    expect(await zoomIn.isDisabled()).toBe(true);
+    for (const bitmap of await bitmaps(page))
+      expect(bitmap.width * bitmap.height).toBeLessThanOrEqual(4_000_000);
+
+    await page.getByRole('button', { name: 'Fit width' }).click();
+    expect(await text(level)).toBe('100%');
+    expect(await zoomOut.isDisabled()).toBe(true);
+    expect((await anchorPoint(page)).page).toBe(before.page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a two-finger pinch to any zoom, drawing only when the fingers lift', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    const session = await context.newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number; id: number }[],
+    ) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const before = await anchorPoint(page);
+    const level = page.locator('#rules-area [data-slot="level"]');
+    const y = 600;
+    await touch('touchStart', [{ x: 150, y, id: 1 }]);
+    await touch('touchStart', [
+      { x: 150, y, id: 1 },
+      { x: 250, y, id: 2 },
+    ]);
+    const drawnBefore = await drawn(page).count();
+    for (const spread of [120, 140, 160]) {
+      await touch('touchMove', [
+        { x: 200 - spread / 2, y, id: 1 },
+        { x: 200 + spread / 2, y, id: 2 },
+      ]);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    // Stretched, not redrawn: the column follows the fingers, the bitmaps stay as they were.
+    expect(await text(level)).toBe('160%');
+    expect(await drawn(page).count()).toBe(drawnBefore);
+    await touch('touchEnd', [{ x: 280, y, id: 2 }]);
+    await touch('touchEnd', []);
+    expect(await text(level)).toBe('160%');
+    await expect.poll(() => drawn(page).count()).toBeGreaterThan(0);
+    expect((await anchorPoint(page)).page).toBe(before.page);
+    // The buttons step on from the pinched value.
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    expect(await text(level)).toBe('185%');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [
+      'the document cannot be fetched',
+      '**/quorvane-rulebook.pdf*',
+      'abort',
+      'The rulebook could not be loaded.',
+    ],
+    [
+      'the document is cut short',
+      '**/quorvane-rulebook.pdf*',
+      'truncate',
+      'The rulebook could not be loaded.',
+    ],
+    [
+      'the PDF renderer cannot be fetched',
+      '**/pdf.min.mjs*',
+      'abort',
+      'The rulebook reader could not start.',
+    ],
+  ])('says so when %s, and opens it on the next visit', async (_label, pattern, how, message) => {
+    const { context, page } = await open();
+    await page.route(pattern, async (route) => {
+      if (how === 'abort') {
+        await route.abort('internetdisconnected');
+        return;
+      }
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        body: Buffer.from('%PDF-1.7\n1 0 obj\n<<'),
+      });
+    });
+    await rules(page);
+    const status = page.locator('#rules-area [data-slot="status"]');
+    await expect.poll(() => text(status)).toBe(message);
+    expect(await status.getAttribute('class')).toContain('status--error');
+    expect(await counter(page)).toBe('Loading');
+
+    await page.unroute(pattern);
+    await page.locator('[data-view-button="builder"]').click();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    expect(await counter(page)).toBe('1 / 66');
+    expect(await status.isHidden()).toBe(true);
+    await context.close();
+  });
+
+  it('opens at a unit’s page from the unit dialog, and at the god powers from the match', async () => {
+    const { context, page, errors } = await open();
+    await page.locator('[data-unit-card="kingdoms-human-knights"] [data-action="open-unit"]').click();
+    await page.getByRole('button', { name: 'Rulebook, page 23' }).click();
+    expect(await page.locator('#unit-dialog').evaluate((dialog: HTMLDialogElement) => dialog.open)).toBe(
+      false,
+    );
+    await page.locator('#view-rules').waitFor();
+    await waitForDrawn(page, 23);
+    await expect.poll(() => counter(page)).toBe('23 / 66');
+    // Scrolled to just below the header and the zoom bar.
+    const gap = await page.evaluate(
+      () =>
+        (document.querySelector('.reader-page[data-page="23"]')?.getBoundingClientRect().top ?? -1) -
+        (document.querySelector('.reader__bar')?.getBoundingClientRect().bottom ?? 0),
+    );
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(30);
+
+    await page.locator('[data-view-button="match"]').click();
+    await page.locator('#match-offline [data-action="open-powers"]').first().click();
+    await page.getByRole('button', { name: 'Rulebook 1.3ia · God Powers, pages 59–60' }).click();
+    await waitForDrawn(page, 59);
+    await expect.poll(() => counter(page)).toBe('59 / 66');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
