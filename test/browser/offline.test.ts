@@ -4,11 +4,14 @@
  * address it asks with; the install description passes the browser's install checks; a
  * worker that cannot install leaves the app running and installs at the next start.
  */
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { RULEBOOK_SOURCE } from '../../src/core/rulebook.ts';
+import { FR } from '../../src/core/i18n/fr.ts';
+import { PDFJS_WORKER } from '../../src/platform/pdf-renderer.ts';
 import {
   DIST_DIR,
   PHONE,
@@ -33,22 +36,17 @@ function installList(): string[] {
   return JSON.parse(list[0]) as string[];
 }
 
-// The app is served from a copy of the build, with a rulebook and a renderer file in the
-// two folders kept on first use.
+// The app is served from a copy of the build, rulebook and renderer included: those two
+// are kept on first use.
 const root = mkdtempSync(path.join(tmpdir(), 'qvn-offline-'));
-const RULEBOOK = 'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia';
-const RENDERER = 'assets/vendor/pdf.worker.min.mjs?v=5.6';
-const RULEBOOK_BYTES = `%PDF-1.7\n${'rulebook page '.repeat(400)}\n%%EOF\n`;
+const RULEBOOK = RULEBOOK_SOURCE;
+const RENDERER = PDFJS_WORKER;
 
 let server: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {
   cpSync(DIST_DIR, root, { recursive: true });
-  mkdirSync(path.join(root, 'assets', 'rules'), { recursive: true });
-  mkdirSync(path.join(root, 'assets', 'vendor'), { recursive: true });
-  writeFileSync(path.join(root, 'assets', 'rules', 'quorvane-rulebook.pdf'), RULEBOOK_BYTES);
-  writeFileSync(path.join(root, 'assets', 'vendor', 'pdf.worker.min.mjs'), 'export {};\n');
   server = await startApp({ root });
   browser = await launchBrowser();
 });
@@ -119,8 +117,9 @@ describe('the app without a network', () => {
     // The first visit runs without the worker; from the next start on it sees every request.
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.appState === 'ready');
-    expect((await fetchStatus(page, RULEBOOK)).status).toBe(200);
-    expect((await fetchStatus(page, RENDERER)).status).toBe(200);
+    await page.getByRole('navigation').getByRole('button', { name: 'Rules' }).click();
+    await page.locator('#rules-area .reader-page[data-page="1"].is-drawn').waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Builder' }).click();
 
     await setOffline(context, true);
     await page.reload();
@@ -148,12 +147,16 @@ describe('the app without a network', () => {
     expect(await text(page.locator('#header-title'))).toBe('Création');
     await screenshot(page, 'offline-french');
 
-    // The rulebook pages seen before: the document and its renderer answer from their
-    // copies, a part of the document too (the reader asks for byte ranges).
-    // When the reader lands, open the Rules view here and check the page drawn offline.
-    expect(await fetchStatus(page, RULEBOOK)).toEqual({ status: 200, body: RULEBOOK_BYTES });
+    // The rulebook pages seen before: the reader opens the document from its copy and draws
+    // them; the renderer and a part of the document (the reader may ask for byte ranges) too.
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: FR['Rules'] })
+      .click();
+    await page.locator('#rules-area .reader-page[data-page="1"].is-drawn').waitFor();
+    await screenshot(page, 'offline-rulebook');
     expect((await fetchStatus(page, RENDERER)).status).toBe(200);
-    expect(await fetchStatus(page, RULEBOOK, 'bytes=0-8')).toEqual({ status: 206, body: '%PDF-1.7\n' });
+    expect(await fetchStatus(page, RULEBOOK, 'bytes=0-4')).toEqual({ status: 206, body: '%PDF-' });
     // A page of the rulebook never fetched has no copy: without a network it fails.
     await expect(fetchStatus(page, 'assets/rules/quorvane-rulebook.pdf?v=other')).rejects.toThrow();
     expect(errors).toEqual([]);
