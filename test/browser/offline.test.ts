@@ -10,7 +10,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { RULEBOOK_SOURCE } from '../../src/core/rulebook.ts';
-import { FR } from '../../src/core/i18n/fr.ts';
 import { PDFJS_WORKER } from '../../src/platform/pdf-renderer.ts';
 import {
   DIST_DIR,
@@ -151,7 +150,7 @@ describe('the app without a network', () => {
     // them; the renderer and a part of the document (the reader may ask for byte ranges) too.
     await page
       .getByRole('navigation')
-      .getByRole('button', { name: FR['Rules'] })
+      .getByRole('button', { name: 'Règles' })
       .click();
     await page.locator('#rules-area .reader-page[data-page="1"].is-drawn').waitFor();
     await screenshot(page, 'offline-rulebook');
