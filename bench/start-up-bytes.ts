@@ -81,7 +81,7 @@ export async function startUpBytes(env: BenchEnv): Promise<Figure[]> {
       unit: 'kB',
       value: total('gzip'),
       note,
-      target: { statistic: 'value', comparison: 'at-most', limit: 40 },
+      target: { statistic: 'value', comparison: 'under', limit: 32 },
       detail: { files },
     },
   ];
