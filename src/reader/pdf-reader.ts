@@ -200,12 +200,49 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     return frame;
   };
 
-  const renderPage = (shell: HTMLElement): void => {
+  const inView = (shell: HTMLElement): boolean => {
+    const box = shell.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  };
+
+  /**
+   * Pages in the window are drawn at once; pages only near it wait while a page in the
+   * window is still being drawn, so that the renderer, which draws one page at a time,
+   * gives the page being read its first turn when a scroll stops.
+   */
+  const waiting = new Set<HTMLElement>();
+  const drawWaiting = (): void => {
+    if (pdf === undefined) return;
+    const near = [...waiting].filter((shell) => {
+      if (!inNearBand(shell)) waiting.delete(shell);
+      return waiting.has(shell);
+    });
+    const shown = near.filter(inView);
+    for (const shell of shown) {
+      waiting.delete(shell);
+      void draw(shell);
+    }
+    const busyInView = shells.some((shell) => jobs.jobs.has(pageOf(shell)) && inView(shell));
+    if (busyInView) return;
+    for (const shell of near) {
+      waiting.delete(shell);
+      void draw(shell);
+    }
+  };
+
+  const draw = async (shell: HTMLElement): Promise<void> => {
     if (pdf === undefined || scroll.clientWidth === 0) return;
-    void jobs.render(pdf, pageOf(shell), frameFor(shell));
+    await jobs.render(pdf, pageOf(shell), frameFor(shell));
+    drawWaiting();
+  };
+
+  const renderPage = (shell: HTMLElement): void => {
+    waiting.add(shell);
+    drawWaiting();
   };
 
   const clearPage = (shell: HTMLElement): void => {
+    waiting.delete(shell);
     jobs.clear(pageOf(shell), frameFor(shell));
   };
 

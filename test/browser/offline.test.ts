@@ -148,10 +148,7 @@ describe('the app without a network', () => {
 
     // The rulebook pages seen before: the reader opens the document from its copy and draws
     // them; the renderer and a part of the document (the reader may ask for byte ranges) too.
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: 'Règles' })
-      .click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Règles' }).click();
     await page.locator('#rules-area .reader-page[data-page="1"].is-drawn').waitFor();
     await screenshot(page, 'offline-rulebook');
     expect((await fetchStatus(page, RENDERER)).status).toBe(200);
