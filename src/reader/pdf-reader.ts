@@ -206,25 +206,26 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   };
 
   /**
-   * Pages in the window are drawn at once; pages only near it wait while a page in the
-   * window is still being drawn, so that the renderer, which draws one page at a time,
-   * gives the page being read its first turn when a scroll stops.
+   * The renderer draws one page at a time, so pages wait their turn: the page nearest the
+   * middle of the window first, then the others in the window, one at a time, and pages
+   * only near the window once none in it is left. When a scroll stops, the page being
+   * read is the next one drawn.
    */
   const waiting = new Set<HTMLElement>();
+  /** How far a page is from the middle of the window: 0 for the page across it. */
+  const fromMiddle = (shell: HTMLElement): number => {
+    const box = shell.getBoundingClientRect();
+    const middle = window.innerHeight / 2;
+    return box.top > middle ? box.top - middle : box.bottom < middle ? middle - box.bottom : 0;
+  };
   const drawWaiting = (): void => {
     if (pdf === undefined) return;
-    const near = [...waiting].filter((shell) => {
-      if (!inNearBand(shell)) waiting.delete(shell);
-      return waiting.has(shell);
-    });
-    const shown = near.filter(inView);
-    for (const shell of shown) {
-      waiting.delete(shell);
-      void draw(shell);
-    }
-    const busyInView = shells.some((shell) => jobs.jobs.has(pageOf(shell)) && inView(shell));
-    if (busyInView) return;
-    for (const shell of near) {
+    for (const shell of waiting) if (!inNearBand(shell)) waiting.delete(shell);
+    if (shells.some((shell) => jobs.jobs.has(pageOf(shell)) && inView(shell))) return;
+    const next = [...waiting].sort((a, b) => fromMiddle(a) - fromMiddle(b));
+    const shown = next.find(inView);
+    const start = shown === undefined ? next : [shown];
+    for (const shell of start) {
       waiting.delete(shell);
       void draw(shell);
     }
