@@ -164,6 +164,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     cacheControl: false,
     etag: true,
     lastModified: true,
+    // The build writes .br and .gz copies of every text file; each browser gets the one it
+    // accepts, and the answer says that it varies with Accept-Encoding.
+    preCompressed: true,
   });
 
   // Read by the app from other origins too (the native shell's), as the real feed is.
