@@ -3,6 +3,7 @@ import { setArmyName, setBudget, setFaction, setSearch, setSlotFilter } from '..
 import { FACTION_ASSETS } from '../core/art.ts';
 import { actionTarget } from '../screens/dom.ts';
 import {
+  artImage,
   catalogElements,
   handleFactionPickerKey,
   isFactionMenuOpen,
@@ -82,11 +83,37 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     }
   });
 
+  // Card pictures past the first are set when their card comes near the screen.
+  const pictures = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const art = entry.target;
+        if (!entry.isIntersecting || !(art instanceof HTMLElement) || art.dataset.art === undefined) continue;
+        art.style.backgroundImage = artImage(art.dataset.art);
+        delete art.dataset.art;
+        pictures.unobserve(art);
+      }
+    },
+    { rootMargin: '200px 0px' },
+  );
+  const watched = new WeakSet<Element>();
+  const watchPictures = (): void => {
+    for (const art of el.catalog.querySelectorAll('.unit-card__art[data-art]')) {
+      if (watched.has(art)) continue;
+      watched.add(art);
+      pictures.observe(art);
+    }
+  };
+  listeners.add(() => {
+    pictures.disconnect();
+  });
+
   return {
     draw: ({ state: drawn, language }) => {
       syncInputs(el, drawn, FACTION_ASSETS);
       renderSlotFilters(el, drawn);
       renderCatalog(el, drawn, { translate: control.translate, locale: language });
+      watchPictures();
     },
     dispose: () => {
       listeners.dispose();

@@ -115,13 +115,30 @@ export interface SearchLanguage {
   locale: string;
 }
 
-/** The card's picture, faded in behind its text at the card's right. Catalog cards never show variants. */
-function catalogArt(unit: UnitRecord): SafeHtml {
+/** Cards whose pictures are asked for with the page; the others when they come near the screen. */
+export const EAGER_CARD_ART = 2;
+
+/**
+ * The card's picture, faded in behind its text at the card's right. Catalog cards never
+ * show variants. Past the first cards the picture is only named (`data-art`): the catalog
+ * area sets it when the card nears the screen, so a first load fetches what it shows.
+ */
+function catalogArt(unit: UnitRecord, eager: boolean): SafeHtml {
   const image = cardArtForUnit(unit);
   if (image === undefined) return EMPTY_HTML;
   const framing = catalogArtFraming(unit.id);
-  const style = `background-image: url("${image}"); background-size: ${framing.size}; background-position: ${framing.position};`;
-  return html`<div class="unit-card__art" aria-hidden="true" style="${style}"></div>`;
+  const style = `${eager ? `background-image: ${artImage(image)}; ` : ''}background-size: ${framing.size}; background-position: ${framing.position};`;
+  return html`<div
+    class="unit-card__art"
+    aria-hidden="true"
+    style="${style}"
+    ${eager ? '' : html`data-art="${image}"`}
+  ></div>`;
+}
+
+/** The CSS image of a card picture. */
+export function artImage(image: string): string {
+  return `url(${JSON.stringify(image)})`;
 }
 
 export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
@@ -138,12 +155,12 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
   setMarkup(
     el.catalog,
     html`${units.map(
-      (unit) =>
+      (unit, index) =>
         html`<article
           class="unit-card${unit.id === 'orcs-orc-boss-on-fat-wyvern' ? ' unit-card--short-art' : ''}"
           data-unit-card="${unit.id}"
         >
-          ${catalogArt(unit)}
+          ${catalogArt(unit, index < EAGER_CARD_ART)}
           <div class="unit-card__body">
             <h3 class="unit-card__name">${unit.name}</h3>
             <div class="unit-card__meta">${gold(unit.cost ?? 0)} ${formatSlots(state.data, unit)}</div>
