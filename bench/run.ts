@@ -25,6 +25,7 @@ import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
 import { artSize } from './art-size.ts';
 import { addUnitAtFullSpeed, addUnitThrottled } from './add-unit.ts';
+import { firstLoadBytes } from './first-load-bytes.ts';
 import { lobbyService } from './lobby-service.ts';
 import { lobbyPollAtFullSpeed, lobbyPollThrottled } from './lobby.ts';
 import {
@@ -60,6 +61,7 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'cold-start-1x', run: coldStartAtFullSpeed },
   { name: 'cold-start-4x', run: coldStartThrottled },
   { name: 'start-up-bytes', run: startUpBytes },
+  { name: 'first-load-bytes', run: firstLoadBytes },
   { name: 'art-size', run: artSize },
   { name: 'match-counter-1x', run: matchCounterAtFullSpeed },
   { name: 'match-counter-4x', run: matchCounterThrottled },

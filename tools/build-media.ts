@@ -7,6 +7,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderArt } from './render-art.ts';
+import { writePictureVariants } from './picture-variants.ts';
 import { buildCoinSound } from './build-sound.ts';
 import { buildRulebook } from './rulebook/build-rulebook.ts';
 import { copyPdfRenderer } from './copy-vendor.ts';
@@ -16,6 +17,8 @@ const publicDir = path.join(root, 'public');
 
 const started = Date.now();
 const art = await renderArt(publicDir);
+// After the art: the smaller copies are made from the rendered PNG files.
+await writePictureVariants(publicDir);
 await buildCoinSound(path.join(publicDir, 'assets', 'audio', 'add-unit-coin.mp3'));
 // After the art: the book's cover and profile pages carry the faction logos.
 const book = await buildRulebook(path.join(publicDir, 'assets', 'rules', 'quorvane-rulebook.pdf'), publicDir);

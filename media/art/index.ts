@@ -4,6 +4,7 @@ import type { Picture } from './lib/picture.ts';
 import logo from './logo.ts';
 import favicon from './favicon.ts';
 import goldCoin from './gold-coin.ts';
+import iconsIcon48 from './icons/icon-48.ts';
 import iconsIcon192 from './icons/icon-192.ts';
 import iconsIconMaskable512 from './icons/icon-maskable-512.ts';
 import factionsElvesLogo from './factions/elves-logo.ts';
@@ -63,6 +64,7 @@ export const PICTURES: readonly Picture[] = [
   logo,
   favicon,
   goldCoin,
+  iconsIcon48,
   iconsIcon192,
   iconsIconMaskable512,
   factionsElvesLogo,

@@ -1,9 +1,8 @@
 /** The Builder view: the setup panel (name, faction, gold limit), the slot filters and the catalog cards. */
 import { setArmyName, setBudget, setFaction, setSearch, setSlotFilter } from '../core/builder.ts';
-import { FACTION_ASSETS } from '../core/art.ts';
+import { FACTION_ASSETS, cardPictureBackground } from '../core/art.ts';
 import { actionTarget } from '../screens/dom.ts';
 import {
-  artImage,
   catalogElements,
   handleFactionPickerKey,
   isFactionMenuOpen,
@@ -89,7 +88,9 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
       for (const entry of entries) {
         const art = entry.target;
         if (!entry.isIntersecting || !(art instanceof HTMLElement) || art.dataset.art === undefined) continue;
-        art.style.backgroundImage = artImage(art.dataset.art);
+        const [fallback, chosen] = cardPictureBackground(art.dataset.art);
+        art.style.backgroundImage = fallback;
+        art.style.backgroundImage = chosen;
         delete art.dataset.art;
         pictures.unobserve(art);
       }

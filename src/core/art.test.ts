@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { UnitCatalog, UnitRecord } from './catalog';
 import { normalizeEntry, type RosterEntry } from './builder';
 import {
+  pictureVariant,
   CARD_ART,
   CATALOG_ART_FRAMING,
   FACTION_ASSETS,
@@ -311,5 +312,18 @@ describe('catalogArtFraming', () => {
     const framing = catalogArtFraming(PALADIN);
     framing.size = 'cover';
     expect(catalogArtFraming(PALADIN).size).toBe('auto 165%');
+  });
+});
+
+describe('smaller copies of pictures', () => {
+  it.each([
+    ['assets/card-thumbs/goblins.png', 320, 'assets/card-thumbs/goblins.w320.webp'],
+    [
+      'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
+      480,
+      'assets/spell-icons/water-elemental.w480.webp?v=2026-08-07-user-art',
+    ],
+  ])('names the copy of %s at %i pixels %s', (address, width, copy) => {
+    expect(pictureVariant(address, width)).toBe(copy);
   });
 });

@@ -107,3 +107,36 @@ export function cardArtKeyForUnit(unit: UnitRecord, entry?: RosterEntry): string
 export function cardArtForUnit(unit: UnitRecord, entry?: RosterEntry): string | undefined {
   return ownRow(CARD_ART, cardArtKeyForUnit(unit, entry));
 }
+
+/** The widths, in pixels, at which the build writes each card picture in WebP beside its PNG. */
+export const CARD_PICTURE_WIDTHS = [160, 320, 480] as const;
+/** Faction logos are shown at 32 to 48 CSS pixels. */
+export const FACTION_LOGO_WIDTH = 96;
+export const HEADER_LOGO = 'assets/logo.png';
+/** The header shows the logo at 40 CSS pixels. */
+export const HEADER_LOGO_WIDTH = 120;
+/** A picture's smaller copy in WebP: "a/orcs.png?v=1" at 320 is "a/orcs.w320.webp?v=1". */
+export function pictureVariant(address: string, width: number): string {
+  const query = address.indexOf('?');
+  const file = query < 0 ? address : address.slice(0, query);
+  const rest = query < 0 ? '' : address.slice(query);
+  return `${file.replace(/\.png$/, '')}.w${String(width)}.webp${rest}`;
+}
+
+/**
+ * A card picture as a CSS background: the WebP for the screen's density where the browser
+ * takes WebP, the PNG elsewhere. The picture is faded behind the card's text, so screens
+ * of two pixels to the point and more share the largest copy. Two values, in order: a
+ * browser that cannot read the second keeps the first.
+ */
+export function cardPictureBackground(address: string): readonly [fallback: string, chosen: string] {
+  const url = (value: string): string => `url(${JSON.stringify(value)})`;
+  const webp = (width: number, density: number): string =>
+    `${url(pictureVariant(address, width))} type("image/webp") ${String(density)}x`;
+  return [url(address), `image-set(${webp(320, 1)}, ${webp(480, 2)}, ${url(address)} type("image/png") 1x)`];
+}
+
+/** A card picture's WebP sources, each with its width, for an image's `srcset`. */
+export function cardPictureSrcset(address: string): string {
+  return CARD_PICTURE_WIDTHS.map((width) => `${pictureVariant(address, width)} ${String(width)}w`).join(', ');
+}

@@ -6,6 +6,7 @@
  */
 import type { FactionRecord } from '../core/catalog.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
+import { FACTION_LOGO_WIDTH, pictureVariant } from '../core/art.ts';
 import {
   MAX_COUNTER,
   MAX_PLAYERS,
@@ -28,11 +29,15 @@ export function factionName(look: MatchLook, factionId: string): string {
   return look.factions.find((faction) => faction.id === factionId)?.name ?? factionId;
 }
 
+/** A faction logo: the small WebP where the browser takes it, loaded when its view is shown. */
 export function logo(look: MatchLook, factionId: string, size: number): SafeHtml {
   const src = look.factionAssets[factionId];
   return src === undefined
     ? EMPTY_HTML
-    : html`<img class="faction-logo" src="${src}" alt="" width="${size}" height="${size}" />`;
+    : html`<picture>
+        <source type="image/webp" srcset="${pictureVariant(src, FACTION_LOGO_WIDTH)}" />
+        <img class="faction-logo" src="${src}" alt="" width="${size}" height="${size}" loading="lazy" />
+      </picture>`;
 }
 
 const COUNTER_LABELS: Readonly<Record<CounterField, string>> = { points: 'Victory points', favor: 'Favor' };

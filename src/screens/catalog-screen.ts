@@ -3,7 +3,13 @@ import type { BuilderState } from '../core/builder.ts';
 import { factionSlotOrder } from '../core/totals.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { unitMatchesSearch } from '../core/search.ts';
-import { cardArtForUnit, catalogArtFraming } from '../core/art.ts';
+import {
+  FACTION_LOGO_WIDTH,
+  cardArtForUnit,
+  cardPictureBackground,
+  catalogArtFraming,
+  pictureVariant,
+} from '../core/art.ts';
 import { byId, byIdAs, setAttr, setMarkup, setText } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
 
@@ -51,12 +57,21 @@ export function populateFactionSelects(
         aria-selected="false"
         tabindex="-1"
       >
-        ${logos[faction.id] === undefined ? '' : html`<img class="faction-logo" src="${logos[faction.id]}" alt="" width="32" height="32" />`}
+        ${factionLogo(logos[faction.id])}
         <span class="faction-menu__name">${faction.name}</span>
         <span class="faction-menu__check" aria-hidden="true">✓</span>
       </li>`,
   );
   setMarkup(el.menu, html`${items}`);
+}
+
+/** A faction logo at 32 px: the small WebP where the browser takes it; loaded when the menu shows it. */
+function factionLogo(logo: string | undefined): SafeHtml {
+  if (logo === undefined) return EMPTY_HTML;
+  return html`<picture>
+    <source type="image/webp" srcset="${pictureVariant(logo, FACTION_LOGO_WIDTH)}" />
+    <img class="faction-logo" src="${logo}" alt="" width="32" height="32" loading="lazy" />
+  </picture>`;
 }
 
 export function syncInputs(
@@ -75,8 +90,17 @@ export function syncInputs(
   const faction = getFaction(state.data, state.faction);
   setText(el.pickerName, faction?.name ?? state.faction);
   const logo = logos[state.faction];
-  if (logo === undefined) el.pickerLogo.removeAttribute('src');
-  else if (el.pickerLogo.getAttribute('src') !== logo) el.pickerLogo.setAttribute('src', logo);
+  if (logo === undefined) {
+    el.pickerLogo.removeAttribute('srcset');
+    el.pickerLogo.removeAttribute('src');
+  } else if (el.pickerLogo.getAttribute('src') !== logo) {
+    // The small WebP is chosen by its width; the PNG stays the address of the picture.
+    el.pickerLogo.setAttribute(
+      'srcset',
+      `${pictureVariant(logo, FACTION_LOGO_WIDTH)} ${String(FACTION_LOGO_WIDTH)}w`,
+    );
+    el.pickerLogo.setAttribute('src', logo);
+  }
   el.pickerLogo.hidden = logo === undefined;
 
   for (const option of el.menu.querySelectorAll<HTMLElement>('[data-faction-id]')) {
@@ -127,18 +151,14 @@ function catalogArt(unit: UnitRecord, eager: boolean): SafeHtml {
   const image = cardArtForUnit(unit);
   if (image === undefined) return EMPTY_HTML;
   const framing = catalogArtFraming(unit.id);
-  const style = `${eager ? `background-image: ${artImage(image)}; ` : ''}background-size: ${framing.size}; background-position: ${framing.position};`;
+  const [fallback, chosen] = cardPictureBackground(image);
+  const style = `${eager ? `background-image: ${fallback}; background-image: ${chosen}; ` : ''}background-size: ${framing.size}; background-position: ${framing.position};`;
   return html`<div
     class="unit-card__art"
     aria-hidden="true"
     style="${style}"
     ${eager ? '' : html`data-art="${image}"`}
   ></div>`;
-}
-
-/** The CSS image of a card picture. */
-export function artImage(image: string): string {
-  return `url(${JSON.stringify(image)})`;
 }
 
 export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {

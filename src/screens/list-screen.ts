@@ -13,7 +13,7 @@ import {
 import { entryPrice } from '../core/pricing.ts';
 import { factionSlotOrder, type Totals } from '../core/totals.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
-import { SLOT_ICONS, cardArtForUnit } from '../core/art.ts';
+import { SLOT_ICONS, cardArtForUnit, cardPictureSrcset } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { byId, setMarkup, setParts, setText } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
@@ -71,7 +71,7 @@ export function renderSlotSummary(el: ListElements, state: BuilderState, totals:
     const warn = count < limit.min || count > limit.max;
     const icon = SLOT_ICONS[slot];
     return html`<div class="slot-row${warn ? ' slot-row--warn' : ''}">
-      ${icon === undefined ? EMPTY_HTML : html`<img class="slot-row__icon" src="${icon}" alt="" width="22" height="22" />`}
+      ${icon === undefined ? EMPTY_HTML : html`<img class="slot-row__icon" src="${icon}" alt="" width="22" height="22" loading="lazy" />`}
       <span class="slot-row__label">${slotLabel(state.data, slot)}</span>
       <span class="slot-row__count">${count}/${limit.min}-${limit.max}</span>
     </div>`;
@@ -231,6 +231,14 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
   </section>`;
 }
 
+/** The roster card's picture: WebP at the density's width where the browser takes it, else the PNG. */
+function rosterPicture(art: string): SafeHtml {
+  return html`<picture>
+    <source type="image/webp" srcset="${cardPictureSrcset(art)}" sizes="76px" />
+    <img class="roster-card__art" src="${art}" alt="" width="76" height="68" loading="lazy" />
+  </picture>`;
+}
+
 /**
  * One card per entry, keyed by unit: an add or a change rewrites only the card it changed
  * (and places a new one), so its cost does not grow with the list.
@@ -251,7 +259,7 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
     const art = cardArtForUnit(unit, entry);
     const markup = html`<article class="panel roster-card" data-roster-card="${unit.id}">
       <header class="roster-card__head">
-        ${art === undefined ? EMPTY_HTML : html`<img class="roster-card__art" src="${art}" alt="" width="76" height="68" />`}
+        ${art === undefined ? EMPTY_HTML : rosterPicture(art)}
         <div class="roster-card__title">
           <h3 class="roster-card__name">${name}</h3>
           <div class="roster-card__meta">

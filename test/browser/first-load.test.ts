@@ -26,8 +26,12 @@ describe('the first load', () => {
     const page = await context.newPage();
     const errors = trackPageErrors(page);
     const asked: string[] = [];
+    const failed: string[] = [];
     page.on('request', (request) => {
       if (CARD_PICTURE.test(request.url())) asked.push(new URL(request.url()).pathname);
+    });
+    page.on('response', (response) => {
+      if (CARD_PICTURE.test(response.url()) && response.status() !== 200) failed.push(response.url());
     });
     await openApp(page, app.url);
     await page.evaluate(
@@ -51,6 +55,9 @@ describe('the first load', () => {
     );
     expect(unset).toBe(0);
     expect(new Set(asked).size).toBe(asked.length);
+    // A browser that takes WebP gets the small copies, each there to be had.
+    expect(asked.every((address) => address.endsWith('.webp'))).toBe(true);
+    expect(failed).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
