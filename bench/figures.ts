@@ -4,13 +4,13 @@
  */
 
 /** Microseconds for work too short to read in milliseconds. */
-export type FigureUnit = 'ms' | 'µs' | 'kB' | 'px' | 'bitmaps' | 'writes';
+export type FigureUnit = 'ms' | 'µs' | 'kB' | 'px' | 'bitmaps' | 'writes' | 'score';
 
 export interface Target {
   /** Which number of the figure the target applies to. */
   statistic: 'median' | 'p95' | 'value';
   /** `at-most` allows the limit itself, `under` does not. */
-  comparison: 'at-most' | 'under';
+  comparison: 'at-most' | 'under' | 'at-least';
   limit: number;
 }
 
@@ -77,17 +77,18 @@ export function targetMet(figure: Figure): boolean | undefined {
   if (target === undefined) return undefined;
   const value = targetValue(figure, target);
   if (value === undefined) return undefined;
+  if (target.comparison === 'at-least') return value >= target.limit;
   return target.comparison === 'at-most' ? value <= target.limit : value < target.limit;
 }
 
 export function describeTarget(target: Target, unit: FigureUnit): string {
-  const sign = target.comparison === 'at-most' ? '<=' : '<';
+  const sign = target.comparison === 'at-most' ? '<=' : target.comparison === 'at-least' ? '>=' : '<';
   return `${target.statistic} ${sign} ${String(target.limit)} ${unit}`;
 }
 
 function formatNumber(value: number | undefined, unit: FigureUnit): string {
   if (value === undefined) return '';
-  return `${value.toFixed(unit === 'ms' ? 2 : unit === 'writes' ? 0 : 1)} ${unit}`;
+  return `${value.toFixed(unit === 'ms' ? 2 : unit === 'writes' ? 0 : unit === 'score' ? 2 : 1)} ${unit}`;
 }
 
 /** One plain-text table: name, median, p95 or value, target, met. */

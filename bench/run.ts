@@ -26,6 +26,7 @@ import { startUpBytes } from './start-up-bytes.ts';
 import { artSize } from './art-size.ts';
 import { addUnitAtFullSpeed, addUnitThrottled } from './add-unit.ts';
 import { firstLoadBytes } from './first-load-bytes.ts';
+import { lighthouseAudit } from './lighthouse.ts';
 import { lobbyService } from './lobby-service.ts';
 import { lobbyPollAtFullSpeed, lobbyPollThrottled } from './lobby.ts';
 import {
@@ -62,6 +63,7 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'cold-start-4x', run: coldStartThrottled },
   { name: 'start-up-bytes', run: startUpBytes },
   { name: 'first-load-bytes', run: firstLoadBytes },
+  { name: 'lighthouse', run: lighthouseAudit },
   { name: 'art-size', run: artSize },
   { name: 'match-counter-1x', run: matchCounterAtFullSpeed },
   { name: 'match-counter-4x', run: matchCounterThrottled },
