@@ -74,3 +74,30 @@ async function measureAdds(env: BenchEnv, cpuRate: number, limit: number): Promi
 
 export const addUnitAtFullSpeed = (env: BenchEnv): Promise<Figure[]> => measureAdds(env, 1, 3);
 export const addUnitThrottled = (env: BenchEnv): Promise<Figure[]> => measureAdds(env, 4, 12);
+
+/** The JS heap after a player adds 11 units, once the collector has run. */
+export async function heapAfterElevenAdds(env: BenchEnv): Promise<Figure> {
+  const used = await withPhonePage(env, {}, async (page) => {
+    await page.goto(env.url);
+    await firstRenderTime(page);
+    await page.evaluate(async (adds) => {
+      const buttons = [
+        ...document.querySelectorAll<HTMLButtonElement>('#unit-catalog [data-action="add-unit"]'),
+      ];
+      for (let add = 0; add < adds; add += 1) {
+        buttons[add % buttons.length]?.click();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, ADDS);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return heap.usedSize;
+  });
+  return {
+    name: 'JS heap after 11 adds, after a collection',
+    unit: 'kB',
+    value: used / 1000,
+    target: { statistic: 'value', comparison: 'at-most', limit: 2900 },
+  };
+}

@@ -24,7 +24,7 @@ import { unitDialogOpenAtFullSpeed, unitDialogOpenThrottled } from './unit-dialo
 import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
 import { artSize } from './art-size.ts';
-import { addUnitAtFullSpeed, addUnitThrottled } from './add-unit.ts';
+import { addUnitAtFullSpeed, addUnitThrottled, heapAfterElevenAdds } from './add-unit.ts';
 import { firstLoadBytes } from './first-load-bytes.ts';
 import { lighthouseAudit } from './lighthouse.ts';
 import { lobbyService } from './lobby-service.ts';
@@ -47,6 +47,7 @@ interface Measurement {
 const MEASUREMENTS: Measurement[] = [
   { name: 'add-unit-1x', run: addUnitAtFullSpeed },
   { name: 'add-unit-4x', run: addUnitThrottled },
+  { name: 'heap-after-adds', run: heapAfterElevenAdds },
   { name: 'keystroke-1x', run: keystrokeAtFullSpeed },
   { name: 'keystroke-4x', run: keystrokeThrottled },
   { name: 'keystroke-saved-lists-1x', run: keystrokeWithSavedListsAtFullSpeed },
