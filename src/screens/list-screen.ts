@@ -239,11 +239,26 @@ function rosterPicture(art: string): SafeHtml {
   </picture>`;
 }
 
+interface DrawnCard {
+  signature: string;
+  markup: SafeHtml;
+}
+
+/** The cards last drawn, by unit, for the catalog they were drawn from. */
+const drawnRosters = new WeakMap<Element, { data: BuilderState['data']; cards: Map<string, DrawnCard> }>();
+
 /**
- * One card per entry, keyed by unit: an add or a change rewrites only the card it changed
- * (and places a new one), so its cost does not grow with the list.
+ * One card per entry, keyed by unit. A card is made again only when its entry changed (a
+ * card shows its entry and the catalog, nothing else), and written only when its markup
+ * did, so an add costs the same with one entry or fifty.
  */
 export function renderRoster(el: ListElements, state: BuilderState, totals: Totals): void {
+  let drawn = drawnRosters.get(el.roster);
+  if (drawn?.data !== state.data) {
+    drawn = { data: state.data, cards: new Map() };
+    drawnRosters.set(el.roster, drawn);
+  }
+  const known = drawn.cards;
   if (totals.entries.length === 0) {
     setParts(el.roster, [
       {
@@ -254,6 +269,9 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
     return;
   }
   const cards = totals.entries.map(({ unit, entry, quantity }) => {
+    const signature = `${String(quantity)} ${JSON.stringify(entry)}`;
+    const before = known.get(unit.id);
+    if (before?.signature === signature) return { key: unit.id, markup: before.markup };
     const name = displayUnitName(unit, entry);
     const { each, subtotal } = entryPrice(unit, entry);
     const art = cardArtForUnit(unit, entry);
@@ -315,7 +333,11 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
         Stats &amp; Rules
       </button>
     </article>`;
+    known.set(unit.id, { signature, markup });
     return { key: unit.id, markup };
   });
+  for (const unitId of known.keys()) {
+    if (!cards.some((card) => card.key === unitId)) known.delete(unitId);
+  }
   setParts(el.roster, cards);
 }
