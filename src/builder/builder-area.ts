@@ -50,6 +50,8 @@ export interface BuilderControl {
   platform: Platform;
   translate: (text: string) => string;
   openUnitDialog: (unitId: string, entryId?: string) => void;
+  /** Shows another view of the app, as its navigation button does. */
+  showView: (view: string) => void;
 }
 
 export interface Builder extends Area {
@@ -64,6 +66,7 @@ export interface BuilderOptions {
   /** The line that says the current list could not be stored. */
   saveFailure: StatusLine;
   openUnitDialog: (unitId: string, entryId?: string) => void;
+  showView: (view: string) => void;
   /** The add-unit coin sound, prepared when start-up begins. */
   playCoin: () => void;
   root: Document;
@@ -120,6 +123,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     platform,
     translate: (text) => translateText(text),
     openUnitDialog: options.openUnitDialog,
+    showView: options.showView,
   };
   parts.push(
     createCatalogArea(control, options.root),

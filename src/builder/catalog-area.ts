@@ -8,6 +8,7 @@ import {
   isFactionMenuOpen,
   populateFactionSelects,
   renderCatalog,
+  renderListBar,
   renderSlotFilters,
   setFactionMenuOpen,
   syncInputs,
@@ -70,6 +71,7 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     switch (target.dataset.action) {
       case 'add-unit':
         control.addUnit(unitId, 1);
+        pulse(unitId);
         break;
       case 'open-unit':
         control.openUnitDialog(unitId);
@@ -80,6 +82,21 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
       default:
         break;
     }
+  });
+
+  // A phone on silent still shows that the tap worked: the card pulses once.
+  const pulse = (unitId: string): void => {
+    const card = el.catalog.querySelector<HTMLElement>(`[data-unit-card="${CSS.escape(unitId)}"]`);
+    if (card === null) return;
+    card.classList.remove('unit-card--added');
+    card.getBoundingClientRect(); // restarts the animation when the card pulses still
+    card.classList.add('unit-card--added');
+  };
+  listeners.listen(el.catalog, 'animationend', (event) => {
+    if (event.target instanceof HTMLElement) event.target.classList.remove('unit-card--added');
+  });
+  listeners.listen(el.listBar, 'click', () => {
+    control.showView('list');
   });
 
   // Card pictures past the first are set when their card comes near the screen.
@@ -110,11 +127,12 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
   });
 
   return {
-    draw: ({ state: drawn, language }) => {
+    draw: ({ state: drawn, totals, errors, language }) => {
       syncInputs(el, drawn, FACTION_ASSETS);
       renderSlotFilters(el, drawn);
       renderCatalog(el, drawn, { translate: control.translate, locale: language });
       watchPictures();
+      renderListBar(el, drawn, totals, errors.length > 0);
     },
     dispose: () => {
       listeners.dispose();

@@ -1,6 +1,6 @@
 import { getFaction, slotLabel, type UnitRecord } from '../core/catalog.ts';
 import type { BuilderState } from '../core/builder.ts';
-import { factionSlotOrder } from '../core/totals.ts';
+import { factionSlotOrder, type Totals } from '../core/totals.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { unitMatchesSearch } from '../core/search.ts';
 import {
@@ -10,7 +10,7 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setMarkup, setText } from './dom.ts';
+import { byId, byIdAs, setAttr, setMarkup, setParts, setText } from './dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
@@ -24,6 +24,8 @@ export interface CatalogElements {
   menu: HTMLUListElement;
   slotFilters: HTMLElement;
   catalog: HTMLElement;
+  listBar: HTMLButtonElement;
+  listBadge: HTMLElement;
 }
 
 export function catalogElements(): CatalogElements {
@@ -38,6 +40,8 @@ export function catalogElements(): CatalogElements {
     menu: byIdAs('faction-menu', HTMLUListElement),
     slotFilters: byId('slot-filters'),
     catalog: byId('unit-catalog'),
+    listBar: byIdAs('list-bar', HTMLButtonElement),
+    listBadge: byId('list-badge'),
   };
 }
 
@@ -169,14 +173,19 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
       unitMatchesSearch(unit.name, language.translate(unit.name), state.search, language.locale),
   );
   if (units.length === 0) {
-    setMarkup(el.catalog, html`<p class="empty-note">No units match the current filters.</p>`);
+    setParts(el.catalog, [
+      { key: '', markup: html`<p class="empty-note">No units match the current filters.</p>` },
+    ]);
     return;
   }
-  setMarkup(
+  // One part per card: an add rewrites only the card whose count it changed.
+  setParts(
     el.catalog,
-    html`${units.map(
-      (unit, index) =>
-        html`<article
+    units.map((unit, index) => {
+      const count = state.entries.get(unit.id)?.quantity ?? 0;
+      return {
+        key: unit.id,
+        markup: html`<article
           class="unit-card${unit.id === 'orcs-orc-boss-on-fat-wyvern' ? ' unit-card--short-art' : ''}"
           data-unit-card="${unit.id}"
         >
@@ -184,6 +193,7 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
           <div class="unit-card__body">
             <h3 class="unit-card__name">${unit.name}</h3>
             <div class="unit-card__meta">${gold(unit.cost ?? 0)} ${formatSlots(state.data, unit)}</div>
+            ${count > 0 ? html`<p class="unit-card__count"><span translate="no">×${count}</span> <span>in list</span></p>` : EMPTY_HTML}
           </div>
           <div class="unit-card__actions">
             <button
@@ -206,8 +216,43 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
             </button>
           </div>
         </article>`,
-    )}`,
+      };
+    }),
   );
+}
+
+/**
+ * The list at a glance, in sight above the navigation while the catalog scrolls: gold
+ * used of the limit, what is left (or how far over), the unit count, and a mark when the
+ * list breaks a rule. It opens the List view. The List tab carries the unit count too.
+ */
+export function renderListBar(
+  el: CatalogElements,
+  state: BuilderState,
+  totals: Totals,
+  broken: boolean,
+): void {
+  const left = state.budget - totals.totalGold;
+  const over = left < 0;
+  setMarkup(
+    el.listBar,
+    html`<span class="list-bar__gold">${gold(totals.totalGold)} / ${gold(state.budget)}</span>
+      <span class="list-bar__left${over ? ' list-bar__left--over' : ''}"
+        >${over ? html`<span>Over by</span> ${gold(-left)}` : html`${gold(left)} <span>remaining</span>`}</span
+      >
+      <span class="list-bar__units"
+        >${totals.unitCount} <span>${totals.unitCount === 1 ? 'unit' : 'units'}</span></span
+      >
+      ${
+        broken
+          ? html`<span class="list-bar__mark" aria-hidden="true">!</span
+              ><span class="visually-hidden">Breaks a rule</span>`
+          : EMPTY_HTML
+      }
+      <span class="list-bar__open" aria-hidden="true">→</span>`,
+  );
+  setText(el.listBadge, String(totals.unitCount));
+  el.listBadge.hidden = totals.unitCount === 0;
 }
 
 /* The faction picker: a button and a list box that follows the usual list box keys. */

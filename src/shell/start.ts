@@ -149,7 +149,8 @@ export const START_STEPS: readonly StartStep[] = [
       const unitDialog = createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status);
       context.status = status;
       context.unitDialog = unitDialog;
-      context.views = createViews(document, platform.clock.nextFrame);
+      const views = createViews(document, platform.clock.nextFrame);
+      context.views = views;
       context.builder = createBuilder({
         state,
         platform,
@@ -158,6 +159,9 @@ export const START_STEPS: readonly StartStep[] = [
         playCoin: required(context.playCoin, 'the coin sound'),
         openUnitDialog: (unitId, entryId) => {
           unitDialog.open(unitId, entryId);
+        },
+        showView: (view) => {
+          views.switchView(view);
         },
         root: document,
       });
