@@ -18,14 +18,18 @@ function addInPage(page: Page): Promise<{ first: number[]; eleventh: number[] }>
       const first: number[] = [];
       const eleventh: number[] = [];
       for (let round = 0; round < rounds; round += 1) {
-        const buttons = [
+        // The cards' units, not their buttons: a redraw may write a card anew.
+        const units = [
           ...document.querySelectorAll<HTMLButtonElement>('#unit-catalog [data-action="add-unit"]'),
-        ];
-        if (buttons.length === 0) throw new Error('No catalog card to add from.');
+        ].map((button) => button.dataset.unitId ?? '');
+        if (units.length === 0) throw new Error('No catalog card to add from.');
         for (let add = 0; add < adds; add += 1) {
           // More adds than cards: the last ones raise a quantity, which redraws as much.
-          const button = buttons[add % buttons.length];
-          if (button === undefined) throw new Error('A catalog card lost its button.');
+          const unit = units[add % units.length] ?? '';
+          const button = document.querySelector<HTMLButtonElement>(
+            `#unit-catalog [data-action="add-unit"][data-unit-id="${unit}"]`,
+          );
+          if (button === null) throw new Error(`No "Add Unit" for ${unit}.`);
           const start = performance.now();
           button.click();
           await Promise.resolve();

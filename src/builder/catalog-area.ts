@@ -84,17 +84,22 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     }
   });
 
-  // A phone on silent still shows that the tap worked: the card pulses once.
+  // A phone on silent still shows that the tap worked: the card pulses once. An animation
+  // of its own asks for no layout, so the tap costs no more than the add.
   const pulse = (unitId: string): void => {
     const card = el.catalog.querySelector<HTMLElement>(`[data-unit-card="${CSS.escape(unitId)}"]`);
-    if (card === null) return;
-    card.classList.remove('unit-card--added');
-    card.getBoundingClientRect(); // restarts the animation when the card pulses still
-    card.classList.add('unit-card--added');
+    if (card === null || typeof card.animate !== 'function') return;
+    const still = root.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches === true;
+    card.animate(
+      still
+        ? [{ outline: '2px solid #d9b45a' }, { outline: '2px solid transparent' }]
+        : [
+            { boxShadow: '0 0 0 0 rgba(236, 201, 111, 0.7)' },
+            { boxShadow: '0 0 0 12px rgba(236, 201, 111, 0)' },
+          ],
+      { duration: still ? 600 : 450, easing: 'ease-out' },
+    );
   };
-  listeners.listen(el.catalog, 'animationend', (event) => {
-    if (event.target instanceof HTMLElement) event.target.classList.remove('unit-card--added');
-  });
   listeners.listen(el.listBar, 'click', () => {
     control.showView('list');
   });

@@ -178,11 +178,10 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
     ]);
     return;
   }
-  // One part per card: an add rewrites only the card whose count it changed.
+  // The cards are drawn once per filter; an add only changes a card's count, set apart.
   setParts(
     el.catalog,
     units.map((unit, index) => {
-      const count = state.entries.get(unit.id)?.quantity ?? 0;
       return {
         key: unit.id,
         markup: html`<article
@@ -193,7 +192,9 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
           <div class="unit-card__body">
             <h3 class="unit-card__name">${unit.name}</h3>
             <div class="unit-card__meta">${gold(unit.cost ?? 0)} ${formatSlots(state.data, unit)}</div>
-            ${count > 0 ? html`<p class="unit-card__count"><span translate="no">×${count}</span> <span>in list</span></p>` : EMPTY_HTML}
+            <p class="unit-card__count" data-count-of="${unit.id}" hidden>
+              <span translate="no" data-slot="count"></span> <span>in list</span>
+            </p>
           </div>
           <div class="unit-card__actions">
             <button
@@ -219,6 +220,12 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
       };
     }),
   );
+  for (const line of el.catalog.querySelectorAll<HTMLElement>('[data-count-of]')) {
+    const count = state.entries.get(line.dataset.countOf ?? '')?.quantity ?? 0;
+    const shown = line.querySelector('[data-slot="count"]');
+    if (shown !== null) setText(shown, `×${String(count)}`);
+    if (line.hidden !== (count === 0)) line.hidden = count === 0;
+  }
 }
 
 /**

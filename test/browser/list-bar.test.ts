@@ -40,7 +40,7 @@ describe('the list at a glance', () => {
     const [first, second] = [names[0] ?? '', names[1] ?? ''];
     await addOnce(page, first);
     // The tapped card pulses and counts what the list holds of it.
-    await expect(catalogCard(page, first).getAttribute('class')).resolves.toContain('unit-card--added');
+    expect(await catalogCard(page, first).evaluate((card) => card.getAnimations().length)).toBe(1);
     await addOnce(page, first);
     await addOnce(page, second);
     expect(await text(catalogCard(page, first).locator('.unit-card__count'))).toBe('×2 in list');
@@ -85,7 +85,7 @@ describe('the list at a glance', () => {
     await chooseFaction(page, 'The Elves');
     expect(await text(bar(page).locator('.list-bar__units'))).toBe('0 units');
     await expect(badge(page).isHidden()).resolves.toBe(true);
-    expect(await page.locator('#unit-catalog .unit-card__count').count()).toBe(0);
+    expect(await page.locator('#unit-catalog .unit-card__count:visible').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
