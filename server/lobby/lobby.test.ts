@@ -7,29 +7,7 @@ import { createHash } from 'node:crypto';
 import { ARMY, HOUR_MS, startLobby, type Harness, type Seat } from './harness.ts';
 import { createStore, lobbyPlugin } from './index.ts';
 import { ANSWER_KEEP_MS, LOBBY_PATH, MESSAGES, type Room } from './protocol.ts';
-import {
-  POSTGRES_SKIP_REASON,
-  POSTGRES_URL,
-  postgresDatabase,
-  randomHex,
-  sqliteDatabase,
-  type TestDatabase,
-} from './testing.ts';
-
-interface StoreCase {
-  name: string;
-  skip: string | undefined;
-  open: () => Promise<TestDatabase>;
-}
-
-const STORES: StoreCase[] = [
-  { name: 'SQLite', skip: undefined, open: () => Promise.resolve(sqliteDatabase()) },
-  {
-    name: 'PostgreSQL',
-    skip: POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : undefined,
-    open: () => postgresDatabase(),
-  },
-];
+import { POSTGRES_SKIP_REASON, POSTGRES_URL, STORES, randomHex, type TestDatabase } from './testing.ts';
 
 if (POSTGRES_URL === '') console.warn(POSTGRES_SKIP_REASON);
 

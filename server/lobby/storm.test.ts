@@ -19,16 +19,7 @@ import {
 } from '../../src/core/lobby/lobby-client.ts';
 import { ARMY } from './harness.ts';
 import { LOBBY_PATH, MAX_COUNTER, MESSAGES, START_FAVOR, type Room } from './protocol.ts';
-import {
-  POSTGRES_SKIP_REASON,
-  POSTGRES_URL,
-  postgresDatabase,
-  sqliteDatabase,
-  startInstance,
-  stopInstance,
-  type Instance,
-  type TestDatabase,
-} from './testing.ts';
+import { STORES, startInstance, stopInstance, type Instance, type TestDatabase } from './testing.ts';
 
 const SEED = 20260910;
 /** Changes each phone makes before the storm may end. */
@@ -521,21 +512,6 @@ function expectedRoom(phones: Phone[], hostId: string): Expected {
 }
 
 // ---------------------------------------------------------------------------------------------
-
-interface StoreCase {
-  name: string;
-  skip: string | undefined;
-  open: () => Promise<TestDatabase>;
-}
-
-const STORES: StoreCase[] = [
-  { name: 'SQLite', skip: undefined, open: () => Promise.resolve(sqliteDatabase()) },
-  {
-    name: 'PostgreSQL',
-    skip: POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : undefined,
-    open: () => postgresDatabase(),
-  },
-];
 
 function databaseOf(db: TestDatabase): string {
   return db.settings.kind === 'postgres' ? db.settings.url : db.settings.path;

@@ -24,6 +24,22 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
+export interface StoreCase {
+  name: string;
+  skip: string | undefined;
+  open: () => Promise<TestDatabase>;
+}
+
+/** The stores every service test runs on: SQLite always, PostgreSQL when a database is given. */
+export const STORES: readonly StoreCase[] = [
+  { name: 'SQLite', skip: undefined, open: () => Promise.resolve(sqliteDatabase()) },
+  {
+    name: 'PostgreSQL',
+    skip: POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : undefined,
+    open: () => postgresDatabase(),
+  },
+];
+
 export function randomHex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
