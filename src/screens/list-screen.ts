@@ -216,7 +216,8 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
               data-focus="tick:${unit.id}:${option.id}"
               ${amount > 0 ? html`checked` : ''}
             />`;
-      return html`<div class="option-row">
+      // The whole row is the control's label: its text is tapped as well as the box.
+      return html`<label class="option-row">
         <div class="option-row__text">
           <span class="option-row__name">${option.name}</span>
           <small class="option-row__meta"
@@ -224,7 +225,7 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
           >
         </div>
         ${control}
-      </div>`;
+      </label>`;
     });
   return html`<section class="equipment-controls">
     ${text === '' ? EMPTY_HTML : html`<p class="hint">${text}</p>`} ${groups} ${singles}

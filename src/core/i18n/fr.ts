@@ -460,4 +460,7 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Over by': 'Dépassement de',
   unit: 'unité',
   'Breaks a rule': 'Enfreint une règle',
+
+  // The keyboard's way past the header
+  'Skip to content': 'Aller au contenu',
 });
