@@ -88,7 +88,8 @@ describe('a stepper tap on a long roster', () => {
         // Still the same button under the finger, so a second tap does the same again.
         expect(
           await page.evaluate(
-            ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-action]')?.getAttribute('data-action'),
+            ({ x, y }) =>
+              document.elementFromPoint(x, y)?.closest('[data-action]')?.getAttribute('data-action'),
             finger,
           ),
         ).toBe(action);
