@@ -5,7 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PHONE, chooseFaction, openApp, screenshot, trackPageErrors, useApp } from './harness.ts';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { PHONE, SCREENSHOT_DIR, chooseFaction, openApp, trackPageErrors, useApp } from './harness.ts';
 
 const app = useApp();
 
@@ -15,6 +17,12 @@ async function addEveryElvesUnit(page: Page): Promise<void> {
   const buttons = page.locator('#unit-catalog [data-action="add-unit"]');
   const count = await buttons.count();
   for (let index = 0; index < count; index += 1) await buttons.nth(index).click();
+}
+
+/** The window as the player sees it, not the whole page: where things sit is the point here. */
+async function windowShot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
 const scrollY = (page: Page): Promise<number> => page.evaluate(() => window.scrollY);
@@ -133,7 +141,7 @@ describe('each view in its own place', () => {
     expect(await show('match')).toBe(0);
     expect(await show('builder')).toBe(1500);
     expect(await show('list')).toBe(2200);
-    await screenshot(page, 'steady-list-kept-place');
+    await windowShot(page, 'steady-list-kept-place');
 
     // The rulebook reader keeps the page being read.
     expect(await show('rules')).toBe(0);
@@ -198,7 +206,7 @@ describe('a focused control in sight', () => {
     const where = await box(opener);
     expect(where.bottom - where.top).toBeCloseTo(height, 0);
     expect(where.bottom).toBeLessThanOrEqual(band.bottom);
-    await screenshot(page, 'steady-focus-back-from-dialog');
+    await windowShot(page, 'steady-focus-back-from-dialog');
     expect(errors).toEqual([]);
     await context.close();
   });
