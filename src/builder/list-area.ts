@@ -1,6 +1,6 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
-import { actionTarget } from '../screens/dom.ts';
+import { actionTarget, keepInPlace } from '../screens/dom.ts';
 import {
   listElements,
   renderRoster,
@@ -24,10 +24,14 @@ export function createListArea(control: BuilderControl): BuilderPart {
     const unitId = target.dataset.unitId ?? '';
     switch (target.dataset.action) {
       case 'increment':
-        control.addUnit(unitId, 1);
+        keepInPlace(target, () => {
+          control.addUnit(unitId, 1);
+        });
         break;
       case 'decrement':
-        control.addUnit(unitId, -1);
+        keepInPlace(target, () => {
+          control.addUnit(unitId, -1);
+        });
         break;
       case 'open-unit':
         control.openUnitDialog(unitId, target.dataset.entryId);

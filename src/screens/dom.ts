@@ -116,3 +116,22 @@ export function actionTarget(event: Event): HTMLElement | null {
   if (!(target instanceof Element)) return null;
   return target.closest<HTMLElement>('[data-action]');
 }
+
+/**
+ * Runs a change that redraws around a tapped control, then scrolls the page by as far as
+ * that control moved (found again by its `data-focus` key when it was drawn anew), so it
+ * stays under the finger. Browsers that anchor the scroll themselves leave nothing to do;
+ * the others would let a message appearing above push the control away.
+ */
+export function keepInPlace(control: HTMLElement, change: () => void): void {
+  const key = control.dataset.focus;
+  const before = control.getBoundingClientRect().top;
+  change();
+  const again =
+    control.isConnected || key === undefined
+      ? control
+      : control.ownerDocument.querySelector<HTMLElement>(`[data-focus="${CSS.escape(key)}"]`);
+  if (again === null || !again.isConnected) return;
+  const moved = again.getBoundingClientRect().top - before;
+  if (Math.abs(moved) >= 1) window.scrollBy({ top: moved, behavior: 'instant' });
+}
