@@ -38,11 +38,17 @@ function afterFrame(page: Page): Promise<unknown> {
 }
 
 /** The band of the window left clear by the sticky header and the fixed navigation. */
+/** Between the header and what stands at the foot: the navigation, and on the Builder view the list bar above it. */
 function clearBand(page: Page): Promise<{ top: number; bottom: number }> {
-  return page.evaluate(() => ({
-    top: document.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0,
-    bottom: document.querySelector('.bottom-nav')?.getBoundingClientRect().top ?? window.innerHeight,
-  }));
+  return page.evaluate(() => {
+    const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect().top ?? window.innerHeight;
+    const bar = document.querySelector('#list-bar');
+    const barTop = bar !== null && bar.checkVisibility() ? bar.getBoundingClientRect().top : nav;
+    return {
+      top: document.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0,
+      bottom: Math.min(nav, barTop),
+    };
+  });
 }
 
 function box(locator: Locator): Promise<{ top: number; bottom: number }> {
@@ -189,7 +195,7 @@ describe('a focused control in sight', () => {
     await openApp(page, app.url);
     const band = await clearBand(page);
     const opener = page.locator('#unit-catalog [data-action="open-unit"]').nth(2);
-    // Its top sliver shows above the navigation: the rest lies under it.
+    // Its top sliver shows above the list bar: the rest lies under it.
     const height = (await box(opener)).bottom - (await box(opener)).top;
     await opener.evaluate((element, line) => {
       window.scrollBy(0, element.getBoundingClientRect().top - line + 12);
