@@ -10,6 +10,15 @@ import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/bu
 import { ensureAvailableSlotFilter, getTotals, validateList, type Totals } from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
+import {
+  UNDO_LABEL,
+  UNDO_MESSAGES,
+  UNDO_OFFER_MS,
+  losesEntries,
+  restoreSnapshot,
+  takeSnapshot,
+  type ListSnapshot,
+} from '../core/undo.ts';
 import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { Area } from '../shell/area.ts';
@@ -40,6 +49,12 @@ export interface BuilderControl {
   readonly state: BuilderState;
   /** Runs a change; when it reports true, settles the state, redraws and saves. */
   commit: (change: () => boolean) => void;
+  /**
+   * Runs a change that may lose part of the list (Clear, a faction change, a removal, a
+   * load) as `commit` does, shows its message, and when it lost something offers "Undo"
+   * beside it until the next change or for `UNDO_OFFER_MS`.
+   */
+  commitUndoable: (change: () => ListActionResult) => void;
   /** Draws every area again without changing or saving anything. */
   redraw: () => void;
   /** Raises or lowers a unit's quantity; a unit more is heard as a coin. */
@@ -95,17 +110,50 @@ export function createBuilder(options: BuilderOptions): Builder {
     for (const part of parts) part.draw(view);
   };
 
+  // The list before the last change that lost part of it, while "Undo" is offered.
+  let undoTimer: number | undefined;
+  const withdrawUndo = (): void => {
+    if (undoTimer === undefined) return;
+    platform.clock.clearTimeout(undoTimer);
+    undoTimer = undefined;
+    status.withdraw();
+  };
+
   const commit = (change: () => boolean): void => {
     if (!change()) return;
+    withdrawUndo();
     enforceUniqueArmyChoices(state);
     ensureAvailableSlotFilter(state);
     render();
     save();
   };
 
+  const offerUndo = (before: ListSnapshot): void => {
+    undoTimer = platform.clock.setTimeout(withdrawUndo, UNDO_OFFER_MS);
+    status.offer(UNDO_LABEL, () => {
+      commit(() => {
+        restoreSnapshot(state, before);
+        return true;
+      });
+      status.set(UNDO_MESSAGES.restored, 'success');
+    });
+  };
+
+  const commitUndoable = (change: () => ListActionResult): void => {
+    const before = takeSnapshot(state);
+    let result: ListActionResult = { redraw: false };
+    commit(() => {
+      result = change();
+      return result.redraw;
+    });
+    if (result.status !== undefined) status.set(result.status, result.type ?? '');
+    if (result.redraw && losesEntries(before, state)) offerUndo(before);
+  };
+
   const control: BuilderControl = {
     state,
     commit,
+    commitUndoable,
     redraw: render,
     addUnit: (unitId, amount) => {
       const result = addUnit(state, unitId, amount);
@@ -141,6 +189,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     commit,
     render,
     dispose: () => {
+      withdrawUndo();
       stopStorage();
       stopLanguage();
       for (const part of parts.splice(0)) part.dispose();

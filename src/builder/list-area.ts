@@ -1,5 +1,6 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
+import { UNDO_MESSAGES } from '../core/undo.ts';
 import { actionTarget } from '../screens/dom.ts';
 import {
   listElements,
@@ -33,7 +34,11 @@ export function createListArea(control: BuilderControl): BuilderPart {
         control.openUnitDialog(unitId, target.dataset.entryId);
         break;
       case 'remove-unit':
-        control.commit(() => removeUnit(state, unitId));
+        control.commitUndoable(() => ({
+          redraw: removeUnit(state, unitId),
+          status: UNDO_MESSAGES.removed,
+          type: 'success',
+        }));
         break;
       default:
         break;

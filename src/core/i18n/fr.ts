@@ -454,4 +454,8 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Rulebook 1.3ia · God Powers, pages 59–60': 'Livre de règles 1.3ia · chapitre « God Powers », pages 59–60',
   'Opening a card does not spend favor.': 'Ouvrir une carte ne dépense pas de faveur.',
   'Page unavailable': 'Page indisponible',
+
+  // Builder: taking back a change that lost part of the list ("Undo" is above)
+  'Unit removed.': 'Unité retirée.',
+  'List restored.': 'Liste rétablie.',
 });
