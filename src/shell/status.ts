@@ -21,6 +21,7 @@ export function createStatusLine(element: HTMLElement): StatusLine {
     const button = offered;
     offered = undefined;
     const hadFocus = element.ownerDocument.activeElement === button;
+    button.previousSibling?.remove();
     button.remove();
     element.classList.remove('status--offer');
     // Keep the keyboard where it was rather than dropping it to the top of the page.
@@ -55,7 +56,8 @@ export function createStatusLine(element: HTMLElement): StatusLine {
       });
       offered = button;
       element.classList.add('status--offer');
-      element.append(button);
+      // A space of its own, so the line reads "List cleared. Undo" and not "cleared.Undo".
+      element.append(' ', button);
     },
     withdraw,
   };
