@@ -116,7 +116,7 @@ describe('undo instead of loss', () => {
       await expect.poll(() => text(page.locator('#status'))).toBe(`${message} Undo`);
       expect(await storedList(page)).not.toBe(stored);
       expect(await shownList(page)).not.toEqual(shown);
-      await screenshot(page, `undo-offered-${label.split(' ')[0] ?? ''}`);
+      await screenshot(page, `undo-offered-${label.replace(/\W+/g, '-')}`);
 
       const tapped = await undoButton(page).elementHandle();
       await undoButton(page).click();
@@ -128,7 +128,7 @@ describe('undo instead of loss', () => {
       // A second tap on the same button, after another change, takes nothing back.
       await openView(page, 'Builder');
       await page.getByLabel('Army name').fill('Da Ladz');
-      await tapped?.dispatchEvent('click');
+      await tapped.dispatchEvent('click');
       await openView(page, 'List');
       expect(await text(page.locator('#army-title'))).toBe('Da Ladz');
       expect(JSON.parse((await storedList(page)) ?? '{}')).toMatchObject({ name: 'Da Ladz' });
