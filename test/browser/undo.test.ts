@@ -180,6 +180,14 @@ describe('undo instead of loss', () => {
     expect(serious.map((violation) => violation.id)).toEqual([]);
     await screenshot(page, 'undo-keyboard');
 
+    // A change of language redraws the line in French and keeps the offer: it changes no list.
+    await page.locator('#language-select').selectOption('fr');
+    await expect.poll(() => text(page.locator('#status'))).toBe('Liste vidée. Annuler');
+    await screenshot(page, 'undo-offered-fr');
+    await page.locator('#language-select').selectOption('en');
+    await expect.poll(() => text(page.locator('#status'))).toBe('List cleared. Undo');
+    await clear.focus();
+
     await page.keyboard.press('Tab');
     expect(await undoButton(page).evaluate((button) => button === document.activeElement)).toBe(true);
     await page.keyboard.press('Enter');
