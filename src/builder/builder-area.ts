@@ -10,20 +10,13 @@ import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/bu
 import { ensureAvailableSlotFilter, getTotals, validateList, type Totals } from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
-import {
-  UNDO_LABEL,
-  UNDO_MESSAGES,
-  UNDO_OFFER_MS,
-  losesEntries,
-  restoreSnapshot,
-  takeSnapshot,
-  type ListSnapshot,
-} from '../core/undo.ts';
 import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { Area } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
+import { byIdAs } from '../screens/dom.ts';
 import { createCatalogArea } from './catalog-area.ts';
+import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
 import { createSavedListsArea } from './saved-lists-area.ts';
 
@@ -110,44 +103,41 @@ export function createBuilder(options: BuilderOptions): Builder {
     for (const part of parts) part.draw(view);
   };
 
-  // The list before the last change that lost part of it, while "Undo" is offered.
-  let undoTimer: number | undefined;
-  const withdrawUndo = (): void => {
-    if (undoTimer === undefined) return;
-    platform.clock.clearTimeout(undoTimer);
-    undoTimer = undefined;
-    status.withdraw();
-  };
+  // "Undo" after a change that lost part of the list, loaded after the first drawing.
+  let undo: ListUndo | undefined;
+  const preloadUndo = platform.clock.setTimeout(() => {
+    import('./list-undo.ts').then(
+      (module) => {
+        undo = module.createListUndo({
+          state,
+          commit,
+          status,
+          line: byIdAs('status', HTMLElement),
+          clock: platform.clock,
+        });
+      },
+      () => undefined, // offline before it loaded: changes still work, without the offer
+    );
+  }, 0);
 
   const commit = (change: () => boolean): void => {
     if (!change()) return;
-    withdrawUndo();
+    undo?.withdraw();
     enforceUniqueArmyChoices(state);
     ensureAvailableSlotFilter(state);
     render();
     save();
   };
 
-  const offerUndo = (before: ListSnapshot): void => {
-    undoTimer = platform.clock.setTimeout(withdrawUndo, UNDO_OFFER_MS);
-    status.offer(UNDO_LABEL, () => {
-      commit(() => {
-        restoreSnapshot(state, before);
-        return true;
-      });
-      status.set(UNDO_MESSAGES.restored, 'success');
-    });
-  };
-
   const commitUndoable = (change: () => ListActionResult): void => {
-    const before = takeSnapshot(state);
+    const before = undo?.take();
     let result: ListActionResult = { redraw: false };
     commit(() => {
       result = change();
       return result.redraw;
     });
     if (result.status !== undefined) status.set(result.status, result.type ?? '');
-    if (result.redraw && losesEntries(before, state)) offerUndo(before);
+    if (result.redraw && before !== undefined) undo?.offerIfLost(before);
   };
 
   const control: BuilderControl = {
@@ -189,7 +179,8 @@ export function createBuilder(options: BuilderOptions): Builder {
     commit,
     render,
     dispose: () => {
-      withdrawUndo();
+      platform.clock.clearTimeout(preloadUndo);
+      undo?.withdraw();
       stopStorage();
       stopLanguage();
       for (const part of parts.splice(0)) part.dispose();

@@ -1,6 +1,5 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
-import { UNDO_MESSAGES } from '../core/undo.ts';
 import { actionTarget } from '../screens/dom.ts';
 import {
   listElements,
@@ -12,6 +11,9 @@ import {
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from './builder-area.ts';
 import { equipmentControlFrom, warlordControlFrom } from './controls.ts';
+
+/** Said when an entry goes, so that "Undo" has a message to stand beside. */
+export const UNIT_REMOVED = 'Unit removed.';
 
 export function createListArea(control: BuilderControl): BuilderPart {
   const { state } = control;
@@ -36,7 +38,7 @@ export function createListArea(control: BuilderControl): BuilderPart {
       case 'remove-unit':
         control.commitUndoable(() => ({
           redraw: removeUnit(state, unitId),
-          status: UNDO_MESSAGES.removed,
+          status: UNIT_REMOVED,
           type: 'success',
         }));
         break;

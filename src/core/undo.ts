@@ -48,7 +48,4 @@ export function losesEntries(before: ListSnapshot, state: BuilderState): boolean
 /** How long "Undo" stays offered after a change that lost part of the list, unless another change comes first. */
 export const UNDO_OFFER_MS = 10_000;
 export const UNDO_LABEL = 'Undo';
-export const UNDO_MESSAGES = {
-  removed: 'Unit removed.',
-  restored: 'List restored.',
-} as const;
+export const UNDO_DONE = 'List restored.';
