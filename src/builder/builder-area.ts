@@ -14,7 +14,9 @@ import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { Area } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
+import { byIdAs } from '../screens/dom.ts';
 import { createCatalogArea } from './catalog-area.ts';
+import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
 import { createSavedListsArea } from './saved-lists-area.ts';
 
@@ -40,6 +42,12 @@ export interface BuilderControl {
   readonly state: BuilderState;
   /** Runs a change; when it reports true, settles the state, redraws and saves. */
   commit: (change: () => boolean) => void;
+  /**
+   * Runs a change that may lose part of the list (Clear, a faction change, a removal, a
+   * load) as `commit` does, shows its message, and when it lost something offers "Undo"
+   * beside it until the next change or for `UNDO_OFFER_MS`.
+   */
+  commitUndoable: (change: () => ListActionResult) => void;
   /** Draws every area again without changing or saving anything. */
   redraw: () => void;
   /** Raises or lowers a unit's quantity; a unit more is heard as a coin. */
@@ -98,17 +106,47 @@ export function createBuilder(options: BuilderOptions): Builder {
     for (const part of parts) part.draw(view);
   };
 
+  // "Undo" after a change that lost part of the list, loaded after the first drawing.
+  let undo: ListUndo | undefined;
+  const preloadUndo = platform.clock.setTimeout(() => {
+    import('./list-undo.ts').then(
+      (module) => {
+        undo = module.createListUndo({
+          state,
+          commit,
+          status,
+          line: byIdAs('status', HTMLElement),
+          clock: platform.clock,
+        });
+      },
+      () => undefined, // offline before it loaded: changes still work, without the offer
+    );
+  }, 0);
+
   const commit = (change: () => boolean): void => {
     if (!change()) return;
+    undo?.withdraw();
     enforceUniqueArmyChoices(state);
     ensureAvailableSlotFilter(state);
     render();
     save();
   };
 
+  const commitUndoable = (change: () => ListActionResult): void => {
+    const before = undo?.take();
+    let result: ListActionResult = { redraw: false };
+    commit(() => {
+      result = change();
+      return result.redraw;
+    });
+    if (result.status !== undefined) status.set(result.status, result.type ?? '');
+    if (result.redraw && before !== undefined) undo?.offerIfLost(before);
+  };
+
   const control: BuilderControl = {
     state,
     commit,
+    commitUndoable,
     redraw: render,
     addUnit: (unitId, amount) => {
       const result = addUnit(state, unitId, amount);
@@ -145,6 +183,8 @@ export function createBuilder(options: BuilderOptions): Builder {
     commit,
     render,
     dispose: () => {
+      platform.clock.clearTimeout(preloadUndo);
+      undo?.withdraw();
       stopStorage();
       stopLanguage();
       for (const part of parts.splice(0)) part.dispose();

@@ -24,11 +24,7 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
   populateFactionSelects(el, state, FACTION_ASSETS);
 
   const chooseFaction = (factionId: string): void => {
-    control.commit(() => {
-      const result = setFaction(state, factionId);
-      if (result.status !== undefined) control.status.set(result.status, 'success');
-      return result.redraw;
-    });
+    control.commitUndoable(() => ({ ...setFaction(state, factionId), type: 'success' }));
     setFactionMenuOpen(el, false);
     el.pickerButton.focus();
   };

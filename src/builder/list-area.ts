@@ -12,6 +12,9 @@ import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from './builder-area.ts';
 import { equipmentControlFrom, warlordControlFrom } from './controls.ts';
 
+/** Said when an entry goes, so that "Undo" has a message to stand beside. */
+export const UNIT_REMOVED = 'Unit removed.';
+
 export function createListArea(control: BuilderControl): BuilderPart {
   const { state } = control;
   const el = listElements();
@@ -37,7 +40,11 @@ export function createListArea(control: BuilderControl): BuilderPart {
         control.openUnitDialog(unitId, target.dataset.entryId);
         break;
       case 'remove-unit':
-        control.commit(() => removeUnit(state, unitId));
+        control.commitUndoable(() => ({
+          redraw: removeUnit(state, unitId),
+          status: UNIT_REMOVED,
+          type: 'success',
+        }));
         break;
       default:
         break;

@@ -34,12 +34,11 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
 
   // The operations answer every failure with a result; a module that cannot be loaded, or a
   // rejection (a fault of ours), still gets a line rather than silence.
+  const failed = (): void => {
+    control.status.set(LIST_ACTION_FAILED, 'error');
+  };
   const run = (work: (ready: SavedListActions) => ListActionResult | Promise<ListActionResult>): void => {
-    actions()
-      .then(work)
-      .then(control.apply, () => {
-        control.status.set(LIST_ACTION_FAILED, 'error');
-      });
+    actions().then(work).then(control.apply, failed);
   };
 
   const onClick = (event: Event): void => {
@@ -54,13 +53,14 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
         run((ready) => ready.exportList(state));
         break;
       case 'clear-list':
-        control.commit(() => {
-          control.status.set(clearList(state).status, 'success');
-          return true;
-        });
+        control.commitUndoable(() => ({ ...clearList(state), type: 'success' }));
         break;
       case 'load-list':
-        run((ready) => ready.loadSavedList(state, listId));
+        actions()
+          .then((ready) => {
+            control.commitUndoable(() => ready.loadSavedList(state, listId));
+          })
+          .catch(failed);
         break;
       case 'export-saved':
         run((ready) => ready.exportSavedList(state, listId));

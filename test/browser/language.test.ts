@@ -229,6 +229,10 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
     .locator('[data-change="group"][data-unit-id="kingdoms-human-peasants"]')
     .selectOption({ index: 2 });
   await snap('list, saved then edited');
+  await page.locator('#roster [data-action="remove-unit"][data-unit-id="kingdoms-human-knights"]').click();
+  await snap('list, unit removed');
+  await page.locator('#status button').click();
+  await snap('list, removal undone');
   await page.locator('#roster [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]').click();
   await page.locator('#unit-dialog[open] h2').waitFor();
   await snap('dialog, roster Angel');

@@ -125,7 +125,7 @@ describe('the list library', () => {
     await rosterCard(page, 'Orc Boss').getByRole('button', { name: 'Remove Orc Boss' }).click();
     expect(await rosterQuantities(page)).toEqual(['3 Orcs']);
     await savedCard(page, ARMY).getByRole('button', { name: 'Loaded' }).click();
-    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
+    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}. Undo`);
     expect(await rosterQuantities(page)).toEqual(['1 Orc Boss', '2 Orcs']);
     await expect(
       rosterCard(page, 'Orc Boss').getByRole('checkbox', { name: 'General' }).isChecked(),
@@ -139,7 +139,7 @@ describe('the list library', () => {
     });
     await savedCard(page, ARMY).getByRole('button', { name: 'Delete' }).click();
     await expect(savedCard(page, ARMY).count()).resolves.toBe(1);
-    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
+    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}. Undo`);
 
     page.once('dialog', (dialog) => {
       questions.push(dialog.message());

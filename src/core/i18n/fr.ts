@@ -463,4 +463,8 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
 
   // The keyboard's way past the header
   'Skip to content': 'Aller au contenu',
+
+  // Builder: taking back a change that lost part of the list ("Undo" is above)
+  'Unit removed.': 'Unité retirée.',
+  'List restored.': 'Liste rétablie.',
 });
