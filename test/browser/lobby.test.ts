@@ -65,6 +65,26 @@ const cardNames = (page: Page): Promise<string[]> => texts(page.locator('#match-
 const field = (page: Page, label: string, name: string) =>
   page.getByRole('spinbutton', { name: `${label} · ${name}`, exact: true });
 
+/**
+ * Starts keeping every text the online status line shows, so that a message a refresh
+ * replaces within moments (a refusal, say, followed by the 5-second poll) is still seen.
+ */
+async function recordStatus(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { statusSeen: string[] }).statusSeen = seen;
+    const area = document.querySelector('#match-online');
+    if (area === null) throw new Error('no online area');
+    // The line may be drawn anew, element and all: watch the area and read the line each time.
+    new MutationObserver(() => {
+      const line = [...area.querySelectorAll('.lobby-status')].find((shown) => shown.checkVisibility());
+      const text = line?.textContent.trim() ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }).observe(area, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { statusSeen: string[] }).statusSeen);
+}
+
 /** Polls now, as the 5-second timer would, without moving the focus. */
 async function poll(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -259,10 +279,9 @@ describe('an online lobby between phones', () => {
       'Victory points · Gus',
     );
     // Sent with the value the guest started from (1), which the host's tap has changed: refused, and the room wins.
+    const seen = await recordStatus(guest.page);
     await typed.press('Enter');
-    await expect
-      .poll(() => status(guest.page))
-      .toBe('That score changed. Check the latest value and try again.');
+    await expect.poll(seen).toContain('That score changed. Check the latest value and try again.');
     await poll(guest.page);
     await connected(guest.page);
     expect(await typed.inputValue()).toBe('2');
