@@ -80,21 +80,16 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     }
   });
 
-  // A phone on silent still shows that the tap worked: the card pulses once. An animation
-  // of its own asks for no layout, so the tap costs no more than the add.
+  // A phone on silent still shows that the tap worked: the card glows once. The glow is a
+  // style sheet animation, started by swapping between two names of the same fade, so a
+  // tap asks for no style of its own; it is painted once and only faded, which the
+  // compositor does alone. A fade moves nothing, so it suits reduced motion too.
   const pulse = (unitId: string): void => {
     const card = el.catalog.querySelector<HTMLElement>(`[data-unit-card="${CSS.escape(unitId)}"]`);
-    if (card === null || typeof card.animate !== 'function') return;
-    const still = root.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches === true;
-    card.animate(
-      still
-        ? [{ outline: '2px solid #d9b45a' }, { outline: '2px solid transparent' }]
-        : [
-            { boxShadow: '0 0 0 0 rgba(236, 201, 111, 0.7)' },
-            { boxShadow: '0 0 0 12px rgba(236, 201, 111, 0)' },
-          ],
-      { duration: still ? 600 : 450, easing: 'ease-out' },
-    );
+    if (card === null) return;
+    const again = card.classList.contains('unit-card--added');
+    card.classList.toggle('unit-card--added', !again);
+    card.classList.toggle('unit-card--added-again', again);
   };
   listeners.listen(el.listBar, 'click', () => {
     control.showView('list');

@@ -165,7 +165,20 @@ function catalogArt(unit: UnitRecord, eager: boolean): SafeHtml {
   ></div>`;
 }
 
+/** What the catalog's cards were last drawn from: an add changes none of it. */
+const drawnFrom = new WeakMap<HTMLElement, { data: BuilderState['data']; key: string }>();
+
 export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
+  const key = JSON.stringify([state.faction, state.slotFilter, state.search, language.locale]);
+  const last = drawnFrom.get(el.catalog);
+  if (last?.data !== state.data || last.key !== key) {
+    drawCards(el, state, language);
+    drawnFrom.set(el.catalog, { data: state.data, key });
+  }
+  renderCounts(el, state);
+}
+
+function drawCards(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
   const units = state.data.units.filter(
     (unit) =>
       unit.faction === state.faction &&
@@ -220,6 +233,10 @@ export function renderCatalog(el: CatalogElements, state: BuilderState, language
       };
     }),
   );
+}
+
+/** Each card's "×N in list", set apart from the card so that an add redraws nothing else. */
+function renderCounts(el: CatalogElements, state: BuilderState): void {
   for (const line of el.catalog.querySelectorAll<HTMLElement>('[data-count-of]')) {
     const count = state.entries.get(line.dataset.countOf ?? '')?.quantity ?? 0;
     const shown = line.querySelector('[data-slot="count"]');
@@ -239,28 +256,43 @@ export function renderListBar(
   totals: Totals,
   broken: boolean,
 ): void {
+  // Drawn once; an add then changes a few texts, so it parses no markup, makes no coin
+  // images and leaves the words, already translated, alone.
+  if (el.listBar.firstElementChild === null) setMarkup(el.listBar, LIST_BAR);
+  const slot = (name: string): HTMLElement => {
+    const found = el.listBar.querySelector<HTMLElement>(`[data-slot="${name}"]`);
+    if (found === null) throw new Error(`The list bar has no ${name}.`);
+    return found;
+  };
   const left = state.budget - totals.totalGold;
   const over = left < 0;
-  setMarkup(
-    el.listBar,
-    html`<span class="list-bar__gold">${gold(totals.totalGold)} / ${gold(state.budget)}</span>
-      <span class="list-bar__left${over ? ' list-bar__left--over' : ''}"
-        >${over ? html`<span>Over by</span> ${gold(-left)}` : html`${gold(left)} <span>remaining</span>`}</span
-      >
-      <span class="list-bar__units"
-        >${totals.unitCount} <span>${totals.unitCount === 1 ? 'unit' : 'units'}</span></span
-      >
-      ${
-        broken
-          ? html`<span class="list-bar__mark" aria-hidden="true">!</span
-              ><span class="visually-hidden">Breaks a rule</span>`
-          : EMPTY_HTML
-      }
-      <span class="list-bar__open" aria-hidden="true">→</span>`,
-  );
+  setText(slot('used'), String(totals.totalGold));
+  setText(slot('limit'), String(state.budget));
+  setText(slot('left'), String(Math.abs(left)));
+  setText(slot('before'), over ? 'Over by' : '');
+  setText(slot('after'), over ? '' : 'remaining');
+  slot('left-line').classList.toggle('list-bar__left--over', over);
+  setText(slot('units'), String(totals.unitCount));
+  setText(slot('unit-word'), totals.unitCount === 1 ? 'unit' : 'units');
+  setMarkup(slot('broken'), broken ? BROKEN_MARK : EMPTY_HTML);
   setText(el.listBadge, String(totals.unitCount));
   el.listBadge.hidden = totals.unitCount === 0;
 }
+
+const goldSlot = (name: string): SafeHtml => gold(html`<span data-slot="${name}" translate="no"></span>`);
+
+const LIST_BAR = html`<span class="list-bar__gold">${goldSlot('used')} / ${goldSlot('limit')}</span>
+  <span class="list-bar__left" data-slot="left-line"
+    ><span data-slot="before"></span> ${goldSlot('left')} <span data-slot="after"></span
+  ></span>
+  <span class="list-bar__units"
+    ><span data-slot="units" translate="no"></span> <span data-slot="unit-word"></span
+  ></span>
+  <span class="list-bar__broken" data-slot="broken"></span>
+  <span class="list-bar__open" aria-hidden="true">→</span>`;
+
+const BROKEN_MARK = html`<span class="list-bar__mark" aria-hidden="true">!</span
+  ><span class="visually-hidden">Breaks a rule</span>`;
 
 /* The faction picker: a button and a list box that follows the usual list box keys. */
 

@@ -4,7 +4,7 @@ import { html, type SafeHtml } from '../core/html.ts';
 export const GOLD_COIN_SRC = 'assets/gold-coin.png';
 
 /** An amount with the gold coin mark, kept together on one line. */
-export function gold(amount: number | string): SafeHtml {
+export function gold(amount: number | string | SafeHtml): SafeHtml {
   return html`<span class="gold"
     >${amount}<img class="gold__coin" src="${GOLD_COIN_SRC}" alt="" width="16" height="16"
   /></span>`;

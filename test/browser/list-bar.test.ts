@@ -40,7 +40,10 @@ describe('the list at a glance', () => {
     const [first, second] = [names[0] ?? '', names[1] ?? ''];
     await addOnce(page, first);
     // The tapped card pulses and counts what the list holds of it.
-    expect(await catalogCard(page, first).evaluate((card) => card.getAnimations().length)).toBe(1);
+    expect(
+      await catalogCard(page, first).evaluate((card) => card.getAnimations({ subtree: true }).length),
+    ).toBe(1);
+    expect(await text(bar(page).locator('.list-bar__units'))).toBe('1 unit');
     await addOnce(page, first);
     await addOnce(page, second);
     expect(await text(catalogCard(page, first).locator('.unit-card__count'))).toBe('×2 in list');
@@ -89,4 +92,31 @@ describe('the list at a glance', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // A second tap on the same card must glow again, and a phone set to reduce motion keeps
+  // the glow, which only fades: without it, a tap on a silent phone would show nothing.
+  it.each(['no-preference', 'reduce'] as const)(
+    'glows at every add with motion %s',
+    async (reducedMotion) => {
+      const context = await app.browser.newContext({ ...PHONE, reducedMotion });
+      const page = await context.newPage();
+      await openApp(page, app.url);
+      await chooseFaction(page, 'Da Orcs');
+      const name = (await page.locator('#unit-catalog article h3').first().textContent()) ?? '';
+      const glows = (): Promise<number> =>
+        catalogCard(page, name).evaluate(
+          (card) =>
+            card
+              .getAnimations({ subtree: true })
+              .filter((animation) => animation.playState === 'running' || animation.playState === 'pending')
+              .length,
+        );
+      for (let tap = 0; tap < 3; tap += 1) {
+        await addOnce(page, name);
+        expect(await glows()).toBe(1);
+        await expect.poll(glows).toBe(0);
+      }
+      await context.close();
+    },
+  );
 });
