@@ -505,7 +505,7 @@ const MOON = '#bfe4ff';
 
 /** Moonshard's cold light around a weapon's head, `at` in the weapon's frame. */
 function moonGlow(p: Paint, at: Pt, r: number): string {
-  return circle(at[0], at[1], r, { fill: MOON, opacity: 0.55, filter: p.blur(r * 0.45) });
+  return circle(at[0], at[1], r, { fill: MOON, opacity: 0.6, filter: p.blur(r * 0.3) });
 }
 
 export function elfWarrior(p: Paint, o: ElfOptions): string {
