@@ -880,31 +880,37 @@ export function warHorn(p: Paint, length = 220, color = '#e6d6b0'): string {
   );
 }
 
-/** A curved blade on a short haft, the demon hunter's weapon: crescent edge out to +x. */
+/** A warglaive: a crescent blade gripped at the middle of its inner curve, the edge bulging out to +x. */
 export function glaive(p: Paint, size = 320, metal = '#c8d4de', glow?: string): string {
   const s = size;
   const blade = smooth([
-    [0, -s * 0.1, 'c'],
-    [s * 0.32, -s * 0.55],
-    [s * 0.1, -s * 1.05, 'c'],
-    [s * 0.55, -s * 0.72],
-    [s * 0.58, -s * 0.3],
-    [s * 0.3, s * 0.12],
-    [s * 0.05, s * 0.5, 'c'],
-    [s * 0.12, s * 0.12],
+    [-s * 0.12, -s * 0.98, 'c'],
+    [s * 0.3, -s * 0.62],
+    [s * 0.42, -s * 0.2],
+    [s * 0.26, s * 0.2],
+    [-s * 0.12, s * 0.48, 'c'],
+    [s * 0.1, s * 0.12],
+    [s * 0.16, -s * 0.22],
+    [s * 0.08, -s * 0.58],
   ]);
   return g(
     { filter: p.rim(1) },
-    glow === undefined ? '' : path(blade, { fill: glow, opacity: 0.7, filter: p.blur(s * 0.05) }),
+    glow === undefined ? '' : path(blade, { fill: glow, opacity: 0.75, filter: p.blur(s * 0.05) }),
     path(blade, p.ink(p.metal(metal, 'across'), 3)),
-    path(`M${s * 0.1} ${-s * 0.9}Q${s * 0.5} ${-s * 0.5} ${s * 0.1} ${s * 0.35}`, {
+    path(`M${-s * 0.04} ${-s * 0.86}Q${s * 0.34} ${-s * 0.3} ${-s * 0.02} ${s * 0.36}`, {
       fill: 'none',
       stroke: '#ffffff',
       'stroke-width': 3,
       opacity: 0.5,
     }),
-    rect(-12, -s * 0.2, 24, s * 0.42, p.ink(p.shade('#5a3620'), 3, { rx: 6 })),
-    circle(0, -s * 0.22, 12, p.ink(p.gold(), 2)),
+    // The grip across the inner curve, bound to the blade at both ends.
+    path(`M${s * 0.1} ${-s * 0.3}L-10 ${-s * 0.22}M${s * 0.1} ${s * 0.06}L-10 ${s * 0.1}`, {
+      stroke: INK,
+      'stroke-width': 12,
+    }),
+    rect(-14, -s * 0.26, 24, s * 0.4, p.ink(p.shade('#5a3620'), 3, { rx: 6 })),
+    circle(-2, -s * 0.26, 10, p.ink(p.gold(), 2)),
+    circle(-2, s * 0.14, 10, p.ink(p.gold(), 2)),
   );
 }
 

@@ -484,7 +484,7 @@ export function torch(p: Paint): string {
   );
 }
 
-export type ElfKit = 'spear' | 'bow' | 'banner' | 'horn';
+export type ElfKit = 'spear' | 'bow' | 'banner' | 'horn' | 'blade';
 
 export interface ElfOptions {
   kit: ElfKit;
@@ -560,6 +560,10 @@ export function elfWarrior(p: Paint, o: ElfOptions): string {
         angle: 0,
       };
       left = { hand: [140, 500] };
+      break;
+    case 'blade':
+      right = { hand: [-190, 300], item: sword(p, { length: 360, width: 26, metal: '#cfd8de' }), angle: -28 };
+      left = { hand: [150, 480], item: sword(p, { length: 200, width: 22, metal: '#cfd8de' }), angle: 160 };
       break;
     case 'horn':
       right = { hand: [-170, 480], item: spear(860), angle: -2 };

@@ -44,3 +44,31 @@ export function wisp(p: Paint, at: Pt, r: number, color: string, trail = 20): st
     }),
   );
 }
+
+/** A gust of wind: pale curling strokes around `at`, `r` across, with leaves caught in it. */
+export function gust(p: Paint, at: Pt, r: number, color = '#dff4ff', leaves = '#8ab04a', seed = 1): string {
+  const [x, y] = at;
+  let d = '';
+  for (let i = 0; i < 4; i++) {
+    const rr = r * (0.45 + i * 0.18);
+    const a0 = seed + i * 1.7;
+    const sx = x + Math.cos(a0) * rr;
+    const sy = y + Math.sin(a0) * rr * 0.5;
+    const ex = x + Math.cos(a0 + 2.6) * rr;
+    const ey = y + Math.sin(a0 + 2.6) * rr * 0.5;
+    d += `M${sx} ${sy}A${rr} ${rr * 0.5} 0 0 1 ${ex} ${ey}q${-rr * 0.2} ${-rr * 0.12} ${-rr * 0.08} ${-rr * 0.3}`;
+  }
+  let leafMarks = '';
+  for (let i = 0; i < 5; i++) {
+    const a = seed * 2 + i * 1.3;
+    const lx = x + Math.cos(a) * r * 0.8;
+    const ly = y + Math.sin(a) * r * 0.4;
+    leafMarks += `M${lx} ${ly}q${r * 0.05} ${-r * 0.06} ${r * 0.1} 0q${-r * 0.05} ${r * 0.06} ${-r * 0.1} 0Z`;
+  }
+  return g(
+    {},
+    path(d, { fill: 'none', stroke: color, 'stroke-width': r * 0.05, opacity: 0.35, filter: p.blur(r * 0.03) }),
+    path(d, { fill: 'none', stroke: lighten(color, 0.5), 'stroke-width': r * 0.012, opacity: 0.45, 'stroke-linecap': 'round' }),
+    path(leafMarks, { fill: leaves, stroke: '#150d07', 'stroke-width': 1.5 }),
+  );
+}
