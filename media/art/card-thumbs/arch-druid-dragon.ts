@@ -73,7 +73,10 @@ function render(): string {
     breath(p),
     g({ transform: translate(sx, sy - HIP * RIDER, RIDER) }, seated(p, archDruid(p), HIP + 20)),
     dragon.front,
-    g({ transform: translate(wx + 30, wy - 20, 1, 4) }, featherWing(p, { span: 540, color: LEAF, side: 1, lift: 0.9 })),
+    g(
+      { transform: translate(wx + 30, wy - 20, 1, 4) },
+      featherWing(p, { span: 540, color: LEAF, side: 1, lift: 0.9 }),
+    ),
   );
   const body = [
     aura(p, 540, 470, 500, 470, '#b0e080', 0.28),

@@ -63,7 +63,10 @@ function stagAndRider(p: Paint, cloak: string, hair: string, moon: boolean): str
   return g(
     {},
     mount.back,
-    g({ transform: translate(sx, sy - HIP * RIDER, RIDER) }, seated(p, rider(p, cloak, hair, moon), HIP + 10)),
+    g(
+      { transform: translate(sx, sy - HIP * RIDER, RIDER) },
+      seated(p, rider(p, cloak, hair, moon), HIP + 10),
+    ),
     riderLeg(p, [sx - 10, sy + 10]),
     mount.front,
   );
@@ -74,7 +77,10 @@ function render(): string {
   const body = [
     aura(p, 500, 560, 500, 400, '#a8d8a0', 0.24),
     groundShadow(p, 520, 985, 460, 34, 0.7),
-    g({ transform: translate(430, 330, 0.56), filter: p.haze('#18241c', 0.42) }, stagAndRider(p, '#35603e', ELF_HAIR[1], false)),
+    g(
+      { transform: translate(430, 330, 0.56), filter: p.haze('#18241c', 0.42) },
+      stagAndRider(p, '#35603e', ELF_HAIR[1], false),
+    ),
     g({ transform: translate(95, 390, 0.6) }, stagAndRider(p, '#2f5a3a', ELF_HAIR[0], true)),
     motes(p, [160, 240, 720, 520], 14, '#d8f0b0', 3, 9),
   ];

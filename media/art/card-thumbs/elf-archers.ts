@@ -37,7 +37,10 @@ function render(): string {
     groundShadow(p, 512, 930, 440, 46, 0.7),
     volley(p),
     crowd(p, members, AIR),
-    g({ transform: translate(790, 330, 1.1, -8) }, bird(p, { color: '#5a3c24', breast: '#eadcc0', pose: 'flying' })),
+    g(
+      { transform: translate(790, 330, 1.1, -8) },
+      bird(p, { color: '#5a3c24', breast: '#eadcc0', pose: 'flying' }),
+    ),
     motes(p, [150, 220, 720, 560], 16, '#d8f0b0', 3, 8),
   ];
   return document(W, H, p.defs(), body.join(''));

@@ -18,9 +18,21 @@ function render(): string {
     groundShadow(p, 640, 860, 560, 44, 0.7),
     // A bolt loosed a moment ago, streaking away to the left.
     g({ transform: translate(250, 230, 0.55, 4), filter: p.haze(AIR, 0.2) }, bolt(p, 300, '#9be04a')),
-    crowd(p, [m([1000, 400], 58, 0.25, () => elfWarrior(p, { kit: 'blade', hair: ELF_HAIR[1], skin: ELF_SKINS[2] }))], AIR),
+    crowd(
+      p,
+      [
+        m([1000, 400], 58, 0.25, () =>
+          elfWarrior(p, { kit: 'blade', hair: ELF_HAIR[1], skin: ELF_SKINS[2] }),
+        ),
+      ],
+      AIR,
+    ),
     g({ transform: translate(190, 250, 0.82) }, ballista(p)),
-    crowd(p, [m([1120, 440], 66, 0, () => elfWarrior(p, { kit: 'blade', hair: ELF_HAIR[0], cloak: '#35603e' }))], AIR),
+    crowd(
+      p,
+      [m([1120, 440], 66, 0, () => elfWarrior(p, { kit: 'blade', hair: ELF_HAIR[0], cloak: '#35603e' }))],
+      AIR,
+    ),
     motes(p, [200, 200, 900, 500], 14, '#d8f0b0', 3, 13),
   ];
   return document(W, H, p.defs(), body.join(''));

@@ -21,9 +21,16 @@ function render(): string {
   const body = [
     aura(p, 512, 480, 500, 440, '#b0e088', 0.28),
     groundShadow(p, 512, 920, 470, 56, 0.75),
-    g({ filter: p.haze(AIR, 0.45) }, g({ transform: translate(300, 760) }, tree(p, { height: 560, lean: -30, seed: 3 })), g({ transform: translate(730, 750) }, tree(p, { height: 600, lean: 40, leaves: '#5d8a40', seed: 8 }))),
+    g(
+      { filter: p.haze(AIR, 0.45) },
+      g({ transform: translate(300, 760) }, tree(p, { height: 560, lean: -30, seed: 3 })),
+      g({ transform: translate(730, 750) }, tree(p, { height: 600, lean: 40, leaves: '#5d8a40', seed: 8 })),
+    ),
     rock(p, 512, 820, 760, 140, '#4f4536', 31),
-    g({ transform: translate(512, 860) }, tree(p, { height: 760, width: 120, leaves: '#4a7a38', lean: 10, seed: 14 })),
+    g(
+      { transform: translate(512, 860) },
+      tree(p, { height: 760, width: 120, leaves: '#4a7a38', lean: 10, seed: 14 }),
+    ),
     g({ transform: translate(250, 880) }, tree(p, { height: 380, leaves: '#64923f', lean: -20, seed: 21 })),
     g({ transform: translate(800, 885) }, tree(p, { height: 400, leaves: '#577f3a', lean: 16, seed: 26 })),
     ...grasping,

@@ -704,7 +704,12 @@ export function antlers(p: Paint, size: number, color = '#d8c8a4', side: 1 | -1 
   return g(
     { filter: p.rim(s / 300) },
     path(beam + tines, { fill: 'none', stroke: INK, 'stroke-width': w + 6, 'stroke-linecap': 'round' }),
-    path(beam + tines, { fill: 'none', stroke: p.shade(color, 0.4, 0.5), 'stroke-width': w, 'stroke-linecap': 'round' }),
+    path(beam + tines, {
+      fill: 'none',
+      stroke: p.shade(color, 0.4, 0.5),
+      'stroke-width': w,
+      'stroke-linecap': 'round',
+    }),
   );
 }
 
@@ -762,7 +767,11 @@ export function stag(p: Paint, o: StagOptions = {}): Mount {
     g({ transform: translate(230, 150) }, antlers(p, 300, o.antler, 1)),
     path(neck, p.ink(p.shade(coat, 0.3, 0.6), 5)),
     // The pale throat patch and the ruff at the neck's base.
-    path('M262 300Q280 390 330 470Q290 470 262 400Z', { fill: lighten(coat, 0.5), opacity: 0.3, filter: p.blur(6) }),
+    path('M262 300Q280 390 330 470Q290 470 262 400Z', {
+      fill: lighten(coat, 0.5),
+      opacity: 0.3,
+      filter: p.blur(6),
+    }),
     path(head, p.ink(p.shade(coat, 0.35, 0.55), 5)),
     ellipse(96, 272, 16, 12, p.ink('#2a1a12', 2)),
     ellipse(170, 196, 9, 7, { fill: INK }),
@@ -774,7 +783,12 @@ export function stag(p: Paint, o: StagOptions = {}): Mount {
     {},
     path(body, p.ink(p.shade(coat, 0.3, 0.65), 5)),
     path('M800 460Q860 470 870 520Q850 560 820 540Z', p.ink('#f4ecdc', 3)),
-    path('M380 620Q560 660 780 620', { fill: 'none', stroke: lighten(coat, 0.45), 'stroke-width': 14, opacity: 0.4 }),
+    path('M380 620Q560 660 780 620', {
+      fill: 'none',
+      stroke: lighten(coat, 0.45),
+      'stroke-width': 14,
+      opacity: 0.4,
+    }),
     // Saddlecloth with a gold hem.
     path(
       smooth([

@@ -45,10 +45,16 @@ export function bolt(p: Paint, length = 300, venom?: string): string {
           opacity: 0.6,
           filter: p.blur(10),
         }),
-    path(`M${-length - 66} 0L${-length + 4} -22L${-length - 10} 0L${-length + 4} 22Z`, p.ink(p.metal('#a8b2ba'), 3)),
+    path(
+      `M${-length - 66} 0L${-length + 4} -22L${-length - 10} 0L${-length + 4} 22Z`,
+      p.ink(p.metal('#a8b2ba'), 3),
+    ),
     venom === undefined
       ? ''
-      : path(`M${-length - 40} -6L${-length + 2} -14L${-length + 2} 14L${-length - 40} 6Z`, { fill: venom, opacity: 0.85 }),
+      : path(`M${-length - 40} -6L${-length + 2} -14L${-length + 2} 14L${-length - 40} 6Z`, {
+          fill: venom,
+          opacity: 0.85,
+        }),
   );
 }
 
@@ -99,7 +105,12 @@ export function ballista(p: Paint, o: BallistaOptions = {}): string {
     ),
     // The bow: two recurved arms, gold-bound, and the drawn string.
     path(arms, { fill: 'none', stroke: INK, 'stroke-width': 46, 'stroke-linecap': 'round' }),
-    path(arms, { fill: 'none', stroke: p.shade(lighten(wood, 0.25), 0.35, 0.5), 'stroke-width': 34, 'stroke-linecap': 'round' }),
+    path(arms, {
+      fill: 'none',
+      stroke: p.shade(lighten(wood, 0.25), 0.35, 0.5),
+      'stroke-width': 34,
+      'stroke-linecap': 'round',
+    }),
     path('M330 30L620 350L330 630', { fill: 'none', stroke: '#efe4c8', 'stroke-width': 5 }),
     circle(150, 330, 34, p.ink(p.gold(), 4)),
     circle(330, 30, 14, p.ink(p.gold(), 3)),
@@ -113,8 +124,18 @@ export function ballista(p: Paint, o: BallistaOptions = {}): string {
     g(
       { filter: rim },
       circle(780, 360, 56, p.ink(p.shade(darken(wood, 0.1)), 5)),
-      path('M780 360L840 300L880 300', { fill: 'none', stroke: INK, 'stroke-width': 20, 'stroke-linecap': 'round' }),
-      path('M780 360L840 300L880 300', { fill: 'none', stroke: p.metal('#8a8a84'), 'stroke-width': 12, 'stroke-linecap': 'round' }),
+      path('M780 360L840 300L880 300', {
+        fill: 'none',
+        stroke: INK,
+        'stroke-width': 20,
+        'stroke-linecap': 'round',
+      }),
+      path('M780 360L840 300L880 300', {
+        fill: 'none',
+        stroke: p.metal('#8a8a84'),
+        'stroke-width': 12,
+        'stroke-linecap': 'round',
+      }),
       circle(780, 360, 14, p.ink(p.gold(), 3)),
     ),
     wheel(p, [360, 600], 104, wood),

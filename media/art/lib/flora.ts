@@ -14,7 +14,11 @@ function clump(x: number, y: number, r: number, rand: () => number): string {
   for (let i = 0; i < lobes * 2; i++) {
     const a = (i / (lobes * 2)) * Math.PI * 2 + rand() * 0.1;
     const rr = r * (i % 2 === 0 ? 1 : 0.84) * (0.92 + rand() * 0.12);
-    pts.push(i % 2 === 0 ? [x + Math.cos(a) * rr, y + Math.sin(a) * rr] : [x + Math.cos(a) * rr, y + Math.sin(a) * rr, 'c']);
+    pts.push(
+      i % 2 === 0
+        ? [x + Math.cos(a) * rr, y + Math.sin(a) * rr]
+        : [x + Math.cos(a) * rr, y + Math.sin(a) * rr, 'c'],
+    );
   }
   return smooth(pts);
 }
@@ -43,10 +47,7 @@ export function leafMass(
     const tone = lift > 0 ? lighten(color, 0.12 * lift) : darken(color, -0.35 * lift);
     clumps.push(path(clump(x, y, r, rand), p.ink(p.ball(tone, 0.3, 0.6), Math.max(2, r / 30))));
   }
-  return g(
-    { filter: p.rim(Math.min(rx, ry) / 180) },
-    ...clumps,
-  );
+  return g({ filter: p.rim(Math.min(rx, ry) / 180) }, ...clumps);
 }
 
 /** A gnarled trunk tapering from `width` at the foot, bending by `lean`, with roots spread at its base. */
@@ -72,7 +73,12 @@ export function trunk(p: Paint, height: number, width: number, bark: string, lea
   return g(
     { filter: p.rim(width / 160) },
     path(outline, p.ink(p.shade(bark, 0.3, 0.7), Math.max(3, width / 40))),
-    path(grain, { fill: 'none', stroke: darken(bark, 0.6), 'stroke-width': Math.max(2, width / 28), opacity: 0.65 }),
+    path(grain, {
+      fill: 'none',
+      stroke: darken(bark, 0.6),
+      'stroke-width': Math.max(2, width / 28),
+      opacity: 0.65,
+    }),
   );
 }
 
@@ -115,7 +121,10 @@ export function root(p: Paint, base: Pt, tip: Pt, width: number, bark = '#5a4432
     [base[0] - nx * w, base[1] - ny * w, 'c'],
   ];
   // A side rootlet and the grain along the middle make it read as wood, not horn.
-  const fork: Pt = [mid[0] - nx * bend * 1.2 + (tip[0] - base[0]) * 0.1, mid[1] - ny * bend * 1.2 + (tip[1] - base[1]) * 0.1];
+  const fork: Pt = [
+    mid[0] - nx * bend * 1.2 + (tip[0] - base[0]) * 0.1,
+    mid[1] - ny * bend * 1.2 + (tip[1] - base[1]) * 0.1,
+  ];
   return g(
     { filter: p.rim(width / 60) },
     path(
@@ -127,12 +136,15 @@ export function root(p: Paint, base: Pt, tip: Pt, width: number, bark = '#5a4432
       p.ink(p.shade(bark, 0.35, 0.65), Math.max(2, width / 16)),
     ),
     path(smooth(pts), p.ink(p.shade(bark, 0.35, 0.65), Math.max(2.5, width / 14))),
-    path(`M${base[0]} ${base[1]}Q${mid[0]} ${mid[1]} ${lerp(mid[0], tip[0], 0.6)} ${lerp(mid[1], tip[1], 0.6)}`, {
-      fill: 'none',
-      stroke: darken(bark, 0.6),
-      'stroke-width': Math.max(2, width / 10),
-      opacity: 0.6,
-    }),
+    path(
+      `M${base[0]} ${base[1]}Q${mid[0]} ${mid[1]} ${lerp(mid[0], tip[0], 0.6)} ${lerp(mid[1], tip[1], 0.6)}`,
+      {
+        fill: 'none',
+        stroke: darken(bark, 0.6),
+        'stroke-width': Math.max(2, width / 10),
+        opacity: 0.6,
+      },
+    ),
   );
 }
 
@@ -148,7 +160,12 @@ function twigs(p: Paint, at: Pt, angle: number, size: number, bark: string): str
   }
   return (
     path(d, { fill: 'none', stroke: INK, 'stroke-width': size * 0.22, 'stroke-linecap': 'round' }) +
-    path(d, { fill: 'none', stroke: p.shade(bark, 0.35, 0.5), 'stroke-width': size * 0.13, 'stroke-linecap': 'round' })
+    path(d, {
+      fill: 'none',
+      stroke: p.shade(bark, 0.35, 0.5),
+      'stroke-width': size * 0.13,
+      'stroke-linecap': 'round',
+    })
   );
 }
 
@@ -188,7 +205,16 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
     const knee: Pt = [side * 150, 800];
     const foot: Pt = [side * 170, 985];
     for (const k of [-1, 0, 1]) {
-      parts.push(root(p, [foot[0] + k * 20, foot[1] - 60], [foot[0] + side * 40 + k * 120, 1000], 56, bark, k === 0 ? side : -k));
+      parts.push(
+        root(
+          p,
+          [foot[0] + k * 20, foot[1] - 60],
+          [foot[0] + side * 40 + k * 120, 1000],
+          56,
+          bark,
+          k === 0 ? side : -k,
+        ),
+      );
     }
     // Each leg one gnarled trunk, thick from hip to ground.
     parts.push(path(limb(hip, knee, 160, 130, 10), p.ink(fill, 6)));
@@ -217,7 +243,13 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
   }
   parts.push(path(ridges, { fill: 'none', stroke: darken(bark, 0.65), 'stroke-width': 9, opacity: 0.6 }));
   parts.push(
-    path(ridges, { fill: 'none', stroke: lighten(bark, 0.35), 'stroke-width': 3, opacity: 0.45, transform: 'translate(-6 -2)' }),
+    path(ridges, {
+      fill: 'none',
+      stroke: lighten(bark, 0.35),
+      'stroke-width': 3,
+      opacity: 0.45,
+      transform: 'translate(-6 -2)',
+    }),
   );
   for (const [x, y, r] of [
     [-150, 300, 60],
@@ -229,13 +261,29 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
 
   // The face: a heavy brow, deep-set glowing eyes, a knot for a nose and a hollow mouth.
   parts.push(
-    path('M-110 250Q-50 210 0 246Q50 210 110 250L100 276Q50 250 0 272Q-50 250 -100 276Z', p.ink(p.shade(darken(bark, 0.1)), 4)),
+    path(
+      'M-110 250Q-50 210 0 246Q50 210 110 250L100 276Q50 250 0 272Q-50 250 -100 276Z',
+      p.ink(p.shade(darken(bark, 0.1)), 4),
+    ),
     ellipse(-52, 290, 24, 15, { fill: '#120a04' }),
     ellipse(52, 290, 24, 15, { fill: '#120a04' }),
-    g({ filter: p.glow(6, 1.6) }, ellipse(-52, 291, 12, 7, { fill: spirit }), ellipse(52, 291, 12, 7, { fill: spirit })),
+    g(
+      { filter: p.glow(6, 1.6) },
+      ellipse(-52, 291, 12, 7, { fill: spirit }),
+      ellipse(52, 291, 12, 7, { fill: spirit }),
+    ),
     path('M-16 300Q0 290 16 300L22 360Q0 376 -22 360Z', p.ink(p.shade(bark, 0.4, 0.6), 4)),
-    path('M-60 410Q0 384 60 410Q46 446 0 452Q-46 446 -60 410Z', { fill: '#140b05', stroke: INK, 'stroke-width': 4 }),
-    path('M-44 414Q0 400 44 414', { fill: 'none', stroke: mix(spirit, '#140b05', 0.55), 'stroke-width': 4, opacity: 0.8 }),
+    path('M-60 410Q0 384 60 410Q46 446 0 452Q-46 446 -60 410Z', {
+      fill: '#140b05',
+      stroke: INK,
+      'stroke-width': 4,
+    }),
+    path('M-44 414Q0 400 44 414', {
+      fill: 'none',
+      stroke: mix(spirit, '#140b05', 0.55),
+      'stroke-width': 4,
+      opacity: 0.8,
+    }),
   );
 
   if (o.beard === true) {
@@ -247,7 +295,12 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
     }
     parts.push(
       path(strands, { fill: 'none', stroke: INK, 'stroke-width': 12, 'stroke-linecap': 'round' }),
-      path(strands, { fill: 'none', stroke: p.shade(moss, 0.35, 0.5), 'stroke-width': 7, 'stroke-linecap': 'round' }),
+      path(strands, {
+        fill: 'none',
+        stroke: p.shade(moss, 0.35, 0.5),
+        'stroke-width': 7,
+        'stroke-linecap': 'round',
+      }),
     );
   }
 
@@ -278,7 +331,11 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
           ]),
           p.ink(p.ball('#7a7268', 0.35, 0.7), 6),
         ),
-        path('M-80 -260l40 60l-10 50M90 -250l-30 70', { fill: 'none', stroke: darken('#7a7268', 0.6), 'stroke-width': 6 }),
+        path('M-80 -260l40 60l-10 50M90 -250l-30 70', {
+          fill: 'none',
+          stroke: darken('#7a7268', 0.6),
+          'stroke-width': 6,
+        }),
         ellipse(-60, -100, 80, 20, { fill: '#5a4030', opacity: 0.8 }),
       ),
     );

@@ -869,10 +869,13 @@ export function warHorn(p: Paint, length = 220, color = '#e6d6b0'): string {
   return g(
     { filter: p.rim(0.8) },
     path(outline, p.ink(p.shade(color, 0.35, 0.55), 3)),
-    path(`M${l * 0.25} ${-l * 0.2}l${l * 0.08} ${-l * 0.1}M${l * 0.45} ${-l * 0.48}l${l * 0.1} ${-l * 0.07}`, {
-      stroke: p.gold(),
-      'stroke-width': 8,
-    }),
+    path(
+      `M${l * 0.25} ${-l * 0.2}l${l * 0.08} ${-l * 0.1}M${l * 0.45} ${-l * 0.48}l${l * 0.1} ${-l * 0.07}`,
+      {
+        stroke: p.gold(),
+        'stroke-width': 8,
+      },
+    ),
     ellipse(l * 0.7, -l * 0.75, l * 0.06, l * 0.16, {
       fill: darken(color, 0.7),
       transform: `rotate(-50 ${l * 0.7} ${-l * 0.75})`,

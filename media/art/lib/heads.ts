@@ -1117,7 +1117,12 @@ export function elfHead(p: Paint, o: ElfHeadOptions): string {
   if (o.circlet !== undefined) {
     parts.push(
       path('M-52 26Q0 6 52 26', { fill: 'none', stroke: INK, 'stroke-width': 7, 'stroke-linecap': 'round' }),
-      path('M-52 26Q0 6 52 26', { fill: 'none', stroke: p.gold(), 'stroke-width': 4, 'stroke-linecap': 'round' }),
+      path('M-52 26Q0 6 52 26', {
+        fill: 'none',
+        stroke: p.gold(),
+        'stroke-width': 4,
+        'stroke-linecap': 'round',
+      }),
       path('M0 6L7 16L0 26L-7 16Z', p.ink(p.ball(o.circlet, 0.6, 0.4), 1.4, { filter: p.glow(2, 1.2) })),
     );
   }

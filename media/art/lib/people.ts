@@ -567,7 +567,13 @@ export function elfWarrior(p: Paint, o: ElfOptions): string {
       break;
     case 'horn':
       right = { hand: [-170, 480], item: spear(860), angle: -2 };
-      left = { hand: [40, 150], elbow: [170, 300], item: warHorn(p, 300, '#e8d2a0'), angle: 10, itemOver: true };
+      left = {
+        hand: [40, 150],
+        elbow: [170, 300],
+        item: warHorn(p, 300, '#e8d2a0'),
+        angle: 10,
+        itemOver: true,
+      };
       break;
   }
   const body = figure(p, {

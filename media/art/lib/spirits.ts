@@ -67,8 +67,20 @@ export function gust(p: Paint, at: Pt, r: number, color = '#dff4ff', leaves = '#
   }
   return g(
     {},
-    path(d, { fill: 'none', stroke: color, 'stroke-width': r * 0.05, opacity: 0.35, filter: p.blur(r * 0.03) }),
-    path(d, { fill: 'none', stroke: lighten(color, 0.5), 'stroke-width': r * 0.012, opacity: 0.45, 'stroke-linecap': 'round' }),
+    path(d, {
+      fill: 'none',
+      stroke: color,
+      'stroke-width': r * 0.05,
+      opacity: 0.35,
+      filter: p.blur(r * 0.03),
+    }),
+    path(d, {
+      fill: 'none',
+      stroke: lighten(color, 0.5),
+      'stroke-width': r * 0.012,
+      opacity: 0.45,
+      'stroke-linecap': 'round',
+    }),
     path(leafMarks, { fill: leaves, stroke: '#150d07', 'stroke-width': 1.5 }),
   );
 }

@@ -15,7 +15,11 @@ const PELT = '#6a4a30';
 function render(): string {
   const p = new Paint();
   const skin = '#e6c4a0';
-  const head = g({}, elfHead(p, { skin, hair: '#8a4a26', eyeColor: '#c8a040', hairLength: 150 }), peltHood(p, PELT));
+  const head = g(
+    {},
+    elfHead(p, { skin, hair: '#8a4a26', eyeColor: '#c8a040', hairLength: 150 }),
+    peltHood(p, PELT),
+  );
   const mending = g(
     {},
     circle(120, -180, 70, { fill: '#b8f07a', opacity: 0.45, filter: p.blur(20) }),

@@ -35,7 +35,12 @@ function render(): string {
     elfHead(p, { skin, hair: '#2a1e1a', eyeGlow: FEL, hairLength: 170, mouth: 'stern' }),
     // The blindfold: the slayer sees demons by their fire, not by sight.
     path('M-54 54Q0 44 54 54L54 76Q0 66 -54 76Z', p.ink(p.shade('#3a2430', 0.3, 0.6), 2.4)),
-    path('M54 60Q78 80 70 120M54 70Q88 96 86 130', { fill: 'none', stroke: '#3a2430', 'stroke-width': 7, 'stroke-linecap': 'round' }),
+    path('M54 60Q78 80 70 120M54 70Q88 96 86 130', {
+      fill: 'none',
+      stroke: '#3a2430',
+      'stroke-width': 7,
+      'stroke-linecap': 'round',
+    }),
   );
   const slayer = figure(p, {
     build: ELF,
