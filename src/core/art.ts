@@ -110,8 +110,8 @@ export const CATALOG_ART_FRAMING: Readonly<Record<string, Readonly<ArtFraming>>>
   'elves-elven-deer-riders': { size: 'auto 150%', position: '40% 60%' },
   'elves-elven-ballista': { size: '125% auto', position: '55% 55%' },
   'elves-elven-arch-druid-on-a-dragon': { size: 'auto 115%', position: 'right 20%' },
-  'elves-treant-elder': { size: 'auto 140%', position: 'right 30%' },
-  'elves-gaias-forest': { size: '120% auto', position: '50% 40%' },
+  'elves-treant-elder': { size: 'auto 120%', position: 'right 30%' },
+  'elves-gaias-forest': { size: 'auto 112%', position: '60% 50%' },
 };
 
 /** A table's own row for a key; inherited members are never rows. */
