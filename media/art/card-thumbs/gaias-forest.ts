@@ -26,7 +26,7 @@ function render(): string {
       g({ transform: translate(300, 760) }, tree(p, { height: 560, lean: -30, seed: 3 })),
       g({ transform: translate(730, 750) }, tree(p, { height: 600, lean: 40, leaves: '#5d8a40', seed: 8 })),
     ),
-    rock(p, 512, 820, 760, 140, '#4f4536', 31),
+    rock(p, 512, 830, 740, 120, '#4a5a34', 31),
     g(
       { transform: translate(512, 860) },
       tree(p, { height: 760, width: 120, leaves: '#4a7a38', lean: 10, seed: 14 }),

@@ -1,5 +1,5 @@
-/** The Treant Elder: an ancient moss-hung tree giant, a boulder torn from the earth raised to hurl. */
-import { treant, root } from '../lib/flora.ts';
+/** The Treant Elder: an ancient, grey-barked tree giant, a boulder torn from the earth raised to hurl. */
+import { treant } from '../lib/flora.ts';
 import { Paint } from '../lib/paint.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
@@ -13,19 +13,15 @@ function render(): string {
   const body = [
     aura(p, 512, 520, 500, 460, '#c0e090', 0.26),
     groundShadow(p, 512, 960, 430, 44, 0.75),
-    // Torn earth where the boulder came from.
-    root(p, [330, 960], [250, 900], 40, '#4a3a2c', 1),
-    root(p, [700, 960], [800, 910], 40, '#4a3a2c', -1),
     g(
       { transform: translate(512, 262, 0.7) },
       treant(p, {
-        bark: '#5a4a3c',
+        bark: '#6a5e50',
         leaves: '#3f6a34',
         moss: '#9aae58',
         spirit: '#f0e27a',
         raised: true,
         boulder: true,
-        beard: true,
         seed: 17,
       }),
     ),

@@ -179,8 +179,6 @@ export interface TreantOptions {
   raised?: boolean;
   /** Held overhead in the raised hands: a boulder torn from the earth. */
   boulder?: boolean;
-  /** Long strands of moss hanging from the jaw and limbs: great age. */
-  beard?: boolean;
   seed?: number;
 }
 
@@ -199,26 +197,34 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
   // The crown of leaves over the head and shoulders.
   parts.push(leafMass(p, 0, 10, 330, 190, leaves, seed));
 
-  // Root legs, splayed.
+  // Legs like the foot of a trunk: thick and straight, flaring into roots at the ground.
   for (const side of [-1, 1] as const) {
-    const hip: Pt = [side * 110, 620];
-    const knee: Pt = [side * 150, 800];
-    const foot: Pt = [side * 170, 985];
+    const hip: Pt = [side * 100, 600];
+    const foot: Pt = [side * 160, 955];
     for (const k of [-1, 0, 1]) {
       parts.push(
         root(
           p,
-          [foot[0] + k * 20, foot[1] - 60],
-          [foot[0] + side * 40 + k * 120, 1000],
-          56,
+          [foot[0] + k * 30, foot[1] - 60],
+          [foot[0] + side * 40 + k * 180, 1000],
+          76,
           bark,
           k === 0 ? side : -k,
         ),
       );
     }
-    // Each leg one gnarled trunk, thick from hip to ground.
-    parts.push(path(limb(hip, knee, 160, 130, 10), p.ink(fill, 6)));
-    parts.push(path(limb(knee, foot, 130, 120, 6), p.ink(fill, 6)));
+    parts.push(path(limb(hip, foot, 170, 150, 4), p.ink(fill, 6)));
+    parts.push(
+      path(
+        `M${hip[0] - 30} 640Q${hip[0] + side * 20 - 20} 800 ${foot[0] - 30} 940M${hip[0] + 30} 650Q${hip[0] + side * 30 + 20} 800 ${foot[0] + 30} 930`,
+        {
+          fill: 'none',
+          stroke: darken(bark, 0.65),
+          'stroke-width': 8,
+          opacity: 0.6,
+        },
+      ),
+    );
   }
 
   // The trunk-body: broad at the shoulders, bark ridged, moss at the flanks.
@@ -285,24 +291,6 @@ export function treant(p: Paint, o: TreantOptions = {}): string {
       opacity: 0.8,
     }),
   );
-
-  if (o.beard === true) {
-    let strands = '';
-    for (let i = 0; i < 9; i++) {
-      const x = -70 + i * 17.5;
-      const len = 90 + Math.sin(i * 1.7) * 30 + rand() * 40;
-      strands += `M${x * 0.9} 456Q${x + (rand() - 0.5) * 30} ${456 + len * 0.5} ${x + (rand() - 0.5) * 20} ${456 + len}`;
-    }
-    parts.push(
-      path(strands, { fill: 'none', stroke: INK, 'stroke-width': 12, 'stroke-linecap': 'round' }),
-      path(strands, {
-        fill: 'none',
-        stroke: p.shade(moss, 0.35, 0.5),
-        'stroke-width': 7,
-        'stroke-linecap': 'round',
-      }),
-    );
-  }
 
   // Branch arms with twig fingers.
   for (const side of [-1, 1] as const) {
