@@ -253,7 +253,7 @@ describe('portraitCropForUnit', () => {
       'Elf Archers: their own card picture, framed on the front archer',
       ELVES,
       withEquipment({ 'longbows-daggers': 1 }),
-      { image: 'assets/card-thumbs/elf-archers.png', size: '680%', position: '32.6% 41.8%' },
+      { image: 'assets/card-thumbs/elf-archers.png', size: '520%', position: '31.5% 42.5%' },
     ],
     [
       'the Demon Slayer: its portrait with the flat finish',
