@@ -8,8 +8,11 @@ import type { Picture } from '../media/art/lib/picture.ts';
 import { MAX_PICTURE_BYTES, renderArt, renderPictures } from './render-art.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-/** The whole set ships inside the offline app. */
-const MAX_TOTAL_BYTES = 4_000_000;
+/** The whole set ships inside the offline app: every faction's card pictures and portraits, each within its own budget. */
+const MAX_TOTAL_BYTES = 8_000_000;
+/** A drawn picture varies in colour and, where it has alpha, covers part of its canvas; a blank one does neither. */
+const MIN_COLOUR_SPREAD = 12;
+const MIN_MEAN_ALPHA = 12;
 
 async function sourceFiles(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -62,13 +65,18 @@ describe('the art set', () => {
   });
 
   it.each(PICTURES.map((picture) => [picture.path, picture] as const))(
-    '%s has its declared size, alpha where it is drawn over other things, and fits the budget',
+    '%s has its declared size, alpha where it is drawn over other things, is not blank and fits the budget',
     async (_name, picture) => {
       const file = path.join(out, picture.path);
       const meta = await sharp(file).metadata();
       expect([meta.width, meta.height]).toEqual([picture.width, picture.height]);
       expect(meta.hasAlpha).toBe(picture.transparent);
       expect((await stat(file)).size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+      const { channels } = await sharp(file).stats();
+      expect(Math.max(...channels.slice(0, 3).map((channel) => channel.stdev))).toBeGreaterThan(
+        MIN_COLOUR_SPREAD,
+      );
+      if (picture.transparent) expect(channels[3]?.mean).toBeGreaterThan(MIN_MEAN_ALPHA);
       if (picture.transparent) {
         // Corners must be see-through, or the picture would show as a box on its card.
         const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });

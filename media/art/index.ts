@@ -32,6 +32,15 @@ import cardThumbsOrcBossWyvern20261113 from './card-thumbs/orc-boss-wyvern-20261
 import cardThumbsOrcRockLauncha20261109 from './card-thumbs/orc-rock-launcha-20261109.ts';
 import cardThumbsPeasants from './card-thumbs/peasants.ts';
 import cardThumbsSteamTank from './card-thumbs/steam-tank.ts';
+import cardThumbsArchDruidDragon from './card-thumbs/arch-druid-dragon.ts';
+import cardThumbsDeerRiders from './card-thumbs/deer-riders.ts';
+import cardThumbsElfArchers from './card-thumbs/elf-archers.ts';
+import cardThumbsElvenBallista from './card-thumbs/elven-ballista.ts';
+import cardThumbsElves from './card-thumbs/elves.ts';
+import cardThumbsGaiasForest from './card-thumbs/gaias-forest.ts';
+import cardThumbsTreantElder from './card-thumbs/treant-elder.ts';
+import cardThumbsTreants from './card-thumbs/treants.ts';
+import cardThumbsWisps from './card-thumbs/wisps.ts';
 import portraitsRelease21HumanPaladin from './portraits/release-21/human-paladin.ts';
 import portraitsRelease21OrcBoss from './portraits/release-21/orc-boss.ts';
 import portraitsRelease21Orcs from './portraits/release-21/orcs.ts';
@@ -40,6 +49,9 @@ import portraitsRelease21Wizard from './portraits/release-21/wizard.ts';
 import portraitsRelease22Trolls from './portraits/release-22/trolls.ts';
 import portraitsRelease23OrcBoarRiders from './portraits/release-23/orc-boar-riders.ts';
 import portraitsRelease24OrcWitch from './portraits/release-24/orc-witch.ts';
+import portraitsRelease25BearDruid from './portraits/release-25/bear-druid.ts';
+import portraitsRelease25DemonSlayer from './portraits/release-25/demon-slayer.ts';
+import portraitsRelease25DruidOfTheWind from './portraits/release-25/druid-of-the-wind.ts';
 import spellIconsArcLightning from './spell-icons/arc-lightning.ts';
 import spellIconsBeamOfLight from './spell-icons/beam-of-light.ts';
 import spellIconsBearForm from './spell-icons/bear-form.ts';
@@ -92,6 +104,15 @@ export const PICTURES: readonly Picture[] = [
   cardThumbsOrcRockLauncha20261109,
   cardThumbsPeasants,
   cardThumbsSteamTank,
+  cardThumbsArchDruidDragon,
+  cardThumbsDeerRiders,
+  cardThumbsElfArchers,
+  cardThumbsElvenBallista,
+  cardThumbsElves,
+  cardThumbsGaiasForest,
+  cardThumbsTreantElder,
+  cardThumbsTreants,
+  cardThumbsWisps,
   portraitsRelease21HumanPaladin,
   portraitsRelease21OrcBoss,
   portraitsRelease21Orcs,
@@ -100,6 +121,9 @@ export const PICTURES: readonly Picture[] = [
   portraitsRelease22Trolls,
   portraitsRelease23OrcBoarRiders,
   portraitsRelease24OrcWitch,
+  portraitsRelease25BearDruid,
+  portraitsRelease25DemonSlayer,
+  portraitsRelease25DruidOfTheWind,
   spellIconsArcLightning,
   spellIconsBeamOfLight,
   spellIconsBearForm,

@@ -34,6 +34,7 @@ function unit(id: string): UnitRecord {
 
 const PALADIN = 'kingdoms-dwarf-paladin';
 const ORCS = 'orcs-orcs';
+const ELVES = 'elves-elves';
 const withEquipment = (equipment: Record<string, number>): RosterEntry =>
   normalizeEntry({ quantity: 1, equipment });
 
@@ -111,6 +112,29 @@ describe('art keys and card art', () => {
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
     ],
     ['the Goblin Potion Stira', 'orcs-goblin-potion-stira', undefined, 'orcs-goblin-potion-stira', undefined],
+    [
+      'Elves with longbows',
+      ELVES,
+      withEquipment({ 'longbows-daggers': 1 }),
+      'elves-elves-archers',
+      'assets/card-thumbs/elf-archers.png',
+    ],
+    ['Elves with spears', ELVES, withEquipment({ spears: 1 }), ELVES, 'assets/card-thumbs/elves.png'],
+    ['Elves on a catalog card', ELVES, undefined, ELVES, 'assets/card-thumbs/elves.png'],
+    [
+      'Orcs whose entry names an elven option only',
+      ORCS,
+      withEquipment({ 'champion-bird-moon-spear': 1 }),
+      ORCS,
+      'assets/portraits/release-21/orcs.png',
+    ],
+    [
+      'the Bear Druid, whose portrait is its card picture',
+      'elves-elven-bear-druid',
+      withEquipment({ 'homecoming-stone': 1 }),
+      'elves-elven-bear-druid',
+      'assets/portraits/release-25/bear-druid.png',
+    ],
   ])('picks the art of %s', (_label, id, entry, key, image) => {
     expect(cardArtKeyForUnit(unit(id), entry)).toBe(key);
     expect(cardArtForUnit(unit(id), entry)).toBe(image);
@@ -118,7 +142,7 @@ describe('art keys and card art', () => {
 
   it.each(
     shipped.units
-      .filter((candidate) => candidate.faction === 'elves' || candidate.faction === 'undead')
+      .filter((candidate) => candidate.faction === 'undead')
       .map((candidate) => ({ id: candidate.id, record: candidate })),
   )('gives $id no card art and no portrait', ({ record }) => {
     const entry = withEquipment({ mount: 1, wings: 1 });
@@ -128,9 +152,9 @@ describe('art keys and card art', () => {
     expect(portraitCropForUnit(record, entry)).toBeUndefined();
   });
 
-  it('has card art and a catalog framing for every Kingdoms and Orcs unit', () => {
+  it('has card art and a catalog framing for every Kingdoms, Orcs and Elves unit', () => {
     const bare = shipped.units
-      .filter((candidate) => candidate.faction === 'kingdoms' || candidate.faction === 'orcs')
+      .filter((candidate) => ['kingdoms', 'orcs', 'elves'].includes(candidate.faction))
       .filter(
         (candidate) =>
           cardArtForUnit(candidate) === undefined || !Object.hasOwn(CATALOG_ART_FRAMING, candidate.id),
@@ -225,6 +249,23 @@ describe('portraitCropForUnit', () => {
       undefined,
       { image: 'assets/spell-icons/demonic-ritual.png', size: '185%', position: '50% 36%' },
     ],
+    [
+      'Elf Archers: their own card picture, framed on the front archer',
+      ELVES,
+      withEquipment({ 'longbows-daggers': 1 }),
+      { image: 'assets/card-thumbs/elf-archers.png', size: '520%', position: '31.5% 42.5%' },
+    ],
+    [
+      'the Demon Slayer: its portrait with the flat finish',
+      'elves-elven-demon-slayer',
+      undefined,
+      {
+        image: 'assets/portraits/release-25/demon-slayer.png',
+        size: '200%',
+        position: '50% 12%',
+        ...FLAT_FINISH,
+      },
+    ],
   ])('frames %s', (_label, id, entry, expected) => {
     expect(portraitCropForUnit(unit(id), entry)).toEqual({ ...PORTRAIT_CROP_DEFAULTS, ...expected });
   });
@@ -256,13 +297,13 @@ describe('the art tables', () => {
     expect(Object.keys(PORTRAIT_ART).filter((key) => !Object.hasOwn(CARD_ART, key))).toEqual([]);
   });
 
-  it('gives twelve keys the flat finish and lets none set the blend or filter', () => {
+  it('gives fifteen keys the flat finish and lets none set the blend or filter', () => {
     const flat = Object.entries(PORTRAIT_CROPS)
       .filter(([, row]) =>
         Object.entries(FLAT_FINISH).every(([field, value]) => row[field as keyof PortraitCrop] === value),
       )
       .map(([key]) => key);
-    expect(flat).toHaveLength(12);
+    expect(flat).toHaveLength(15);
     for (const row of Object.values(PORTRAIT_CROPS)) {
       expect(row.blend).toBeUndefined();
       expect(row.filter).toBeUndefined();

@@ -1,13 +1,18 @@
 /**
  * Which shipped picture shows what on the builder's screens: faction logos, slot icons
  * and unit card art with its framing (the dialog's portraits and spell icons are in
- * dialog-art.ts). Unit art is chosen by art key, so a variant (an Angel, Orc Archers)
+ * dialog-art.ts). Unit art is chosen by art key, so a variant (an Angel, Orc or Elf Archers)
  * gets its own picture only when an entry makes it one.
  */
 
 import type { UnitRecord } from './catalog';
 import type { RosterEntry } from './builder';
-import { isAngelVariant, isHumanPaladinVariant, isOrcArcherVariant } from './unit-variants';
+import {
+  isAngelVariant,
+  isElfArcherVariant,
+  isHumanPaladinVariant,
+  isOrcArcherVariant,
+} from './unit-variants';
 
 export const FACTION_ASSETS: Readonly<Record<string, string>> = {
   kingdoms: 'assets/factions/kingdoms-logo.png',
@@ -49,6 +54,18 @@ export const CARD_ART: Readonly<Record<string, string>> = {
   'orcs-orcs': 'assets/portraits/release-21/orcs.png',
   'orcs-goblins': 'assets/card-thumbs/goblins.png',
   'orcs-trolls': 'assets/portraits/release-22/trolls.png',
+  'elves-elven-bear-druid': 'assets/portraits/release-25/bear-druid.png',
+  'elves-elven-demon-slayer': 'assets/portraits/release-25/demon-slayer.png',
+  'elves-elven-druid-of-the-wind': 'assets/portraits/release-25/druid-of-the-wind.png',
+  'elves-elves': 'assets/card-thumbs/elves.png',
+  'elves-elves-archers': 'assets/card-thumbs/elf-archers.png',
+  'elves-wisps': 'assets/card-thumbs/wisps.png',
+  'elves-treants': 'assets/card-thumbs/treants.png',
+  'elves-elven-deer-riders': 'assets/card-thumbs/deer-riders.png',
+  'elves-elven-ballista': 'assets/card-thumbs/elven-ballista.png',
+  'elves-elven-arch-druid-on-a-dragon': 'assets/card-thumbs/arch-druid-dragon.png',
+  'elves-treant-elder': 'assets/card-thumbs/treant-elder.png',
+  'elves-gaias-forest': 'assets/card-thumbs/gaias-forest.png',
   'summoned-demon': 'assets/spell-icons/demonic-ritual.png',
   'summoned-sheep': 'assets/spell-icons/polymorph.png',
   'summoned-water-elemental': 'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
@@ -84,6 +101,17 @@ export const CATALOG_ART_FRAMING: Readonly<Record<string, Readonly<ArtFraming>>>
   'orcs-orc-rock-launcha': { size: '125% auto', position: '60% 50%' },
   'orcs-orc-boss-on-fat-wyvern': { size: 'auto 110%', position: 'right 0%' },
   'orcs-giant': { size: 'auto 155%', position: 'right 0%' },
+  'elves-elven-bear-druid': { size: 'auto 155%', position: 'right 25%' },
+  'elves-elven-demon-slayer': { size: 'auto 155%', position: 'right 25%' },
+  'elves-elven-druid-of-the-wind': { size: 'auto 155%', position: 'right 25%' },
+  'elves-elves': { size: '150% auto', position: '56% 60%' },
+  'elves-wisps': { size: '120% auto', position: '50% 55%' },
+  'elves-treants': { size: '150% auto', position: '50% 55%' },
+  'elves-elven-deer-riders': { size: 'auto 150%', position: '40% 60%' },
+  'elves-elven-ballista': { size: '125% auto', position: '55% 55%' },
+  'elves-elven-arch-druid-on-a-dragon': { size: 'auto 115%', position: 'right 20%' },
+  'elves-treant-elder': { size: 'auto 120%', position: 'right 30%' },
+  'elves-gaias-forest': { size: 'auto 112%', position: '60% 50%' },
 };
 
 /** A table's own row for a key; inherited members are never rows. */
@@ -101,6 +129,7 @@ export function cardArtKeyForUnit(unit: UnitRecord, entry?: RosterEntry): string
   if (isAngelVariant(unit, entry)) return 'kingdoms-dwarf-paladin-angel';
   if (isHumanPaladinVariant(unit, entry)) return 'kingdoms-dwarf-paladin-human';
   if (isOrcArcherVariant(unit, entry)) return 'orcs-orcs-archers';
+  if (isElfArcherVariant(unit, entry)) return 'elves-elves-archers';
   return typeof unit.id === 'string' ? unit.id : '';
 }
 

@@ -5,6 +5,7 @@ import {
   displayUnitName,
   effectiveUnitStat,
   isAngelVariant,
+  isElfArcherVariant,
   isHumanPaladinVariant,
   isOrcArcherVariant,
   leadingInteger,
@@ -27,76 +28,104 @@ const withEquipment = (equipment: Record<string, unknown>): RosterEntry =>
   normalizeEntry({ quantity: 1, equipment });
 
 describe('variants and names', () => {
-  it.each<[string, string, RosterEntry | undefined, string, [boolean, boolean, boolean]]>([
-    ['a winged Paladin', PALADIN, withEquipment({ wings: 1 }), 'Angel', [true, false, false]],
+  it.each<[string, string, RosterEntry | undefined, string, [boolean, boolean, boolean, boolean]]>([
+    ['a winged Paladin', PALADIN, withEquipment({ wings: 1 }), 'Angel', [true, false, false, false]],
     [
       'a Paladin with wings and human form',
       PALADIN,
       withEquipment({ wings: 1, human: 1 }),
       'Angel',
-      [true, false, false],
+      [true, false, false, false],
     ],
-    ['a Paladin in human form', PALADIN, withEquipment({ human: 1 }), 'Human Paladin', [false, true, false]],
-    ['a Paladin in dwarven form', PALADIN, withEquipment({ dwarven: 1 }), 'Paladin', [false, false, false]],
+    [
+      'a Paladin in human form',
+      PALADIN,
+      withEquipment({ human: 1 }),
+      'Human Paladin',
+      [false, true, false, false],
+    ],
+    [
+      'a Paladin in dwarven form',
+      PALADIN,
+      withEquipment({ dwarven: 1 }),
+      'Paladin',
+      [false, false, false, false],
+    ],
     [
       'a Paladin with wings at 0',
       PALADIN,
       withEquipment({ wings: 0, human: 1 }),
       'Human Paladin',
-      [false, true, false],
+      [false, true, false, false],
     ],
     [
       'a Paladin with an amount stored as text',
       PALADIN,
       withEquipment({ wings: '1' }),
       'Angel',
-      [true, false, false],
+      [true, false, false, false],
     ],
-    ['a Paladin from the catalog', PALADIN, undefined, 'Paladin', [false, false, false]],
+    ['a Paladin from the catalog', PALADIN, undefined, 'Paladin', [false, false, false, false]],
     [
       'Orcs with longbows',
       ORCS,
       withEquipment({ 'longbows-daggers': 1 }),
       'Orc Archers',
-      [false, false, true],
+      [false, false, true, false],
     ],
     [
       'Orcs with axes and no longbows',
       ORCS,
       withEquipment({ 'longbows-daggers': 0, 'axes-shields': 1 }),
       'Orcs',
-      [false, false, false],
+      [false, false, false, false],
     ],
-    ['Orcs from the catalog', ORCS, undefined, 'Orcs', [false, false, false]],
+    ['Orcs from the catalog', ORCS, undefined, 'Orcs', [false, false, false, false]],
     [
       'Elves with longbows',
       'elves-elves',
       withEquipment({ 'longbows-daggers': 1 }),
       'Elves',
-      [false, false, false],
+      [false, false, false, true],
     ],
+    ['Elves with spears', 'elves-elves', withEquipment({ spears: 1 }), 'Elves', [false, false, false, false]],
+    [
+      'Elves with longbows at 0',
+      'elves-elves',
+      withEquipment({ 'longbows-daggers': 0, spears: 1 }),
+      'Elves',
+      [false, false, false, false],
+    ],
+    ['Elves from the catalog', 'elves-elves', undefined, 'Elves', [false, false, false, false]],
     [
       'another unit with a wings key',
       ORC_BOSS,
       withEquipment({ wings: 1, human: 1 }),
       'Orc Boss',
-      [false, false, false],
+      [false, false, false, false],
     ],
-  ])('names %s', (_label, unitId, rosterEntry, name, [angel, human, archers]) => {
+  ])('names %s', (_label, unitId, rosterEntry, name, [angel, human, archers, elfArchers]) => {
     const unit = unitOf(unitId);
     expect(displayUnitName(unit, rosterEntry)).toBe(name);
     expect(isAngelVariant(unit, rosterEntry)).toBe(angel);
     expect(isHumanPaladinVariant(unit, rosterEntry)).toBe(human);
     expect(isOrcArcherVariant(unit, rosterEntry)).toBe(archers);
+    expect(isElfArcherVariant(unit, rosterEntry)).toBe(elfArchers);
   });
 
   it('is never a variant without a unit', () => {
     const archers = withEquipment({ 'longbows-daggers': 1, wings: 1, human: 1 });
-    expect([isAngelVariant(), isHumanPaladinVariant(), isOrcArcherVariant()]).toEqual([false, false, false]);
-    expect([isAngelVariant(undefined, archers), isOrcArcherVariant(undefined, archers)]).toEqual([
+    expect([isAngelVariant(), isHumanPaladinVariant(), isOrcArcherVariant(), isElfArcherVariant()]).toEqual([
+      false,
+      false,
       false,
       false,
     ]);
+    expect([
+      isAngelVariant(undefined, archers),
+      isOrcArcherVariant(undefined, archers),
+      isElfArcherVariant(undefined, archers),
+    ]).toEqual([false, false, false]);
   });
 });
 

@@ -10,6 +10,7 @@ import { storedOptionAmount, type RosterEntry } from './builder';
 
 const PALADIN = 'kingdoms-dwarf-paladin';
 const ORCS = 'orcs-orcs';
+const ELVES = 'elves-elves';
 
 /** Base sizes of the mounted Warlords. */
 const MOUNTED_BASES: Readonly<Record<string, string>> = {
@@ -32,6 +33,11 @@ export function isHumanPaladinVariant(unit?: UnitRecord, entry?: RosterEntry): b
 
 export function isOrcArcherVariant(unit?: UnitRecord, entry?: RosterEntry): boolean {
   return unit?.id === ORCS && optionCount(entry, 'longbows-daggers') > 0;
+}
+
+/** Elves with longbows are fielded as the archer models; their name and statistics stay the Elves'. */
+export function isElfArcherVariant(unit?: UnitRecord, entry?: RosterEntry): boolean {
+  return unit?.id === ELVES && optionCount(entry, 'longbows-daggers') > 0;
 }
 
 export function displayUnitName(unit: UnitRecord, entry?: RosterEntry): string {

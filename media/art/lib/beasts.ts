@@ -690,3 +690,126 @@ export function seated(p: Paint, figureSvg: string, hipY: number): string {
   );
   return g({ 'clip-path': `url(#${clip})` }, figureSvg);
 }
+
+/** Branching antlers rising from the origin, sweeping back; `size` is their height. */
+export function antlers(p: Paint, size: number, color = '#d8c8a4', side: 1 | -1 = 1): string {
+  const s = size;
+  const beam = `M0 0C${-s * 0.1 * side} ${-s * 0.4} ${s * 0.25 * side} ${-s * 0.75} ${s * 0.45 * side} ${-s}`;
+  const tines =
+    `M${s * 0.02 * side} ${-s * 0.3}Q${-s * 0.25 * side} ${-s * 0.42} ${-s * 0.32 * side} ${-s * 0.6}` +
+    `M${s * 0.12 * side} ${-s * 0.58}Q${-s * 0.05 * side} ${-s * 0.78} ${-s * 0.06 * side} ${-s * 0.95}` +
+    `M${s * 0.28 * side} ${-s * 0.8}Q${s * 0.2 * side} ${-s * 0.98} ${s * 0.2 * side} ${-s * 1.1}` +
+    `M${s * 0.05 * side} ${-s * 0.18}Q${-s * 0.12 * side} ${-s * 0.2} ${-s * 0.2 * side} ${-s * 0.28}`;
+  const w = Math.max(4, s * 0.06);
+  return g(
+    { filter: p.rim(s / 300) },
+    path(beam + tines, { fill: 'none', stroke: INK, 'stroke-width': w + 6, 'stroke-linecap': 'round' }),
+    path(beam + tines, {
+      fill: 'none',
+      stroke: p.shade(color, 0.4, 0.5),
+      'stroke-width': w,
+      'stroke-linecap': 'round',
+    }),
+  );
+}
+
+export interface StagOptions {
+  coat?: string;
+  antler?: string;
+  /** Cloth under the saddle. */
+  saddlecloth?: string;
+  trim?: string;
+}
+
+/** A great stag at the bound: slender legs, a proud neck and a crown of branching antlers. */
+export function stag(p: Paint, o: StagOptions = {}): Mount {
+  const rim = p.rim(2.2);
+  const coat = o.coat ?? '#8a5a34';
+  const cloth = o.saddlecloth ?? '#2f5a3a';
+  const trim = o.trim ?? '#e8b04a';
+  const farLegs = g(
+    { filter: p.haze('#1e1a16', 0.28) },
+    leg(p, [360, 600], [300, 780], [250, 930], 40, darken(coat, 0.25)),
+    leg(p, [760, 600], [820, 790], [880, 960], 44, darken(coat, 0.25)),
+  );
+  const body = smooth([
+    [330, 420, 'c'],
+    [520, 380],
+    [720, 400],
+    [830, 460],
+    [850, 560],
+    [780, 640],
+    [560, 650],
+    [380, 640],
+    [300, 560],
+  ]);
+  const neck = smooth([
+    [300, 560, 'c'],
+    [270, 420],
+    [220, 290],
+    [190, 200, 'c'],
+    [280, 180],
+    [320, 300],
+    [400, 420, 'c'],
+  ]);
+  const head = smooth([
+    [170, 150, 'c'],
+    [230, 140],
+    [268, 190],
+    [240, 240],
+    [150, 290],
+    [96, 292, 'c'],
+    [84, 262],
+    [120, 220],
+  ]);
+  const neckAndHead = g(
+    {},
+    g({ transform: translate(230, 150) }, antlers(p, 300, o.antler, 1)),
+    path(neck, p.ink(p.shade(coat, 0.3, 0.6), 5)),
+    // The pale throat patch and the ruff at the neck's base.
+    path('M262 300Q280 390 330 470Q290 470 262 400Z', {
+      fill: lighten(coat, 0.5),
+      opacity: 0.3,
+      filter: p.blur(6),
+    }),
+    path(head, p.ink(p.shade(coat, 0.35, 0.55), 5)),
+    ellipse(96, 272, 16, 12, p.ink('#2a1a12', 2)),
+    ellipse(170, 196, 9, 7, { fill: INK }),
+    circle(167, 193, 2.6, { fill: '#fff4dc' }),
+    path('M230 150Q280 110 300 140Q280 160 246 168Z', p.ink(p.shade(coat, 0.3, 0.6), 4)),
+    g({ transform: translate(200, 150) }, antlers(p, 330, o.antler, -1)),
+  );
+  const torso = g(
+    {},
+    path(body, p.ink(p.shade(coat, 0.3, 0.65), 5)),
+    path('M800 460Q860 470 870 520Q850 560 820 540Z', p.ink('#f4ecdc', 3)),
+    path('M380 620Q560 660 780 620', {
+      fill: 'none',
+      stroke: lighten(coat, 0.45),
+      'stroke-width': 14,
+      opacity: 0.4,
+    }),
+    // Saddlecloth with a gold hem.
+    path(
+      smooth([
+        [440, 390, 'c'],
+        [640, 390, 'c'],
+        [660, 560, 'c'],
+        [560, 590],
+        [430, 560, 'c'],
+      ]),
+      p.ink(p.shade(cloth, 0.3, 0.6), 4),
+    ),
+    path('M430 556Q560 600 660 556', { fill: 'none', stroke: trim, 'stroke-width': 9 }),
+  );
+  const nearLegs = g(
+    {},
+    leg(p, [380, 600], [380, 790], [330, 990], 46, coat),
+    leg(p, [740, 600], [760, 800], [740, 990], 50, coat),
+  );
+  return {
+    back: g({}, farLegs, g({ filter: rim }, torso, neckAndHead)),
+    front: g({ filter: rim }, nearLegs),
+    saddle: [540, 400],
+  };
+}

@@ -132,6 +132,29 @@ export const GOBLIN: Build = {
   hand: 26,
 };
 
+/** Tall and slender: long legs, narrow shoulders, a small head. */
+export const ELF: Build = {
+  head: 132,
+  headY: 0,
+  neck: 30,
+  shoulderY: 176,
+  shoulder: 116,
+  chestY: 244,
+  chest: 98,
+  waistY: 440,
+  waist: 70,
+  hipY: 510,
+  hip: 84,
+  kneeY: 745,
+  ankleY: 952,
+  stance: 66,
+  arm: 56,
+  forearm: 50,
+  thigh: 72,
+  shin: 56,
+  hand: 26,
+};
+
 export type Torso = 'plate' | 'mail' | 'tunic' | 'robe' | 'leather' | 'bare';
 export type Skirt = 'none' | 'mail' | 'cloth' | 'robe' | 'tassets' | 'loincloth';
 export type Shoulders = 'none' | 'plate' | 'fur' | 'spiked' | 'round';

@@ -567,7 +567,18 @@ export function club(p: Paint, length = 620, thick = 120): string {
 }
 
 export type Charge =
-  'hammer' | 'crown' | 'sun' | 'cross' | 'tower' | 'anvil' | 'skull' | 'hand' | 'fang' | 'none';
+  | 'hammer'
+  | 'crown'
+  | 'sun'
+  | 'cross'
+  | 'tower'
+  | 'anvil'
+  | 'skull'
+  | 'hand'
+  | 'fang'
+  | 'leaf'
+  | 'moon'
+  | 'none';
 
 /** A heraldic charge centred on the origin, about 100 units tall. */
 export function charge(p: Paint, kind: Charge, color: string): string {
@@ -648,6 +659,28 @@ export function charge(p: Paint, kind: Charge, color: string): string {
       );
     case 'fang':
       return path('M-40 -40L-20 40L-10 -40ZM10 -40L20 40L40 -40Z', fill);
+    case 'leaf':
+      return (
+        path(
+          smooth([
+            [0, -56, 'c'],
+            [30, -24],
+            [28, 18],
+            [0, 44, 'c'],
+            [-28, 18],
+            [-30, -24],
+          ]),
+          fill,
+        ) +
+        path('M0 -44L0 56M0 -14L16 -30M0 4L18 -12M0 -14L-16 -30M0 4L-18 -12', {
+          fill: 'none',
+          stroke: INK,
+          'stroke-width': 3,
+          opacity: 0.7,
+        })
+      );
+    case 'moon':
+      return path('M10 -50A50 50 0 1 0 10 50A38 38 0 1 1 10 -50Z', fill);
     case 'none':
       return '';
   }
@@ -817,5 +850,90 @@ export function standard(p: Paint, o: StandardOptions): string {
       : g({ transform: translate(0, h * 0.42, o.width / 160) }, charge(p, o.charge, o.chargeColor ?? 'gold')),
     rect(-w - 20, -14, o.width + 40, 16, p.ink(p.shade('#6a4a2a'), 4, { rx: 6 })),
     circle(0, -46, 14, p.ink(p.ball(o.trim ?? '#e8b04a', 0.5, 0.5), 3)),
+  );
+}
+
+/** A curved war horn, mouthpiece at the origin, flaring up and out to +x. */
+export function warHorn(p: Paint, length = 220, color = '#e6d6b0'): string {
+  const l = length;
+  const outline = smooth([
+    [-6, 0, 'c'],
+    [6, 0, 'c'],
+    [l * 0.3, -l * 0.2],
+    [l * 0.55, -l * 0.55],
+    [l * 0.78, -l * 0.6, 'c'],
+    [l * 0.62, -l * 0.9, 'c'],
+    [l * 0.4, -l * 0.55],
+    [l * 0.16, -l * 0.22],
+  ]);
+  return g(
+    { filter: p.rim(0.8) },
+    path(outline, p.ink(p.shade(color, 0.35, 0.55), 3)),
+    path(
+      `M${l * 0.25} ${-l * 0.2}l${l * 0.08} ${-l * 0.1}M${l * 0.45} ${-l * 0.48}l${l * 0.1} ${-l * 0.07}`,
+      {
+        stroke: p.gold(),
+        'stroke-width': 8,
+      },
+    ),
+    ellipse(l * 0.7, -l * 0.75, l * 0.06, l * 0.16, {
+      fill: darken(color, 0.7),
+      transform: `rotate(-50 ${l * 0.7} ${-l * 0.75})`,
+    }),
+  );
+}
+
+/** A warglaive: a crescent blade gripped at the middle of its inner curve, the edge bulging out to +x. */
+export function glaive(p: Paint, size = 320, metal = '#c8d4de', glow?: string): string {
+  const s = size;
+  const blade = smooth([
+    [-s * 0.12, -s * 0.98, 'c'],
+    [s * 0.3, -s * 0.62],
+    [s * 0.42, -s * 0.2],
+    [s * 0.26, s * 0.2],
+    [-s * 0.12, s * 0.48, 'c'],
+    [s * 0.1, s * 0.12],
+    [s * 0.16, -s * 0.22],
+    [s * 0.08, -s * 0.58],
+  ]);
+  return g(
+    { filter: p.rim(1) },
+    glow === undefined ? '' : path(blade, { fill: glow, opacity: 0.75, filter: p.blur(s * 0.05) }),
+    path(blade, p.ink(p.metal(metal, 'across'), 3)),
+    path(`M${-s * 0.04} ${-s * 0.86}Q${s * 0.34} ${-s * 0.3} ${-s * 0.02} ${s * 0.36}`, {
+      fill: 'none',
+      stroke: '#ffffff',
+      'stroke-width': 3,
+      opacity: 0.5,
+    }),
+    // The grip across the inner curve, bound to the blade at both ends.
+    path(`M${s * 0.1} ${-s * 0.3}L-10 ${-s * 0.22}M${s * 0.1} ${s * 0.06}L-10 ${s * 0.1}`, {
+      stroke: INK,
+      'stroke-width': 12,
+    }),
+    rect(-14, -s * 0.26, 24, s * 0.4, p.ink(p.shade('#5a3620'), 3, { rx: 6 })),
+    circle(-2, -s * 0.26, 10, p.ink(p.gold(), 2)),
+    circle(-2, s * 0.14, 10, p.ink(p.gold(), 2)),
+  );
+}
+
+/** A golden sickle, handle down from the origin's grip, the crescent blade curling up and over. */
+export function sickle(p: Paint, size = 160): string {
+  const s = size;
+  return g(
+    { filter: p.rim(0.8) },
+    rect(-10, -20, 20, s * 0.6, p.ink(p.shade('#6a4a2a'), 3, { rx: 6 })),
+    path(
+      smooth([
+        [-8, -18, 'c'],
+        [s * 0.1, -s * 0.6],
+        [s * 0.55, -s * 0.95],
+        [s * 0.95, -s * 0.7, 'c'],
+        [s * 0.55, -s * 0.75],
+        [s * 0.22, -s * 0.5],
+        [8, -18, 'c'],
+      ]),
+      p.ink(p.gold('across'), 3),
+    ),
   );
 }

@@ -1076,3 +1076,107 @@ export function dwarfHead(p: Paint, o: DwarfHeadOptions): string {
     helm(p, o.helm ?? 'dwarf', o.metal ?? '#9aa3ad', o.trim ?? '#e8b04a'),
   );
 }
+
+export interface ElfHeadOptions {
+  skin: string;
+  hair: string;
+  eyeColor?: string;
+  eyeGlow?: string;
+  /** Length of the hair falling behind the shoulders, in head units. */
+  hairLength?: number;
+  helm?: Helm | 'none';
+  /** Cloth or metal colour of the helm or hood. */
+  metal?: string;
+  trim?: string;
+  /** A thin gold band across the brow with a stone at its centre. */
+  circlet?: string;
+  mouth?: Mouth;
+}
+
+/** An elf: a narrow face with high cheekbones, long swept ears and long straight hair. */
+export function elfHead(p: Paint, o: ElfHeadOptions): string {
+  const parts = [
+    hairBack(p, o.hair, o.hairLength ?? 140),
+    face(p, {
+      skin: o.skin,
+      jaw: 30,
+      chin: 128,
+      ears: 'long',
+      browTilt: 2,
+      eyeGap: 18,
+      eyeSize: 8.5,
+      noseLength: 28,
+      noseWidth: 9,
+      mouth: o.mouth ?? 'calm',
+      ...(o.eyeGlow === undefined ? {} : { eyeGlow: o.eyeGlow }),
+      eyeColor: o.eyeColor ?? '#4f8a5a',
+    }),
+  ];
+  const helmKind = o.helm ?? 'none';
+  if (helmKind === 'none' || helmKind === 'crown') parts.push(hair(p, o.hair, true));
+  if (o.circlet !== undefined) {
+    parts.push(
+      path('M-52 26Q0 6 52 26', { fill: 'none', stroke: INK, 'stroke-width': 7, 'stroke-linecap': 'round' }),
+      path('M-52 26Q0 6 52 26', {
+        fill: 'none',
+        stroke: p.gold(),
+        'stroke-width': 4,
+        'stroke-linecap': 'round',
+      }),
+      path('M0 6L7 16L0 26L-7 16Z', p.ink(p.ball(o.circlet, 0.6, 0.4), 1.4, { filter: p.glow(2, 1.2) })),
+    );
+  }
+  if (helmKind !== 'none') parts.push(helm(p, helmKind, o.metal ?? '#aab6b0', o.trim ?? '#e8b04a'));
+  return g({}, ...parts);
+}
+
+/** A beast's pelt worn as a hood: the muzzle over the brow, ears up, the hide falling to the shoulders. */
+export function peltHood(p: Paint, hide: string): string {
+  const fur = p.shade(hide, 0.3, 0.65);
+  const mane = smooth([
+    [0, -40, 'c'],
+    [48, -30],
+    [78, 20],
+    [84, 110],
+    [104, 200, 'c'],
+    [60, 170],
+    [56, 90],
+    [50, 30],
+    [0, 10],
+    [-50, 30],
+    [-56, 90],
+    [-60, 170],
+    [-104, 200, 'c'],
+    [-84, 110],
+    [-78, 20],
+    [-48, -30],
+  ]);
+  let tufts = '';
+  for (let i = -4; i <= 4; i++) tufts += `M${i * 18} ${-34 + Math.abs(i) * 8}l${i * 2} 16`;
+  return g(
+    { filter: p.rim(0.7) },
+    // Round ears behind the crown.
+    circle(-46, -30, 18, p.ink(fur, 2.4)),
+    circle(46, -30, 18, p.ink(fur, 2.4)),
+    circle(-46, -30, 9, { fill: darken(hide, 0.5) }),
+    circle(46, -30, 9, { fill: darken(hide, 0.5) }),
+    path(mane, p.ink(fur, 2.6)),
+    // The upper muzzle and brow of the skin, resting on the wearer's forehead.
+    path(
+      smooth([
+        [0, -36, 'c'],
+        [36, -28],
+        [46, 0],
+        [30, 24, 'c'],
+        [0, 30],
+        [-30, 24, 'c'],
+        [-46, 0],
+        [-36, -28],
+      ]),
+      p.ink(p.ball(hide, 0.35, 0.6), 2.4),
+    ),
+    ellipse(0, 18, 12, 8, p.ink(p.ball('#2a1a12', 0.3, 0.4), 1.6)),
+    path('M-26 0l10 -6M26 0l-10 -6', { stroke: INK, 'stroke-width': 3, 'stroke-linecap': 'round' }),
+    path(tufts, { fill: 'none', stroke: darken(hide, 0.6), 'stroke-width': 2, opacity: 0.6 }),
+  );
+}

@@ -3,7 +3,7 @@
  * with a few choices (weapon, helm, colours) so a rank never looks cloned.
  */
 import { darken } from './color.ts';
-import { figure, DWARF, GOBLIN, HUMAN, ORC, type Build, type Hold } from './figure.ts';
+import { figure, DWARF, ELF, GOBLIN, HUMAN, ORC, type Build, type Hold } from './figure.ts';
 import {
   arrow,
   axe,
@@ -14,12 +14,15 @@ import {
   heater,
   polearm,
   roundShield,
+  standard,
   sword,
+  warHorn,
   type Charge,
 } from './gear.ts';
 import {
   beard,
   dwarfHead,
+  elfHead,
   face,
   goblinHead,
   hair,
@@ -29,7 +32,8 @@ import {
   type Helm,
 } from './heads.ts';
 import type { Paint } from './paint.ts';
-import { g, translate, type Pt } from './svg.ts';
+import { circle, ellipse, g, translate, type Pt } from './svg.ts';
+import { bird } from './wings.ts';
 
 export interface Member {
   /** Where the face centre goes, and how tall the face is, in picture pixels. */
@@ -480,4 +484,134 @@ export function torch(p: Paint): string {
   );
 }
 
-export { DWARF, GOBLIN, HUMAN, ORC };
+export type ElfKit = 'spear' | 'bow' | 'banner' | 'horn' | 'blade';
+
+export interface ElfOptions {
+  kit: ElfKit;
+  skin?: string;
+  hair?: string;
+  /** Cloak and tunic colour. */
+  cloak?: string;
+  /** The Champion's moonshard weapon: a pale blade or bow with a cold glow. */
+  moon?: boolean;
+  /** A bird of prey on the shoulder. */
+  bird?: boolean;
+  helm?: Helm | 'none';
+}
+
+export const ELF_SKINS = ['#e9c8a8', '#f0d2b4', '#dcb898', '#e4c2a0'] as const;
+export const ELF_HAIR = ['#e8d8a0', '#3a2a1e', '#c8b8a0', '#8a4a26'] as const;
+const MOON = '#bfe4ff';
+
+/** Moonshard's cold light around a weapon's head, `at` in the weapon's frame. */
+function moonGlow(p: Paint, at: Pt, r: number): string {
+  return circle(at[0], at[1], r, { fill: MOON, opacity: 0.6, filter: p.blur(r * 0.3) });
+}
+
+export function elfWarrior(p: Paint, o: ElfOptions): string {
+  const skin = o.skin ?? ELF_SKINS[0];
+  const hairColor = o.hair ?? ELF_HAIR[0];
+  const cloak = o.cloak ?? '#2f5a3a';
+  const moon = o.moon === true;
+  const spear = (length: number) =>
+    g(
+      {},
+      moon ? moonGlow(p, [0, -length - 60], 90) : '',
+      polearm(p, { head: 'spear', length, metal: moon ? '#dff2ff' : '#c4ccd2' }),
+    );
+  let right: Hold;
+  let left: Hold;
+  switch (o.kit) {
+    case 'spear':
+      right = { hand: [-170, 470], item: spear(880), angle: -2 };
+      left = { hand: [140, 500] };
+      break;
+    case 'bow': {
+      const longbow = bow(p, 820, -250, moon ? '#d8e4ee' : '#7a5230');
+      left = {
+        hand: [300, 236],
+        item: moon ? g({}, moonGlow(p, [-80, 0], 200), longbow) : longbow,
+        angle: 0,
+      };
+      right = {
+        hand: [-20, 226],
+        elbow: [-190, 280],
+        item: g({ transform: 'translate(-10 0)' }, arrow(p, 420, '#3f7a4a')),
+        angle: -3,
+        itemOver: true,
+      };
+      break;
+    }
+    case 'banner':
+      right = {
+        hand: [-170, 470],
+        item: g(
+          { transform: 'translate(0 -760)' },
+          standard(p, {
+            length: 960,
+            width: 230,
+            height: 320,
+            field: '#24513a',
+            trim: '#d8e4ee',
+            charge: 'leaf',
+            chargeColor: '#e8b04a',
+          }),
+        ),
+        angle: 0,
+      };
+      left = { hand: [140, 500] };
+      break;
+    case 'blade':
+      right = { hand: [-190, 300], item: sword(p, { length: 360, width: 26, metal: '#cfd8de' }), angle: -28 };
+      left = { hand: [150, 480], item: sword(p, { length: 200, width: 22, metal: '#cfd8de' }), angle: 160 };
+      break;
+    case 'horn':
+      right = { hand: [-170, 480], item: spear(860), angle: -2 };
+      left = {
+        hand: [40, 150],
+        elbow: [170, 300],
+        item: warHorn(p, 300, '#e8d2a0'),
+        angle: 10,
+        itemOver: true,
+      };
+      break;
+  }
+  const body = figure(p, {
+    build: ELF,
+    outfit: {
+      skin,
+      torso: 'mail',
+      torsoColor: '#b8c4cc',
+      trim: '#d8c27a',
+      tabard: { color: cloak, emblem: (q) => charge(q, 'leaf', 'gold') },
+      skirt: 'cloth',
+      skirtColor: darken(cloak, 0.15),
+      legs: 'cloth',
+      legColor: '#4a4232',
+      bootColor: '#5a3a22',
+      shoulders: 'round',
+      shoulderColor: '#c8d2d8',
+      arms: 'cloth',
+      armColor: darken(cloak, 0.1),
+      gloves: '#6a4a2a',
+      cape: darken(cloak, 0.25),
+      belt: '#5a3a22',
+    },
+    head: elfHead(p, { skin, hair: hairColor, helm: o.helm ?? 'none', metal: '#c8d2d8', trim: '#d8c27a' }),
+    right,
+    left,
+  });
+  if (o.bird !== true) return body;
+  // The hawk rides the off shoulder, looking out across the line.
+  return g(
+    {},
+    body,
+    g(
+      { transform: translate(ELF.shoulder * 0.95, ELF.shoulderY + 10, 1.9) },
+      ellipse(0, 0, 30, 8, { fill: '#000000', opacity: 0.25 }),
+      bird(p, { color: '#5a3c24', breast: '#eadcc0', beak: '#e8b440' }),
+    ),
+  );
+}
+
+export { DWARF, ELF, GOBLIN, HUMAN, ORC };

@@ -4,7 +4,7 @@
  */
 import { darken, lighten } from './color.ts';
 import { INK, type Paint } from './paint.ts';
-import { g, path, smooth, type Pt } from './svg.ts';
+import { circle, g, path, smooth, type Pt } from './svg.ts';
 
 function bezier(a: Pt, b: Pt, c: Pt, t: number): Pt {
   const u = 1 - t;
@@ -147,4 +147,87 @@ export function leatherWing(p: Paint, o: WingOptions): string {
       p.ink('#e9dcb8', stroke),
     ),
   );
+}
+
+export interface BirdOptions {
+  /** Back and wing colour; the breast is lighter. */
+  color: string;
+  breast?: string;
+  beak?: string;
+  /** Folded on a perch, or wings spread in flight. */
+  pose?: 'perched' | 'flying';
+  /** Body length in picture units. */
+  size?: number;
+}
+
+/** A small bird in profile facing left (a hawk, a crow), its feet at the origin. */
+export function bird(p: Paint, o: BirdOptions): string {
+  const s = (o.size ?? 100) / 100;
+  const breast = o.breast ?? lighten(o.color, 0.4);
+  const beak = o.beak ?? '#e0b040';
+  const stroke = 2.4;
+  const flying = o.pose === 'flying';
+  const body = smooth([
+    [-34, -70],
+    [-10, -88],
+    [20, -70],
+    [40, -30],
+    [70, 10, 'c'],
+    [30, -6],
+    [-10, -10],
+    [-30, -34],
+  ]);
+  const parts: string[] = [];
+  if (flying) {
+    parts.push(
+      g(
+        { transform: 'translate(4 -64) rotate(-20)', filter: p.haze('#1e1a16', 0.2) },
+        featherWing(p, { span: 120, color: darken(o.color, 0.15), side: 1, lift: 0.9 }),
+      ),
+    );
+  }
+  // Tail feathers, then body and breast.
+  parts.push(path('M30 -20L86 6L80 18L22 -6Z', p.ink(p.shade(darken(o.color, 0.1)), stroke)));
+  parts.push(path(body, p.ink(p.shade(o.color, 0.35, 0.6), stroke)));
+  parts.push(
+    path('M-32 -66Q-40 -40 -20 -18Q0 -8 10 -24Q-6 -40 -12 -70Z', {
+      fill: p.shade(breast, 0.3, 0.5),
+      opacity: 0.9,
+    }),
+  );
+  // Head with a hooked beak and a bright eye.
+  parts.push(circle(-26, -86, 20, p.ink(p.ball(o.color, 0.4, 0.55), stroke)));
+  parts.push(path('M-42 -96Q-62 -96 -58 -74Q-54 -80 -42 -80Z', p.ink(p.shade(beak, 0.4, 0.4), 1.8)));
+  parts.push(circle(-32, -90, 4.5, { fill: '#f4c040' }), circle(-33, -90, 2.2, { fill: INK }));
+  if (flying) {
+    parts.push(
+      g(
+        { transform: 'translate(-4 -60) rotate(-30)' },
+        featherWing(p, { span: 140, color: o.color, side: 1, lift: 1 }),
+      ),
+    );
+  } else {
+    // The folded wing over the flank, and talons gripping the perch.
+    parts.push(
+      path(
+        smooth([
+          [-12, -74],
+          [24, -66],
+          [56, -20],
+          [74, 4, 'c'],
+          [26, -14],
+          [-4, -38],
+        ]),
+        p.ink(p.shade(darken(o.color, 0.1), 0.3, 0.6), stroke),
+      ),
+      path('M6 -50Q30 -40 48 -16M0 -40Q20 -30 36 -14', {
+        fill: 'none',
+        stroke: darken(o.color, 0.6),
+        'stroke-width': 2,
+        opacity: 0.7,
+      }),
+      path('M-14 -14L-18 0M0 -12L-2 0', { stroke: beak, 'stroke-width': 5, 'stroke-linecap': 'round' }),
+    );
+  }
+  return g({ transform: s === 1 ? '' : `scale(${s})`, filter: p.rim(0.5) }, ...parts);
 }
