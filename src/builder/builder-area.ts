@@ -7,7 +7,7 @@
  * so a redraw for another reason (a change of language) leaves the stored records alone.
  */
 import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/builder.ts';
-import { ensureAvailableSlotFilter, getTotals, validateList, type Totals } from '../core/totals.ts';
+import { ensureAvailableSlotFilter, getTotals, listIssues, type ListIssue, type Totals } from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -27,6 +27,9 @@ export const SAVE_FAILED_MESSAGE =
 export interface BuilderView {
   state: BuilderState;
   totals: Totals;
+  /** The rules the list breaks, with the entries that break them. */
+  issues: ListIssue[];
+  /** The same rules' messages, in order. */
   errors: string[];
   language: string;
 }
@@ -102,7 +105,9 @@ export function createBuilder(options: BuilderOptions): Builder {
   const parts: BuilderPart[] = [];
   const render = (): void => {
     const totals = getTotals(state);
-    const view: BuilderView = { state, totals, errors: validateList(state, totals), language: language() };
+    const issues = listIssues(state, totals);
+    const errors = issues.map((issue) => issue.message);
+    const view: BuilderView = { state, totals, issues, errors, language: language() };
     for (const part of parts) part.draw(view);
   };
 

@@ -1,6 +1,6 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
-import { actionTarget, keepInPlace } from '../screens/dom.ts';
+import { actionTarget, byIdAs, keepInPlace } from '../screens/dom.ts';
 import {
   listElements,
   renderRoster,
@@ -15,11 +15,44 @@ import { equipmentControlFrom, warlordControlFrom } from './controls.ts';
 /** Said when an entry goes, so that "Undo" has a message to stand beside. */
 export const UNIT_REMOVED = 'Unit removed.';
 
+/** Whether the player chose the compact roster, remembered on the device ("1" or "0"). */
+export const COMPACT_ROSTER_KEY = 'qvn-mobile-roster-compact';
+
 export function createListArea(control: BuilderControl): BuilderPart {
   const { state } = control;
   const el = listElements();
   const listeners = new Disposables();
   const area = el.roster;
+  const compactButton = byIdAs('roster-compact', HTMLButtonElement);
+  const storage = control.platform.storage;
+  const rosterBar = byIdAs('roster-bar', HTMLElement);
+  const layout = { compact: storage.read(COMPACT_ROSTER_KEY) === '1', opened: new Set<string>() };
+
+  listeners.listen(compactButton, 'click', () => {
+    keepInPlace(compactButton, () => {
+      layout.compact = !layout.compact;
+      layout.opened.clear();
+      control.redraw();
+    });
+    try {
+      storage.write(COMPACT_ROSTER_KEY, layout.compact ? '1' : '0');
+    } catch {
+      // A device that refuses the write keeps the choice until the app is closed.
+    }
+  });
+
+  /** Opens or closes an entry of the compact roster, its place on screen kept and the focus on its new control. */
+  const setOpened = (target: HTMLElement, unitId: string, open: boolean): void => {
+    const place = target.closest<HTMLElement>('.part') ?? target;
+    keepInPlace(place, () => {
+      if (open) layout.opened.add(unitId);
+      else layout.opened.delete(unitId);
+      control.redraw();
+    });
+    area
+      .querySelector<HTMLElement>(`[data-focus="${CSS.escape(`${open ? 'less' : 'line'}:${unitId}`)}"]`)
+      ?.focus({ preventScroll: true });
+  };
 
   listeners.listen(area, 'click', (event) => {
     const target = actionTarget(event);
@@ -38,6 +71,12 @@ export function createListArea(control: BuilderControl): BuilderPart {
         break;
       case 'open-unit':
         control.openUnitDialog(unitId, target.dataset.entryId);
+        break;
+      case 'open-entry':
+        setOpened(target, unitId, true);
+        break;
+      case 'close-entry':
+        setOpened(target, unitId, false);
         break;
       case 'remove-unit':
         control.commitUndoable(() => ({
@@ -63,11 +102,14 @@ export function createListArea(control: BuilderControl): BuilderPart {
   });
 
   return {
-    draw: ({ state: drawn, totals, errors }) => {
+    draw: ({ state: drawn, totals, issues, errors }) => {
       renderTotals(el, drawn, totals);
       renderSlotSummary(el, drawn, totals);
       renderValidation(el, errors, totals);
-      renderRoster(el, drawn, totals);
+      renderRoster(el, drawn, totals, issues, layout);
+      rosterBar.hidden = totals.entries.length === 0;
+      compactButton.setAttribute('aria-pressed', String(layout.compact));
+      compactButton.classList.toggle('chip--active', layout.compact);
     },
     dispose: () => {
       listeners.dispose();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { factionSlotOrder, getSelectedEntries, getTotals, validateList } from './totals';
+import { factionSlotOrder, getSelectedEntries, getTotals, listIssues, validateList } from './totals';
 import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
 
 const PALADIN = 'kingdoms-dwarf-paladin';
@@ -426,5 +426,60 @@ describe('validateList', () => {
     delete catalog.slotLabels['troop'];
     const state = makeState({ catalog, entries: [[PALADIN, GENERAL]] });
     expect(validateList(state, getTotals(state))).toEqual(['Add at least 3 troop.']);
+  });
+});
+
+describe('listIssues', () => {
+  it('names, beside each message, the entries that break it, and none for what the whole list lacks', () => {
+    const state = makeState({
+      entries: [
+        [GRYPHON, { quantity: 3, general: true, trait: 'reckless', magicItem: 'boss-iron-jaw' }],
+        [PALADIN, { quantity: 2, general: true, trait: 'kunnin', magicItem: 'crown-of-command' }],
+        [PEASANTS, 1],
+      ],
+    });
+    state.budget = 1000;
+    const totals = getTotals(state);
+    const issues = listIssues(state, totals);
+    expect(issues.map((issue) => issue.message)).toEqual(validateList(state, totals));
+    expect(issues.map((issue) => [issue.message, issue.unitIds])).toEqual([
+      ['List is 515 gold over the limit.', []],
+      ['Too many Warlord units: 5/4.', [GRYPHON, PALADIN]],
+      ['Add at least 3 Troop.', []],
+      ['Too many Behemoth units: 3/2.', [GRYPHON]],
+      ['Only one Warlord + Behemoth unit may be included in an army.', [GRYPHON]],
+      ['Only one Warlord may be your General.', [GRYPHON, PALADIN]],
+      ['The selected General Trait is not available to this faction.', [GRYPHON]],
+      ['The selected General Trait is not available to this faction.', [PALADIN]],
+      ['Only one Warlord in the army may carry a magic item.', [GRYPHON, PALADIN]],
+      ['The selected Magic Item is not available to this faction.', [GRYPHON]],
+    ]);
+  });
+
+  it('puts an army-wide limit on every entry that carries the option, under the first name seen', () => {
+    const catalog = makeCatalog();
+    catalog.units
+      .find((unit) => unit.id === 'elves-elves')
+      ?.equipmentOptions?.push({ id: 'spirit-totem', name: 'Spirit Totem', cost: 5, max: 3, armyMax: 2 });
+    catalog.units
+      .find((unit) => unit.id === DEMON_SLAYER)
+      ?.equipmentOptions?.push({ id: 'spirit-totem', name: 'Totem of Spirits', cost: 5, armyMax: 9 });
+    const state = makeState({
+      catalog,
+      faction: 'elves',
+      entries: [
+        ['elves-elves', { quantity: 3, equipment: { 'spirit-totem': 1 } }],
+        [BEAR_DRUID, GENERAL],
+        [DEMON_SLAYER, { quantity: 1, equipment: { 'spirit-totem': 1 } }],
+      ],
+    });
+    expect(listIssues(state, getTotals(state))).toEqual([
+      { message: 'Spirit Totem is limited to 2 per army.', unitIds: ['elves-elves', DEMON_SLAYER] },
+    ]);
+  });
+
+  it('finds nothing wrong with a legal list', () => {
+    const state = makeState({ entries: LEGAL_KINGDOMS });
+    expect(listIssues(state, getTotals(state))).toEqual([]);
   });
 });

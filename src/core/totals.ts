@@ -89,15 +89,34 @@ interface ArmyWideCount {
   name: string;
   armyMax: number;
   count: number;
+  rows: CountedRow[];
+}
+
+/** A rule the list breaks, and the entries (by unit id) that break it, none for the list as a whole. */
+export interface ListIssue {
+  message: string;
+  unitIds: readonly string[];
 }
 
 /** Every rule the list breaks, in a fixed order; an empty list means the army is legal. */
 export function validateList(state: BuilderState, totals: Totals): string[] {
-  const messages: string[] = [];
+  return listIssues(state, totals).map((issue) => issue.message);
+}
+
+/**
+ * The rules the list breaks, as `validateList` gives them, each with the entries it is
+ * about, so a roster card can say what is wrong with it. A slot below its minimum or the
+ * gold over the limit is the list's, not an entry's.
+ */
+export function listIssues(state: BuilderState, totals: Totals): ListIssue[] {
+  const issues: ListIssue[] = [];
   const rows = totals.entries;
+  const add = (message: string, about: readonly CountedRow[] = []): void => {
+    issues.push({ message, unitIds: about.map((row) => row.unit.id) });
+  };
 
   if (totals.totalGold > state.budget) {
-    messages.push(`List is ${totals.totalGold - state.budget} gold over the limit.`);
+    add(`List is ${totals.totalGold - state.budget} gold over the limit.`);
   }
 
   for (const slot of factionSlotOrder(state)) {
@@ -106,33 +125,38 @@ export function validateList(state: BuilderState, totals: Totals): string[] {
     const min = limitOf(limits?.min);
     const max = limitOf(limits?.max);
     const label = slotLabel(state.data, slot);
-    if (min !== undefined && count < min) messages.push(`Add at least ${min} ${label}.`);
-    if (max !== undefined && count > max) messages.push(`Too many ${label} units: ${count}/${max}.`);
+    if (min !== undefined && count < min) add(`Add at least ${min} ${label}.`);
+    if (max !== undefined && count > max) {
+      add(
+        `Too many ${label} units: ${count}/${max}.`,
+        rows.filter((row) => hasSlot(row.unit, slot)),
+      );
+    }
   }
 
-  const bigWarlords = rows
-    .filter((row) => hasSlot(row.unit, 'warlord') && hasSlot(row.unit, 'behemoth'))
-    .reduce((sum, row) => sum + row.quantity, 0);
-  if (bigWarlords > 1) messages.push('Only one Warlord + Behemoth unit may be included in an army.');
+  const bigWarlords = rows.filter((row) => hasSlot(row.unit, 'warlord') && hasSlot(row.unit, 'behemoth'));
+  if (bigWarlords.reduce((sum, row) => sum + row.quantity, 0) > 1) {
+    add('Only one Warlord + Behemoth unit may be included in an army.', bigWarlords);
+  }
 
   // A General entry counts once, whatever its quantity.
   const generals = rows.filter((row) => isWarlord(row.unit) && row.entry.general);
-  if (generals.length === 0) messages.push('Choose one Warlord as your General.');
-  if (generals.length > 1) messages.push('Only one Warlord may be your General.');
+  if (generals.length === 0) add('Choose one Warlord as your General.');
+  if (generals.length > 1) add('Only one Warlord may be your General.', generals);
 
   const traits = factionGeneralTraits(state);
   for (const general of generals) {
     if (general.entry.trait !== '' && !selectedFactionUpgrade(traits, general.entry.trait)) {
-      messages.push('The selected General Trait is not available to this faction.');
+      add('The selected General Trait is not available to this faction.', [general]);
     }
   }
 
   const bearers = rows.filter((row) => isWarlord(row.unit) && row.entry.magicItem !== '');
-  if (bearers.length > 1) messages.push('Only one Warlord in the army may carry a magic item.');
+  if (bearers.length > 1) add('Only one Warlord in the army may carry a magic item.', bearers);
   const items = factionMagicItems(state);
   for (const bearer of bearers) {
     if (!selectedFactionUpgrade(items, bearer.entry.magicItem)) {
-      messages.push('The selected Magic Item is not available to this faction.');
+      add('The selected Magic Item is not available to this faction.', [bearer]);
     }
   }
 
@@ -145,13 +169,15 @@ export function validateList(state: BuilderState, totals: Totals): string[] {
       const amount = selectedOptionQuantity(row.entry, option) * row.quantity;
       if (amount <= 0) continue;
       const counted = armyWide.get(option.id);
-      if (counted) counted.count += amount;
-      else armyWide.set(option.id, { name: option.name, armyMax, count: amount });
+      if (counted) {
+        counted.count += amount;
+        counted.rows.push(row);
+      } else armyWide.set(option.id, { name: option.name, armyMax, count: amount, rows: [row] });
     }
   }
-  for (const { name, armyMax, count } of armyWide.values()) {
-    if (count > armyMax) messages.push(`${name} is limited to ${armyMax} per army.`);
+  for (const { name, armyMax, count, rows: carriers } of armyWide.values()) {
+    if (count > armyMax) add(`${name} is limited to ${armyMax} per army.`, carriers);
   }
 
-  return messages;
+  return issues;
 }

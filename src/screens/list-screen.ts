@@ -11,7 +11,7 @@ import {
   type RosterEntry,
 } from '../core/builder.ts';
 import { entryPrice } from '../core/pricing.ts';
-import { factionSlotOrder, type Totals } from '../core/totals.ts';
+import { factionSlotOrder, type ListIssue, type Totals } from '../core/totals.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
 import { SLOT_ICONS, cardArtForUnit, cardPictureSrcset } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
@@ -126,7 +126,9 @@ export function renderWarlordControls(state: BuilderState, unit: UnitRecord, ent
   const items = factionMagicItems(state, unit.faction);
   const trait = selectedFactionUpgrade(traits, entry.trait);
   const item = selectedFactionUpgrade(items, entry.magicItem);
-  return html`<section class="warlord-controls" aria-label="Warlord army choices">
+  // Named by its card's unit too: a roster of three Warlords has three such sections.
+  return html`<section class="warlord-controls" aria-labelledby="choices-${unit.id} roster-name-${unit.id}">
+    <span id="choices-${unit.id}" hidden>Warlord army choices</span>
     <label class="check">
       <input
         type="checkbox"
@@ -245,15 +247,105 @@ interface DrawnCard {
   markup: SafeHtml;
 }
 
+/** How the roster is laid out: cards, or one line per entry that opens to its card. */
+export interface RosterLayout {
+  compact: boolean;
+  /** The entries, by unit, opened to their full card in the compact roster. */
+  opened: ReadonlySet<string>;
+}
+
 /** The cards last drawn, by unit, for the catalog they were drawn from. */
 const drawnRosters = new WeakMap<Element, { data: BuilderState['data']; cards: Map<string, DrawnCard> }>();
 
+/** What is wrong with an entry, said on its card and line as in the list of messages above. */
+function issueNotes(messages: readonly string[]): SafeHtml {
+  if (messages.length === 0) return EMPTY_HTML;
+  return html`<ul class="roster-card__issues">
+    ${messages.map(
+      (message) =>
+        html`<li class="roster-card__issue">
+          <span class="roster-card__issue-mark" aria-hidden="true">!</span><span>${message}</span>
+        </li>`,
+    )}
+  </ul>`;
+}
+
 /**
- * One card per entry, keyed by unit. A card is made again only when its entry changed (a
- * card shows its entry and the catalog, nothing else), and written only when its markup
- * did, so an add costs the same with one entry or fifty.
+ * The choices an entry's line names: General, trait and magic item, then the equipment in
+ * the catalog's order, an amount above one before its name. Each name is a text of its
+ * own, so each is translated as it is anywhere else.
  */
-export function renderRoster(el: ListElements, state: BuilderState, totals: Totals): void {
+function choiceNames(state: BuilderState, unit: UnitRecord, entry: RosterEntry): SafeHtml[] {
+  const names: SafeHtml[] = [];
+  if (isWarlord(unit)) {
+    if (entry.general) names.push(html`<span class="roster-line__choice">General</span>`);
+    const trait = entry.general
+      ? selectedFactionUpgrade(factionGeneralTraits(state, unit.faction), entry.trait)
+      : undefined;
+    const item = selectedFactionUpgrade(factionMagicItems(state, unit.faction), entry.magicItem);
+    for (const upgrade of [trait, item]) {
+      if (upgrade !== undefined) names.push(html`<span class="roster-line__choice">${upgrade.name}</span>`);
+    }
+  }
+  for (const option of equipmentOptions(unit)) {
+    const amount = selectedOptionQuantity(entry, option);
+    if (amount <= 0) continue;
+    names.push(
+      amount > 1
+        ? html`<span class="roster-line__choice"
+            ><span translate="no">${amount}×</span> <span>${option.name}</span></span
+          >`
+        : html`<span class="roster-line__choice">${option.name}</span>`,
+    );
+  }
+  return names;
+}
+
+/** An entry in the compact roster: one line that opens to the full card. */
+function rosterLine(
+  state: BuilderState,
+  unit: UnitRecord,
+  entry: RosterEntry,
+  quantity: number,
+  messages: readonly string[],
+): SafeHtml {
+  const name = displayUnitName(unit, entry);
+  const { subtotal } = entryPrice(unit, entry);
+  const choices = choiceNames(state, unit, entry);
+  return html`<article
+    class="panel roster-line${messages.length > 0 ? ' roster-line--broken' : ''}"
+    data-roster-card="${unit.id}"
+  >
+    <button
+      type="button"
+      class="roster-line__open"
+      data-action="open-entry"
+      data-unit-id="${unit.id}"
+      data-focus="line:${unit.id}"
+      aria-expanded="false"
+    >
+      <span class="roster-line__quantity" translate="no">×${quantity}</span>
+      <span class="roster-line__name">${name}</span>
+      ${messages.length > 0 ? html`<span class="roster-line__mark" aria-hidden="true">!</span>` : EMPTY_HTML}
+      <strong class="roster-line__price">${gold(subtotal)}</strong>
+      ${choices.length > 0 ? html`<span class="roster-line__choices">${choices}</span>` : EMPTY_HTML}
+    </button>
+    ${issueNotes(messages)}
+  </article>`;
+}
+
+/**
+ * One card per entry, keyed by unit. A card is made again only when its entry, what is
+ * wrong with it or its layout changed (a card shows those and the catalog, nothing else),
+ * and written only when its markup did, so an add costs the same with one entry or fifty.
+ */
+export function renderRoster(
+  el: ListElements,
+  state: BuilderState,
+  totals: Totals,
+  issues: readonly ListIssue[],
+  layout: RosterLayout,
+): void {
   let drawn = drawnRosters.get(el.roster);
   if (drawn?.data !== state.data) {
     drawn = { data: state.data, cards: new Map() };
@@ -270,70 +362,15 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
     return;
   }
   const cards = totals.entries.map(({ unit, entry, quantity }) => {
-    const signature = `${String(quantity)} ${JSON.stringify(entry)}`;
+    const messages = issues.filter((issue) => issue.unitIds.includes(unit.id)).map((issue) => issue.message);
+    const look = !layout.compact ? 'card' : layout.opened.has(unit.id) ? 'opened' : 'line';
+    const signature = `${look} ${String(quantity)} ${JSON.stringify(entry)} ${JSON.stringify(messages)}`;
     const before = known.get(unit.id);
     if (before?.signature === signature) return { key: unit.id, markup: before.markup };
-    const name = displayUnitName(unit, entry);
-    const { each, subtotal } = entryPrice(unit, entry);
-    const art = cardArtForUnit(unit, entry);
-    const markup = html`<article class="panel roster-card" data-roster-card="${unit.id}">
-      <header class="roster-card__head">
-        ${art === undefined ? EMPTY_HTML : rosterPicture(art)}
-        <div class="roster-card__title">
-          <h3 class="roster-card__name">${name}</h3>
-          <div class="roster-card__meta">
-            ${formatSlots(state.data, unit)}
-            <strong class="roster-card__subtotal">${gold(subtotal)}</strong>
-          </div>
-        </div>
-        <button
-          type="button"
-          class="icon-button"
-          data-action="remove-unit"
-          data-unit-id="${unit.id}"
-          aria-label="Remove ${name}"
-        >
-          x
-        </button>
-      </header>
-      <div class="roster-card__tools">
-        <span class="roster-card__each">${gold(each)} each</span>
-        <div class="stepper">
-          <button
-            type="button"
-            class="stepper__button"
-            data-action="decrement"
-            data-unit-id="${unit.id}"
-            data-focus="minus:${unit.id}"
-            aria-label="Remove one"
-          >
-            -
-          </button>
-          <span class="stepper__value">${quantity}</span>
-          <button
-            type="button"
-            class="stepper__button"
-            data-action="increment"
-            data-unit-id="${unit.id}"
-            data-focus="plus:${unit.id}"
-            aria-label="Add one"
-          >
-            +
-          </button>
-        </div>
-      </div>
-      ${renderWarlordControls(state, unit, entry)} ${renderEquipmentControls(unit, entry)}
-      <button
-        type="button"
-        class="button button--ghost roster-card__stats"
-        data-action="open-unit"
-        data-unit-id="${unit.id}"
-        data-entry-id="${unit.id}"
-        data-focus="open:${unit.id}"
-      >
-        Stats &amp; Rules
-      </button>
-    </article>`;
+    const markup =
+      look === 'line'
+        ? rosterLine(state, unit, entry, quantity, messages)
+        : rosterCard(state, unit, entry, quantity, messages, look === 'opened');
     known.set(unit.id, { signature, markup });
     return { key: unit.id, markup };
   });
@@ -341,4 +378,94 @@ export function renderRoster(el: ListElements, state: BuilderState, totals: Tota
     if (!cards.some((card) => card.key === unitId)) known.delete(unitId);
   }
   setParts(el.roster, cards);
+}
+
+function rosterCard(
+  state: BuilderState,
+  unit: UnitRecord,
+  entry: RosterEntry,
+  quantity: number,
+  messages: readonly string[],
+  opened: boolean,
+): SafeHtml {
+  const name = displayUnitName(unit, entry);
+  const { each, subtotal } = entryPrice(unit, entry);
+  const art = cardArtForUnit(unit, entry);
+  return html`<article
+    class="panel roster-card${messages.length > 0 ? ' roster-card--broken' : ''}"
+    data-roster-card="${unit.id}"
+  >
+    ${
+      // Opened from its compact line: the way back to the line sits where the line was.
+      opened
+        ? html`<button
+            type="button"
+            class="button button--ghost roster-card__fold"
+            data-action="close-entry"
+            data-unit-id="${unit.id}"
+            data-focus="less:${unit.id}"
+            aria-expanded="true"
+          >
+            Show less
+          </button>`
+        : EMPTY_HTML
+    }
+    <header class="roster-card__head">
+      ${art === undefined ? EMPTY_HTML : rosterPicture(art)}
+      <div class="roster-card__title">
+        <h3 class="roster-card__name" id="roster-name-${unit.id}">${name}</h3>
+        <div class="roster-card__meta">
+          ${formatSlots(state.data, unit)}
+          <strong class="roster-card__subtotal">${gold(subtotal)}</strong>
+        </div>
+      </div>
+      <button
+        type="button"
+        class="icon-button"
+        data-action="remove-unit"
+        data-unit-id="${unit.id}"
+        aria-label="Remove ${name}"
+      >
+        x
+      </button>
+    </header>
+    ${issueNotes(messages)}
+    <div class="roster-card__tools">
+      <span class="roster-card__each">${gold(each)} each</span>
+      <div class="stepper">
+        <button
+          type="button"
+          class="stepper__button"
+          data-action="decrement"
+          data-unit-id="${unit.id}"
+          data-focus="minus:${unit.id}"
+          aria-label="Remove one"
+        >
+          -
+        </button>
+        <span class="stepper__value">${quantity}</span>
+        <button
+          type="button"
+          class="stepper__button"
+          data-action="increment"
+          data-unit-id="${unit.id}"
+          data-focus="plus:${unit.id}"
+          aria-label="Add one"
+        >
+          +
+        </button>
+      </div>
+    </div>
+    ${renderWarlordControls(state, unit, entry)} ${renderEquipmentControls(unit, entry)}
+    <button
+      type="button"
+      class="button button--ghost roster-card__stats"
+      data-action="open-unit"
+      data-unit-id="${unit.id}"
+      data-entry-id="${unit.id}"
+      data-focus="open:${unit.id}"
+    >
+      Stats &amp; Rules
+    </button>
+  </article>`;
 }

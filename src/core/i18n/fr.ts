@@ -461,6 +461,10 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   unit: 'unité',
   'Breaks a rule': 'Enfreint une règle',
 
+  // The compact roster
+  'Compact roster': 'Liste compacte',
+  'Show less': 'Réduire',
+
   // The keyboard's way past the header
   'Skip to content': 'Aller au contenu',
 
