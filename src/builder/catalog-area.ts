@@ -1,7 +1,7 @@
 /** The Builder view: the setup panel (name, faction, gold limit), the slot filters and the catalog cards. */
 import { setArmyName, setBudget, setFaction, setSearch, setSlotFilter } from '../core/builder.ts';
 import { FACTION_ASSETS, cardPictureBackground } from '../core/art.ts';
-import { actionTarget } from '../screens/dom.ts';
+import { actionTarget, pulse } from '../screens/dom.ts';
 import {
   catalogElements,
   handleFactionPickerKey,
@@ -66,11 +66,13 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     const unitId = target.dataset.unitId ?? '';
     switch (target.dataset.action) {
       case 'add-unit':
-        control.addUnit(unitId, 1);
-        pulse(unitId);
+        addFromCatalog(unitId);
         break;
       case 'open-unit':
-        control.openUnitDialog(unitId);
+        // The dialog's "Add Unit" is this card's.
+        control.openUnitDialog(unitId, undefined, () => {
+          addFromCatalog(unitId);
+        });
         break;
       case 'slot-filter':
         control.commit(() => setSlotFilter(state, target.dataset.slot ?? 'all'));
@@ -80,21 +82,11 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     }
   });
 
-  // A phone on silent still shows that the tap worked: the card pulses once. An animation
-  // of its own asks for no layout, so the tap costs no more than the add.
-  const pulse = (unitId: string): void => {
+  // A phone on silent still shows that the tap worked: the card pulses once.
+  const addFromCatalog = (unitId: string): void => {
+    control.addUnit(unitId, 1);
     const card = el.catalog.querySelector<HTMLElement>(`[data-unit-card="${CSS.escape(unitId)}"]`);
-    if (card === null || typeof card.animate !== 'function') return;
-    const still = root.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches === true;
-    card.animate(
-      still
-        ? [{ outline: '2px solid #d9b45a' }, { outline: '2px solid transparent' }]
-        : [
-            { boxShadow: '0 0 0 0 rgba(236, 201, 111, 0.7)' },
-            { boxShadow: '0 0 0 12px rgba(236, 201, 111, 0)' },
-          ],
-      { duration: still ? 600 : 450, easing: 'ease-out' },
-    );
+    if (card !== null) pulse(card);
   };
   listeners.listen(el.listBar, 'click', () => {
     control.showView('list');

@@ -135,3 +135,20 @@ export function keepInPlace(control: HTMLElement, change: () => void): void {
   const moved = again.getBoundingClientRect().top - before;
   if (Math.abs(moved) >= 1) window.scrollBy({ top: moved, behavior: 'instant' });
 }
+
+/**
+ * A short glow around an element, so a tap that changed something out of sight (or on a
+ * phone on silent) still shows it worked; an outline only when motion is reduced. An
+ * animation of its own asks for no layout.
+ */
+export function pulse(element: HTMLElement): void {
+  if (typeof element.animate !== 'function') return;
+  const still =
+    element.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches === true;
+  element.animate(
+    still
+      ? [{ outline: '2px solid #d9b45a' }, { outline: '2px solid transparent' }]
+      : [{ boxShadow: '0 0 0 0 rgba(236, 201, 111, 0.7)' }, { boxShadow: '0 0 0 12px rgba(236, 201, 111, 0)' }],
+    { duration: still ? 600 : 450, easing: 'ease-out' },
+  );
+}
