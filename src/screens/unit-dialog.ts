@@ -175,8 +175,8 @@ function slotPill(state: BuilderState, slot: string): SafeHtml {
 }
 
 /** A statistic the entry's equipment changed carries a mark, seen and heard. */
-function statBox(label: string, value: string | SafeHtml, changed = false): SafeHtml {
-  return html`<div class="stat${changed ? ' stat--changed' : ''}">
+function statBox(label: string, value: string | SafeHtml, changed = false, wide = false): SafeHtml {
+  return html`<div class="stat${changed ? ' stat--changed' : ''}${wide ? ' stat--wide' : ''}">
     <span class="stat__label">${label}</span><span class="stat__value">${value}</span>
     ${
       changed
@@ -188,13 +188,21 @@ function statBox(label: string, value: string | SafeHtml, changed = false): Safe
   </div>`;
 }
 
-/** The unit's own price, and beside it one unit of the entry with its equipment when that differs. */
-function costValue(unit: UnitRecord, entry: RosterEntry | undefined): string | SafeHtml {
-  if (unit.cost === null) return 'Summoned';
+/**
+ * The unit's own price, and beside it one unit of the entry with its equipment when that
+ * differs; then the box takes a row of its own.
+ */
+function costBox(unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+  if (unit.cost === null) return statBox('Cost', 'Summoned');
   const own = unitCost(unit);
   const each = entry === undefined ? own : entryPrice(unit, entry).each;
-  if (each === own) return gold(own);
-  return html`${gold(own)} · ${gold(each)} <span class="stat__with">with this equipment</span>`;
+  if (each === own) return statBox('Cost', gold(own));
+  return statBox(
+    'Cost',
+    html`${gold(own)} · ${gold(each)} <span class="stat__with">with this equipment</span>`,
+    false,
+    true,
+  );
 }
 
 const CHANGEABLE_STATS = [
@@ -215,7 +223,7 @@ function statsSection(unit: UnitRecord, entry: RosterEntry | undefined): SafeHtm
     return stat === undefined ? EMPTY_HTML : statBox(stat.label, stat.value, stat.changed);
   };
   return html`<section class="stats">
-      ${statBox('Cost', costValue(unit, entry))} ${statBox('Unit Size', own(unit.unitSize))} ${box(0)}
+      ${costBox(unit, entry)} ${statBox('Unit Size', own(unit.unitSize))} ${box(0)}
       ${box(1)} ${box(2)} ${statBox('Initiative', own(unit.initiative))}
       ${statBox('Armor', own(unit.armor))} ${statBox('Nerve', own(unit.nerve))}
     </section>
