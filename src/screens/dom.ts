@@ -148,7 +148,10 @@ export function pulse(element: HTMLElement): void {
   element.animate(
     still
       ? [{ outline: '2px solid #d9b45a' }, { outline: '2px solid transparent' }]
-      : [{ boxShadow: '0 0 0 0 rgba(236, 201, 111, 0.7)' }, { boxShadow: '0 0 0 12px rgba(236, 201, 111, 0)' }],
+      : [
+          { boxShadow: '0 0 0 0 rgba(236, 201, 111, 0.7)' },
+          { boxShadow: '0 0 0 12px rgba(236, 201, 111, 0)' },
+        ],
     { duration: still ? 600 : 450, easing: 'ease-out' },
   );
 }

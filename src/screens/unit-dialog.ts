@@ -181,7 +181,8 @@ function statBox(label: string, value: string | SafeHtml, changed = false, wide 
     ${
       changed
         ? html`<span class="stat__mark"
-            ><span aria-hidden="true">◆</span><span class="visually-hidden">Changed by this equipment</span></span
+            ><span aria-hidden="true">◆</span
+            ><span class="visually-hidden">Changed by this equipment</span></span
           >`
         : EMPTY_HTML
     }
@@ -223,9 +224,9 @@ function statsSection(unit: UnitRecord, entry: RosterEntry | undefined): SafeHtm
     return stat === undefined ? EMPTY_HTML : statBox(stat.label, stat.value, stat.changed);
   };
   return html`<section class="stats">
-      ${costBox(unit, entry)} ${statBox('Unit Size', own(unit.unitSize))} ${box(0)}
-      ${box(1)} ${box(2)} ${statBox('Initiative', own(unit.initiative))}
-      ${statBox('Armor', own(unit.armor))} ${statBox('Nerve', own(unit.nerve))}
+      ${costBox(unit, entry)} ${statBox('Unit Size', own(unit.unitSize))} ${box(0)} ${box(1)} ${box(2)}
+      ${statBox('Initiative', own(unit.initiative))} ${statBox('Armor', own(unit.armor))}
+      ${statBox('Nerve', own(unit.nerve))}
     </section>
     ${
       changeable.some((stat) => stat.changed)
@@ -347,27 +348,22 @@ export function renderUnitHead(
   const kicker =
     typeof unit.profileGroup === 'string' && unit.profileGroup !== '' ? unit.profileGroup : (faction ?? '');
   return html`${
-    backTo === undefined
-      ? EMPTY_HTML
-      : html`<button
-          type="button"
-          class="button button--ghost unit-dialog__back"
-          data-action="unit-dialog-back"
-          data-focus="unit-dialog-back"
-        >
-          <span aria-hidden="true">←</span> <span>Back to ${backTo}</span>
-        </button>`
-  }
+      backTo === undefined
+        ? EMPTY_HTML
+        : html`<button
+            type="button"
+            class="button button--ghost unit-dialog__back"
+            data-action="unit-dialog-back"
+            data-focus="unit-dialog-back"
+          >
+            <span aria-hidden="true">←</span> <span>Back to ${backTo}</span>
+          </button>`
+    }
     <div class="unit-dialog__titles">
       ${kicker === '' ? EMPTY_HTML : html`<p class="eyebrow">${kicker}</p>`}
       <h2 class="unit-dialog__title" id="unit-dialog-title">${unitDialogName(unit, entry)}</h2>
     </div>
-    <button
-      type="button"
-      class="icon-button"
-      data-action="close-unit-dialog"
-      aria-label="Close unit details"
-    >
+    <button type="button" class="icon-button" data-action="close-unit-dialog" aria-label="Close unit details">
       x
     </button>`;
 }
@@ -410,9 +406,7 @@ function renderAddButton(full: boolean): SafeHtml {
 }
 
 function renderCount(count: number): SafeHtml {
-  return count === 0
-    ? EMPTY_HTML
-    : html`<span translate="no">×${count}</span> <span>in list</span>`;
+  return count === 0 ? EMPTY_HTML : html`<span translate="no">×${count}</span> <span>in list</span>`;
 }
 
 /** How the dialog was opened: the entry that changes the unit, and what the opener offers. */
@@ -498,7 +492,10 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
     setMarkup(body, renderUnitBody(state, unit, entry));
     const addable = page.from.add === undefined ? 'unavailable' : unitAddState(state, unit.id);
     foot.hidden = addable === 'unavailable';
-    setMarkup(count, addable === 'unavailable' ? EMPTY_HTML : renderCount(state.entries.get(unit.id)?.quantity ?? 0));
+    setMarkup(
+      count,
+      addable === 'unavailable' ? EMPTY_HTML : renderCount(state.entries.get(unit.id)?.quantity ?? 0),
+    );
     setMarkup(add, addable === 'unavailable' ? EMPTY_HTML : renderAddButton(addable === 'full'));
     return true;
   };

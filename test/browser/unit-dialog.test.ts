@@ -258,7 +258,8 @@ describe('the unit dialog with other data', () => {
 });
 
 /** The labels of the statistics marked as changed by the entry's equipment. */
-const markedStats = (page: Page): Promise<string[]> => texts(dialog(page).locator('.stat--changed .stat__label'));
+const markedStats = (page: Page): Promise<string[]> =>
+  texts(dialog(page).locator('.stat--changed .stat__label'));
 
 const bodyScroll = (page: Page): Promise<number> =>
   dialog(page)
@@ -274,7 +275,11 @@ describe('the way back from a linked profile', () => {
     const errors = trackPageErrors(page);
     const wizard = unitName('kingdoms-human-wizard');
     await openFromCatalog(page, wizard);
-    await expect(dialog(page).getByRole('button', { name: /^Back to/ }).count()).resolves.toBe(0);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
     const sheep = dialog(page).getByRole('button', { name: 'Sheep Stats' });
     await sheep.scrollIntoViewIfNeeded();
     const place = await bodyScroll(page);
@@ -291,14 +296,22 @@ describe('the way back from a linked profile', () => {
     expect(await text(dialog(page).locator('h2'))).toBe(wizard);
     expect(await bodyScroll(page)).toBe(place);
     expect(await focusedText(page)).toBe('Sheep Stats');
-    await expect(dialog(page).getByRole('button', { name: /^Back to/ }).count()).resolves.toBe(0);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
 
     // Escape closes the dialog from a followed profile, and a new opening starts without a way back.
     await sheep.click();
     await page.keyboard.press('Escape');
     await expect(dialog(page).count()).resolves.toBe(0);
     await openFromCatalog(page, wizard);
-    await expect(dialog(page).getByRole('button', { name: /^Back to/ }).count()).resolves.toBe(0);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -323,11 +336,19 @@ describe('the way back from a linked profile', () => {
         `← Back to ${unitName('undead-skeletons')}`,
       );
       expect(`${await text(dialog(page).locator('h2'))} Stats`).toBe(next);
-      await dialog(page).getByRole('button', { name: /^Back to/ }).click();
+      await dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .click();
     }
-    await dialog(page).getByRole('button', { name: `Back to ${necromancer}` }).click();
+    await dialog(page)
+      .getByRole('button', { name: `Back to ${necromancer}` })
+      .click();
     expect(await text(dialog(page).locator('h2'))).toBe(necromancer);
-    await expect(dialog(page).getByRole('button', { name: /^Back to/ }).count()).resolves.toBe(0);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
   });
 });
 
@@ -480,7 +501,9 @@ describe('the dialog additions in French', () => {
     await screenshot(page, 'unit-dialog-add-fr');
     await page.keyboard.press('Escape');
     await page.locator('[data-view-button="list"]').click();
-    await page.locator('#roster [data-change="group"][data-unit-id="kingdoms-dwarf-paladin"]').selectOption('wings');
+    await page
+      .locator('#roster [data-change="group"][data-unit-id="kingdoms-dwarf-paladin"]')
+      .selectOption('wings');
     await page.locator('#roster [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]').click();
     await dialog(page).waitFor();
     await page.waitForFunction(() =>
