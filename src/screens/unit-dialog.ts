@@ -333,12 +333,12 @@ function rulebookButton(page: unknown): SafeHtml {
 }
 
 /** The dialog's title: the entry's variant name when it has an entry. */
-export function unitDialogName(unit: UnitRecord, entry: RosterEntry | undefined): string {
+function unitDialogName(unit: UnitRecord, entry: RosterEntry | undefined): string {
   return entry === undefined ? unit.name : displayUnitName(unit, entry);
 }
 
 /** The head: the way back (after following a linked profile), kicker, title and the close button. */
-export function renderUnitHead(
+function renderUnitHead(
   state: BuilderState,
   unit: UnitRecord,
   entry: RosterEntry | undefined,
@@ -369,11 +369,7 @@ export function renderUnitHead(
 }
 
 /** Everything the dialog shows about the unit, below its head. */
-export function renderUnitBody(
-  state: BuilderState,
-  unit: UnitRecord,
-  entry: RosterEntry | undefined,
-): SafeHtml {
+function renderUnitBody(state: BuilderState, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
   const name = unitDialogName(unit, entry);
   const slots = Array.isArray(unit.slots) ? unit.slots : [];
   return html`<section class="unit-profile">
@@ -389,9 +385,9 @@ export function renderUnitBody(
     ${specialRulesSection(state, unit)}`;
 }
 
-export const UNIT_FULL_MESSAGE = `The list already holds the most of this unit (${String(MAX_QUANTITY)}).`;
+const UNIT_FULL_MESSAGE = `The list already holds the most of this unit (${String(MAX_QUANTITY)}).`;
 
-/** The catalog card's "Add Unit", with how many the list holds; held back with the reason when full. */
+/** The catalog card's "Add Unit"; held back, with the reason, when the list holds the most of the unit. */
 function renderAddButton(full: boolean): SafeHtml {
   return html`${full ? html`<p class="hint" id="unit-dialog-full">${UNIT_FULL_MESSAGE}</p>` : EMPTY_HTML}
     <button
@@ -472,17 +468,19 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
     return undefined;
   };
 
-  /** Draws the current page whole; false when its unit is not known. */
-  const draw = (): boolean => {
-    if (page === undefined) return false;
+  const profile = (unitId: string): UnitRecord | undefined => {
     const state = getState();
-    const unit = unitProfileById(state.unitsById, state.referenceProfiles, page.unitId);
-    if (unit === undefined) return false;
+    return unitProfileById(state.unitsById, state.referenceProfiles, unitId);
+  };
+
+  /** Draws the current page whole. */
+  const draw = (): void => {
+    if (page === undefined) return;
+    const state = getState();
+    const unit = profile(page.unitId);
+    if (unit === undefined) return;
     const previous = trail.at(-1);
-    const previousUnit =
-      previous === undefined
-        ? undefined
-        : unitProfileById(state.unitsById, state.referenceProfiles, previous.unitId);
+    const previousUnit = previous === undefined ? undefined : profile(previous.unitId);
     const backTo =
       previous === undefined || previousUnit === undefined
         ? undefined
@@ -497,39 +495,28 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
       addable === 'unavailable' ? EMPTY_HTML : renderCount(state.entries.get(unit.id)?.quantity ?? 0),
     );
     setMarkup(add, addable === 'unavailable' ? EMPTY_HTML : renderAddButton(addable === 'full'));
-    return true;
   };
 
-  const show = (next: DialogPage): boolean => {
-    const before = page;
+  const show = (next: DialogPage): void => {
     page = next;
-    if (!draw()) {
-      page = before;
-      return false;
-    }
+    draw();
     body.scrollTop = next.scroll;
     dialog.scrollTop = 0;
-    return true;
   };
 
+  // An id that finds nothing opens nothing, and leaves an open dialog as it is.
   const open = (unitId: string, from: UnitDialogFrom = {}): void => {
-    const saved = trail.splice(0);
-    if (!show({ unitId, from, scroll: 0 })) {
-      trail.push(...saved);
-      return;
-    }
+    if (profile(unitId) === undefined) return;
+    trail.length = 0;
+    show({ unitId, from, scroll: 0 });
     if (!dialog.open) dialog.showModal();
   };
 
   const follow = (unitId: string, button: HTMLElement): void => {
-    if (page === undefined) return;
+    if (page === undefined || profile(unitId) === undefined) return;
     const buttons = [...body.querySelectorAll('[data-action="open-profile"]')];
-    const current: DialogPage = { ...page, scroll: body.scrollTop, followed: buttons.indexOf(button) };
-    trail.push(current);
-    if (!show({ unitId, from: {}, scroll: 0 })) {
-      trail.pop();
-      return;
-    }
+    trail.push({ ...page, scroll: body.scrollTop, followed: buttons.indexOf(button) });
+    show({ unitId, from: {}, scroll: 0 });
     head.querySelector<HTMLElement>('[data-action="unit-dialog-back"]')?.focus();
   };
 
@@ -548,7 +535,7 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
     if (page?.from.add === undefined || button.getAttribute('aria-disabled') === 'true') return;
     page.from.add();
     draw();
-    pulse(foot);
+    pulse(button);
   };
 
   const close = (): void => {

@@ -13,7 +13,7 @@ export type ViewId = keyof typeof VIEWS;
  * From this width on (a tablet) the Builder and the List stand side by side as one screen:
  * either tab shows both, the catalog beside the current list.
  */
-export const TWO_PANE_QUERY = '(min-width: 1024px)';
+const TWO_PANE_QUERY = '(min-width: 1024px)';
 const PAIRED: ReadonlySet<string> = new Set<ViewId>(['builder', 'list']);
 
 export function isViewId(id: string): id is ViewId {
