@@ -60,7 +60,11 @@ export interface BuilderControl {
   status: StatusLine;
   platform: Platform;
   translate: (text: string) => string;
-  openUnitDialog: (unitId: string, entryId?: string) => void;
+  /**
+   * Opens the unit dialog on a unit, as a roster entry (by its unit id) makes it; `add`, from
+   * a catalog card, is the card's "Add Unit", offered in the dialog too.
+   */
+  openUnitDialog: (unitId: string, entryId?: string, add?: () => void) => void;
   /** Shows another view of the app, as its navigation button does. */
   showView: (view: string) => void;
 }
@@ -76,7 +80,7 @@ export interface BuilderOptions {
   status: StatusLine;
   /** The line that says the current list could not be stored. */
   saveFailure: StatusLine;
-  openUnitDialog: (unitId: string, entryId?: string) => void;
+  openUnitDialog: (unitId: string, entryId?: string, add?: () => void) => void;
   showView: (view: string) => void;
   /** The add-unit coin sound, prepared when start-up begins. */
   playCoin: () => void;

@@ -1,7 +1,7 @@
 /** The Builder view: the setup panel (name, faction, gold limit), the slot filters and the catalog cards. */
 import { setArmyName, setBudget, setFaction, setSearch, setSlotFilter } from '../core/builder.ts';
 import { FACTION_ASSETS, cardPictureBackground } from '../core/art.ts';
-import { actionTarget } from '../screens/dom.ts';
+import { actionTarget, pulse } from '../screens/dom.ts';
 import {
   catalogElements,
   handleFactionPickerKey,
@@ -66,11 +66,13 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     const unitId = target.dataset.unitId ?? '';
     switch (target.dataset.action) {
       case 'add-unit':
-        control.addUnit(unitId, 1);
-        pulse(unitId);
+        addFromCatalog(unitId);
         break;
       case 'open-unit':
-        control.openUnitDialog(unitId);
+        // The dialog's "Add Unit" is this card's.
+        control.openUnitDialog(unitId, undefined, () => {
+          addFromCatalog(unitId);
+        });
         break;
       case 'slot-filter':
         control.commit(() => setSlotFilter(state, target.dataset.slot ?? 'all'));
@@ -80,16 +82,11 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
     }
   });
 
-  // A phone on silent still shows that the tap worked: the card glows once. The glow is a
-  // style sheet animation, started by swapping between two names of the same fade, so a
-  // tap asks for no style of its own; it is painted once and only faded, which the
-  // compositor does alone. A fade moves nothing, so it suits reduced motion too.
-  const pulse = (unitId: string): void => {
+  // A phone on silent still shows that the tap worked: the card glows once.
+  const addFromCatalog = (unitId: string): void => {
+    control.addUnit(unitId, 1);
     const card = el.catalog.querySelector<HTMLElement>(`[data-unit-card="${CSS.escape(unitId)}"]`);
-    if (card === null) return;
-    const again = card.classList.contains('unit-card--added');
-    card.classList.toggle('unit-card--added', !again);
-    card.classList.toggle('unit-card--added-again', again);
+    if (card !== null) pulse(card);
   };
   listeners.listen(el.listBar, 'click', () => {
     control.showView('list');

@@ -4,14 +4,14 @@
  * (offline before the first look-up) says so, and the next tap tries again.
  */
 import type { BuilderState } from '../core/builder.ts';
-import type { UnitDialog } from '../screens/unit-dialog.ts';
+import type { UnitDialog, UnitDialogFrom } from '../screens/unit-dialog.ts';
 import type { StatusLine } from '../shell/status.ts';
 
 export const UNIT_DIALOG_LOAD_FAILED =
   'The unit details could not be loaded. Check the connection and try again.';
 
 export interface UnitDialogArea {
-  open: (unitId: string, entryId?: string, sharedEntry?: unknown) => void;
+  open: (unitId: string, from?: UnitDialogFrom) => void;
   dispose: () => void;
 }
 
@@ -24,11 +24,11 @@ export function createUnitDialogArea(
   let dialog: Promise<UnitDialog> | undefined;
   let disposed = false;
   return {
-    open: (unitId, entryId, sharedEntry) => {
+    open: (unitId, from) => {
       dialog ??= load().then((module) => module.createUnitDialog(element, getState));
       dialog.then(
         (ready) => {
-          if (!disposed) ready.open(unitId, entryId, sharedEntry);
+          if (!disposed) ready.open(unitId, from);
         },
         () => {
           dialog = undefined;

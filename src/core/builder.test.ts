@@ -27,6 +27,7 @@ import {
   type EquipmentControl,
   type RosterEntry,
   type WarlordControl,
+  unitAddState,
 } from './builder';
 import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
 
@@ -490,6 +491,24 @@ describe('addUnit', () => {
       [PEASANTS, entry({ quantity: 3 })],
       [PALADIN, entry()],
     ]);
+  });
+});
+
+describe('unitAddState', () => {
+  const cases: { label: string; entries: [string, number][]; unitId: string; expected: string }[] = [
+    { label: 'a unit not in the list', entries: [], unitId: PEASANTS, expected: 'open' },
+    {
+      label: 'one below the largest quantity',
+      entries: [[PEASANTS, 998]],
+      unitId: PEASANTS,
+      expected: 'open',
+    },
+    { label: 'at the largest quantity', entries: [[PEASANTS, 999]], unitId: PEASANTS, expected: 'full' },
+    { label: 'a unit of another faction', entries: [], unitId: ORC_BOSS, expected: 'unavailable' },
+    { label: 'a unit the catalog lacks', entries: [], unitId: 'kingdoms-old-hero', expected: 'unavailable' },
+  ];
+  it.each(cases)('$label: $expected', ({ entries, unitId, expected }) => {
+    expect(unitAddState(makeState({ entries }), unitId)).toBe(expected);
   });
 });
 

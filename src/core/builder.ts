@@ -299,6 +299,15 @@ function buyableUnitOfFaction(state: BuilderState, unitId: string): UnitRecord |
   return unit && unit.faction === state.faction ? unit : undefined;
 }
 
+/**
+ * Whether one more of a unit can go into the list: `open`, `full` when its entry holds
+ * `MAX_QUANTITY`, or `unavailable` for a unit that is not a buyable unit of the list's faction.
+ */
+export function unitAddState(state: BuilderState, unitId: string): 'open' | 'full' | 'unavailable' {
+  if (!buyableUnitOfFaction(state, unitId)) return 'unavailable';
+  return (state.entries.get(unitId)?.quantity ?? 0) >= MAX_QUANTITY ? 'full' : 'open';
+}
+
 /** Raises or lowers a unit's quantity; at 0 the entry goes with its equipment and choices. */
 export function addUnit(state: BuilderState, unitId: string, amount = 1): { redraw: boolean; grew: boolean } {
   if (!buyableUnitOfFaction(state, unitId)) return { redraw: false, grew: false };

@@ -33,7 +33,7 @@ export function startLobby({ platform, factions, builder, unitDialog, view }: Lo
     getArmy: () => buildExportPayload(builder.state),
     renderArmy: (army) => renderSharedArmy(army, { state: builder.state }),
     openProfile: ({ unitId, entry }) => {
-      unitDialog.open(unitId, undefined, entry);
+      unitDialog.open(unitId, { sharedEntry: entry });
     },
     view,
     endpoint: lobbyEndpoint(window.location, SETTINGS.lobbyUrl),

@@ -198,7 +198,7 @@ function drawCards(el: CatalogElements, state: BuilderState, language: SearchLan
       return {
         key: unit.id,
         markup: html`<article
-          class="unit-card${unit.id === 'orcs-orc-boss-on-fat-wyvern' ? ' unit-card--short-art' : ''}"
+          class="unit-card glows${unit.id === 'orcs-orc-boss-on-fat-wyvern' ? ' unit-card--short-art' : ''}"
           data-unit-card="${unit.id}"
         >
           ${catalogArt(unit, index < EAGER_CARD_ART)}

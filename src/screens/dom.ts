@@ -135,3 +135,16 @@ export function keepInPlace(control: HTMLElement, change: () => void): void {
   const moved = again.getBoundingClientRect().top - before;
   if (Math.abs(moved) >= 1) window.scrollBy({ top: moved, behavior: 'instant' });
 }
+
+/**
+ * Shows that a tap worked, for a phone on silent: the element glows once. The glow is a
+ * style sheet animation of its `::after` (class "glows"), started by swapping between two
+ * names of the same fade, so the tap asks for no style of its own; it is painted once and
+ * only faded, which the compositor does alone. A fade moves nothing, so it suits reduced
+ * motion too.
+ */
+export function pulse(element: HTMLElement): void {
+  const again = element.classList.contains('glows--on');
+  element.classList.toggle('glows--on', !again);
+  element.classList.toggle('glows--again', again);
+}

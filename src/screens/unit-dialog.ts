@@ -1,15 +1,18 @@
 /**
  * The unit detail dialog: everything the app knows about one unit or profile, as
- * an optional roster entry changes it. Read-only; one dialog for the whole app, so
- * it can also open above another dialog.
+ * an optional roster entry changes it. It changes the list only through the "Add Unit"
+ * of the catalog card it was opened from; one dialog for the whole app, so it can also
+ * open above another dialog.
  */
 import type { UnitRecord, WeaponData, WeaponProfile } from '../core/catalog.ts';
 import {
+  MAX_QUANTITY,
   factionGeneralTraits,
   factionMagicItems,
   isWarlord,
   normalizeEntry,
   selectedFactionUpgrade,
+  unitAddState,
   type BuilderState,
   type RosterEntry,
 } from '../core/builder.ts';
@@ -27,9 +30,10 @@ import {
   spellsForUnit,
 } from '../core/glossary.ts';
 import { SPELL_ICONS, portraitCropForUnit } from '../core/dialog-art.ts';
+import { entryPrice, unitCost } from '../core/pricing.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold, slotText } from './format.ts';
-import { setMarkup } from './dom.ts';
+import { pulse, setMarkup } from './dom.ts';
 
 export interface ResolvedWeapon extends WeaponProfile {
   id: string;
@@ -170,10 +174,67 @@ function slotPill(state: BuilderState, slot: string): SafeHtml {
     : html`<span class="pill">${label}</span>`;
 }
 
-function statBox(label: string, value: string | SafeHtml): SafeHtml {
-  return html`<div class="stat">
+/** A statistic the entry's equipment changed carries a mark, seen and heard. */
+function statBox(label: string, value: string | SafeHtml, changed = false, wide = false): SafeHtml {
+  return html`<div class="stat${changed ? ' stat--changed' : ''}${wide ? ' stat--wide' : ''}">
     <span class="stat__label">${label}</span><span class="stat__value">${value}</span>
+    ${
+      changed
+        ? html`<span class="stat__mark"
+            ><span aria-hidden="true">◆</span
+            ><span class="visually-hidden">Changed by this equipment</span></span
+          >`
+        : EMPTY_HTML
+    }
   </div>`;
+}
+
+/**
+ * The unit's own price, and beside it one unit of the entry with its equipment when that
+ * differs; then the box takes a row of its own.
+ */
+function costBox(unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+  if (unit.cost === null) return statBox('Cost', 'Summoned');
+  const own = unitCost(unit);
+  const each = entry === undefined ? own : entryPrice(unit, entry).each;
+  if (each === own) return statBox('Cost', gold(own));
+  return statBox(
+    'Cost',
+    html`${gold(own)} · ${gold(each)} <span class="stat__with">with this equipment</span>`,
+    false,
+    true,
+  );
+}
+
+const CHANGEABLE_STATS = [
+  ['Base', 'baseSize'],
+  ['Speed', 'speed'],
+  ['Health', 'health'],
+] as const;
+
+function statsSection(unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+  const own = (value: unknown): string => dash(value);
+  const changeable = CHANGEABLE_STATS.map(([label, field]) => {
+    const value = dash(effectiveUnitStat(unit, entry, field));
+    const changed = entry !== undefined && value !== dash(effectiveUnitStat(unit, undefined, field));
+    return { label, value, changed };
+  });
+  const box = (index: number): SafeHtml => {
+    const stat = changeable[index];
+    return stat === undefined ? EMPTY_HTML : statBox(stat.label, stat.value, stat.changed);
+  };
+  return html`<section class="stats">
+      ${costBox(unit, entry)} ${statBox('Unit Size', own(unit.unitSize))} ${box(0)} ${box(1)} ${box(2)}
+      ${statBox('Initiative', own(unit.initiative))} ${statBox('Armor', own(unit.armor))}
+      ${statBox('Nerve', own(unit.nerve))}
+    </section>
+    ${
+      changeable.some((stat) => stat.changed)
+        ? html`<p class="stats__legend" aria-hidden="true">
+            <span class="stats__legend-mark">◆</span> <span>Changed by this equipment</span>
+          </p>`
+        : EMPTY_HTML
+    }`;
 }
 
 function armyRole(state: BuilderState, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
@@ -271,79 +332,218 @@ function rulebookButton(page: unknown): SafeHtml {
   </button>`;
 }
 
-export function renderUnitDetails(
+/** The dialog's title: the entry's variant name when it has an entry. */
+function unitDialogName(unit: UnitRecord, entry: RosterEntry | undefined): string {
+  return entry === undefined ? unit.name : displayUnitName(unit, entry);
+}
+
+/** The head: the way back (after following a linked profile), kicker, title and the close button. */
+function renderUnitHead(
   state: BuilderState,
   unit: UnitRecord,
   entry: RosterEntry | undefined,
+  backTo: string | undefined,
 ): SafeHtml {
-  const name = entry === undefined ? unit.name : displayUnitName(unit, entry);
   const faction = state.data.factions.find((candidate) => candidate.id === unit.faction)?.name;
   const kicker =
     typeof unit.profileGroup === 'string' && unit.profileGroup !== '' ? unit.profileGroup : (faction ?? '');
-  const stat = (field: string): string => dash(effectiveUnitStat(unit, entry, field));
-  const own = (value: unknown): string => dash(value);
-  const slots = Array.isArray(unit.slots) ? unit.slots : [];
-  return html`<div class="unit-dialog__box">
-    <header class="unit-dialog__head">
-      <div class="unit-dialog__titles">
-        ${kicker === '' ? EMPTY_HTML : html`<p class="eyebrow">${kicker}</p>`}
-        <h2 class="unit-dialog__title" id="unit-dialog-title">${name}</h2>
-      </div>
-      <button
-        type="button"
-        class="icon-button"
-        data-action="close-unit-dialog"
-        aria-label="Close unit details"
-      >
-        x
-      </button>
-    </header>
-    <div class="unit-dialog__body" role="region" aria-labelledby="unit-dialog-title" tabindex="0">
-      <section class="unit-profile">
-        ${portrait(unit, entry, name)}
-        <div class="unit-profile__facts">
-          <span class="pills">${slots.map((slot) => slotPill(state, slot))}</span>
-          <p>Unit size ${own(unit.unitSize)} on ${stat('baseSize')} base.</p>
-          ${rulebookButton(unit.sourcePage)}
-        </div>
-      </section>
-      <section class="stats">
-        ${statBox('Cost', unit.cost === null ? 'Summoned' : gold(typeof unit.cost === 'number' ? unit.cost : 0))}
-        ${statBox('Unit Size', own(unit.unitSize))} ${statBox('Base', stat('baseSize'))}
-        ${statBox('Speed', stat('speed'))} ${statBox('Health', stat('health'))}
-        ${statBox('Initiative', own(unit.initiative))} ${statBox('Armor', own(unit.armor))}
-        ${statBox('Nerve', own(unit.nerve))}
-      </section>
-      ${armyRole(state, unit, entry)} ${rulesAndEquipment(unit)}
-      ${renderWeaponProfiles(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
-      ${specialRulesSection(state, unit)}
+  return html`${
+      backTo === undefined
+        ? EMPTY_HTML
+        : html`<button
+            type="button"
+            class="button button--ghost unit-dialog__back"
+            data-action="unit-dialog-back"
+            data-focus="unit-dialog-back"
+          >
+            <span aria-hidden="true">←</span> <span>Back to ${backTo}</span>
+          </button>`
+    }
+    <div class="unit-dialog__titles">
+      ${kicker === '' ? EMPTY_HTML : html`<p class="eyebrow">${kicker}</p>`}
+      <h2 class="unit-dialog__title" id="unit-dialog-title">${unitDialogName(unit, entry)}</h2>
     </div>
-  </div>`;
+    <button type="button" class="icon-button" data-action="close-unit-dialog" aria-label="Close unit details">
+      x
+    </button>`;
+}
+
+/** Everything the dialog shows about the unit, below its head. */
+function renderUnitBody(state: BuilderState, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+  const name = unitDialogName(unit, entry);
+  const slots = Array.isArray(unit.slots) ? unit.slots : [];
+  return html`<section class="unit-profile">
+      ${portrait(unit, entry, name)}
+      <div class="unit-profile__facts">
+        <span class="pills">${slots.map((slot) => slotPill(state, slot))}</span>
+        <p>Unit size ${dash(unit.unitSize)} on ${dash(effectiveUnitStat(unit, entry, 'baseSize'))} base.</p>
+        ${rulebookButton(unit.sourcePage)}
+      </div>
+    </section>
+    ${statsSection(unit, entry)} ${armyRole(state, unit, entry)} ${rulesAndEquipment(unit)}
+    ${renderWeaponProfiles(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
+    ${specialRulesSection(state, unit)}`;
+}
+
+const UNIT_FULL_MESSAGE = `The list already holds the most of this unit (${String(MAX_QUANTITY)}).`;
+
+/** The catalog card's "Add Unit"; held back, with the reason, when the list holds the most of the unit. */
+function renderAddButton(full: boolean): SafeHtml {
+  return html`${full ? html`<p class="hint" id="unit-dialog-full">${UNIT_FULL_MESSAGE}</p>` : EMPTY_HTML}
+    <button
+      type="button"
+      class="button button--primary glows"
+      data-action="unit-dialog-add"
+      data-focus="unit-dialog-add"
+      ${full ? html`aria-disabled="true" aria-describedby="unit-dialog-full"` : EMPTY_HTML}
+    >
+      Add Unit
+    </button>`;
+}
+
+function renderCount(count: number): SafeHtml {
+  return count === 0 ? EMPTY_HTML : html`<span translate="no">×${count}</span> <span>in list</span>`;
+}
+
+/** How the dialog was opened: the entry that changes the unit, and what the opener offers. */
+export interface UnitDialogFrom {
+  /** A roster entry of the builder, by its unit id. */
+  entryId?: string | undefined;
+  /** An entry of a shared army, repaired as a roster entry. */
+  sharedEntry?: unknown;
+  /** From a catalog card: that card's "Add Unit". */
+  add?: (() => void) | undefined;
 }
 
 export interface UnitDialog {
-  open: (unitId: string, entryId?: string, sharedEntry?: unknown) => void;
+  open: (unitId: string, from?: UnitDialogFrom) => void;
   close: () => void;
   /** Closes the dialog and removes its listeners. */
   dispose: () => void;
 }
 
-/** Wires the one unit dialog of the page: its buttons, a backdrop tap and the back gesture. */
+/** One page of the dialog: a unit as opened, and where its content was scrolled to. */
+interface DialogPage {
+  unitId: string;
+  from: UnitDialogFrom;
+  scroll: number;
+  /** Which of the page's profile buttons led on from it, so going back focuses it again. */
+  followed?: number;
+}
+
+/**
+ * Wires the one unit dialog of the page: its buttons, a backdrop tap and the back gesture.
+ * Following a linked profile keeps the page it came from, and the way back returns to it
+ * where it was left; closing forgets them all.
+ */
 export function createUnitDialog(dialog: HTMLDialogElement, getState: () => BuilderState): UnitDialog {
-  const open = (unitId: string, entryId?: string, sharedEntry?: unknown): void => {
+  setMarkup(
+    dialog,
+    html`<div class="unit-dialog__box">
+      <header class="unit-dialog__head" data-slot="head"></header>
+      <div class="unit-dialog__body" role="region" aria-labelledby="unit-dialog-title" tabindex="0"></div>
+      <footer class="unit-dialog__foot" data-slot="foot" hidden>
+        <p class="unit-dialog__count" role="status" aria-atomic="true" data-slot="count"></p>
+        <div class="unit-dialog__add" data-slot="add"></div>
+      </footer>
+    </div>`,
+  );
+  const slot = (name: string): HTMLElement => {
+    const element = dialog.querySelector<HTMLElement>(`[data-slot="${name}"]`);
+    if (element === null) throw new Error(`The unit dialog has no ${name}.`);
+    return element;
+  };
+  const head = slot('head');
+  const foot = slot('foot');
+  const count = slot('count');
+  const add = slot('add');
+  const body = dialog.querySelector<HTMLElement>('.unit-dialog__body') ?? dialog;
+
+  let page: DialogPage | undefined;
+  const trail: DialogPage[] = [];
+
+  const entryOf = (state: BuilderState, from: UnitDialogFrom): RosterEntry | undefined => {
+    if (from.sharedEntry !== undefined) return normalizeEntry(from.sharedEntry);
+    if (from.entryId !== undefined) return normalizeEntry(state.entries.get(from.entryId));
+    return undefined;
+  };
+
+  const profile = (unitId: string): UnitRecord | undefined => {
     const state = getState();
-    const unit = unitProfileById(state.unitsById, state.referenceProfiles, unitId);
+    return unitProfileById(state.unitsById, state.referenceProfiles, unitId);
+  };
+
+  /** Draws the current page whole. */
+  const draw = (): void => {
+    if (page === undefined) return;
+    const state = getState();
+    const unit = profile(page.unitId);
     if (unit === undefined) return;
-    let entry: RosterEntry | undefined;
-    if (sharedEntry !== undefined) entry = normalizeEntry(sharedEntry);
-    else if (entryId !== undefined) entry = normalizeEntry(state.entries.get(entryId));
-    setMarkup(dialog, renderUnitDetails(state, unit, entry));
-    dialog.querySelector('.unit-dialog__body')?.scrollTo({ top: 0 });
+    const previous = trail.at(-1);
+    const previousUnit = previous === undefined ? undefined : profile(previous.unitId);
+    const backTo =
+      previous === undefined || previousUnit === undefined
+        ? undefined
+        : unitDialogName(previousUnit, entryOf(state, previous.from));
+    const entry = entryOf(state, page.from);
+    setMarkup(head, renderUnitHead(state, unit, entry, backTo));
+    setMarkup(body, renderUnitBody(state, unit, entry));
+    const addable = page.from.add === undefined ? 'unavailable' : unitAddState(state, unit.id);
+    foot.hidden = addable === 'unavailable';
+    setMarkup(
+      count,
+      addable === 'unavailable' ? EMPTY_HTML : renderCount(state.entries.get(unit.id)?.quantity ?? 0),
+    );
+    setMarkup(add, addable === 'unavailable' ? EMPTY_HTML : renderAddButton(addable === 'full'));
+  };
+
+  const show = (next: DialogPage): void => {
+    page = next;
+    draw();
+    body.scrollTop = next.scroll;
     dialog.scrollTop = 0;
+  };
+
+  // An id that finds nothing opens nothing, and leaves an open dialog as it is.
+  const open = (unitId: string, from: UnitDialogFrom = {}): void => {
+    if (profile(unitId) === undefined) return;
+    trail.length = 0;
+    show({ unitId, from, scroll: 0 });
     if (!dialog.open) dialog.showModal();
   };
+
+  const follow = (unitId: string, button: HTMLElement): void => {
+    if (page === undefined || profile(unitId) === undefined) return;
+    const buttons = [...body.querySelectorAll('[data-action="open-profile"]')];
+    trail.push({ ...page, scroll: body.scrollTop, followed: buttons.indexOf(button) });
+    show({ unitId, from: {}, scroll: 0 });
+    head.querySelector<HTMLElement>('[data-action="unit-dialog-back"]')?.focus();
+  };
+
+  const back = (): void => {
+    const previous = trail.pop();
+    if (previous === undefined) return;
+    show(previous);
+    const again =
+      previous.followed === undefined
+        ? undefined
+        : body.querySelectorAll<HTMLElement>('[data-action="open-profile"]')[previous.followed];
+    (again ?? body).focus({ preventScroll: true });
+  };
+
+  const addUnit = (button: HTMLElement): void => {
+    if (page?.from.add === undefined || button.getAttribute('aria-disabled') === 'true') return;
+    page.from.add();
+    draw();
+    pulse(button);
+  };
+
   const close = (): void => {
     if (dialog.open) dialog.close();
+  };
+  const onClose = (): void => {
+    trail.length = 0;
+    page = undefined;
   };
   const onClick = (event: MouseEvent): void => {
     // A tap on the backdrop or the dialog's margin lands on the dialog element itself.
@@ -353,17 +553,33 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
     }
     const target =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
-    if (target?.dataset.action === 'close-unit-dialog') close();
-    if (target?.dataset.action === 'open-profile' && target.dataset.unitId !== undefined)
-      open(target.dataset.unitId);
+    switch (target?.dataset.action) {
+      case 'close-unit-dialog':
+        close();
+        break;
+      case 'open-profile':
+        if (target.dataset.unitId !== undefined) follow(target.dataset.unitId, target);
+        break;
+      case 'unit-dialog-back':
+        back();
+        break;
+      case 'unit-dialog-add':
+        addUnit(target);
+        break;
+      default:
+        break;
+    }
   };
   dialog.addEventListener('click', onClick);
+  dialog.addEventListener('close', onClose);
   return {
     open,
     close,
     dispose: () => {
       dialog.removeEventListener('click', onClick);
+      dialog.removeEventListener('close', onClose);
       close();
+      onClose();
     },
   };
 }

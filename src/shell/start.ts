@@ -157,8 +157,8 @@ export const START_STEPS: readonly StartStep[] = [
         status,
         saveFailure: createStatusLine(byIdAs('save-failure', HTMLElement)),
         playCoin: required(context.playCoin, 'the coin sound'),
-        openUnitDialog: (unitId, entryId) => {
-          unitDialog.open(unitId, entryId);
+        openUnitDialog: (unitId, entryId, add) => {
+          unitDialog.open(unitId, { entryId, add });
         },
         showView: (view) => {
           views.switchView(view);

@@ -9,6 +9,13 @@ export const VIEWS = {
 
 export type ViewId = keyof typeof VIEWS;
 
+/**
+ * From this width on (a tablet) the Builder and the List stand side by side as one screen:
+ * either tab shows both, the catalog beside the current list.
+ */
+const TWO_PANE_QUERY = '(min-width: 1024px)';
+const PAIRED: ReadonlySet<string> = new Set<ViewId>(['builder', 'list']);
+
 export function isViewId(id: string): id is ViewId {
   return Object.hasOwn(VIEWS, id);
 }
@@ -16,7 +23,8 @@ export function isViewId(id: string): id is ViewId {
 export interface Views {
   /**
    * Shows that view and hides the others, at the place where it was left (its top on a
-   * first visit); the focus stays where it is.
+   * first visit); the focus stays where it is. On a wide screen the Builder and the List
+   * show together.
    */
   switchView: (viewId: string) => void;
   /** Runs `hook` every time the view is shown (on the next display frame); returns the way to stop. */
@@ -29,27 +37,40 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
   const hooks = new Map<ViewId, (() => void)[]>();
   const kicker = byId('header-kicker');
   const title = byId('header-title');
-  // The four views share the page's one scroll: each one's place is kept here, so a view
+  const wide = window.matchMedia(TWO_PANE_QUERY);
+  /** The screen a view is shown on: one for the Builder and the List side by side. */
+  const screenOf = (id: ViewId): ViewId => (wide.matches && PAIRED.has(id) ? 'builder' : id);
+  // The four views share the page's one scroll: each screen's place is kept here, so a view
   // is found as it was left, and not halfway down because another view was scrolled.
   const places = new Map<ViewId, number>();
   const first = root.querySelector<HTMLElement>('[data-view]:not([hidden])')?.dataset.view ?? 'builder';
   let shown: ViewId = isViewId(first) ? first : 'builder';
 
-  const switchView = (viewId: string): void => {
-    const id: ViewId = isViewId(viewId) ? viewId : 'builder';
-    if (id !== shown) places.set(shown, window.scrollY);
+  /** Shows the view's screen and marks the tabs of what it shows; no scrolling. */
+  const present = (id: string): void => {
+    const together = wide.matches && PAIRED.has(id);
+    const visible = (view: string | undefined): boolean =>
+      view === id || (together && view !== undefined && PAIRED.has(view));
     for (const view of root.querySelectorAll<HTMLElement>('[data-view]')) {
-      view.hidden = view.dataset.view !== viewId;
+      view.hidden = !visible(view.dataset.view);
     }
     for (const button of root.querySelectorAll<HTMLElement>('[data-view-button]')) {
-      if (button.dataset.viewButton === viewId) button.setAttribute('aria-current', 'page');
+      if (visible(button.dataset.viewButton)) button.setAttribute('aria-current', 'page');
       else button.removeAttribute('aria-current');
     }
-    if (id !== shown) {
+  };
+
+  const switchView = (viewId: string): void => {
+    const id: ViewId = isViewId(viewId) ? viewId : 'builder';
+    const screen = screenOf(id);
+    const before = screenOf(shown);
+    if (screen !== before) places.set(before, window.scrollY);
+    present(viewId);
+    if (screen !== before) {
       // At once, before the next paint: the view never shows at the old place first.
-      window.scrollTo({ top: places.get(id) ?? 0, behavior: 'instant' });
-      shown = id;
+      window.scrollTo({ top: places.get(screen) ?? 0, behavior: 'instant' });
     }
+    shown = id;
     setText(kicker, VIEWS[id].kicker);
     setText(title, VIEWS[id].title);
     const waiting = hooks.get(id);
@@ -60,6 +81,12 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
       });
     }
   };
+  // A tablet turned from landscape to portrait shows the last chosen of the two alone again.
+  const onWidth = (): void => {
+    present(shown);
+  };
+  wide.addEventListener('change', onWidth);
+  present(shown);
 
   const onClick = (event: Event): void => {
     const button =
@@ -92,6 +119,7 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
     dispose: () => {
       for (const button of navigation) button.removeEventListener('click', onClick);
       document.removeEventListener('close', onDialogClose, true);
+      wide.removeEventListener('change', onWidth);
       hooks.clear();
     },
   };

@@ -3,7 +3,7 @@
  * a check box or file picker counts with its label, which takes the tap.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { PHONE, catalogCard, chooseFaction, openApp, useApp } from './harness.ts';
 
 const app = useApp();
@@ -36,9 +36,19 @@ function smallControls(page: Page): Promise<string[]> {
   });
 }
 
+const TABLET: BrowserContextOptions = {
+  ...PHONE,
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+};
+
 describe('touch targets', () => {
-  it('are at least 44 x 44 px in every view', async () => {
-    const context = await app.browser.newContext(PHONE);
+  it.each([
+    ['a phone', PHONE],
+    ['a tablet, the Builder and the List side by side', TABLET],
+  ])('are at least 44 x 44 px in every view on %s', async (_label, device) => {
+    const context = await app.browser.newContext(device);
     const page = await context.newPage();
     await openApp(page, app.url);
     await chooseFaction(page, 'The Kingdoms');
@@ -52,7 +62,21 @@ describe('touch targets', () => {
       await page.waitForTimeout(100);
       found[view] = await smallControls(page);
     }
-    expect(found).toEqual({ builder: [], List: [], Match: [], Rules: [] });
+    // The unit dialog, with its way back and its "Add Unit".
+    await page.getByRole('navigation').getByRole('button', { name: 'Builder' }).click();
+    await catalogCard(page, 'Human Wizard').getByRole('button', { name: 'Stats & Rules' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add Unit' }).waitFor();
+    found.dialog = await smallControls(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Sheep Stats' }).click();
+    found['linked profile'] = await smallControls(page);
+    expect(found).toEqual({
+      builder: [],
+      List: [],
+      Match: [],
+      Rules: [],
+      dialog: [],
+      'linked profile': [],
+    });
     await context.close();
   });
 });

@@ -19,8 +19,11 @@ import {
   rosterCard,
   chooseFaction,
   unitName,
+  storedRecords,
   SHIPPED_CATALOG,
 } from './harness.ts';
+import { STORAGE_KEY } from '../../src/core/persistence.ts';
+import { MAX_QUANTITY } from '../../src/core/builder.ts';
 
 const catalogText = readFileSync(new URL('../../public/assets/data/units.json', import.meta.url), 'utf8');
 const catalog = SHIPPED_CATALOG;
@@ -93,7 +96,13 @@ describe('the unit detail dialog', () => {
       .selectOption(trait?.id ?? '');
     await rosterCard(page, 'Angel').getByRole('button', { name: 'Stats & Rules' }).click();
     expect(await text(dialog(page).locator('h2'))).toBe('Angel');
-    expect(await stats(page)).toMatchObject({ Cost: '140', Base: '60mm', Speed: '8', Health: '7' });
+    // The unit's own price first, then this entry's with its wings.
+    expect(await stats(page)).toMatchObject({
+      Cost: '140 · 205 with this equipment',
+      Base: '60mm',
+      Speed: '8',
+      Health: '7',
+    });
     expect((await weaponRow(page, 'Holy Sledge Hammer*'))[3]).toBe('6');
     expect(
       await dialog(page).getByRole('img', { name: 'Angel portrait' }).getAttribute('style'),
@@ -244,6 +253,281 @@ describe('the unit dialog with other data', () => {
         .getByRole('button', { name: `${unitName('undead-skeletons')} Stats` })
         .count(),
     ).resolves.toBe(1);
+    await context.close();
+  });
+});
+
+/** The labels of the statistics marked as changed by the entry's equipment. */
+const markedStats = (page: Page): Promise<string[]> =>
+  texts(dialog(page).locator('.stat--changed .stat__label'));
+
+const bodyScroll = (page: Page): Promise<number> =>
+  dialog(page)
+    .locator('.unit-dialog__body')
+    .evaluate((body) => body.scrollTop);
+
+const focusedText = (page: Page): Promise<string> =>
+  page.evaluate(() => (document.activeElement?.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+describe('the way back from a linked profile', () => {
+  it('returns to the unit it came from, where it was left, with the focus on the followed button', async () => {
+    const page = await freshPage();
+    const errors = trackPageErrors(page);
+    const wizard = unitName('kingdoms-human-wizard');
+    await openFromCatalog(page, wizard);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
+    const sheep = dialog(page).getByRole('button', { name: 'Sheep Stats' });
+    await sheep.scrollIntoViewIfNeeded();
+    const place = await bodyScroll(page);
+    expect(place).toBeGreaterThan(0);
+    // By keyboard, as a screen reader user would.
+    await sheep.focus();
+    await page.keyboard.press('Enter');
+    expect(await text(dialog(page).locator('h2'))).toBe('Sheep');
+    expect(await bodyScroll(page)).toBe(0);
+    expect(await focusedText(page)).toBe(`← Back to ${wizard}`);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'unit-dialog-way-back');
+    await page.keyboard.press('Enter');
+    expect(await text(dialog(page).locator('h2'))).toBe(wizard);
+    expect(await bodyScroll(page)).toBe(place);
+    expect(await focusedText(page)).toBe('Sheep Stats');
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
+
+    // Escape closes the dialog from a followed profile, and a new opening starts without a way back.
+    await sheep.click();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await openFromCatalog(page, wizard);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('goes back step by step through profiles followed from a roster entry, which keeps its variant', async () => {
+    const page = await freshPage();
+    await chooseFaction(page, 'The Undead');
+    const necromancer = unitName('undead-human-necromancer');
+    await catalogCard(page, necromancer).getByRole('button', { name: 'Add Unit' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    await rosterCard(page, necromancer).getByRole('button', { name: 'Stats & Rules' }).click();
+    await dialog(page)
+      .getByRole('button', { name: `${unitName('undead-skeletons')} Stats` })
+      .click();
+    expect(await text(dialog(page).locator('h2'))).toBe(unitName('undead-skeletons'));
+    // A linked catalog unit is a look-up: it offers no "Add Unit".
+    await expect(dialog(page).getByRole('button', { name: 'Add Unit' }).count()).resolves.toBe(0);
+    const onward = dialog(page).locator('[data-action="open-profile"]');
+    if ((await onward.count()) > 0) {
+      const next = await text(onward.first());
+      await onward.first().click();
+      expect(await text(dialog(page).getByRole('button', { name: /^Back to/ }))).toBe(
+        `← Back to ${unitName('undead-skeletons')}`,
+      );
+      expect(`${await text(dialog(page).locator('h2'))} Stats`).toBe(next);
+      await dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .click();
+    }
+    await dialog(page)
+      .getByRole('button', { name: `Back to ${necromancer}` })
+      .click();
+    expect(await text(dialog(page).locator('h2'))).toBe(necromancer);
+    await expect(
+      dialog(page)
+        .getByRole('button', { name: /^Back to/ })
+        .count(),
+    ).resolves.toBe(0);
+  });
+});
+
+describe('the Cost box of a roster entry', () => {
+  it.each([
+    {
+      label: 'a Paladin with wings',
+      faction: 'The Kingdoms',
+      unit: 'Paladin',
+      set: ['Paladin form', 'wings'],
+      title: 'Angel',
+      cost: '140 · 205 with this equipment',
+      marked: ['Base', 'Speed', 'Health'],
+    },
+    {
+      label: 'a Paladin in human form (no price change)',
+      faction: 'The Kingdoms',
+      unit: 'Paladin',
+      set: ['Paladin form', 'human'],
+      title: 'Human Paladin',
+      cost: '140',
+      marked: ['Health'],
+    },
+    {
+      label: 'a dwarven Paladin (cheaper, same statistics)',
+      faction: 'The Kingdoms',
+      unit: 'Paladin',
+      set: ['Paladin form', 'dwarven'],
+      title: 'Paladin',
+      cost: '140 · 130 with this equipment',
+      marked: [],
+    },
+    {
+      label: 'a mounted Orc Boss',
+      faction: 'Da Orcs',
+      unit: 'Orc Boss',
+      set: ['Mount', 'tick'],
+      title: 'Orc Boss',
+      cost: '130 · 170 with this equipment',
+      marked: ['Base', 'Speed', 'Health'],
+    },
+  ])('shows $label', async ({ faction, unit, set, title, cost, marked }) => {
+    const page = await freshPage();
+    await chooseFaction(page, faction);
+    await catalogCard(page, unit).getByRole('button', { name: 'Add Unit' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    const [control, value] = set as [string, string];
+    if (value === 'tick') await rosterCard(page, unit).getByRole('checkbox', { name: control }).check();
+    else await rosterCard(page, unit).getByLabel(control).selectOption(value);
+    await rosterCard(page, title).getByRole('button', { name: 'Stats & Rules' }).click();
+    await dialog(page).waitFor();
+    expect((await stats(page)).Cost).toBe(cost);
+    expect(await markedStats(page)).toEqual(marked);
+    // Each mark is heard as words; the legend, shown once, says the same to the eye.
+    expect(await texts(dialog(page).locator('.stat--changed .stat__mark .visually-hidden'))).toEqual(
+      marked.map(() => 'Changed by this equipment'),
+    );
+    await expect(dialog(page).locator('.stats__legend').count()).resolves.toBe(marked.length > 0 ? 1 : 0);
+    expect(await seriousViolations(page)).toEqual([]);
+    if (title === 'Angel') await screenshot(page, 'unit-dialog-cost-with-equipment');
+    // The same unit looked up in the catalog: its own price, nothing marked.
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation').getByRole('button', { name: 'Builder' }).click();
+    await openFromCatalog(page, unit);
+    expect((await stats(page)).Cost).toBe(unit === 'Paladin' ? '140' : '130');
+    expect(await markedStats(page)).toEqual([]);
+  });
+});
+
+describe('"Add Unit" in the dialog of a catalog card', () => {
+  it('adds the unit as the card does: the count, the list bar, the stored list', async () => {
+    const page = await freshPage();
+    const errors = trackPageErrors(page);
+    await openFromCatalog(page, 'Paladin');
+    const add = dialog(page).getByRole('button', { name: 'Add Unit' });
+    await expect(dialog(page).getByRole('status').textContent()).resolves.toBe('');
+    await add.click();
+    expect(await text(dialog(page).getByRole('status'))).toBe('×1 in list');
+    await add.click();
+    expect(await text(dialog(page).getByRole('status'))).toBe('×2 in list');
+    // The focus stays on the button, so a keyboard adds again at once.
+    expect(await add.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await text(dialog(page).getByRole('status'))).toBe('×3 in list');
+    const stored = JSON.parse((await storedRecords(page))[STORAGE_KEY] ?? '{}') as {
+      entries?: Record<string, { quantity?: number }>;
+    };
+    expect(stored.entries?.['kingdoms-dwarf-paladin']?.quantity).toBe(3);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'unit-dialog-add');
+    await page.keyboard.press('Escape');
+    expect(await text(catalogCard(page, 'Paladin').locator('[data-count-of]'))).toBe('×3 in list');
+    expect(await text(page.locator('#list-bar .list-bar__gold'))).toBe('420 / 1650');
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    expect(await text(rosterCard(page, 'Paladin').locator('.stepper__value'))).toBe('3');
+
+    // Opened from the roster, the dialog is a look-up only.
+    await rosterCard(page, 'Paladin').getByRole('button', { name: 'Stats & Rules' }).click();
+    await expect(dialog(page).getByRole('button', { name: 'Add Unit' }).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('is held back, with the reason, when the list holds the most of that unit', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const full = JSON.stringify({
+      faction: 'kingdoms',
+      budget: 1650,
+      name: 'Full',
+      currentListId: '',
+      entries: { 'kingdoms-dwarf-paladin': { quantity: MAX_QUANTITY } },
+    });
+    await context.addInitScript(
+      ([key, value]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      [STORAGE_KEY, full] as const,
+    );
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await openFromCatalog(page, 'Paladin');
+    const add = dialog(page).getByRole('button', { name: 'Add Unit' });
+    expect(await add.getAttribute('aria-disabled')).toBe('true');
+    await expect(add.evaluate((button) => button.getAttribute('aria-describedby'))).resolves.toBe(
+      'unit-dialog-full',
+    );
+    expect(await text(dialog(page).locator('#unit-dialog-full'))).toBe(
+      `The list already holds the most of this unit (${String(MAX_QUANTITY)}).`,
+    );
+    const stored = (await storedRecords(page))[STORAGE_KEY];
+    expect(stored).toContain(`"quantity":${String(MAX_QUANTITY)}`);
+    await add.click({ force: true });
+    expect(await text(dialog(page).getByRole('status'))).toBe(`×${String(MAX_QUANTITY)} in list`);
+    expect((await storedRecords(page))[STORAGE_KEY]).toBe(stored);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the dialog additions in French', () => {
+  it('reads the way back, the price with equipment, the mark and "Add Unit" in French', async () => {
+    const context = await app.browser.newContext({ ...PHONE, locale: 'fr-FR' });
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    const card = page.locator('[data-unit-card="kingdoms-dwarf-paladin"]');
+    await card.locator('[data-action="open-unit"]').click();
+    await dialog(page).waitFor();
+    await dialog(page).locator('[data-action="unit-dialog-add"]').click();
+    expect(await text(dialog(page).locator('.unit-dialog__foot'))).toBe('×1 dans la liste Ajouter l’unité');
+    await screenshot(page, 'unit-dialog-add-fr');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-view-button="list"]').click();
+    await page
+      .locator('#roster [data-change="group"][data-unit-id="kingdoms-dwarf-paladin"]')
+      .selectOption('wings');
+    await page.locator('#roster [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]').click();
+    await dialog(page).waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('#unit-dialog .stat__with')?.textContent.includes('équipement'),
+    );
+    expect(await text(dialog(page).locator('.stat').first().locator('.stat__value'))).toBe(
+      '140 · 205 avec cet équipement',
+    );
+    expect(await texts(dialog(page).locator('.stat--changed .visually-hidden'))).toEqual([
+      'Modifié par cet équipement',
+      'Modifié par cet équipement',
+      'Modifié par cet équipement',
+    ]);
+    expect(await text(dialog(page).locator('.stats__legend'))).toBe('◆ Modifié par cet équipement');
+    await screenshot(page, 'unit-dialog-cost-with-equipment-fr');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-view-button="builder"]').click();
+    await page.locator('[data-unit-card="kingdoms-human-wizard"] [data-action="open-unit"]').click();
+    await dialog(page).locator('[data-action="open-profile"]').first().click();
+    await page.waitForFunction(() =>
+      document.querySelector('#unit-dialog .unit-dialog__back')?.textContent.includes('Retour'),
+    );
+    expect(await text(dialog(page).locator('.unit-dialog__back'))).toBe('← Retour : Magicien humain');
+    await screenshot(page, 'unit-dialog-way-back-fr');
     await context.close();
   });
 });

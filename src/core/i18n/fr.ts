@@ -138,6 +138,8 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   Spells: 'Sorts',
   'Special Rules': 'Règles spéciales',
   'Related unit profiles': 'Profils d’unités liés',
+  'with this equipment': 'avec cet équipement',
+  'Changed by this equipment': 'Modifié par cet équipement',
   'No additional spell text is available for this entry.':
     'Aucun texte de sort supplémentaire n’est disponible pour cette entrée.',
   'No additional rule text is available for this entry.':

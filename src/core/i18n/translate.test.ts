@@ -144,6 +144,13 @@ describe('translateText sentence patterns', () => {
     [32, 'Deleted Orc Horde.', 'Liste supprimée : Orc Horde.'],
     [33, 'Delete Orc Horde?', 'Supprimer Orc Horde ?'],
     [34, '- 12 units - 13 nov. 2026', '- 12 unités - 13 nov. 2026'],
+    [35, 'Back to Human Wizard', 'Retour : Magicien humain'],
+    [35, 'Back to Bob', 'Retour : Bob'],
+    [
+      36,
+      'The list already holds the most of this unit (999).',
+      'La liste compte déjà le maximum pour cette unité (999).',
+    ],
   ])('pattern %i: %s', (pattern, english, french) => {
     expect(matchPattern(english)?.pattern).toBe(pattern);
     expect(translateText(english, 'fr')).toBe(french);

@@ -72,6 +72,11 @@ const RULES: readonly Rule[] = [
   [/^Deleted (.+)\.$/s, (p) => `Liste supprimée : ${p(1)}.`],
   [/^Delete (.+)\?$/s, (p) => `Supprimer ${p(1)} ?`],
   [/^- (\d+) units - (.+)$/s, (p) => `- ${p(1)} unités - ${p(2)}`],
+  [/^Back to (.+)$/s, (p) => `Retour : ${name(p(1))}`],
+  [
+    /^The list already holds the most of this unit \((\d+)\)\.$/s,
+    (p) => `La liste compte déjà le maximum pour cette unité (${p(1)}).`,
+  ],
 ];
 
 /**
