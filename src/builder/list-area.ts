@@ -25,15 +25,20 @@ export function createListArea(control: BuilderControl): BuilderPart {
   const area = el.roster;
   const compactButton = byIdAs('roster-compact', HTMLButtonElement);
   const storage = control.platform.storage;
+  const frame = control.platform.clock.nextFrame;
   const rosterBar = byIdAs('roster-bar', HTMLElement);
   const layout = { compact: storage.read(COMPACT_ROSTER_KEY) === '1', opened: new Set<string>() };
 
   listeners.listen(compactButton, 'click', () => {
-    keepInPlace(compactButton, () => {
-      layout.compact = !layout.compact;
-      layout.opened.clear();
-      control.redraw();
-    });
+    keepInPlace(
+      compactButton,
+      () => {
+        layout.compact = !layout.compact;
+        layout.opened.clear();
+        control.redraw();
+      },
+      frame,
+    );
     try {
       storage.write(COMPACT_ROSTER_KEY, layout.compact ? '1' : '0');
     } catch {
@@ -44,11 +49,15 @@ export function createListArea(control: BuilderControl): BuilderPart {
   /** Opens or closes an entry of the compact roster, its place on screen kept and the focus on its new control. */
   const setOpened = (target: HTMLElement, unitId: string, open: boolean): void => {
     const place = target.closest<HTMLElement>('.part') ?? target;
-    keepInPlace(place, () => {
-      if (open) layout.opened.add(unitId);
-      else layout.opened.delete(unitId);
-      control.redraw();
-    });
+    keepInPlace(
+      place,
+      () => {
+        if (open) layout.opened.add(unitId);
+        else layout.opened.delete(unitId);
+        control.redraw();
+      },
+      frame,
+    );
     area
       .querySelector<HTMLElement>(`[data-focus="${CSS.escape(`${open ? 'less' : 'line'}:${unitId}`)}"]`)
       ?.focus({ preventScroll: true });
@@ -60,14 +69,22 @@ export function createListArea(control: BuilderControl): BuilderPart {
     const unitId = target.dataset.unitId ?? '';
     switch (target.dataset.action) {
       case 'increment':
-        keepInPlace(target, () => {
-          control.addUnit(unitId, 1);
-        });
+        keepInPlace(
+          target,
+          () => {
+            control.addUnit(unitId, 1);
+          },
+          frame,
+        );
         break;
       case 'decrement':
-        keepInPlace(target, () => {
-          control.addUnit(unitId, -1);
-        });
+        keepInPlace(
+          target,
+          () => {
+            control.addUnit(unitId, -1);
+          },
+          frame,
+        );
         break;
       case 'open-unit':
         control.openUnitDialog(unitId, target.dataset.entryId);

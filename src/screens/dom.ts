@@ -121,19 +121,44 @@ export function actionTarget(event: Event): HTMLElement | null {
  * Runs a change that redraws around a tapped control, then scrolls the page by as far as
  * that control moved (found again by its `data-focus` key when it was drawn anew), so it
  * stays under the finger. Browsers that anchor the scroll themselves leave nothing to do;
- * the others would let a message appearing above push the control away.
+ * the others would let a message appearing above push the control away. `nextFrame` is the
+ * clock's, for the watch that ends two frames later.
  */
-export function keepInPlace(control: HTMLElement, change: () => void): void {
+export function keepInPlace(
+  control: HTMLElement,
+  change: () => void,
+  nextFrame: (run: () => void) => void,
+): void {
   const key = control.dataset.focus;
   const before = control.getBoundingClientRect().top;
   change();
-  const again =
+  const find = (): HTMLElement | null =>
     control.isConnected || key === undefined
       ? control
       : control.ownerDocument.querySelector<HTMLElement>(`[data-focus="${CSS.escape(key)}"]`);
-  if (again === null || !again.isConnected) return;
-  const moved = again.getBoundingClientRect().top - before;
-  if (Math.abs(moved) >= 1) window.scrollBy({ top: moved, behavior: 'instant' });
+  const settle = (): void => {
+    const again = find();
+    if (again === null || !again.isConnected) return;
+    const moved = again.getBoundingClientRect().top - before;
+    if (Math.abs(moved) >= 1) window.scrollBy({ top: moved, behavior: 'instant' });
+  };
+  settle();
+  // A part drawn anew while off screen skips rendering at a stand-in size until it comes
+  // near the screen, which may be only in the next frame, after the scroll above; then it
+  // takes its real size. That change is reported after that frame's layout and before its
+  // paint, so the control is held in place once more with nothing seen.
+  const parts = find()?.closest('.part')?.parentElement?.children;
+  if (parts === undefined || typeof ResizeObserver !== 'function') return;
+  const sizes = new ResizeObserver(settle);
+  for (const part of parts) {
+    // Parts are laid out as if they were not there: their content has the size.
+    for (const drawn of part.children) sizes.observe(drawn);
+  }
+  nextFrame(() => {
+    nextFrame(() => {
+      sizes.disconnect();
+    });
+  });
 }
 
 /**

@@ -328,7 +328,13 @@ function rosterLine(
       <span class="roster-line__name">${name}</span>
       ${messages.length > 0 ? html`<span class="roster-line__mark" aria-hidden="true">!</span>` : EMPTY_HTML}
       <strong class="roster-line__price">${gold(subtotal)}</strong>
-      ${choices.length > 0 ? html`<span class="roster-line__choices">${choices}</span>` : EMPTY_HTML}
+      ${
+        choices.length > 0
+          ? html`<span class="roster-line__choices"
+              >${choices.map((choice, index) => (index === 0 ? choice : html` · ${choice}`))}</span
+            >`
+          : EMPTY_HTML
+      }
     </button>
     ${issueNotes(messages)}
   </article>`;

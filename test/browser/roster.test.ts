@@ -1,0 +1,153 @@
+/**
+ * The roster on the List view: each entry that breaks a rule says so on its card, and the
+ * compact roster of one line per entry, which opens to the full card, is remembered.
+ */
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import {
+  PHONE,
+  catalogCard,
+  openApp,
+  rosterCard,
+  screenshot,
+  storedRecords,
+  text,
+  texts,
+  trackPageErrors,
+  unitName,
+  useApp,
+} from './harness.ts';
+
+const app = useApp();
+
+const PALADIN = unitName('kingdoms-dwarf-paladin');
+const WIZARD = unitName('kingdoms-human-wizard');
+const KNIGHTS = unitName('kingdoms-human-knights');
+const GRYPHON = unitName('kingdoms-human-king-on-gryphon');
+
+const TOO_MANY_WARLORDS = 'Too many Warlord units: 5/4.';
+const TOO_MANY_BEHEMOTHS = 'Too many Behemoth units: 3/2.';
+const ONE_BIG_WARLORD = 'Only one Warlord + Behemoth unit may be included in an army.';
+
+async function add(page: Page, name: string, times = 1): Promise<void> {
+  for (let tap = 0; tap < times; tap += 1) {
+    await catalogCard(page, name).getByRole('button', { name: 'Add Unit' }).click();
+  }
+}
+
+const showList = (page: Page) => page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+const compactChip = (page: Page) => page.getByRole('button', { name: 'Compact roster' });
+const line = (page: Page, name: string) =>
+  page.locator('#roster .roster-line').filter({ has: page.locator('.roster-line__name', { hasText: name }) });
+const issuesOf = (card: ReturnType<typeof rosterCard>) =>
+  texts(card.locator('.roster-card__issue span:not([aria-hidden])'));
+
+describe('the roster', () => {
+  it('marks each entry that breaks a rule with the message, and clears the mark once mended', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    await add(page, PALADIN);
+    await add(page, WIZARD);
+    await add(page, GRYPHON, 3);
+    await showList(page);
+
+    expect(await texts(page.locator('#validation li'))).toEqual(
+      expect.arrayContaining([TOO_MANY_WARLORDS, TOO_MANY_BEHEMOTHS, ONE_BIG_WARLORD]),
+    );
+    expect(await issuesOf(rosterCard(page, GRYPHON))).toEqual([
+      TOO_MANY_WARLORDS,
+      TOO_MANY_BEHEMOTHS,
+      ONE_BIG_WARLORD,
+    ]);
+    expect(await issuesOf(rosterCard(page, PALADIN))).toEqual([TOO_MANY_WARLORDS]);
+    await screenshot(page, 'roster-marks');
+
+    // One King on Gryphon fewer: four Warlords and two Behemoths are within the limits.
+    await rosterCard(page, GRYPHON).getByRole('button', { name: 'Remove one' }).click();
+    await expect.poll(() => issuesOf(rosterCard(page, GRYPHON))).toEqual([ONE_BIG_WARLORD]);
+    expect(await issuesOf(rosterCard(page, PALADIN))).toEqual([]);
+    expect(await issuesOf(rosterCard(page, WIZARD))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows one line per entry that opens to its card, remembered after a restart', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    await add(page, PALADIN);
+    await add(page, KNIGHTS, 2);
+    await showList(page);
+    // The Paladin is the General with a trait; the Knights carry a war instrument.
+    const paladin = rosterCard(page, PALADIN);
+    await paladin.getByRole('checkbox', { name: 'General' }).check();
+    const trait = paladin.getByLabel('General Trait');
+    await trait.selectOption({ index: 1 });
+    const traitName = await text(trait.locator('option:checked'));
+    await rosterCard(page, KNIGHTS).getByRole('checkbox', { name: 'War instrument with sword' }).check();
+    const prices = {
+      paladin: await text(paladin.locator('.roster-card__subtotal')),
+      knights: await text(rosterCard(page, KNIGHTS).locator('.roster-card__subtotal')),
+    };
+    const recordBefore = (await storedRecords(page))['qvn-mobile-list-state'];
+
+    await compactChip(page).click();
+    await expect(compactChip(page).getAttribute('aria-pressed')).resolves.toBe('true');
+    expect(await page.locator('#roster .roster-card').count()).toBe(0);
+    expect(await text(line(page, PALADIN))).toBe(`×1 ${PALADIN} ${prices.paladin} General · ${traitName}`);
+    expect(await text(line(page, KNIGHTS))).toBe(`×2 ${KNIGHTS} ${prices.knights} War instrument with sword`);
+    // The General and magic item hints belong to the full card, not to every line.
+    expect(await page.locator('#roster .hint').count()).toBe(0);
+    // A layout is no change to the list.
+    expect((await storedRecords(page))['qvn-mobile-list-state']).toBe(recordBefore);
+    const axe = await new AxeBuilder({ page }).include('#view-list').analyze();
+    expect(
+      axe.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
+    ).toEqual([]);
+    await screenshot(page, 'roster-compact');
+
+    // A tap opens the full card where the line was, with the focus on the way back.
+    const opener = line(page, KNIGHTS).getByRole('button');
+    await expect(opener.getAttribute('aria-expanded')).resolves.toBe('false');
+    const lineTop = await line(page, KNIGHTS).evaluate((article) => article.getBoundingClientRect().top);
+    await opener.click();
+    const card = rosterCard(page, KNIGHTS);
+    await expect(card.getByRole('button', { name: 'Add one' }).isVisible()).resolves.toBe(true);
+    const cardTop = await card.evaluate((article) => article.getBoundingClientRect().top);
+    expect(Math.abs(cardTop - lineTop)).toBeLessThanOrEqual(2);
+    expect(await page.evaluate(() => document.activeElement?.textContent.trim())).toBe('Show less');
+    // The card opened from the line works as any card: one more Knights unit.
+    await card.getByRole('button', { name: 'Add one' }).click();
+    await expect.poll(() => text(card.locator('.stepper__value'))).toBe('3');
+    await card.getByRole('button', { name: 'Show less' }).click();
+    await expect.poll(() => text(line(page, KNIGHTS).locator('.roster-line__quantity'))).toBe('×3');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-focus'))).toBe(
+      'line:kingdoms-human-knights',
+    );
+
+    await page.reload();
+    await page.waitForSelector('#unit-catalog article');
+    await showList(page);
+    await expect(compactChip(page).getAttribute('aria-pressed')).resolves.toBe('true');
+    expect(await page.locator('#roster .roster-line').count()).toBe(2);
+
+    // In French the line's names are translated as anywhere else.
+    await page.locator('#language-select').selectOption('fr');
+    await expect.poll(() => text(page.locator('#roster-compact'))).toBe('Liste compacte');
+    await line(page, PALADIN).getByRole('button').click();
+    await expect.poll(() => text(rosterCard(page, PALADIN).locator('.roster-card__fold'))).toBe('Réduire');
+    await screenshot(page, 'roster-compact-fr');
+    await page.locator('#language-select').selectOption('en');
+
+    await compactChip(page).click();
+    await expect(compactChip(page).getAttribute('aria-pressed')).resolves.toBe('false');
+    expect(await page.locator('#roster .roster-line').count()).toBe(0);
+    expect(await page.locator('#roster .roster-card__fold').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
