@@ -32,6 +32,12 @@ import cardThumbsOrcBossWyvern20261113 from './card-thumbs/orc-boss-wyvern-20261
 import cardThumbsOrcRockLauncha20261109 from './card-thumbs/orc-rock-launcha-20261109.ts';
 import cardThumbsPeasants from './card-thumbs/peasants.ts';
 import cardThumbsSteamTank from './card-thumbs/steam-tank.ts';
+import cardThumbsCorpseApult from './card-thumbs/corpse-apult.ts';
+import cardThumbsSkeletons from './card-thumbs/skeletons.ts';
+import cardThumbsStitchedAbominations from './card-thumbs/stitched-abominations.ts';
+import cardThumbsVampireWyvern from './card-thumbs/vampire-wyvern.ts';
+import cardThumbsWraiths from './card-thumbs/wraiths.ts';
+import cardThumbsZombies from './card-thumbs/zombies.ts';
 import portraitsRelease21HumanPaladin from './portraits/release-21/human-paladin.ts';
 import portraitsRelease21OrcBoss from './portraits/release-21/orc-boss.ts';
 import portraitsRelease21Orcs from './portraits/release-21/orcs.ts';
@@ -40,6 +46,8 @@ import portraitsRelease21Wizard from './portraits/release-21/wizard.ts';
 import portraitsRelease22Trolls from './portraits/release-22/trolls.ts';
 import portraitsRelease23OrcBoarRiders from './portraits/release-23/orc-boar-riders.ts';
 import portraitsRelease24OrcWitch from './portraits/release-24/orc-witch.ts';
+import portraitsRelease25DeathKnight from './portraits/release-25/death-knight.ts';
+import portraitsRelease25Necromancer from './portraits/release-25/necromancer.ts';
 import spellIconsArcLightning from './spell-icons/arc-lightning.ts';
 import spellIconsBeamOfLight from './spell-icons/beam-of-light.ts';
 import spellIconsBearForm from './spell-icons/bear-form.ts';
@@ -92,6 +100,12 @@ export const PICTURES: readonly Picture[] = [
   cardThumbsOrcRockLauncha20261109,
   cardThumbsPeasants,
   cardThumbsSteamTank,
+  cardThumbsCorpseApult,
+  cardThumbsSkeletons,
+  cardThumbsStitchedAbominations,
+  cardThumbsVampireWyvern,
+  cardThumbsWraiths,
+  cardThumbsZombies,
   portraitsRelease21HumanPaladin,
   portraitsRelease21OrcBoss,
   portraitsRelease21Orcs,
@@ -100,6 +114,8 @@ export const PICTURES: readonly Picture[] = [
   portraitsRelease22Trolls,
   portraitsRelease23OrcBoarRiders,
   portraitsRelease24OrcWitch,
+  portraitsRelease25DeathKnight,
+  portraitsRelease25Necromancer,
   spellIconsArcLightning,
   spellIconsBeamOfLight,
   spellIconsBearForm,

@@ -110,6 +110,20 @@ describe('art keys and card art', () => {
       'summoned-water-elemental',
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
     ],
+    [
+      'a mounted Death Knight, which stays its own model',
+      'undead-human-death-knight',
+      withEquipment({ mount: 1 }),
+      'undead-human-death-knight',
+      'assets/portraits/release-25/death-knight.png',
+    ],
+    [
+      'Skeletons with bows',
+      'undead-skeletons',
+      withEquipment({ 'bows-daggers': 1 }),
+      'undead-skeletons',
+      'assets/card-thumbs/skeletons.png',
+    ],
     ['the Goblin Potion Stira', 'orcs-goblin-potion-stira', undefined, 'orcs-goblin-potion-stira', undefined],
   ])('picks the art of %s', (_label, id, entry, key, image) => {
     expect(cardArtKeyForUnit(unit(id), entry)).toBe(key);
@@ -118,7 +132,7 @@ describe('art keys and card art', () => {
 
   it.each(
     shipped.units
-      .filter((candidate) => candidate.faction === 'elves' || candidate.faction === 'undead')
+      .filter((candidate) => candidate.faction === 'elves')
       .map((candidate) => ({ id: candidate.id, record: candidate })),
   )('gives $id no card art and no portrait', ({ record }) => {
     const entry = withEquipment({ mount: 1, wings: 1 });
@@ -128,9 +142,9 @@ describe('art keys and card art', () => {
     expect(portraitCropForUnit(record, entry)).toBeUndefined();
   });
 
-  it('has card art and a catalog framing for every Kingdoms and Orcs unit', () => {
+  it('has card art and a catalog framing for every Kingdoms, Orcs and Undead unit', () => {
     const bare = shipped.units
-      .filter((candidate) => candidate.faction === 'kingdoms' || candidate.faction === 'orcs')
+      .filter((candidate) => ['kingdoms', 'orcs', 'undead'].includes(candidate.faction))
       .filter(
         (candidate) =>
           cardArtForUnit(candidate) === undefined || !Object.hasOwn(CATALOG_ART_FRAMING, candidate.id),
@@ -256,13 +270,13 @@ describe('the art tables', () => {
     expect(Object.keys(PORTRAIT_ART).filter((key) => !Object.hasOwn(CARD_ART, key))).toEqual([]);
   });
 
-  it('gives twelve keys the flat finish and lets none set the blend or filter', () => {
+  it('gives fourteen keys the flat finish and lets none set the blend or filter', () => {
     const flat = Object.entries(PORTRAIT_CROPS)
       .filter(([, row]) =>
         Object.entries(FLAT_FINISH).every(([field, value]) => row[field as keyof PortraitCrop] === value),
       )
       .map(([key]) => key);
-    expect(flat).toHaveLength(12);
+    expect(flat).toHaveLength(14);
     for (const row of Object.values(PORTRAIT_CROPS)) {
       expect(row.blend).toBeUndefined();
       expect(row.filter).toBeUndefined();

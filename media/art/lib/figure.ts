@@ -207,7 +207,7 @@ function mailPattern(p: Paint, color: string): string {
 }
 
 /** Bends an arm: the elbow goes outward from the line shoulder-hand, keeping segment lengths. */
-function elbowFor(shoulder: Pt, hand: Pt, upper: number, lower: number, outward: 1 | -1): Pt {
+export function elbowFor(shoulder: Pt, hand: Pt, upper: number, lower: number, outward: 1 | -1): Pt {
   const d = Math.min(distance(shoulder, hand), upper + lower - 1);
   const a = (upper * upper - lower * lower + d * d) / (2 * d);
   const h = Math.sqrt(Math.max(0, upper * upper - a * a));

@@ -32,6 +32,8 @@ export interface FaceOptions {
   noseWidth?: number;
   mouth?: Mouth;
   tusks?: boolean;
+  /** Two long upper canines over the lip: vampires and beasts of the night. */
+  fangs?: boolean;
   /** Dark paint across the eyes, or scars: a few war marks. */
   warpaint?: string;
   wrinkles?: boolean;
@@ -328,6 +330,19 @@ export function face(p: Paint, o: FaceOptions): string {
           ]),
           { fill: p.shade('#efe2bd', 0.3, 0.4), stroke: INK, 'stroke-width': 1.8 },
         ),
+      );
+    }
+  }
+  if (o.fangs === true) {
+    for (const side of [-1, 1] as const) {
+      const x = side * mw * 0.42;
+      parts.push(
+        path(`M${x - 3.2} ${my - 3}L${x + side * 0.8} ${my + 10}L${x + 3.2} ${my - 3}Z`, {
+          fill: '#f4ecd8',
+          stroke: INK,
+          'stroke-width': 1.2,
+          'stroke-linejoin': 'round',
+        }),
       );
     }
   }
