@@ -1,4 +1,5 @@
 /** Stitched Abominations: two hulks sewn from many corpses, butcher blades and massive fists, bile glowing at the seams. */
+import { darken } from '../lib/color.ts';
 import { cleaver } from '../lib/gear.ts';
 import { figure, type Build } from '../lib/figure.ts';
 import { face } from '../lib/heads.ts';
@@ -6,12 +7,23 @@ import { Paint } from '../lib/paint.ts';
 import { crowd, stitches } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
-import { document, ellipse, g, path } from '../lib/svg.ts';
+import { document, ellipse, g, path, smooth } from '../lib/svg.ts';
 
 const W = 1024;
 const H = 1024;
 const AIR = '#1a1c16';
 const BILE = '#b8e04a';
+
+/** The skin of another corpse sewn over the gut. */
+const PATCH: [number, number][] = [
+  [-180, 440],
+  [-110, 420],
+  [-30, 460],
+  [-40, 560],
+  [-100, 630],
+  [-190, 600],
+  [-220, 520],
+];
 
 /** A small head sunk between vast shoulders over a great gut. */
 const HULK: Build = {
@@ -75,27 +87,9 @@ function abomination(p: Paint, skin: string, patch: string, raised: boolean): st
   const gut = g(
     {},
     ellipse(0, 520, 250, 200, p.ink(p.ball(skin, 0.35, 0.65), 6)),
-    path(
-      'M-190 420C-120 370 -20 400 40 430C80 500 20 560 -40 680C-120 700 -150 600 -210 560C-230 500 -220 450 -190 420Z',
-      p.ink(p.shade(patch, 0.3, 0.6), 5),
-    ),
-    path('M-190 420Q-60 380 40 430Q60 560 -40 680', {
-      fill: 'none',
-      stroke: BILE,
-      'stroke-width': 12,
-      opacity: 0.8,
-      filter: p.blur(8),
-    }),
-    stitches(
-      [
-        [-190, 420],
-        [-60, 390],
-        [40, 430],
-        [56, 560],
-        [-40, 680],
-      ],
-      12,
-    ),
+    path(smooth(PATCH), p.ink(p.shade(patch, 0.3, 0.6), 5)),
+    path(smooth(PATCH), { fill: 'none', stroke: BILE, 'stroke-width': 12, opacity: 0.7, filter: p.blur(8) }),
+    stitches([...PATCH, PATCH[0] ?? [0, 0]], 11),
     stitches(
       [
         [90, 360],
@@ -116,7 +110,7 @@ function abomination(p: Paint, skin: string, patch: string, raised: boolean): st
       skirtColor: '#4a3a2a',
       legs: 'bare',
       legColor: skin,
-      bootColor: '#3a2e26',
+      bootColor: darken(skin, 0.35),
       arms: 'bare',
       belt: '#3a2618',
       shoulders: 'none',

@@ -511,6 +511,24 @@ export interface ZombieOptions {
   eyeGlow?: string;
 }
 
+/** Hooked fingers with broken nails, pointing up from the fist; for the dead and the monstrous. */
+export function claw(p: Paint, skin: string, size = 30): string {
+  let fingers = '';
+  for (const k of [-1, 0, 1]) {
+    fingers += `M${k * size * 0.55} ${-size * 0.4}Q${k * size * 0.75} ${-size * 1.5} ${k * size * 0.35 + size * 0.3} ${-size * 1.9}`;
+  }
+  return g(
+    {},
+    path(fingers, { fill: 'none', stroke: INK, 'stroke-width': size * 0.55, 'stroke-linecap': 'round' }),
+    path(fingers, {
+      fill: 'none',
+      stroke: p.shade(skin, 0.3, 0.5),
+      'stroke-width': size * 0.36,
+      'stroke-linecap': 'round',
+    }),
+  );
+}
+
 export const ZOMBIE_SKINS = ['#8fa070', '#9aa27a', '#7f9a6c', '#a0a482'] as const;
 
 /** A shambling corpse in the rags it was buried in, reaching, jaw slack. */
@@ -538,9 +556,18 @@ export function zombie(p: Paint, o: ZombieOptions = {}): string {
     ),
     path('M16 26Q26 20 30 34Q22 40 16 26Z', { fill: '#5a1a14', opacity: 0.8 }),
   );
-  // Seen from the front, arms reaching out for the viewer: hands high, elbows low.
-  const right: Hold = { hand: [-200, 230], elbow: [-250, 370] };
-  const left: Hold = o.reach === 'one' ? { hand: [200, 600] } : { hand: [190, 250], elbow: [255, 385] };
+  // Arms thrown up and out towards the living, hands hooked into claws; or one hanging dead.
+  const right: Hold = {
+    hand: [-270, 250],
+    elbow: [-250, 400],
+    item: claw(p, skin),
+    angle: -35,
+    itemOver: true,
+  };
+  const left: Hold =
+    o.reach === 'one'
+      ? { hand: [200, 640], item: claw(p, skin), angle: 160, itemOver: true }
+      : { hand: [260, 280], elbow: [250, 420], item: claw(p, skin), angle: 35, itemOver: true };
   const body = figure(p, {
     build: HUMAN,
     outfit: {
@@ -556,7 +583,7 @@ export function zombie(p: Paint, o: ZombieOptions = {}): string {
       arms: 'bare',
     },
     head,
-    headTilt: -8,
+    headTilt: o.reach === 'one' ? 14 : -10,
     right,
     left,
     feet: [-10, 16],

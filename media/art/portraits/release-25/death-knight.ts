@@ -6,7 +6,7 @@ import { helm } from '../../lib/heads.ts';
 import { Paint } from '../../lib/paint.ts';
 import { picture } from '../../lib/picture.ts';
 import { aura, backdrop, motes } from '../../lib/scene.ts';
-import { circle, document, g, path } from '../../lib/svg.ts';
+import { circle, document, g } from '../../lib/svg.ts';
 
 const W = 768;
 const H = 1024;
@@ -15,17 +15,12 @@ const SOUL = '#7ff0d0';
 
 function render(): string {
   const p = new Paint();
-  // A closed helm; spikes rise like a crown and the eye slit burns.
+  // A closed helm crowned with iron spikes, the cold of the grave burning in its slit.
   const head = g(
     {},
-    path(
-      'M-46 8L-40 -40L-26 0ZM-22 -2L-12 -58L0 -4ZM6 -4L18 -58L24 -2ZM30 0L44 -40L48 10Z',
-      p.ink(p.metal('#5a5e68'), 2.4),
-    ),
-    helm(p, 'greathelm', STEEL, '#8a8a90'),
-    path('M-44 58L44 58L42 68L-42 68Z', { fill: SOUL, opacity: 0.8, filter: p.glow(4, 1.6) }),
-    circle(-18, 63, 5, { fill: '#ffffff', filter: p.glow(3, 1.6) }),
-    circle(18, 63, 5, { fill: '#ffffff', filter: p.glow(3, 1.6) }),
+    helm(p, 'dread', STEEL, SOUL),
+    circle(-18, 63, 4, { fill: '#ffffff', filter: p.glow(3, 1.6) }),
+    circle(18, 63, 4, { fill: '#ffffff', filter: p.glow(3, 1.6) }),
   );
   const shield = heater(
     p,
@@ -48,7 +43,7 @@ function render(): string {
       shoulders: 'spiked',
       shoulderColor: STEEL,
       arms: 'plate',
-      cape: '#1a1618',
+      cape: '#241c22',
       belt: '#2a1a14',
     },
     head,
