@@ -8,8 +8,8 @@ import type { Picture } from '../media/art/lib/picture.ts';
 import { MAX_PICTURE_BYTES, renderArt, renderPictures } from './render-art.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-/** The whole set ships inside the offline app. */
-const MAX_TOTAL_BYTES = 4_000_000;
+/** The whole set ships inside the offline app: room for the unit art of all four factions. */
+const MAX_TOTAL_BYTES = 6_000_000;
 
 async function sourceFiles(dir: string): Promise<string[]> {
   const found: string[] = [];
@@ -62,13 +62,19 @@ describe('the art set', () => {
   });
 
   it.each(PICTURES.map((picture) => [picture.path, picture] as const))(
-    '%s has its declared size, alpha where it is drawn over other things, and fits the budget',
+    '%s has its declared size, alpha where it is drawn over other things, fits the budget and is not blank',
     async (_name, picture) => {
       const file = path.join(out, picture.path);
       const meta = await sharp(file).metadata();
       expect([meta.width, meta.height]).toEqual([picture.width, picture.height]);
       expect(meta.hasAlpha).toBe(picture.transparent);
       expect((await stat(file)).size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+      // A drawing that lost its parts (a bad transform, a clip that hides all) still
+      // encodes: it must cover some of its canvas and be more than one flat colour.
+      const { channels } = await sharp(file).stats();
+      const [red, green, blue, alpha] = channels;
+      expect(Math.max(red?.stdev ?? 0, green?.stdev ?? 0, blue?.stdev ?? 0)).toBeGreaterThan(12);
+      if (picture.transparent) expect(alpha?.mean ?? 0).toBeGreaterThan(255 * 0.05);
       if (picture.transparent) {
         // Corners must be see-through, or the picture would show as a box on its card.
         const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });

@@ -98,7 +98,7 @@ export const CATALOG_ART_FRAMING: Readonly<Record<string, Readonly<ArtFraming>>>
   'undead-zombies': { size: '150% auto', position: '50% 68%' },
   'undead-wraiths': { size: '140% auto', position: '50% 52%' },
   'undead-stitched-abominations': { size: '150% auto', position: '54% 66%' },
-  'undead-corpse-apult': { size: '125% auto', position: '50% 62%' },
+  'undead-corpse-apult': { size: 'auto 150%', position: '40% 45%' },
   'undead-vampire-on-skeletal-wyvern': { size: 'auto 115%', position: 'right 10%' },
 };
 

@@ -4,6 +4,7 @@ import { darken } from '../lib/color.ts';
 import { beam, wheel } from '../lib/engines.ts';
 import { HUMAN } from '../lib/figure.ts';
 import { charge } from '../lib/gear.ts';
+import { face } from '../lib/heads.ts';
 import { Paint } from '../lib/paint.ts';
 import { crowd, ZOMBIE_SKINS } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
@@ -26,7 +27,15 @@ function corpsePile(p: Paint, x: number, y: number, width: number, seed: number)
     const a: Pt = [cx - width * 0.22, cy + (rand() - 0.5) * 30];
     const b: Pt = [cx + width * 0.22, cy + (rand() - 0.5) * 30];
     parts.push(path(limb(a, b, 46, 34, 6), p.ink(p.shade(skin, 0.3, 0.6), 4)));
-    if (k % 3 === 0) parts.push(circle(b[0] + 14, b[1] - 6, 24, p.ink(p.ball(skin, 0.35, 0.6), 4)));
+    if (k % 3 === 0) {
+      // A slack dead face at the end of the body.
+      parts.push(
+        g(
+          { transform: translate(b[0] - 6, b[1] - 60, 0.75, 70) },
+          face(p, { skin, ears: 'none', eyeGlow: '#c8d070', eyeSize: 6, mouth: 'roar', wrinkles: true }),
+        ),
+      );
+    }
   }
   parts.push(g({ transform: translate(x - width * 0.1, y - width * 0.32, 0.36) }, charge(p, 'skull', BONE)));
   parts.push(
@@ -76,10 +85,10 @@ function render(): string {
         face: 50,
         build: HUMAN,
         depth: 0.2,
-        draw: () => skeletonWarrior(p, { kit: 'sword-shield', helm: 'kettle' }),
+        draw: () => skeletonWarrior(p, { kit: 'sword-shield', helm: 'orc' }),
       },
       {
-        at: [1140, 560],
+        at: [1080, 560],
         face: 58,
         build: HUMAN,
         draw: () => skeletonWarrior(p, { kit: 'axe-shield', raised: true, rags: '#3e3a2a' }),
@@ -101,7 +110,7 @@ function render(): string {
     W,
     H,
     p.defs(),
-    g({ filter: p.grain(0.006, 0.35, 17) }, g({ transform: translate(-10, -90, 1.06) }, ...body)),
+    g({ filter: p.grain(0.006, 0.35, 17) }, g({ transform: translate(-30, -90, 1.06) }, ...body)),
   );
 }
 

@@ -16,7 +16,7 @@ function render(): string {
   const p = new Paint();
   const m = memberOf(HUMAN);
   const members: Member[] = [
-    m([250, 400], 58, 0.5, () => skeletonWarrior(p, { kit: 'halberd', helm: 'kettle' })),
+    m([250, 400], 58, 0.5, () => skeletonWarrior(p, { kit: 'halberd', helm: 'sallet' })),
     m([430, 380], 56, 0.55, () => skeletonWarrior(p, { kit: 'bow', rags: '#3a3a30' })),
     m([610, 398], 58, 0.5, () => skeletonWarrior(p, { kit: 'halberd', rags: '#3f3428' })),
     m([330, 450], 68, 0.25, () =>
