@@ -38,10 +38,10 @@ function render(): string {
   const crawler = g(
     {},
     g(
-      { transform: translate(230, 790, 0.36, -10) },
+      { transform: translate(280, 790, 0.36, -10) },
       g({ 'clip-path': `url(#${dirt})` }, zombie(p, { skin: ZOMBIE_SKINS[2], tunic: '#4a3a2c' })),
     ),
-    rock(p, 236, 920, 300, 70, '#3e3428', 17),
+    rock(p, 286, 920, 300, 70, '#3e3428', 17),
   );
   const body = [
     aura(p, 520, 600, 500, 360, CLOUD, 0.3),
@@ -50,7 +50,13 @@ function render(): string {
     crawler,
     motes(p, [100, 500, 820, 420], 40, CLOUD, 4, 52),
   ];
-  return document(W, H, p.defs(), g({ filter: p.grain(0.006, 0.35, 9) }, ...body));
+  // The horde drawn larger than its ranks were laid out, filling the frame.
+  return document(
+    W,
+    H,
+    p.defs(),
+    g({ filter: p.grain(0.006, 0.35, 9) }, g({ transform: translate(-77, -142, 1.15) }, ...body)),
+  );
 }
 
 export default picture(import.meta.url, {

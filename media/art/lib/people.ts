@@ -511,6 +511,17 @@ export interface ZombieOptions {
   eyeGlow?: string;
 }
 
+/** Ragged tongues of cloth hanging from a hem `halfWidth` either side of x = 0 at `y`. */
+export function tatters(halfWidth: number, y: number, length: number, count = 7): string {
+  let d = `M${-halfWidth} ${y - 12}L${halfWidth} ${y - 12}`;
+  for (let k = 0; k <= count * 2; k++) {
+    const x = halfWidth - (k / (count * 2)) * 2 * halfWidth;
+    const drop = k % 2 === 0 ? length * (0.55 + ((k * 37) % 10) / 22) : length * 0.1;
+    d += `L${x} ${y + drop}`;
+  }
+  return `${d}Z`;
+}
+
 /** Hooked fingers with broken nails, pointing up from the fist; for the dead and the monstrous. */
 export function claw(p: Paint, skin: string, size = 30): string {
   let fingers = '';
@@ -587,9 +598,10 @@ export function zombie(p: Paint, o: ZombieOptions = {}): string {
     right,
     left,
     feet: [-10, 16],
-    // Rents in the tunic with rotten flesh and ribs showing through.
+    // Rents in the tunic with rotten flesh showing through, and its hem hanging in tatters.
     chest: g(
       {},
+      path(tatters(HUMAN.hip * 1.1, 650, 60), p.ink(p.shade(darken(tunic, 0.15), 0.25, 0.6), 4)),
       path('M-64 300L-40 296L-44 318L-22 330L-36 352L-20 376L-56 384L-50 356L-72 338Z', {
         fill: darken(skin, 0.3),
         stroke: INK,
