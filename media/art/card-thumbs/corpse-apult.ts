@@ -9,7 +9,7 @@ import { Paint } from '../lib/paint.ts';
 import { crowd, ZOMBIE_SKINS } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
-import { circle, document, ellipse, g, limb, path, rect, rng, translate, type Pt } from '../lib/svg.ts';
+import { document, ellipse, g, limb, path, rect, rng, translate, type Pt } from '../lib/svg.ts';
 
 const W = 1280;
 const H = 960;
