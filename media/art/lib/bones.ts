@@ -6,7 +6,7 @@
  * first, then all are filled together, so joints read as one piece of bone.
  */
 import { darken, lighten } from './color.ts';
-import { elbowFor, HUMAN, type Build, type Hold } from './figure.ts';
+import { armJoints, heldItem, HUMAN, type Build, type Hold } from './figure.ts';
 import { arrow, axe, bow, polearm, roundShield, sword, type Charge } from './gear.ts';
 import { helm, type Helm } from './heads.ts';
 import type { Mount } from './beasts.ts';
@@ -308,14 +308,9 @@ export function skeleton(p: Paint, o: SkeletonOptions): string {
     [-1, o.right],
     [1, o.left],
   ] as const) {
-    const shoulder: Pt = [side * b.shoulder * 0.86, b.shoulderY + 24];
-    const upper = (b.waistY - b.shoulderY) * 0.68;
-    const elbow = hold.elbow ?? elbowFor(shoulder, hold.hand, upper, upper * 0.92, side);
+    const { shoulder, elbow } = armJoints(b, side, hold);
     const arm: string[] = [];
-    const item =
-      hold.item === undefined
-        ? ''
-        : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
+    const item = heldItem(hold);
     if (hold.itemOver !== true) arm.push(item);
     arm.push(
       fused(

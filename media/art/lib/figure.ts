@@ -207,7 +207,7 @@ function mailPattern(p: Paint, color: string): string {
 }
 
 /** Bends an arm: the elbow goes outward from the line shoulder-hand, keeping segment lengths. */
-export function elbowFor(shoulder: Pt, hand: Pt, upper: number, lower: number, outward: 1 | -1): Pt {
+function elbowFor(shoulder: Pt, hand: Pt, upper: number, lower: number, outward: 1 | -1): Pt {
   const d = Math.min(distance(shoulder, hand), upper + lower - 1);
   const a = (upper * upper - lower * lower + d * d) / (2 * d);
   const h = Math.sqrt(Math.max(0, upper * upper - a * a));
@@ -223,6 +223,20 @@ export function elbowFor(shoulder: Pt, hand: Pt, upper: number, lower: number, o
     py = -py;
   }
   return [mx + px * h, my + py * h];
+}
+
+/** An arm's shoulder joint for a build, and its elbow: the hold's own, or bent outward. */
+export function armJoints(b: Build, side: 1 | -1, hold: Hold): { shoulder: Pt; elbow: Pt } {
+  const shoulder: Pt = [side * b.shoulder * 0.86, b.shoulderY + 24];
+  const upper = (b.waistY - b.shoulderY) * 0.68;
+  return { shoulder, elbow: hold.elbow ?? elbowFor(shoulder, hold.hand, upper, upper * 0.92, side) };
+}
+
+/** What the hand holds, its grip on the hand, turned by the hold's angle; nothing for an empty hand. */
+export function heldItem(hold: Hold): string {
+  return hold.item === undefined
+    ? ''
+    : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
 }
 
 function fist(p: Paint, at: Pt, r: number, color: string, angle: number): string {
@@ -558,16 +572,10 @@ export function figure(p: Paint, o: FigureOptions): string {
     [-1, o.right],
     [1, o.left],
   ] as const) {
-    const shoulder: Pt = [side * b.shoulder * 0.86, b.shoulderY + 24];
-    const upper = (b.waistY - b.shoulderY) * 0.68;
-    const lower = upper * 0.92;
-    const elbow = hold.elbow ?? elbowFor(shoulder, hold.hand, upper, lower, side);
+    const { shoulder, elbow } = armJoints(b, side, hold);
     const wrist = lerpPt(elbow, hold.hand, 0.86);
     const armParts: string[] = [];
-    const itemG =
-      hold.item === undefined
-        ? ''
-        : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
+    const itemG = heldItem(hold);
     if (hold.item !== undefined && hold.itemOver !== true) armParts.push(itemG);
     armParts.push(
       path(limb(shoulder, elbow, b.arm * 1.05, b.arm * 0.82, b.arm * 0.08), p.ink(armFill(armColor), sw)),

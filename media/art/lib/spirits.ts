@@ -5,10 +5,10 @@
  */
 import { darken, lighten } from './color.ts';
 import { boneShape, fused, BONE } from './bones.ts';
-import { elbowFor, HUMAN, type Hold } from './figure.ts';
+import { armJoints, heldItem, HUMAN, type Hold } from './figure.ts';
 import { helm } from './heads.ts';
 import { INK, type Paint } from './paint.ts';
-import { circle, ellipse, g, limb, path, translate, type Pt } from './svg.ts';
+import { circle, ellipse, g, limb, path, type Pt } from './svg.ts';
 
 export interface WraithOptions {
   robe: string;
@@ -61,13 +61,8 @@ export function wraith(p: Paint, o: WraithOptions): string {
     [-1, o.right],
     [1, o.left],
   ] as const) {
-    const shoulder: Pt = [side * b.shoulder * 0.86, b.shoulderY + 24];
-    const upper = (b.waistY - b.shoulderY) * 0.68;
-    const elbow = hold.elbow ?? elbowFor(shoulder, hold.hand, upper, upper * 0.92, side);
-    const item =
-      hold.item === undefined
-        ? ''
-        : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
+    const { shoulder, elbow } = armJoints(b, side, hold);
+    const item = heldItem(hold);
     const cuff: Pt = [
       elbow[0] + (hold.hand[0] - elbow[0]) * 0.45,
       elbow[1] + (hold.hand[1] - elbow[1]) * 0.45,
