@@ -94,11 +94,11 @@ export const CATALOG_ART_FRAMING: Readonly<Record<string, Readonly<ArtFraming>>>
   'orcs-giant': { size: 'auto 155%', position: 'right 0%' },
   'undead-human-necromancer': { size: 'auto 155%', position: 'right 25%' },
   'undead-human-death-knight': { size: 'auto 155%', position: 'right 25%' },
-  'undead-skeletons': { size: '150% auto', position: '58% 66%' },
-  'undead-zombies': { size: '150% auto', position: '50% 68%' },
+  'undead-skeletons': { size: '150% auto', position: '58% 56%' },
+  'undead-zombies': { size: '135% auto', position: '50% 48%' },
   'undead-wraiths': { size: '140% auto', position: '50% 52%' },
   'undead-stitched-abominations': { size: '150% auto', position: '54% 66%' },
-  'undead-corpse-apult': { size: 'auto 150%', position: '40% 45%' },
+  'undead-corpse-apult': { size: 'auto 190%', position: '36% 70%' },
   'undead-vampire-on-skeletal-wyvern': { size: 'auto 115%', position: 'right 10%' },
 };
 
