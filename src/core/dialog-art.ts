@@ -106,7 +106,7 @@ export const PORTRAIT_CROPS: Readonly<Record<string, Readonly<Partial<PortraitCr
   'undead-human-necromancer': { size: '190%', position: '50% 14%', ...FLAT_FINISH },
   'undead-human-death-knight': { size: '190%', position: '50% 14%', ...FLAT_FINISH },
   'undead-skeletons': { size: '600%', position: '80% 46.5%' },
-  'undead-zombies': { size: '600%', position: '40.5% 41%' },
+  'undead-zombies': { size: '450%', position: '39.5% 41.5%' },
   'undead-wraiths': { size: '500%', position: '50% 42%' },
   'undead-stitched-abominations': { size: '360%', position: '64.5% 49.5%' },
   'undead-corpse-apult': { size: '220%', position: '19% 75%' },
