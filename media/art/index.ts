@@ -41,6 +41,12 @@ import cardThumbsGaiasForest from './card-thumbs/gaias-forest.ts';
 import cardThumbsTreantElder from './card-thumbs/treant-elder.ts';
 import cardThumbsTreants from './card-thumbs/treants.ts';
 import cardThumbsWisps from './card-thumbs/wisps.ts';
+import cardThumbsCorpseApult from './card-thumbs/corpse-apult.ts';
+import cardThumbsSkeletons from './card-thumbs/skeletons.ts';
+import cardThumbsStitchedAbominations from './card-thumbs/stitched-abominations.ts';
+import cardThumbsVampireWyvern from './card-thumbs/vampire-wyvern.ts';
+import cardThumbsWraiths from './card-thumbs/wraiths.ts';
+import cardThumbsZombies from './card-thumbs/zombies.ts';
 import portraitsRelease21HumanPaladin from './portraits/release-21/human-paladin.ts';
 import portraitsRelease21OrcBoss from './portraits/release-21/orc-boss.ts';
 import portraitsRelease21Orcs from './portraits/release-21/orcs.ts';
@@ -52,6 +58,8 @@ import portraitsRelease24OrcWitch from './portraits/release-24/orc-witch.ts';
 import portraitsRelease25BearDruid from './portraits/release-25/bear-druid.ts';
 import portraitsRelease25DemonSlayer from './portraits/release-25/demon-slayer.ts';
 import portraitsRelease25DruidOfTheWind from './portraits/release-25/druid-of-the-wind.ts';
+import portraitsRelease25DeathKnight from './portraits/release-25/death-knight.ts';
+import portraitsRelease25Necromancer from './portraits/release-25/necromancer.ts';
 import spellIconsArcLightning from './spell-icons/arc-lightning.ts';
 import spellIconsBeamOfLight from './spell-icons/beam-of-light.ts';
 import spellIconsBearForm from './spell-icons/bear-form.ts';
@@ -113,6 +121,12 @@ export const PICTURES: readonly Picture[] = [
   cardThumbsTreantElder,
   cardThumbsTreants,
   cardThumbsWisps,
+  cardThumbsCorpseApult,
+  cardThumbsSkeletons,
+  cardThumbsStitchedAbominations,
+  cardThumbsVampireWyvern,
+  cardThumbsWraiths,
+  cardThumbsZombies,
   portraitsRelease21HumanPaladin,
   portraitsRelease21OrcBoss,
   portraitsRelease21Orcs,
@@ -124,6 +138,8 @@ export const PICTURES: readonly Picture[] = [
   portraitsRelease25BearDruid,
   portraitsRelease25DemonSlayer,
   portraitsRelease25DruidOfTheWind,
+  portraitsRelease25DeathKnight,
+  portraitsRelease25Necromancer,
   spellIconsArcLightning,
   spellIconsBeamOfLight,
   spellIconsBearForm,

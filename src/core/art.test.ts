@@ -111,6 +111,20 @@ describe('art keys and card art', () => {
       'summoned-water-elemental',
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
     ],
+    [
+      'a mounted Death Knight, which stays its own model',
+      'undead-human-death-knight',
+      withEquipment({ mount: 1 }),
+      'undead-human-death-knight',
+      'assets/portraits/release-25/death-knight.png',
+    ],
+    [
+      'Skeletons with bows',
+      'undead-skeletons',
+      withEquipment({ 'bows-daggers': 1 }),
+      'undead-skeletons',
+      'assets/card-thumbs/skeletons.png',
+    ],
     ['the Goblin Potion Stira', 'orcs-goblin-potion-stira', undefined, 'orcs-goblin-potion-stira', undefined],
     [
       'Elves with longbows',
@@ -140,21 +154,9 @@ describe('art keys and card art', () => {
     expect(cardArtForUnit(unit(id), entry)).toBe(image);
   });
 
-  it.each(
-    shipped.units
-      .filter((candidate) => candidate.faction === 'undead')
-      .map((candidate) => ({ id: candidate.id, record: candidate })),
-  )('gives $id no card art and no portrait', ({ record }) => {
-    const entry = withEquipment({ mount: 1, wings: 1 });
-    expect(cardArtForUnit(record)).toBeUndefined();
-    expect(cardArtForUnit(record, entry)).toBeUndefined();
-    expect(portraitCropForUnit(record)).toBeUndefined();
-    expect(portraitCropForUnit(record, entry)).toBeUndefined();
-  });
-
-  it('has card art and a catalog framing for every Kingdoms, Orcs and Elves unit', () => {
+  it('has card art and a catalog framing for every unit of every faction', () => {
     const bare = shipped.units
-      .filter((candidate) => ['kingdoms', 'orcs', 'elves'].includes(candidate.faction))
+      .filter((candidate) => ['kingdoms', 'orcs', 'undead', 'elves'].includes(candidate.faction))
       .filter(
         (candidate) =>
           cardArtForUnit(candidate) === undefined || !Object.hasOwn(CATALOG_ART_FRAMING, candidate.id),
@@ -297,13 +299,13 @@ describe('the art tables', () => {
     expect(Object.keys(PORTRAIT_ART).filter((key) => !Object.hasOwn(CARD_ART, key))).toEqual([]);
   });
 
-  it('gives fifteen keys the flat finish and lets none set the blend or filter', () => {
+  it('gives seventeen keys the flat finish and lets none set the blend or filter', () => {
     const flat = Object.entries(PORTRAIT_CROPS)
       .filter(([, row]) =>
         Object.entries(FLAT_FINISH).every(([field, value]) => row[field as keyof PortraitCrop] === value),
       )
       .map(([key]) => key);
-    expect(flat).toHaveLength(15);
+    expect(flat).toHaveLength(17);
     for (const row of Object.values(PORTRAIT_CROPS)) {
       expect(row.blend).toBeUndefined();
       expect(row.filter).toBeUndefined();

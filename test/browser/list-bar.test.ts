@@ -108,8 +108,7 @@ describe('the list at a glance', () => {
           (card) =>
             card
               .getAnimations({ subtree: true })
-              .filter((animation) => animation.playState === 'running' || animation.playState === 'pending')
-              .length,
+              .filter((animation) => animation.pending || animation.playState === 'running').length,
         );
       for (let tap = 0; tap < 3; tap += 1) {
         await addOnce(page, name);

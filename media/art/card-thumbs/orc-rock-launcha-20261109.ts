@@ -1,42 +1,14 @@
 /** The Orc Rock Launcha: a lashed-together catapult just loosed, a boulder flying, its orc crew bellowing with a mallet. */
-import { darken } from '../lib/color.ts';
+import { beam, wheel } from '../lib/timber.ts';
 import { charge } from '../lib/gear.ts';
-import { INK, Paint } from '../lib/paint.ts';
+import { Paint } from '../lib/paint.ts';
 import { orcWarrior, ORC, ORC_SKINS, crowd } from '../lib/people.ts';
 import { picture } from '../lib/picture.ts';
 import { aura, groundShadow, motes } from '../lib/scene.ts';
-import { circle, document, ellipse, g, limb, path, rect, smooth, translate } from '../lib/svg.ts';
+import { document, ellipse, g, path, rect, smooth, translate } from '../lib/svg.ts';
 
 const W = 1280;
 const H = 960;
-const WOOD = '#7a5230';
-
-function beam(
-  p: Paint,
-  a: readonly [number, number],
-  b: readonly [number, number],
-  w: number,
-  color = WOOD,
-): string {
-  return path(limb(a, b, w, w * 0.9), p.ink(p.shade(color, 0.3, 0.6), 5));
-}
-
-function wheel(p: Paint, x: number, y: number, r: number): string {
-  let spokes = '';
-  for (let k = 0; k < 6; k++) {
-    const a = (k / 6) * Math.PI * 2 + 0.3;
-    spokes += `M${x} ${y}L${x + Math.cos(a) * r * 0.85} ${y + Math.sin(a) * r * 0.85}`;
-  }
-  return g(
-    {},
-    circle(x, y, r, p.ink(p.shade(WOOD, 0.3, 0.6), 6)),
-    circle(x, y, r * 0.8, { fill: darken(WOOD, 0.55), stroke: INK, 'stroke-width': 4 }),
-    path(spokes, { stroke: INK, 'stroke-width': 20, 'stroke-linecap': 'round' }),
-    path(spokes, { stroke: p.shade(WOOD), 'stroke-width': 12, 'stroke-linecap': 'round' }),
-    circle(x, y, r, { fill: 'none', stroke: p.metal('#6a6a66'), 'stroke-width': 10 }),
-    circle(x, y, r * 0.2, p.ink(p.metal('#6a6a66'), 4)),
-  );
-}
 
 function boulder(p: Paint, x: number, y: number, r: number): string {
   return g(

@@ -248,6 +248,20 @@ function elbowFor(shoulder: Pt, hand: Pt, upper: number, lower: number, outward:
   return [mx + px * h, my + py * h];
 }
 
+/** An arm's shoulder joint for a build, and its elbow: the hold's own, or bent outward. */
+export function armJoints(b: Build, side: 1 | -1, hold: Hold): { shoulder: Pt; elbow: Pt } {
+  const shoulder: Pt = [side * b.shoulder * 0.86, b.shoulderY + 24];
+  const upper = (b.waistY - b.shoulderY) * 0.68;
+  return { shoulder, elbow: hold.elbow ?? elbowFor(shoulder, hold.hand, upper, upper * 0.92, side) };
+}
+
+/** What the hand holds, its grip on the hand, turned by the hold's angle; nothing for an empty hand. */
+export function heldItem(hold: Hold): string {
+  return hold.item === undefined
+    ? ''
+    : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
+}
+
 function fist(p: Paint, at: Pt, r: number, color: string, angle: number): string {
   return g(
     { transform: translate(at[0], at[1], 1, angle) },
@@ -581,16 +595,10 @@ export function figure(p: Paint, o: FigureOptions): string {
     [-1, o.right],
     [1, o.left],
   ] as const) {
-    const shoulder: Pt = [side * b.shoulder * 0.86, b.shoulderY + 24];
-    const upper = (b.waistY - b.shoulderY) * 0.68;
-    const lower = upper * 0.92;
-    const elbow = hold.elbow ?? elbowFor(shoulder, hold.hand, upper, lower, side);
+    const { shoulder, elbow } = armJoints(b, side, hold);
     const wrist = lerpPt(elbow, hold.hand, 0.86);
     const armParts: string[] = [];
-    const itemG =
-      hold.item === undefined
-        ? ''
-        : g({ transform: translate(hold.hand[0], hold.hand[1], 1, hold.angle ?? 0) }, hold.item);
+    const itemG = heldItem(hold);
     if (hold.item !== undefined && hold.itemOver !== true) armParts.push(itemG);
     armParts.push(
       path(limb(shoulder, elbow, b.arm * 1.05, b.arm * 0.82, b.arm * 0.08), p.ink(armFill(armColor), sw)),

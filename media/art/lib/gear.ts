@@ -390,6 +390,8 @@ export interface StaffOptions {
   /** What crowns it: a glowing orb, a gnarled crook, a goblin skull. */
   top: 'orb' | 'crook' | 'skull' | 'crescent';
   glow?: string;
+  /** Bones lashed end to end instead of a wooden shaft: a necromancer's staff. */
+  bone?: string;
 }
 
 export function staff(p: Paint, o: StaffOptions): string {
@@ -409,11 +411,24 @@ export function staff(p: Paint, o: StaffOptions): string {
   parts.push(
     path(shaft, {
       fill: 'none',
-      stroke: p.shade('#6b4a2c', 0.3, 0.5),
+      stroke: p.shade(o.bone ?? '#6b4a2c', 0.3, 0.5),
       'stroke-width': 22,
       'stroke-linecap': 'round',
     }),
   );
+  if (o.bone !== undefined) {
+    // Knuckled joints where one bone meets the next, each bound with a twist of cord.
+    for (let y = 40; y > -len + 60; y -= 150) {
+      const x = y < -len * 0.5 ? 4 : -4;
+      parts.push(
+        ellipse(x, y, 19, 13, p.ink(p.ball(o.bone, 0.4, 0.5), 3)),
+        path(`M${x - 14} ${y + 20}l28 -8M${x - 14} ${y + 30}l28 -8`, {
+          stroke: '#3a2a1e',
+          'stroke-width': 5,
+        }),
+      );
+    }
+  }
   parts.push(
     path(shaft, {
       fill: 'none',

@@ -32,6 +32,8 @@ export interface FaceOptions {
   noseWidth?: number;
   mouth?: Mouth;
   tusks?: boolean;
+  /** Two long upper canines over the lip: vampires and beasts of the night. */
+  fangs?: boolean;
   /** Dark paint across the eyes, or scars: a few war marks. */
   warpaint?: string;
   wrinkles?: boolean;
@@ -331,6 +333,19 @@ export function face(p: Paint, o: FaceOptions): string {
       );
     }
   }
+  if (o.fangs === true) {
+    for (const side of [-1, 1] as const) {
+      const x = side * mw * 0.42;
+      parts.push(
+        path(`M${x - 3.2} ${my - 3}L${x + side * 0.8} ${my + 10}L${x + 3.2} ${my - 3}Z`, {
+          fill: '#f4ecd8',
+          stroke: INK,
+          'stroke-width': 1.2,
+          'stroke-linejoin': 'round',
+        }),
+      );
+    }
+  }
   if (o.warpaint !== undefined) {
     parts.push(
       path(
@@ -543,6 +558,7 @@ export function hair(p: Paint, color: string, parted = false): string {
 export type Helm =
   | 'sallet'
   | 'greathelm'
+  | 'dread'
   | 'dwarf'
   | 'dwarf-winged'
   | 'kettle'
@@ -562,31 +578,42 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
   const rivets = (pts: readonly (readonly [number, number])[], r = 2.4) =>
     pts.map(([x, y]) => circle(x, y, r, p.ink(p.ball(trim, 0.6, 0.4), 1))).join('');
   switch (kind) {
-    case 'greathelm': {
-      // A closed helm: the face is hidden, only the eye slit glows faintly.
-      // A crest of dyed plumes rises from a gilt socket on the crown.
-      parts.push(
-        path(
-          smooth([
-            [-6, -8, 'c'],
-            [-16, -40],
-            [-4, -76],
-            [24, -92],
-            [50, -86, 'c'],
-            [30, -70],
-            [20, -40],
-            [8, -8, 'c'],
-          ]),
-          p.ink(p.shade('#b8242a', 0.4, 0.55), 2.4),
-        ),
-        path('M-4 -14Q0 -50 20 -80M4 -14Q10 -46 34 -82', {
-          fill: 'none',
-          stroke: '#3a0a0a',
-          'stroke-width': 2,
-          opacity: 0.5,
-        }),
-        path('M-10 -16L10 -16L8 -4L-8 -4Z', p.ink(p.gold(), 1.6)),
-      );
+    case 'greathelm':
+    case 'dread': {
+      if (kind === 'dread') {
+        // A crown of iron spikes in place of the plume; `trim` is the light in the slit.
+        parts.push(
+          path(
+            'M-44 14L-42 -30L-28 2ZM-24 -4L-14 -58L-2 -8ZM2 -8L14 -58L24 -4ZM28 2L42 -30L44 14Z',
+            p.ink(steel, sw),
+          ),
+        );
+      } else {
+        // A closed helm: the face is hidden, only the eye slit glows faintly.
+        // A crest of dyed plumes rises from a gilt socket on the crown.
+        parts.push(
+          path(
+            smooth([
+              [-6, -8, 'c'],
+              [-16, -40],
+              [-4, -76],
+              [24, -92],
+              [50, -86, 'c'],
+              [30, -70],
+              [20, -40],
+              [8, -8, 'c'],
+            ]),
+            p.ink(p.shade('#b8242a', 0.4, 0.55), 2.4),
+          ),
+          path('M-4 -14Q0 -50 20 -80M4 -14Q10 -46 34 -82', {
+            fill: 'none',
+            stroke: '#3a0a0a',
+            'stroke-width': 2,
+            opacity: 0.5,
+          }),
+          path('M-10 -16L10 -16L8 -4L-8 -4Z', p.ink(p.gold(), 1.6)),
+        );
+      }
       parts.push(
         path(
           symmetric(0, [
@@ -602,8 +629,12 @@ export function helm(p: Paint, kind: Helm, metal: string, trim: string): string 
         ),
       );
       parts.push(path('M-50 58L50 58L48 68L-48 68Z', { fill: INK }));
-      parts.push(path('M-44 60L44 60', { stroke: '#ffcf7a', 'stroke-width': 1.5, opacity: 0.4 }));
-      parts.push(path('M-4 -10L4 -10L5 138L-5 138Z', p.ink(gold, 1.4)));
+      parts.push(
+        kind === 'dread'
+          ? path('M-42 61L42 61L40 66L-40 66Z', { fill: trim, filter: p.glow(4, 1.8) })
+          : path('M-44 60L44 60', { stroke: '#ffcf7a', 'stroke-width': 1.5, opacity: 0.4 }),
+      );
+      parts.push(path('M-4 -10L4 -10L5 138L-5 138Z', p.ink(kind === 'dread' ? steel : gold, 1.4)));
       parts.push(path('M-50 86L50 86', { stroke: INK, 'stroke-width': 2, opacity: 0.5 }));
       let holes = '';
       for (let i = 0; i < 4; i++) holes += `M${18 + i * 6} ${96 + i * 4}l3 0l0 4l-3 0Z`;

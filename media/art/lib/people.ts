@@ -31,8 +31,8 @@ import {
   type BeardStyle,
   type Helm,
 } from './heads.ts';
-import type { Paint } from './paint.ts';
-import { circle, ellipse, g, translate, type Pt } from './svg.ts';
+import { INK, type Paint } from './paint.ts';
+import { circle, ellipse, g, path, translate, type Pt } from './svg.ts';
 import { bird } from './wings.ts';
 
 export interface Member {
@@ -615,3 +615,139 @@ export function elfWarrior(p: Paint, o: ElfOptions): string {
 }
 
 export { DWARF, ELF, GOBLIN, HUMAN, ORC };
+
+/** A line of cross-stitches along the points: sewn flesh, patched leather. */
+export function stitches(points: readonly Pt[], size = 10, color = '#2a1a14'): string {
+  let d = '';
+  for (let i = 0; i < points.length - 1; i++) {
+    const [ax, ay] = points[i] ?? [0, 0];
+    const [bx, by] = points[i + 1] ?? [ax, ay];
+    const len = Math.hypot(bx - ax, by - ay) || 1;
+    const nx = (-(by - ay) / len) * size;
+    const ny = ((bx - ax) / len) * size;
+    d += `M${ax} ${ay}L${bx} ${by}`;
+    const count = Math.max(1, Math.round(len / (size * 1.6)));
+    for (let k = 0; k < count; k++) {
+      const x = ax + ((bx - ax) * (k + 0.5)) / count;
+      const y = ay + ((by - ay) * (k + 0.5)) / count;
+      d += `M${x - nx} ${y - ny}L${x + nx} ${y + ny}`;
+    }
+  }
+  return path(d, { fill: 'none', stroke: color, 'stroke-width': size * 0.4, 'stroke-linecap': 'round' });
+}
+
+export interface ZombieOptions {
+  skin?: string;
+  tunic?: string;
+  hair?: string;
+  /** Arms out, reaching for the living, or one hanging limp. */
+  reach?: 'both' | 'one';
+  eyeGlow?: string;
+}
+
+/** Ragged tongues of cloth hanging from a hem `halfWidth` either side of x = 0 at `y`. */
+export function tatters(halfWidth: number, y: number, length: number, count = 7): string {
+  let d = `M${-halfWidth} ${y - 12}L${halfWidth} ${y - 12}`;
+  for (let k = 0; k <= count * 2; k++) {
+    const x = halfWidth - (k / (count * 2)) * 2 * halfWidth;
+    const drop = k % 2 === 0 ? length * (0.55 + ((k * 37) % 10) / 22) : length * 0.1;
+    d += `L${x} ${y + drop}`;
+  }
+  return `${d}Z`;
+}
+
+/** Hooked fingers with broken nails, pointing up from the fist; for the dead and the monstrous. */
+export function claw(p: Paint, skin: string, size = 30): string {
+  let fingers = '';
+  for (const k of [-1, 0, 1]) {
+    fingers += `M${k * size * 0.55} ${-size * 0.4}Q${k * size * 0.75} ${-size * 1.5} ${k * size * 0.35 + size * 0.3} ${-size * 1.9}`;
+  }
+  return g(
+    {},
+    path(fingers, { fill: 'none', stroke: INK, 'stroke-width': size * 0.55, 'stroke-linecap': 'round' }),
+    path(fingers, {
+      fill: 'none',
+      stroke: p.shade(skin, 0.3, 0.5),
+      'stroke-width': size * 0.36,
+      'stroke-linecap': 'round',
+    }),
+  );
+}
+
+export const ZOMBIE_SKINS = ['#8fa070', '#9aa27a', '#7f9a6c', '#a0a482'] as const;
+
+/** A shambling corpse in the rags it was buried in, reaching, jaw slack. */
+export function zombie(p: Paint, o: ZombieOptions = {}): string {
+  const skin = o.skin ?? ZOMBIE_SKINS[0];
+  const tunic = o.tunic ?? '#5a4a38';
+  const glow = o.eyeGlow ?? '#d8f06a';
+  const head = g(
+    {},
+    face(p, {
+      skin,
+      jaw: 36,
+      chin: 134,
+      browTilt: -4,
+      eyeGlow: glow,
+      eyeSize: 7,
+      noseLength: 26,
+      mouth: 'roar',
+      wrinkles: true,
+    }),
+    // Thin hair in clumps, a wound on the scalp.
+    path(
+      'M-40 20Q-30 -4 -8 -2L-14 14Q-26 10 -34 30ZM10 -2Q34 0 44 24L34 22Q26 8 14 10Z',
+      p.ink(p.shade(o.hair ?? '#2e2820'), 2),
+    ),
+    path('M16 26Q26 20 30 34Q22 40 16 26Z', { fill: '#5a1a14', opacity: 0.8 }),
+  );
+  // Arms thrown up and out towards the living, hands hooked into claws; or one hanging dead.
+  const right: Hold = {
+    hand: [-270, 250],
+    elbow: [-250, 400],
+    item: claw(p, skin),
+    angle: -35,
+    itemOver: true,
+  };
+  const left: Hold =
+    o.reach === 'one'
+      ? { hand: [200, 640], item: claw(p, skin), angle: 160, itemOver: true }
+      : { hand: [260, 280], elbow: [250, 420], item: claw(p, skin), angle: 35, itemOver: true };
+  const body = figure(p, {
+    build: HUMAN,
+    outfit: {
+      skin,
+      torso: 'tunic',
+      torsoColor: tunic,
+      trim: darken(tunic, 0.3),
+      skirt: 'cloth',
+      skirtColor: darken(tunic, 0.15),
+      legs: 'cloth',
+      legColor: '#3e362c',
+      bootColor: '#2e261e',
+      arms: 'bare',
+    },
+    head,
+    headTilt: o.reach === 'one' ? 14 : -10,
+    right,
+    left,
+    feet: [-10, 16],
+    // Rents in the tunic with rotten flesh showing through, and its hem hanging in tatters.
+    chest: g(
+      {},
+      path(tatters(HUMAN.hip * 1.1, 650, 60), p.ink(p.shade(darken(tunic, 0.15), 0.25, 0.6), 4)),
+      path('M-64 300L-40 296L-44 318L-22 330L-36 352L-20 376L-56 384L-50 356L-72 338Z', {
+        fill: darken(skin, 0.3),
+        stroke: INK,
+        'stroke-width': 3,
+      }),
+      path('M44 416L62 404L84 420L74 438L88 458L58 470L62 446Z', {
+        fill: darken(skin, 0.25),
+        stroke: INK,
+        'stroke-width': 3,
+      }),
+      path('M30 520L70 600L50 610L20 560Z', { fill: '#4a140e', opacity: 0.55 }),
+    ),
+  });
+  return body;
+}

@@ -46,6 +46,10 @@ export interface WingOptions {
   /** 0 folded down, 1 raised high. */
   lift?: number;
   tip?: string;
+  /** Rotted membrane: rents torn between the fingers (leather wings only). */
+  torn?: boolean;
+  /** Colour of the wing's arm and finger bones, where they show through (leather wings only). */
+  bones?: string;
 }
 
 /** A great feathered wing: long flight feathers under rows of coverts. */
@@ -117,14 +121,32 @@ export function leatherWing(p: Paint, o: WingOptions): string {
     prev = f;
   }
   d += `Q${s * 0.18} ${s * 0.28} ${-s * 0.02} ${s * 0.2}Z`;
+  if (o.torn === true) {
+    // Jagged holes halfway out between each pair of fingers; evenodd cuts them out.
+    fingers.slice(1).forEach((f, i) => {
+      const a = fingers[i] ?? wrist;
+      const c: Pt = [
+        wrist[0] + ((a[0] + f[0]) / 2 - wrist[0]) * (0.5 + (i % 2) * 0.15),
+        wrist[1] + ((a[1] + f[1]) / 2 - wrist[1]) * (0.5 + (i % 2) * 0.15),
+      ];
+      const r = s * (0.045 + (i % 3) * 0.015);
+      const jag: Pt[] = [0, 1, 2, 3, 4, 5, 6].map((k) => {
+        const t = (k / 7) * Math.PI * 2 + i;
+        const rr = r * (k % 2 === 0 ? 1 : 0.55);
+        return [c[0] + Math.cos(t) * rr * 1.4, c[1] + Math.sin(t) * rr];
+      });
+      d += jag.map(([x, y], k) => `${k === 0 ? 'M' : 'L'}${x} ${y}`).join('') + 'Z';
+    });
+  }
   for (const f of fingers) edge.push(`M${wrist[0]} ${wrist[1]}L${f[0]} ${f[1]}`);
   const bone =
     edge.join('') + `M${shoulder[0]} ${shoulder[1]}L${elbow[0]} ${elbow[1]}L${wrist[0]} ${wrist[1]}`;
   const side = o.side ?? 1;
   return g(
     { transform: side === 1 ? '' : 'scale(-1 1)', filter: p.rim(s / 300) },
-    path(d, p.ink(p.shade(o.color, 0.25, 0.6), stroke, { opacity: 0.96 })),
+    path(d, p.ink(p.shade(o.color, 0.25, 0.6), stroke, { opacity: 0.96, 'fill-rule': 'evenodd' })),
     path(d, {
+      'fill-rule': 'evenodd',
       fill: p.radial(
         [
           { at: 0, color: lighten(o.color, 0.45), opacity: 0.45 },
@@ -138,7 +160,7 @@ export function leatherWing(p: Paint, o: WingOptions): string {
     path(bone, { fill: 'none', stroke: INK, 'stroke-width': stroke * 3.6, 'stroke-linecap': 'round' }),
     path(bone, {
       fill: 'none',
-      stroke: darken(o.color, 0.2),
+      stroke: o.bones ?? darken(o.color, 0.2),
       'stroke-width': stroke * 2,
       'stroke-linecap': 'round',
     }),
