@@ -5,7 +5,7 @@
  */
 import type { IdSource } from '../core/list-file.ts';
 import { createOverlappingClip } from './audio.ts';
-import { confirmAction, deviceIdSource } from './device.ts';
+import { browserQrDetector, confirmAction, deviceIdSource, openCamera, shareText } from './device.ts';
 import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
 import type { Lifecycle } from './lifecycle.ts';
@@ -33,6 +33,23 @@ export interface FileFacilities {
   readFileText: (file: Blob, maxBytes: number) => Promise<FileText>;
   /** The OK / Cancel prompt; a device that cannot ask answers Cancel. */
   confirm: (question: string) => boolean;
+  /** Whether the device has a share sheet for a text. */
+  canShareText: () => boolean;
+  shareText: (title: string, text: string) => Promise<ShareOutcome>;
+  /** The device's print dialog for the page. */
+  print: () => void;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+
+/** Reads the QR codes in a picture or a video frame; the text of the first, or undefined. */
+export type QrDetector = (source: ImageBitmapSource) => Promise<string | undefined>;
+
+export interface Camera {
+  /** The camera facing away from the user, where there is one; refuses without a camera or permission. */
+  open: () => Promise<MediaStream>;
+  /** The device's own QR reader, where the browser has one. */
+  qrDetector: () => QrDetector | undefined;
 }
 
 export interface Platform {
@@ -43,6 +60,7 @@ export interface Platform {
   /** A short clip that plays overlapping copies at a set volume, fading out at its end. */
   audio: { clip: (src: string, volume: number, fadeSeconds: number) => () => void };
   clipboard: { writeText: (text: string) => Promise<void> };
+  camera: Camera;
   /** The device's preferred languages, most wanted first. */
   languages: () => readonly string[];
   ids: IdSource;
@@ -121,6 +139,11 @@ export function browserPlatform(): Platform {
       },
       readFileText: async (file, maxBytes) => (await fileFacilities()).readFileText(file, maxBytes),
       confirm: (question) => confirmAction(question),
+      canShareText: () => typeof navigator.share === 'function',
+      shareText: (title, text) => shareText(title, text),
+      print: () => {
+        window.print();
+      },
     },
     audio: { clip: createOverlappingClip },
     clipboard: {
@@ -128,6 +151,7 @@ export function browserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
+    camera: { open: openCamera, qrDetector: browserQrDetector },
     languages: browserLanguages,
     ids: deviceIdSource(),
     lifecycle: () => {
