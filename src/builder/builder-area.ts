@@ -125,9 +125,9 @@ export function createBuilder(options: BuilderOptions): Builder {
 
   // Copy as text, print and QR codes, loaded after the first drawing like "Undo".
   const preloadShare = platform.clock.setTimeout(() => {
-    import('../share/share-area.ts').then(
-      (module) => {
-        parts.push(module.createShareArea(control, options.root));
+    Promise.all([import('../share/share-area.ts'), platform.sharing()]).then(
+      ([module, sharing]) => {
+        parts.push(module.createShareArea(control, options.root, sharing));
       },
       () => undefined, // offline before it loaded: the list still saves and exports
     );

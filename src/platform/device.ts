@@ -4,7 +4,6 @@
  * reading a chosen file) are in files.ts, loaded on first use.
  */
 import type { IdSource } from '../core/list-file.ts';
-import type { QrDetector, ShareOutcome } from './platform.ts';
 
 /** The platform's OK / Cancel prompt; a platform that cannot ask counts as Cancel. */
 export function confirmAction(
@@ -33,45 +32,4 @@ export function deviceIdSource(): IdSource {
     now: () => Date.now(),
     random,
   };
-}
-
-/** A text through the share sheet; a dismissed sheet is an answer, not a failure. */
-export async function shareText(title: string, text: string): Promise<ShareOutcome> {
-  try {
-    await navigator.share({ title, text });
-    return 'shared';
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'failed';
-  }
-}
-
-/** The camera facing away from the user where the device has one, else any camera; video only. */
-export function openCamera(): Promise<MediaStream> {
-  // Absent on pages that are not secure, whatever the types say.
-  const devices = (navigator as { mediaDevices?: MediaDevices }).mediaDevices;
-  if (devices === undefined || typeof devices.getUserMedia !== 'function') {
-    return Promise.reject(new DOMException('No camera on this device.', 'NotFoundError'));
-  }
-  return devices.getUserMedia({
-    audio: false,
-    video: { facingMode: { ideal: 'environment' } },
-  });
-}
-
-interface BarcodeDetectorLike {
-  detect: (source: ImageBitmapSource) => Promise<{ rawValue: string }[]>;
-}
-type BarcodeDetectorClass = new (options: { formats: string[] }) => BarcodeDetectorLike;
-
-/** The browser's BarcodeDetector for QR codes, where it has one (Android, ChromeOS, macOS). */
-export function browserQrDetector(): QrDetector | undefined {
-  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  if (Detector === undefined) return undefined;
-  let detector: BarcodeDetectorLike;
-  try {
-    detector = new Detector({ formats: ['qr_code'] });
-  } catch {
-    return undefined; // the class exists but this device reads no QR codes
-  }
-  return async (source) => (await detector.detect(source))[0]?.rawValue;
 }

@@ -5,7 +5,7 @@
  */
 import type { IdSource } from '../core/list-file.ts';
 import { createOverlappingClip } from './audio.ts';
-import { browserQrDetector, confirmAction, deviceIdSource, openCamera, shareText } from './device.ts';
+import { confirmAction, deviceIdSource } from './device.ts';
 import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
 import type { Lifecycle } from './lifecycle.ts';
@@ -33,11 +33,16 @@ export interface FileFacilities {
   readFileText: (file: Blob, maxBytes: number) => Promise<FileText>;
   /** The OK / Cancel prompt; a device that cannot ask answers Cancel. */
   confirm: (question: string) => boolean;
+}
+
+/** A list leaving the app as text or on paper, and coming in by camera. */
+export interface Sharing {
   /** Whether the device has a share sheet for a text. */
-  canShareText: () => boolean;
+  canShareText: boolean;
   shareText: (title: string, text: string) => Promise<ShareOutcome>;
   /** The device's print dialog for the page. */
   print: () => void;
+  camera: Camera;
 }
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
@@ -60,7 +65,8 @@ export interface Platform {
   /** A short clip that plays overlapping copies at a set volume, fading out at its end. */
   audio: { clip: (src: string, volume: number, fadeSeconds: number) => () => void };
   clipboard: { writeText: (text: string) => Promise<void> };
-  camera: Camera;
+  /** Loaded with the share controls, after the first drawing. */
+  sharing: () => Promise<Sharing>;
   /** The device's preferred languages, most wanted first. */
   languages: () => readonly string[];
   ids: IdSource;
@@ -139,11 +145,6 @@ export function browserPlatform(): Platform {
       },
       readFileText: async (file, maxBytes) => (await fileFacilities()).readFileText(file, maxBytes),
       confirm: (question) => confirmAction(question),
-      canShareText: () => typeof navigator.share === 'function',
-      shareText: (title, text) => shareText(title, text),
-      print: () => {
-        window.print();
-      },
     },
     audio: { clip: createOverlappingClip },
     clipboard: {
@@ -151,7 +152,7 @@ export function browserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
-    camera: { open: openCamera, qrDetector: browserQrDetector },
+    sharing: () => import('./sharing.ts').then((module) => module.browserSharing()),
     languages: browserLanguages,
     ids: deviceIdSource(),
     lifecycle: () => {

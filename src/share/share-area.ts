@@ -18,7 +18,7 @@ import { readScannedText } from '../core/qr-payload.ts';
 import { getTotals } from '../core/totals.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import { language } from '../i18n/i18n.ts';
-import type { QrDetector } from '../platform/platform.ts';
+import type { QrDetector, Sharing } from '../platform/platform.ts';
 import { actionTarget, byId, byIdAs, setMarkup } from '../screens/dom.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from '../builder/builder-area.ts';
@@ -125,7 +125,7 @@ function isPermissionRefusal(error: unknown): boolean {
   );
 }
 
-export function createShareArea(control: BuilderControl, root: Document): BuilderPart {
+export function createShareArea(control: BuilderControl, root: Document, sharing: Sharing): BuilderPart {
   const { state, platform, status } = control;
   const listeners = new Disposables();
   const panel = byId('saved-panel');
@@ -134,7 +134,7 @@ export function createShareArea(control: BuilderControl, root: Document): Builde
   const qrDialog = byIdAs('qr-dialog', HTMLDialogElement);
   const scanDialog = byIdAs('scan-dialog', HTMLDialogElement);
   const sheet = byId('print-sheet');
-  if (platform.files.canShareText()) root.documentElement.dataset.shareSheet = '';
+  if (sharing.canShareText) root.documentElement.dataset.shareSheet = '';
 
   const wording = (): ListWording => ({ translate: control.translate, language: language() });
 
@@ -185,7 +185,7 @@ export function createShareArea(control: BuilderControl, root: Document): Builde
 
   const shareText = (source: ListSource & { ok: true }): void => {
     const text = listSheetText(describeList(source.state, wording()));
-    platform.files.shareText(source.name, text).then((outcome) => {
+    sharing.shareText(source.name, text).then((outcome) => {
       if (outcome === 'shared') status.set(SHARE_MESSAGES.shared, 'success');
       else if (outcome === 'failed') status.set(SHARE_MESSAGES.shareFailed, 'error');
     }, failed);
@@ -244,7 +244,7 @@ export function createShareArea(control: BuilderControl, root: Document): Builde
       height: number,
     ) => Promise<string | undefined>
   > => {
-    const detector: QrDetector | undefined = platform.camera.qrDetector();
+    const detector: QrDetector | undefined = sharing.camera.qrDetector();
     if (detector !== undefined) return (source) => detector(source).catch(() => undefined);
     const { readQrPixels } = await import('./qr-reader.ts');
     return (source, width, height) => Promise.resolve(readQrPixels(source, width, height));
@@ -266,7 +266,7 @@ export function createShareArea(control: BuilderControl, root: Document): Builde
     const read = await qrReader();
     let stream: MediaStream;
     try {
-      stream = await platform.camera.open();
+      stream = await sharing.camera.open();
     } catch (error) {
       status.set(
         isPermissionRefusal(error) ? SHARE_MESSAGES.cameraRefused : SHARE_MESSAGES.noCamera,
@@ -335,7 +335,7 @@ export function createShareArea(control: BuilderControl, root: Document): Builde
     const action = target.dataset.action;
     if (action === 'print-list') {
       fillSheet();
-      platform.files.print();
+      sharing.print();
       return;
     }
     if (action === 'scan-list') {

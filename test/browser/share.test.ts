@@ -247,6 +247,7 @@ describe('a list as text', () => {
 
     await panel.getByRole('button', { name: 'Save to App' }).click();
     await page.locator('#language-select').selectOption('fr');
+    await page.locator('#saved-panel').screenshot({ path: path.join(SCREENSHOT_DIR, 'share-panel-fr.png') });
     await page.evaluate(() => navigator.clipboard.writeText(''));
     await page.locator('#saved-lists article').getByRole('button', { name: 'Copier en texte' }).click();
     await expect.poll(() => status(page)).toBe('Liste copiée en texte.');
