@@ -446,8 +446,11 @@ describe('a list by QR code', () => {
     let seed = 20_261_225;
     const noise = (): string =>
       Array.from({ length: 64 }, () => {
-        seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-        return 'abcdefghijklmnopqrstuvwxyz0123456789'[Math.floor(seed / 65_536) % 36];
+        // xorshift32: exact in 32-bit integers, so the ids are random enough to defeat deflate.
+        seed ^= seed << 13;
+        seed ^= seed >>> 17;
+        seed ^= seed << 5;
+        return 'abcdefghijklmnopqrstuvwxyz0123456789'[(seed >>> 0) % 36];
       }).join('');
     const huge = {
       ...fullest,
