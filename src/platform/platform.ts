@@ -152,7 +152,7 @@ export function browserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
-    sharing: () => import('./sharing.ts').then((module) => module.browserSharing()),
+    sharing: () => import('./sharing.ts').then((module) => module.browserSharing(nativeShell)),
     languages: browserLanguages,
     ids: deviceIdSource(),
     lifecycle: () => {

@@ -4,10 +4,17 @@
  */
 import type { QrDetector, ShareOutcome, Sharing } from './platform.ts';
 
-export function browserSharing(): Sharing {
+type NativeShell = typeof import('./native-shell.ts');
+
+/**
+ * The browser's facilities; inside the Android shell the text goes to the native share
+ * sheet, which the shell always has (its WebView has no `navigator.share`).
+ */
+export async function browserSharing(nativeShell: () => Promise<NativeShell | undefined>): Promise<Sharing> {
+  const shell = await nativeShell().catch(() => undefined);
   return {
-    canShareText: typeof navigator.share === 'function',
-    shareText,
+    canShareText: shell !== undefined || typeof navigator.share === 'function',
+    shareText: shell === undefined ? shareText : shell.shareNativeText,
     print: () => {
       window.print();
     },

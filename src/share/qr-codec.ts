@@ -25,7 +25,7 @@ export async function listQr(payload: unknown): Promise<ListQr> {
   for (const ecc of CORRECTIONS) {
     let modules: QrModules;
     try {
-      // The quiet zone is drawn around it by the screen.
+      // The encoder insists on a border of its own; the screen draws the quiet zone.
       modules = encodeQR(text, 'raw', { ecc, encoding: 'alphanumeric', border: 1 }).slice(1, -1);
       modules = modules.map((row) => row.slice(1, -1));
     } catch {

@@ -47,7 +47,7 @@ export const SHARE_MESSAGES = {
 export const CAMERA_SOURCE = 'QR code';
 
 const SCAN_INTERVAL_MS = 200;
-/** Pixels of the quiet zone around a code, in modules: the four the standard asks for. */
+/** The quiet zone around a code, in modules: the four the standard asks for. */
 const QUIET_MODULES = 4;
 /** Drawn this many pixels wide at least, so the code stays sharp when the screen scales it up. */
 const CANVAS_PIXELS = 1200;
@@ -91,11 +91,19 @@ export function printSheetMarkup(sheet: ListSheet): SafeHtml {
   </article>`;
 }
 
-function dialogHead(kicker: string, titleId: string, title: string, closeLabel: string): SafeHtml {
+/** `title` is either an interface text or, with `armyName`, a player's name, never translated. */
+function dialogHead(
+  kicker: string,
+  titleId: string,
+  title: { text: string; armyName: boolean },
+  closeLabel: string,
+): SafeHtml {
   return html`<header class="unit-dialog__head">
     <div class="unit-dialog__titles">
       <p class="eyebrow">${kicker}</p>
-      <h2 class="unit-dialog__title" id="${titleId}" translate="no">${title}</h2>
+      <h2 class="unit-dialog__title" id="${titleId}" ${title.armyName ? html`translate="no"` : ''}>
+        ${title.text}
+      </h2>
     </div>
     <button type="button" class="icon-button" data-action="close-dialog" aria-label="${closeLabel}">x</button>
   </header>`;
@@ -209,7 +217,7 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
     setMarkup(
       qrDialog,
       html`<div class="unit-dialog__box">
-        ${dialogHead('List as QR code', 'qr-dialog-title', source.name, 'Close QR code')}
+        ${dialogHead('List as QR code', 'qr-dialog-title', { text: source.name, armyName: true }, 'Close QR code')}
         <div class="qr-dialog__body">
           <canvas class="qr-dialog__code" role="img" aria-label="QR code of the list"></canvas>
           <p class="hint qr-dialog__hint">On the other phone, tap Scan a list and point the camera here.</p>
@@ -256,7 +264,12 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
     setMarkup(
       scanDialog,
       html`<div class="unit-dialog__box">
-        ${dialogHead('List by QR code', 'scan-dialog-title', 'Scan a list', 'Close the camera')}
+        ${dialogHead(
+          'List by QR code',
+          'scan-dialog-title',
+          { text: 'Scan a list', armyName: false },
+          'Close the camera',
+        )}
         <div class="qr-dialog__body">
           <video class="qr-dialog__video" muted playsinline aria-label="Camera view"></video>
           <p class="hint qr-dialog__hint">Point the camera at the QR code of a list.</p>

@@ -469,7 +469,7 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'List restored.': 'Liste rétablie.',
 
   // A list as text, on paper and by QR code
-  'Share this list': 'Partager cette liste',
+  'Text, print and QR code': 'Texte, impression et code QR',
   'Copy as text': 'Copier en texte',
   'Share as text': 'Partager en texte',
   Print: 'Imprimer',
