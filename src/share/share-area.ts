@@ -143,6 +143,8 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
   const scanDialog = byIdAs('scan-dialog', HTMLDialogElement);
   const sheet = byId('print-sheet');
   if (sharing.canShareText) root.documentElement.dataset.shareSheet = '';
+  // The row's buttons answer from now on.
+  byId('share-actions').removeAttribute('aria-busy');
 
   const wording = (): ListWording => ({ translate: control.translate, language: language() });
 

@@ -87,6 +87,11 @@ const ORC_TEXT = {
   ].join('\n'),
 };
 
+/** The share controls load right after the first drawing; their row is busy until they answer. */
+async function shareReady(page: Page): Promise<void> {
+  await page.waitForSelector('#share-actions:not([aria-busy])', { state: 'attached' });
+}
+
 interface Opened {
   page: Page;
   context: BrowserContext;
@@ -102,8 +107,7 @@ async function open(options: { clipboard?: boolean } = {}): Promise<Opened> {
   const errors = trackPageErrors(page);
   await openApp(page, app.url);
   await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
-  // The share controls load right after the first drawing.
-  await page.waitForFunction(() => document.querySelector('link[href*="share-area"]') !== null);
+  await shareReady(page);
   return { page, context, errors };
 }
 
@@ -295,6 +299,7 @@ describe('a list as text', () => {
     const sharePage = await sharing.newPage();
     await openApp(sharePage, app.url);
     await sharePage.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    await shareReady(sharePage);
     await uploadFile(sharePage, 'grukk.qvn-list', JSON.stringify(ORC_LIST));
     await sharePage.locator('#saved-panel').getByRole('button', { name: 'Share as text' }).click();
     await expect.poll(() => status(sharePage)).toBe('List shared as text.');
@@ -572,7 +577,7 @@ describe('a list by QR code', () => {
       const errors = trackPageErrors(page);
       await openApp(page, app.url);
       await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
-      await page.waitForFunction(() => document.querySelector('link[href*="share-area"]') !== null);
+      await shareReady(page);
       const list = factionList('undead');
       await uploadFile(page, 'undead.qvn-list', JSON.stringify(list));
       const before = await storedList(page);
