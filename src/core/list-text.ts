@@ -27,7 +27,6 @@ export interface ListWording {
 }
 
 export interface ListSheetEntry {
-  unitId: string;
   /** "2 × Knights of the Realm" */
   heading: string;
   /** "300 gold": the whole entry, equipment included. */
@@ -47,7 +46,6 @@ export interface ListSheet {
   entries: ListSheetEntry[];
   /** "Warlord 1/1-4 · Troop 3/3-6 · …" */
   slots: string;
-  legal: boolean;
   /** "List is inside the current gold and slot limits." or "This list is not legal:" */
   verdict: string;
   /** What makes the list illegal, in the order the List view gives it. */
@@ -118,7 +116,6 @@ export function describeList(state: BuilderState, wording: ListWording): ListShe
     faction: translate(faction?.name ?? state.faction),
     gold: `${String(totals.totalGold)} / ${goldAmount(state.budget, wording)}`,
     entries: totals.entries.map(({ unit, entry, quantity }) => ({
-      unitId: unit.id,
       heading: `${String(quantity)} × ${translate(displayUnitName(unit, entry))}`,
       price: goldAmount(entryPrice(unit, entry).subtotal, wording),
       choices: entryChoices(state, unit, entry, wording),
@@ -131,7 +128,6 @@ export function describeList(state: BuilderState, wording: ListWording): ListShe
         return `${translate(slotLabel(state.data, slot))} ${String(count)}/${String(limit.min)}-${String(limit.max)}`;
       })
       .join(' · '),
-    legal: problems.length === 0,
     verdict: translate(problems.length === 0 ? LEGAL_VERDICT : ILLEGAL_VERDICT),
     problems,
   };
