@@ -11,7 +11,7 @@ import path from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import encodeQR from 'qr';
 import sharp from 'sharp';
 import { QR_LIST_PREFIX, base45Encode } from '../../src/core/qr-payload.ts';
@@ -115,6 +115,15 @@ async function status(page: Page): Promise<string> {
   return text(page.locator('#status'));
 }
 
+/**
+ * Presses a button from the keyboard: the roster above the panel may still change height as
+ * its pictures arrive, and a tap aimed before a shift could land on the next button.
+ */
+async function press(button: Locator): Promise<void> {
+  await button.focus();
+  await button.press('Enter');
+}
+
 /** Empties the status line, so that the next message is seen even when it repeats the last one. */
 async function clearStatus(page: Page): Promise<void> {
   await page.locator('#status').evaluate((line) => {
@@ -153,9 +162,11 @@ async function storedList(page: Page): Promise<unknown> {
 
 /** Shows the current list (or a saved card's) as a QR code and takes the code's pixels from the screen. */
 async function qrPicture(page: Page, within = page.locator('#saved-panel')): Promise<Buffer> {
-  await within.getByRole('button', { name: 'Show as QR code' }).click();
+  await press(within.getByRole('button', { name: 'Show as QR code' }));
   const code = page.getByRole('dialog').getByRole('img', { name: 'QR code of the list' });
-  await code.waitFor();
+  await code.waitFor().catch(async (error: unknown) => {
+    throw new Error(`No QR code shown; the status line says "${await status(page)}".`, { cause: error });
+  });
   return code.screenshot();
 }
 
@@ -245,20 +256,20 @@ describe('a list as text', () => {
     const { page, context, errors } = await open();
     await uploadFile(page, 'grukk.qvn-list', JSON.stringify(ORC_LIST));
     const panel = page.locator('#saved-panel');
-    await panel.getByRole('button', { name: 'Copy as text' }).click();
+    await press(panel.getByRole('button', { name: 'Copy as text' }));
     await expect.poll(() => status(page)).toBe('List copied as text.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ORC_TEXT.en);
 
-    await panel.getByRole('button', { name: 'Save to App' }).click();
+    await press(panel.getByRole('button', { name: 'Save to App' }));
     await page.locator('#language-select').selectOption('fr');
     await page.locator('#saved-panel').screenshot({ path: path.join(SCREENSHOT_DIR, 'share-panel-fr.png') });
     await page.evaluate(() => navigator.clipboard.writeText(''));
-    await page.locator('#saved-lists article').getByRole('button', { name: 'Copier en texte' }).click();
+    await press(page.locator('#saved-lists article').getByRole('button', { name: 'Copier en texte' }));
     await expect.poll(() => status(page)).toBe('Liste copiée en texte.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ORC_TEXT.fr);
 
     await page.evaluate(() => navigator.clipboard.writeText(''));
-    await panel.getByRole('button', { name: 'Copier en texte' }).click();
+    await press(panel.getByRole('button', { name: 'Copier en texte' }));
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(ORC_TEXT.fr);
     expect(errors).toEqual([]);
     await context.close();
@@ -269,10 +280,10 @@ describe('a list as text', () => {
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
     });
-    await page.locator('#saved-panel').getByRole('button', { name: 'Copy as text' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Copy as text' }));
     await expect.poll(() => status(page)).toBe('Add at least one unit before sharing.');
     await uploadFile(page, 'grukk.qvn-list', JSON.stringify(ORC_LIST));
-    await page.locator('#saved-panel').getByRole('button', { name: 'Copy as text' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Copy as text' }));
     await expect
       .poll(() => status(page))
       .toBe('The list could not be copied: this device refused the clipboard.');
@@ -301,7 +312,7 @@ describe('a list as text', () => {
     await sharePage.getByRole('navigation').getByRole('button', { name: 'List' }).click();
     await shareReady(sharePage);
     await uploadFile(sharePage, 'grukk.qvn-list', JSON.stringify(ORC_LIST));
-    await sharePage.locator('#saved-panel').getByRole('button', { name: 'Share as text' }).click();
+    await press(sharePage.locator('#saved-panel').getByRole('button', { name: 'Share as text' }));
     await expect.poll(() => status(sharePage)).toBe('List shared as text.');
     expect(await sharePage.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
       { title: ORC_LIST.name, text: ORC_TEXT.en },
@@ -320,7 +331,7 @@ describe('a printed list', () => {
       };
     });
     await uploadFile(page, 'grukk.qvn-list', JSON.stringify(ORC_LIST));
-    await page.locator('#saved-panel').getByRole('button', { name: 'Print' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Print' }));
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
 
     await page.emulateMedia({ media: 'print' });
@@ -395,7 +406,7 @@ describe('a printed list', () => {
     // The fullest list of the largest faction still lies on two sheets at most.
     await page.emulateMedia({ media: 'screen' });
     await uploadFile(page, 'fullest.qvn-list', JSON.stringify(fullestList()));
-    await page.locator('#saved-panel').getByRole('button', { name: 'Print' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Print' }));
     await page.emulateMedia({ media: 'print' });
     for (const format of ['A4', 'Letter'] as const) {
       const pages = (await page.pdf({ format })).toString('latin1').match(/\/Type\s*\/Page\b/g)?.length ?? 0;
@@ -422,7 +433,7 @@ describe('a list by QR code', () => {
       const before = await storedList(page);
       const picture = await qrPicture(page);
       await closeDialog(page);
-      await page.locator('#saved-panel').getByRole('button', { name: 'Clear' }).click();
+      await press(page.locator('#saved-panel').getByRole('button', { name: 'Clear' }));
       expect(await choosePicture(page, 'list-qr.png', picture)).toBe(
         `Uploaded ${String(count)} units from list-qr.png.`,
       );
@@ -443,7 +454,7 @@ describe('a list by QR code', () => {
       axe.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
     ).toEqual([]);
     await closeDialog(page);
-    await page.locator('#saved-panel').getByRole('button', { name: 'Clear' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Clear' }));
     await choosePicture(page, 'fullest.png', picture);
     expect(await storedList(page)).toEqual(before);
 
@@ -465,7 +476,7 @@ describe('a list by QR code', () => {
       })),
     };
     await uploadFile(page, 'huge.qvn-list', JSON.stringify(huge));
-    await page.locator('#saved-panel').getByRole('button', { name: 'Show as QR code' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Show as QR code' }));
     await expect
       .poll(() => status(page))
       .toBe('This list is too large for one QR code. Export it as a .qvn-list file instead.');
@@ -478,7 +489,7 @@ describe('a list by QR code', () => {
   it('shows a saved list’s code as it was saved', async () => {
     const { page, context } = await open();
     await uploadFile(page, 'grukk.qvn-list', JSON.stringify(ORC_LIST));
-    await page.locator('#saved-panel').getByRole('button', { name: 'Save to App' }).click();
+    await press(page.locator('#saved-panel').getByRole('button', { name: 'Save to App' }));
     const saved = await storedList(page);
     await page.locator('#saved-lists').scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'share-list-view.png') });
@@ -583,9 +594,9 @@ describe('a list by QR code', () => {
       const before = await storedList(page);
       writeFileSync(video, await cameraVideo(await qrPicture(page)));
       await closeDialog(page);
-      await page.locator('#saved-panel').getByRole('button', { name: 'Clear' }).click();
+      await press(page.locator('#saved-panel').getByRole('button', { name: 'Clear' }));
       await clearStatus(page);
-      await page.locator('#saved-panel').getByRole('button', { name: 'Scan a list' }).click();
+      await press(page.locator('#saved-panel').getByRole('button', { name: 'Scan a list' }));
       await expect
         .poll(() => status(page), { timeout: 15_000 })
         .toMatch(/^Uploaded \d+ units from QR code\.$/);
@@ -612,7 +623,7 @@ describe('a list by QR code', () => {
       await page.evaluate((error) => {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No', error));
       }, name);
-      await page.locator('#saved-panel').getByRole('button', { name: 'Scan a list' }).click();
+      await press(page.locator('#saved-panel').getByRole('button', { name: 'Scan a list' }));
       await expect.poll(() => status(page)).toBe(expected);
       expect(
         await page.locator('#scan-dialog').evaluate((dialog) => (dialog as HTMLDialogElement).open),
