@@ -23,6 +23,7 @@ import { languageSwitchAtFullSpeed, languageSwitchThrottled } from './language-s
 import { unitDialogOpenAtFullSpeed, unitDialogOpenThrottled } from './unit-dialog-open.ts';
 import { listImportInPage, listParseAndApplyInNode } from './list-import.ts';
 import { startUpBytes } from './start-up-bytes.ts';
+import { qrCapacity } from './qr-capacity.ts';
 import { artSize } from './art-size.ts';
 import { addUnitAtFullSpeed, addUnitThrottled, heapAfterElevenAdds } from './add-unit.ts';
 import { firstLoadBytes } from './first-load-bytes.ts';
@@ -63,6 +64,7 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'cold-start-1x', run: coldStartAtFullSpeed },
   { name: 'cold-start-4x', run: coldStartThrottled },
   { name: 'start-up-bytes', run: startUpBytes },
+  { name: 'qr-capacity', run: qrCapacity },
   { name: 'first-load-bytes', run: firstLoadBytes },
   { name: 'lighthouse', run: lighthouseAudit },
   { name: 'art-size', run: artSize },

@@ -106,7 +106,8 @@ describe('app server', () => {
 
   it('closes the page to device features it does not use and to other origins', async () => {
     const response = await app.inject({ method: 'GET', url: '/' });
-    expect(response.headers['permissions-policy']).toContain('camera=()');
+    expect(response.headers['permissions-policy']).toContain('camera=(self)');
+    expect(response.headers['permissions-policy']).toContain('geolocation=()');
     expect(response.headers['permissions-policy']).toContain('microphone=()');
     expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(response.headers['cross-origin-resource-policy']).toBe('same-origin');

@@ -45,7 +45,8 @@ function isPage(url: string): boolean {
 /** Everything the page may use; the rest of the device's features is closed to it. */
 export const PERMISSIONS_POLICY = [
   'accelerometer=()',
-  'camera=()',
+  // The camera reads a list's QR code from another phone.
+  'camera=(self)',
   'geolocation=()',
   'gyroscope=()',
   'magnetometer=()',

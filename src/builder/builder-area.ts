@@ -132,6 +132,16 @@ export function createBuilder(options: BuilderOptions): Builder {
     );
   }, 0);
 
+  // Copy as text, print and QR codes, loaded after the first drawing like "Undo".
+  const preloadShare = platform.clock.setTimeout(() => {
+    Promise.all([import('../share/share-area.ts'), platform.sharing()]).then(
+      ([module, sharing]) => {
+        parts.push(module.createShareArea(control, options.root, sharing));
+      },
+      () => undefined, // offline before it loaded: the list still saves and exports
+    );
+  }, 0);
+
   const commit = (change: () => boolean): void => {
     if (!change()) return;
     undo?.withdraw();
@@ -193,6 +203,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     render,
     dispose: () => {
       platform.clock.clearTimeout(preloadUndo);
+      platform.clock.clearTimeout(preloadShare);
       undo?.withdraw();
       stopStorage();
       stopLanguage();

@@ -9,6 +9,7 @@ import { App } from '@capacitor/app';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ExportOutcome } from './files.ts';
+import type { ShareOutcome } from './platform.ts';
 
 export interface NativeBridge {
   isNative: boolean;
@@ -78,5 +79,15 @@ export async function exportNativeFile(
     return 'downloaded';
   } catch {
     return 'failed';
+  }
+}
+
+/** A text through the phone's share sheet, as a chat app receives a pasted list. */
+export async function shareNativeText(title: string, text: string): Promise<ShareOutcome> {
+  try {
+    await Share.share({ title, text, dialogTitle: title });
+    return 'shared';
+  } catch (error) {
+    return isCancel(error) ? 'dismissed' : 'failed';
   }
 }

@@ -35,6 +35,28 @@ export interface FileFacilities {
   confirm: (question: string) => boolean;
 }
 
+/** A list leaving the app as text or on paper, and coming in by camera. */
+export interface Sharing {
+  /** Whether the device has a share sheet for a text. */
+  canShareText: boolean;
+  shareText: (title: string, text: string) => Promise<ShareOutcome>;
+  /** The device's print dialog for the page. */
+  print: () => void;
+  camera: Camera;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+
+/** Reads the QR codes in a picture or a video frame; the text of the first, or undefined. */
+export type QrDetector = (source: ImageBitmapSource) => Promise<string | undefined>;
+
+export interface Camera {
+  /** The camera facing away from the user, where there is one; refuses without a camera or permission. */
+  open: () => Promise<MediaStream>;
+  /** The device's own QR reader, where the browser has one. */
+  qrDetector: () => QrDetector | undefined;
+}
+
 export interface Platform {
   storage: DeviceStorage;
   http: HttpClient;
@@ -43,6 +65,8 @@ export interface Platform {
   /** A short clip that plays overlapping copies at a set volume, fading out at its end. */
   audio: { clip: (src: string, volume: number, fadeSeconds: number) => () => void };
   clipboard: { writeText: (text: string) => Promise<void> };
+  /** Loaded with the share controls, after the first drawing. */
+  sharing: () => Promise<Sharing>;
   /** The device's preferred languages, most wanted first. */
   languages: () => readonly string[];
   ids: IdSource;
@@ -128,6 +152,7 @@ export function browserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
+    sharing: () => import('./sharing.ts').then((module) => module.browserSharing(nativeShell)),
     languages: browserLanguages,
     ids: deviceIdSource(),
     lifecycle: () => {

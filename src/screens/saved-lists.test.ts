@@ -365,8 +365,8 @@ describe('renderSavedLists', () => {
       '0 - 0 units - Not dated',
     ]);
     expect(cards.map((card) => textsOf(card, 'button'))).toEqual([
-      [loadLabels[0], 'Export', 'Delete'],
-      [loadLabels[1], 'Export', 'Delete'],
+      [loadLabels[0], 'Export', 'Delete', 'Copy as text', 'Share as text', 'Show as QR code'],
+      [loadLabels[1], 'Export', 'Delete', 'Copy as text', 'Share as text', 'Show as QR code'],
     ]);
     expect(cards.map((card) => card.classList.contains('saved-card--current'))).toEqual(
       loadLabels.map((label) => label === 'Loaded'),
@@ -380,9 +380,15 @@ describe('renderSavedLists', () => {
       ['load-list', 'list-1'],
       ['export-saved', 'list-1'],
       ['delete-list', 'list-1'],
+      ['copy-text', 'list-1'],
+      ['share-text', 'list-1'],
+      ['show-qr', 'list-1'],
       ['load-list', 'list-2'],
       ['export-saved', 'list-2'],
       ['delete-list', 'list-2'],
+      ['copy-text', 'list-2'],
+      ['share-text', 'list-2'],
+      ['show-qr', 'list-2'],
     ]);
   });
 

@@ -10,6 +10,13 @@ import { html, type SafeHtml } from '../core/html.ts';
 import { setMarkup } from './dom.ts';
 import { gold } from './format.ts';
 
+/** A saved list leaves the app as text or as a QR code too; the share sheet's button shows only where there is one. */
+const SHARE_ACTIONS = [
+  ['copy-text', 'Copy as text'],
+  ['share-text', 'Share as text'],
+  ['show-qr', 'Show as QR code'],
+] as const;
+
 export function savedListsMarkup(state: BuilderState, language: string): SafeHtml {
   if (state.savedLists.length === 0) {
     return html`<section class="panel">
@@ -56,6 +63,18 @@ export function savedListsMarkup(state: BuilderState, language: string): SafeHtm
         >
           Delete
         </button>
+        ${SHARE_ACTIONS.map(
+          ([action, label]) =>
+            html`<button
+              type="button"
+              class="button button--ghost"
+              data-action="${action}"
+              data-list-id="${record.id}"
+              data-focus="${action}:${record.id}"
+            >
+              ${label}
+            </button>`,
+        )}
       </div>
     </article>`;
   })}`;

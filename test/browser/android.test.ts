@@ -223,6 +223,26 @@ describe('the Android shell', () => {
     await context.close();
   });
 
+  it('hands a list as text to the native share sheet', async () => {
+    const context = await app.browser.newContext(PHONE);
+    await simulateAndroidShell(context);
+    await answerFeed(context, (route) => route.abort());
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await page.getByLabel('Army name').fill('Shell Test');
+    await catalogCard(page, 'Human Knights').getByRole('button', { name: 'Add Unit' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    await page.getByRole('button', { name: 'Share as text' }).click();
+    await expect.poll(async () => text(page.locator('#status'))).toBe('List shared as text.');
+    const shares = (await nativeCalls(page)).filter((call) => call.plugin === 'Share');
+    expect(shares).toHaveLength(1);
+    expect(shares[0]?.options).toMatchObject({ title: 'Shell Test', dialogTitle: 'Shell Test' });
+    expect(String((shares[0]?.options as { text?: unknown }).text)).toMatch(
+      /^Shell Test\nThe Kingdoms · \d+ \/ 1650 gold\n\n1 × Human Knights — /,
+    );
+    await context.close();
+  });
+
   it('removes an offline worker registered earlier and registers none', async () => {
     const context = await app.browser.newContext(PHONE);
     const web = await context.newPage();

@@ -28,6 +28,8 @@ afterAll(() => {
 });
 
 const ARMY = 'Grukk’s Ladz';
+/** A saved card's buttons, where the device has no share sheet for text. */
+const CARD_BUTTONS = ['Loaded', 'Export', 'Delete', 'Copy as text', 'Show as QR code'];
 const FILE_NAME = 'grukk-s-ladz.qvn-list';
 
 async function openView(page: Page, tab: 'Builder' | 'List'): Promise<void> {
@@ -112,13 +114,13 @@ describe('the list library', () => {
     expect(await text(card.locator('.eyebrow'))).toBe('Da Orcs');
     expect(await text(card.locator('.saved-card__meta'))).toBe(`370 - 3 units - ${today()}`);
     expect(await card.getByRole('heading', { name: ARMY }).getAttribute('translate')).toBe('no');
-    expect(await texts(card.getByRole('button'))).toEqual(['Loaded', 'Export', 'Delete']);
+    expect(await texts(card.getByRole('button'))).toEqual(CARD_BUTTONS);
 
     // The library survives a restart.
     await page.reload();
     await openApp(page, app.url);
     await openView(page, 'List');
-    expect(await texts(savedCard(page, ARMY).getByRole('button'))).toEqual(['Loaded', 'Export', 'Delete']);
+    expect(await texts(savedCard(page, ARMY).getByRole('button'))).toEqual(CARD_BUTTONS);
 
     // Editing keeps the tie; "Loaded" brings the saved version back.
     await rosterCard(page, 'Orcs').getByRole('button', { name: 'Add one' }).click();

@@ -473,4 +473,39 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   // Builder: taking back a change that lost part of the list ("Undo" is above)
   'Unit removed.': 'Unité retirée.',
   'List restored.': 'Liste rétablie.',
+
+  // A list as text, on paper and by QR code
+  'Text, print and QR code': 'Texte, impression et code QR',
+  'Copy as text': 'Copier en texte',
+  'Share as text': 'Partager en texte',
+  Print: 'Imprimer',
+  'Show as QR code': 'Afficher en code QR',
+  'Scan a list': 'Scanner une liste',
+  'Choose a picture': 'Choisir une image',
+  'This list is not legal:': 'Cette liste n’est pas légale :',
+  'Add at least one unit before sharing.': 'Ajoutez au moins une unité avant de partager.',
+  'List copied as text.': 'Liste copiée en texte.',
+  'The list could not be copied: this device refused the clipboard.':
+    'La liste n’a pas pu être copiée : cet appareil a refusé le presse-papiers.',
+  'List shared as text.': 'Liste partagée en texte.',
+  'The list could not be shared.': 'La liste n’a pas pu être partagée.',
+  'This list is too large for one QR code. Export it as a .qvn-list file instead.':
+    'Cette liste est trop grande pour un seul code QR. Exportez-la plutôt en fichier .qvn-list.',
+  'That QR code holds a damaged list.': 'Ce code QR contient une liste endommagée.',
+  'Camera permission was refused. Allow the camera for this app, or use Choose a picture.':
+    'L’accès à la caméra a été refusé. Autorisez la caméra pour cette application, ou utilisez « Choisir une image ».',
+  'No camera could be opened. Use Choose a picture instead.':
+    'Aucune caméra n’a pu être ouverte. Utilisez plutôt « Choisir une image ».',
+  'That picture could not be read.': 'Cette image n’a pas pu être lue.',
+  'No QR code was found in that picture.': 'Aucun code QR n’a été trouvé dans cette image.',
+  'QR code': 'code QR',
+  'List as QR code': 'Liste en code QR',
+  'Close QR code': 'Fermer le code QR',
+  'QR code of the list': 'Code QR de la liste',
+  'On the other phone, tap Scan a list and point the camera here.':
+    'Sur l’autre téléphone, touchez « Scanner une liste » et pointez la caméra ici.',
+  'List by QR code': 'Liste par code QR',
+  'Close the camera': 'Fermer la caméra',
+  'Camera view': 'Image de la caméra',
+  'Point the camera at the QR code of a list.': 'Pointez la caméra vers le code QR d’une liste.',
 });
