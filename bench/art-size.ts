@@ -10,7 +10,7 @@ import type { BenchEnv } from './pages.ts';
 const BYTES_PER_KB = 1000;
 export const FILE_LIMIT_KB = 150;
 /** Room for the unit art of all four factions. */
-export const TOTAL_LIMIT_KB = 6000;
+export const TOTAL_LIMIT_KB = 4000;
 
 export interface ArtFile {
   /** Relative to the built app's folder, with "/" separators. */
