@@ -7,7 +7,13 @@
  * so a redraw for another reason (a change of language) leaves the stored records alone.
  */
 import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/builder.ts';
-import { ensureAvailableSlotFilter, getTotals, listIssues, type ListIssue, type Totals } from '../core/totals.ts';
+import {
+  ensureAvailableSlotFilter,
+  getTotals,
+  listIssues,
+  type ListIssue,
+  type Totals,
+} from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
 import type { Platform } from '../platform/platform.ts';
