@@ -6,7 +6,7 @@
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { DIST_DIR, SCREENSHOT_DIR, startApp, type AppServer } from '../browser/harness.ts';
 import type { Engine, EngineBrowser, EnginePage } from './driver.ts';
 
@@ -59,7 +59,7 @@ export interface EngineSession {
   readonly browser: EngineBrowser;
   /** Serves the probed build on a server of its own, for a journey that stops it. */
   startServer: () => Promise<AppServer>;
-  /** A fresh page, with storage of its own, closed after the journey. */
+  /** A fresh page, with storage of its own, closed when the journey ends. */
   page: () => Promise<EnginePage>;
 }
 
@@ -82,8 +82,11 @@ export function useEngine(engine: Engine): EngineSession {
     server = await startApp({ root });
     browser = await engine.launch(downloads);
   });
+  // A journey's pages end with it: WebKit's driver holds one session at a time.
+  afterEach(async () => {
+    await Promise.allSettled(pages.splice(0).map((page) => page.close()));
+  });
   afterAll(async () => {
-    await Promise.allSettled(pages.map((page) => page.close()));
     await browser?.close();
     await Promise.allSettled([server, ...servers].map((started) => started?.close()));
     for (const folder of [root, downloads]) if (folder !== undefined) rmSync(folder, { recursive: true, force: true });

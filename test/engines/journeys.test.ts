@@ -165,6 +165,7 @@ describe.each(enginesToRun())('in $name', (engine) => {
     expect(await textOf(page, '#roster article:first-child .roster-card__subtotal')).toBe('170');
 
     await page.click(roster('orcs-orcs', '[data-action="increment"]'));
+    expect(await rosterQuantities(page)).toEqual([`1 ${unitName('orcs-orc-boss')}`, '3 Orcs']);
     await choose(page, roster('orcs-orcs', '[data-change="group"]'), 'longbows-daggers');
     expect(await rosterQuantities(page)).toEqual([`1 ${unitName('orcs-orc-boss')}`, '3 Orc Archers']);
     expect(await textsOf(page, '#roster .roster-card__each')).toContain('140 each');
@@ -225,7 +226,10 @@ describe.each(enginesToRun())('in $name', (engine) => {
   it('turns French and back to English', async () => {
     const page = await fresh();
     await addUnit(page, 'kingdoms-dwarf-paladin');
-    const english = await page.evaluate(() => document.body.innerText);
+    // The text as written, not as laid out: innerText leaves out cards that
+    // content-visibility skips, and which those are depends on the engine and the scroll.
+    const pageText = () => textOf(page, '#app');
+    const english = await pageText();
     await choose(page, '#language-select', 'fr');
     await waitFor(page, 'the French page', () => document.documentElement.lang === 'fr');
     expect(await textOf(page, '#header-title')).toBe(FR.Builder);
@@ -240,7 +244,7 @@ describe.each(enginesToRun())('in $name', (engine) => {
     await openView(page, 'builder');
     await choose(page, '#language-select', 'en');
     await waitFor(page, 'the English page', () => document.documentElement.lang === 'en');
-    expect(await page.evaluate(() => document.body.innerText)).toBe(english);
+    expect(await pageText()).toBe(english);
     expect(await scriptErrors(page)).toEqual([]);
   });
 

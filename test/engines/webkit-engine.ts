@@ -12,7 +12,9 @@ import path from 'node:path';
 import { VIEWPORT, WEBDRIVER_KEYS, type EngineBrowser, type EnginePage } from './driver.ts';
 
 /** The key under which WebDriver names an element in its answers. */
-const ELEMENT = 'element-6066-11e4-a52e-4f405ba1dd';
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+const CONTROL = '\uE009';
+const BACKSPACE = '\uE003';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -75,14 +77,17 @@ async function waitForDriver(base: string, driver: ChildProcess): Promise<void> 
   throw new Error('WebKitWebDriver did not answer within 15 s.');
 }
 
-/** Wraps a function so that WebDriver's async script runs it and hands back its result or error. */
-const ASYNC_SCRIPT = `
+/**
+ * WebDriver's async script running `source` with the journey's arguments and handing back
+ * its result or its error. The source is part of the script the driver runs, which the
+ * page's Content-Security-Policy does not bind (an eval inside it would be refused).
+ */
+const asyncScript = (source: string): string => `
   const done = arguments[arguments.length - 1];
-  const [source, args] = [arguments[0], arguments[1]];
   Promise.resolve()
-    .then(() => (0, eval)('(' + source + ')')(...args))
+    .then(() => (${source})(...arguments[0]))
     .then((value) => done({ value: value === undefined ? null : value }),
-          (error) => done({ error: String(error && error.stack || error) }));
+          (error) => done({ error: String((error && error.stack) || error) }));
 `;
 
 function openSession(base: string, sessionId: string): EnginePage {
@@ -98,11 +103,7 @@ function openSession(base: string, sessionId: string): EnginePage {
       throw new Error(`No element ${String(index)} for ${selector} (${String(found.length)} found).`);
     return id;
   };
-  const keys = async (value: string) => {
-    const actions = [...value].flatMap((key) => [
-      { type: 'keyDown', value: key },
-      { type: 'keyUp', value: key },
-    ]);
+  const keyActions = async (actions: { type: 'keyDown' | 'keyUp'; value: string }[]) => {
     await session('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
     await session('DELETE', '/actions');
   };
@@ -114,24 +115,46 @@ function openSession(base: string, sessionId: string): EnginePage {
       await session('POST', '/refresh', {});
     },
     evaluate: async (fn, ...args) => {
-      // The page's Content-Security-Policy does not bind scripts the driver runs.
       const result = (await session('POST', '/execute/async', {
-        script: ASYNC_SCRIPT,
-        args: [fn.toString(), args],
+        script: asyncScript(fn.toString()),
+        args: [args],
       })) as { value?: unknown; error?: string };
       if (result.error !== undefined) throw new Error(`In the page: ${result.error}`);
       return result.value as never;
     },
     click: async (selector, index = 0) => {
       const id = await nth(selector, index);
+      // WebDriver scrolls a control only until its bottom edge shows, where the app's fixed
+      // bars cover it; a finger would tap it with the control in the middle of the screen.
+      // WebKitGTK hit-tests in the UI process, which learns of a scroll a frame later: the
+      // click waits two frames, or it lands where the control was.
+      await session('POST', '/execute/async', {
+        script: `arguments[0].scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+          requestAnimationFrame(() => requestAnimationFrame(arguments[arguments.length - 1]));`,
+        args: [{ [ELEMENT]: id }],
+      });
       await session('POST', `/element/${id}/click`, {});
     },
     type: async (selector, text) => {
+      // WebDriver's own clear ends with a change event, as if the player had left the
+      // field; a player selects the text and deletes it instead.
+      await page.click(selector);
+      await keyActions([
+        { type: 'keyDown', value: CONTROL },
+        { type: 'keyDown', value: 'a' },
+        { type: 'keyUp', value: 'a' },
+        { type: 'keyUp', value: CONTROL },
+        { type: 'keyDown', value: BACKSPACE },
+        { type: 'keyUp', value: BACKSPACE },
+      ]);
       const id = await nth(selector, 0);
-      await session('POST', `/element/${id}/clear`, {});
       await session('POST', `/element/${id}/value`, { text });
     },
-    press: (key) => keys(WEBDRIVER_KEYS[key]),
+    press: (key) =>
+      keyActions([
+        { type: 'keyDown', value: WEBDRIVER_KEYS[key] },
+        { type: 'keyUp', value: WEBDRIVER_KEYS[key] },
+      ]),
     upload: async (selector, file) => {
       const id = await nth(selector, 0);
       await session('POST', `/element/${id}/value`, { text: file });
