@@ -6,6 +6,7 @@
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { DIST_DIR, SCREENSHOT_DIR, startApp, type AppServer } from '../browser/harness.ts';
 import type { Engine, EngineBrowser, EnginePage } from './driver.ts';
@@ -222,6 +223,30 @@ export async function choose(page: EnginePage, selector: string, value: string):
     value,
   );
   if (!chosen) throw new Error(`No select ${selector} with the option ${value}.`);
+}
+
+/**
+ * How light the window is at a point given in CSS pixels (0 black to 255 white), read
+ * from a capture: what the player sees, scrollbars and other parts the engine draws
+ * itself included.
+ */
+export async function lightnessAt(page: EnginePage, x: number, y: number): Promise<number> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'qvn-capture-'));
+  try {
+    const file = path.join(folder, 'window.png');
+    await page.screenshot(file);
+    const width = await page.evaluate(() => window.innerWidth);
+    const image = sharp(file).removeAlpha();
+    const { width: pixels = width } = await image.metadata();
+    const scale = pixels / width;
+    const { data } = await image
+      .extract({ left: Math.round(x * scale), top: Math.round(y * scale), width: 1, height: 1 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return Math.round(0.2126 * (data[0] ?? 0) + 0.7152 * (data[1] ?? 0) + 0.0722 * (data[2] ?? 0));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 export async function saveScreenshot(page: EnginePage, name: string): Promise<void> {

@@ -16,6 +16,7 @@ import {
   ERROR_PROBE,
   choose,
   clickText,
+  lightnessAt,
   openApp,
   probeLoaded,
   saveScreenshot,
@@ -209,6 +210,16 @@ describe.each(enginesToRun())('in $name', (engine) => {
     await waitFor(page, 'the unit dialog', () => document.querySelector('#unit-dialog[open] h2') !== null);
     expect(await dialogState()).toEqual({ open: true, title: 'Paladin', covering: true });
     expect(await textsOf(page, '#unit-dialog .stat__label')).toHaveLength(8);
+    // The long body scrolls; where the engine draws a scrollbar, its track is as dark as
+    // the dialog, not a light bar down its side.
+    const edge = await page.evaluate(() => {
+      const body = document.querySelector('#unit-dialog .unit-dialog__body');
+      if (body === null) return undefined;
+      const box = body.getBoundingClientRect();
+      return { x: box.right - 3, y: box.bottom - 24, scrolls: body.scrollHeight > body.clientHeight };
+    });
+    expect(edge?.scrolls).toBe(true);
+    expect(await lightnessAt(page, edge?.x ?? 0, edge?.y ?? 0)).toBeLessThan(80);
     await shot(page, 'unit-dialog');
     await page.click('#unit-dialog [data-action="close-unit-dialog"]');
     await waitFor(page, 'the dialog to close', () => !document.querySelector('#unit-dialog[open]'));
@@ -334,17 +345,21 @@ describe.each(enginesToRun())('in $name', (engine) => {
       () => document.querySelector('#rules-area .reader-page[data-page="1"].is-drawn') !== null,
     );
     expect(await textOf(page, '#rules-area [data-slot="counter"]')).toBe('1 / 66');
-    // The bitmap holds a drawing: more than one colour on the page.
-    const colours = await page.evaluate(() => {
+    // The bitmap holds a drawing, many colours rather than a blank sheet, once pdf.js ends.
+    await waitFor(page, 'a drawing in the bitmap of page 1', () => {
       const canvas = document.querySelector('#rules-area .reader-page[data-page="1"] canvas');
-      if (!(canvas instanceof HTMLCanvasElement)) return 0;
+      if (!(canvas instanceof HTMLCanvasElement) || canvas.width < 2) return false;
       const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
       const seen = new Set<number>();
       for (let index = 0; pixels !== undefined && index < pixels.length; index += 4 * 97)
         seen.add(((pixels[index] ?? 0) << 16) | ((pixels[index + 1] ?? 0) << 8) | (pixels[index + 2] ?? 0));
-      return seen.size;
+      return seen.size > 8;
     });
-    expect(colours).toBeGreaterThan(8);
+    // Shown once its fade-in has ended.
+    await waitFor(page, 'the page to fade in', () => {
+      const bitmap = document.querySelector('#rules-area .reader-page[data-page="1"] .reader-page__bitmap');
+      return bitmap !== null && getComputedStyle(bitmap).opacity === '1';
+    });
     await shot(page, 'rulebook');
     expect(await scriptErrors(page)).toEqual([]);
   });
