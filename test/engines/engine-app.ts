@@ -89,11 +89,15 @@ export function useEngine(engine: Engine): EngineSession {
   });
   afterAll(async () => {
     await browser?.close();
-    await Promise.allSettled([server, ...servers].map((started) => started?.close()));
-    for (const folder of [root, downloads]) if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+    await Promise.allSettled(
+      [...(server === undefined ? [] : [server]), ...servers].map((started) => started.close()),
+    );
+    for (const folder of [root, downloads])
+      if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
   });
   const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error(`The ${engine.name} browser is started before the journeys run.`);
+    if (value === undefined)
+      throw new Error(`The ${engine.name} browser is started before the journeys run.`);
     return value;
   };
   return {
@@ -175,8 +179,7 @@ export function textOf(page: EnginePage, selector: string): Promise<string> {
 
 export function textsOf(page: EnginePage, selector: string): Promise<string[]> {
   return page.evaluate(
-    (css) =>
-      [...document.querySelectorAll(css)].map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    (css) => [...document.querySelectorAll(css)].map((node) => node.textContent.replace(/\s+/g, ' ').trim()),
     selector,
   );
 }
@@ -193,7 +196,7 @@ export async function clickText(page: EnginePage, selector: string, label: strin
   const index = await page.evaluate(
     (css, wanted) =>
       [...document.querySelectorAll(css)].findIndex((node) => {
-        const shown = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+        const shown = node.textContent.replace(/\s+/g, ' ').trim();
         return shown === wanted || node.getAttribute('aria-label') === wanted;
       }),
     selector,
@@ -237,7 +240,7 @@ export async function lightnessAt(page: EnginePage, x: number, y: number): Promi
     await page.screenshot(file);
     const width = await page.evaluate(() => window.innerWidth);
     const image = sharp(file).removeAlpha();
-    const { width: pixels = width } = await image.metadata();
+    const { width: pixels } = await image.metadata();
     const scale = pixels / width;
     const { data } = await image
       .extract({ left: Math.round(x * scale), top: Math.round(y * scale), width: 1, height: 1 })

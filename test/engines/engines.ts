@@ -13,7 +13,7 @@ import { launchWebKit } from './webkit-engine.ts';
 
 function onPath(name: string): string | undefined {
   try {
-    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    const found = execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
     return found === '' ? undefined : found;
   } catch {
     return undefined;
@@ -68,7 +68,8 @@ export const ENGINES: readonly Engine[] = [
   {
     name: 'firefox',
     packages: 'firefox-esr',
-    missing: () => (firefoxPath() === undefined ? install('firefox-esr', 'Firefox (or FIREFOX_PATH)') : undefined),
+    missing: () =>
+      firefoxPath() === undefined ? install('firefox-esr', 'Firefox (or FIREFOX_PATH)') : undefined,
     launch: (downloads) =>
       launchPuppeteer({ browser: 'firefox', executablePath: firefoxPath() ?? 'firefox-esr' }, downloads),
   },

@@ -35,7 +35,8 @@ type View = 'builder' | 'list' | 'match' | 'rules';
 const openView = (page: EnginePage, view: View): Promise<void> => page.click(`[data-view-button="${view}"]`);
 
 const addUnit = async (page: EnginePage, unitId: string, times = 1): Promise<void> => {
-  for (let i = 0; i < times; i += 1) await page.click(`#unit-catalog [data-action="add-unit"][data-unit-id="${unitId}"]`);
+  for (let i = 0; i < times; i += 1)
+    await page.click(`#unit-catalog [data-action="add-unit"][data-unit-id="${unitId}"]`);
 };
 
 async function chooseFaction(page: EnginePage, faction: string): Promise<void> {
@@ -125,9 +126,9 @@ describe.each(enginesToRun())('in $name', (engine) => {
         kicker,
         title,
       ]);
-      expect(
-        await page.evaluate((name) => document.getElementById(`view-${name}`)?.hidden, view),
-      ).toBe(false);
+      expect(await page.evaluate((name) => document.getElementById(`view-${name}`)?.hidden, view)).toBe(
+        false,
+      );
     }
     expect(await scriptErrors(page)).toEqual([]);
   });
@@ -171,18 +172,22 @@ describe.each(enginesToRun())('in $name', (engine) => {
     expect(await rosterQuantities(page)).toEqual([`1 ${unitName('orcs-orc-boss')}`, '3 Orc Archers']);
     expect(await textsOf(page, '#roster .roster-card__each')).toContain('140 each');
     expect(await textOf(page, '.totals__gold')).toBe(String(170 + 3 * 140));
-    expect(await textsOf(page, '#validation li')).toEqual(['List is inside the current gold and slot limits.']);
+    expect(await textsOf(page, '#validation li')).toEqual([
+      'List is inside the current gold and slot limits.',
+    ]);
     expect(await textOf(page, '#list-badge')).toBe('4');
 
     // Over the limit: the meter says so, in numbers and in colour.
     await openView(page, 'builder');
     await page.type('#gold-limit', '500');
     await openView(page, 'list');
-    expect(await textsOf(page, '#validation li')).toEqual([`List is ${String(590 - 500)} gold over the limit.`]);
+    expect(await textsOf(page, '#validation li')).toEqual([
+      `List is ${String(590 - 500)} gold over the limit.`,
+    ]);
     expect(await textOf(page, '.totals__remaining')).toBe(`${String(500 - 590)} remaining`);
-    expect(await page.evaluate(() => document.querySelector('.meter')?.classList.contains('meter--over'))).toBe(
-      true,
-    );
+    expect(
+      await page.evaluate(() => document.querySelector('.meter')?.classList.contains('meter--over')),
+    ).toBe(true);
     await shot(page, 'list-over-limit');
 
     await clickText(page, '#saved-panel button', 'Clear');
@@ -228,7 +233,11 @@ describe.each(enginesToRun())('in $name', (engine) => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('open-unit');
 
     await page.click('#unit-catalog [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]');
-    await waitFor(page, 'the unit dialog again', () => document.querySelector('#unit-dialog[open] h2') !== null);
+    await waitFor(
+      page,
+      'the unit dialog again',
+      () => document.querySelector('#unit-dialog[open] h2') !== null,
+    );
     await page.press('Escape');
     await waitFor(page, 'Escape to close the dialog', () => !document.querySelector('#unit-dialog[open]'));
     expect(await scriptErrors(page)).toEqual([]);
@@ -270,7 +279,8 @@ describe.each(enginesToRun())('in $name', (engine) => {
     await clickText(page, '#saved-panel button', 'Export .qvn-list');
     expect(await settle(() => status(page), `Exported ${FILE_NAME}.`)).toBe(`Exported ${FILE_NAME}.`);
     const file = path.join(app.browser.downloads, FILE_NAME);
-    await settle(async () => existsSync(file) && readFileSync(file, 'utf8').endsWith('}'), true);
+    // The engine writes the file under a passing name first, then renames it.
+    await settle(() => Promise.resolve(existsSync(file) && readFileSync(file, 'utf8').endsWith('}')), true);
     expect(readdirSync(app.browser.downloads)).toContain(FILE_NAME);
     expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({
       fileType: 'quorvane-list',

@@ -2,7 +2,7 @@
  * Chromium (over CDP) and Firefox (over WebDriver BiDi, spoken to a stock Firefox ESR)
  * through puppeteer-core, with the system's own browsers.
  */
-import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type ElementHandle, type KeyInput, type Page } from 'puppeteer-core';
 import { VIEWPORT, type EngineBrowser, type EnginePage, type Key } from './driver.ts';
 
 export interface PuppeteerLaunch {
@@ -26,7 +26,8 @@ function wrapPage(page: Page): EnginePage {
     reload: async () => {
       await page.reload();
     },
-    evaluate: (fn, ...args) => page.evaluate(fn, ...args) as never,
+    // Journeys hand in plain values only, which puppeteer passes through as they are.
+    evaluate: (fn, ...args) => page.evaluate(fn as (...values: unknown[]) => unknown, ...args) as never,
     click: async (selector, index = 0) => {
       const handle = await nth(selector, index);
       await handle.scrollIntoView();
@@ -45,11 +46,11 @@ function wrapPage(page: Page): EnginePage {
       await page.keyboard.press(key satisfies KeyInput);
     },
     upload: async (selector, file) => {
-      const handle = await nth(selector, 0);
-      await (handle as typeof handle & { uploadFile: (path: string) => Promise<void> }).uploadFile(file);
+      const input = (await nth(selector, 0)) as ElementHandle<HTMLInputElement>;
+      await input.uploadFile(file);
     },
     screenshot: async (file) => {
-      await page.screenshot({ path: file as `${string}.png` });
+      await page.screenshot({ path: file });
     },
     close: () => page.close(),
   };

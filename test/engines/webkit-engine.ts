@@ -230,4 +230,3 @@ export async function launchWebKit(miniBrowser: string, downloads: string): Prom
     },
   };
 }
-
