@@ -184,8 +184,6 @@ export async function launchWebKit(miniBrowser: string, downloads: string): Prom
       DISPLAY: xvfb.display,
       HOME: home,
       XDG_CONFIG_HOME: path.join(home, '.config'),
-      // No sound card here: keep GStreamer and OpenAL from looking for one.
-      ALSA_CONFIG_PATH: '/dev/null',
     },
   });
   const base = `http://127.0.0.1:${String(port)}`;
