@@ -15,6 +15,8 @@ export interface EnginePage {
   evaluate: <R, A extends unknown[]>(fn: (...args: A) => R, ...args: A) => Promise<Awaited<R>>;
   /** A real click in the middle of the `index`th element matching `selector`. */
   click: (selector: string, index?: number) => Promise<void>;
+  /** A real click at a point of the window, in CSS pixels. */
+  clickAt: (x: number, y: number) => Promise<void>;
   /** Empties the field and types `text` into it, key by key. */
   type: (selector: string, text: string) => Promise<void>;
   press: (key: Key) => Promise<void>;

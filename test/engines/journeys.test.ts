@@ -199,7 +199,7 @@ describe.concurrent.each(enginesToRun())('in $name', (engine) => {
       expect(await scriptErrors(page)).toEqual([]);
     });
 
-    it('opens the unit dialog as a modal and closes it by its button and by Escape', async () => {
+    it('opens the unit dialog as a modal and closes it by its button, by Escape and by a backdrop tap', async () => {
       const page = await fresh();
       const dialogState = () =>
         page.evaluate(() => {
@@ -245,6 +245,27 @@ describe.concurrent.each(enginesToRun())('in $name', (engine) => {
       );
       await page.press('Escape');
       await waitFor(page, 'Escape to close the dialog', () => !document.querySelector('#unit-dialog[open]'));
+
+      // A tap on the backdrop, beside the dialog, closes it too.
+      await page.click('#unit-catalog [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]');
+      await waitFor(
+        page,
+        'the unit dialog a third time',
+        () => document.querySelector('#unit-dialog[open] h2') !== null,
+      );
+      const beside = await page.evaluate(() => {
+        const box = document.getElementById('unit-dialog')?.getBoundingClientRect();
+        return box === undefined
+          ? undefined
+          : { x: box.left / 2, y: box.top + box.height / 2, margin: box.left };
+      });
+      expect(beside?.margin).toBeGreaterThan(4);
+      await page.clickAt(beside?.x ?? 0, beside?.y ?? 0);
+      await waitFor(
+        page,
+        'a backdrop tap to close the dialog',
+        () => !document.querySelector('#unit-dialog[open]'),
+      );
       expect(await scriptErrors(page)).toEqual([]);
     });
 

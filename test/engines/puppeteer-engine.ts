@@ -33,6 +33,7 @@ function wrapPage(page: Page): EnginePage {
       await handle.scrollIntoView();
       await handle.click();
     },
+    clickAt: (x, y) => page.mouse.click(x, y),
     type: async (selector, text) => {
       const handle = await nth(selector, 0);
       await handle.click({ count: 3 });

@@ -135,6 +135,17 @@ function openSession(base: string, sessionId: string): EnginePage {
       });
       await session('POST', `/element/${id}/click`, {});
     },
+    clickAt: async (x, y) => {
+      const actions = [
+        { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport' },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ];
+      await session('POST', '/actions', {
+        actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
+      });
+      await session('DELETE', '/actions');
+    },
     type: async (selector, text) => {
       // WebDriver's own clear ends with a change event, as if the player had left the
       // field; a player selects the text and deletes it instead.
