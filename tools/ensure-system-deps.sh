@@ -17,10 +17,15 @@ find_firefox() {
 }
 # They come with their recommended packages (media, fonts, GTK's pieces), as on a player's
 # machine, so the journeys meet the engines as players have them.
+# A developer's QVN_TEST_ENGINES (for example "chromium,firefox") asks only for the engines
+# named; CI always needs all three.
+wants() { [ -n "${CI:-}" ] || [ -z "${QVN_TEST_ENGINES:-}" ] || [[ ",${QVN_TEST_ENGINES// /}," == *",$1,"* ]]; }
 engines=()
-find_firefox || engines+=(firefox-esr)
-command -v WebKitWebDriver >/dev/null 2>&1 || engines+=(webkit2gtk-driver)
-command -v Xvfb >/dev/null 2>&1 || engines+=(xvfb)
+if wants firefox; then find_firefox || engines+=(firefox-esr); fi
+if wants webkit; then
+  command -v WebKitWebDriver >/dev/null 2>&1 || engines+=(webkit2gtk-driver)
+  command -v Xvfb >/dev/null 2>&1 || engines+=(xvfb)
+fi
 [ -d /usr/share/fonts/truetype/dejavu ] || need+=(fonts-dejavu-core)
 # better-sqlite3 compiles its native part from source during npm ci.
 { command -v make >/dev/null 2>&1 && command -v g++ >/dev/null 2>&1; } || need+=(build-essential)
