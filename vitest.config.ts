@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['tools/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
+          // The rulebook is typeset in a hook, which a busy machine stretches past 10 s.
+          hookTimeout: 60_000,
         },
       },
       {

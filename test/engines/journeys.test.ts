@@ -68,7 +68,7 @@ async function rosterQuantities(page: EnginePage): Promise<string[]> {
   return names.map((name, index) => `${counts[index] ?? '?'} ${name}`);
 }
 
-/** Waits until a worker controls the page and is active. */
+/** Waits until the app’s offline worker is installed and active. */
 function workerActive(page: EnginePage): Promise<boolean> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
