@@ -36,9 +36,7 @@ export interface EngineBrowser {
 
 export interface Engine {
   readonly name: EngineName;
-  /** The Debian packages the engine comes from, for the message when it is missing. */
-  readonly packages: string;
-  /** Says why the engine cannot run here, or undefined when it can. */
+  /** Says why the engine cannot run here and which Debian package brings it, or undefined. */
   missing: () => string | undefined;
   launch: (downloads: string) => Promise<EngineBrowser>;
 }

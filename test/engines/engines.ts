@@ -52,7 +52,6 @@ function install(packages: string, what: string): string {
 export const ENGINES: readonly Engine[] = [
   {
     name: 'chromium',
-    packages: 'chromium',
     missing: () =>
       chromiumPath() === undefined ? install('chromium', 'Chromium (or CHROMIUM_PATH)') : undefined,
     launch: (downloads) =>
@@ -67,7 +66,6 @@ export const ENGINES: readonly Engine[] = [
   },
   {
     name: 'firefox',
-    packages: 'firefox-esr',
     missing: () =>
       firefoxPath() === undefined ? install('firefox-esr', 'Firefox (or FIREFOX_PATH)') : undefined,
     launch: (downloads) =>
@@ -75,7 +73,6 @@ export const ENGINES: readonly Engine[] = [
   },
   {
     name: 'webkit',
-    packages: 'webkit2gtk-driver xvfb',
     missing: () => {
       if (onPath('WebKitWebDriver') === undefined || miniBrowserPath() === undefined)
         return install('webkit2gtk-driver', 'WebKitWebDriver and MiniBrowser');
