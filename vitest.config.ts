@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['tools/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
+          // The rulebook is typeset in a hook, which a busy machine stretches past 10 s.
+          hookTimeout: 60_000,
         },
       },
       {
@@ -25,6 +27,16 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        // The journeys again in Firefox and WebKit (and Chromium, through the same driver).
+        test: {
+          name: 'engines',
+          include: ['test/engines/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 90_000,
           hookTimeout: 120_000,
         },
       },

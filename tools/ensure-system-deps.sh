@@ -9,6 +9,23 @@ find_chromium() {
   command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1
 }
 find_chromium || need+=(chromium)
+# The cross-engine journeys: Firefox (Gecko, over WebDriver BiDi) and WebKit (Safari's engine,
+# through WebKitWebDriver and its MiniBrowser in an Xvfb display).
+find_firefox() {
+  if [ -n "${FIREFOX_PATH:-}" ] && [ -x "${FIREFOX_PATH}" ]; then return 0; fi
+  command -v firefox-esr >/dev/null 2>&1 || command -v firefox >/dev/null 2>&1
+}
+# They come with their recommended packages (media, fonts, GTK's pieces), as on a player's
+# machine, so the journeys meet the engines as players have them.
+# A developer's QVN_TEST_ENGINES (for example "chromium,firefox") asks only for the engines
+# named; CI always needs all three.
+wants() { [ -n "${CI:-}" ] || [ -z "${QVN_TEST_ENGINES:-}" ] || [[ ",${QVN_TEST_ENGINES// /}," == *",$1,"* ]]; }
+engines=()
+if wants firefox; then find_firefox || engines+=(firefox-esr); fi
+if wants webkit; then
+  command -v WebKitWebDriver >/dev/null 2>&1 || engines+=(webkit2gtk-driver)
+  command -v Xvfb >/dev/null 2>&1 || engines+=(xvfb)
+fi
 [ -d /usr/share/fonts/truetype/dejavu ] || need+=(fonts-dejavu-core)
 # better-sqlite3 compiles its native part from source during npm ci.
 { command -v make >/dev/null 2>&1 && command -v g++ >/dev/null 2>&1; } || need+=(build-essential)
@@ -24,20 +41,22 @@ if ! find_postgres; then
   fi
 fi
 
-[ ${#need[@]} -eq 0 ] && exit 0
+[ ${#need[@]} -eq 0 ] && [ ${#engines[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
-  echo "Installing Debian packages: ${need[*]}"
+  echo "Installing Debian packages: ${need[*]} ${engines[*]}"
   export DEBIAN_FRONTEND=noninteractive
   apt-get update -qq
-  apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+  [ ${#need[@]} -eq 0 ] || apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+  [ ${#engines[@]} -eq 0 ] || apt-get install -y -qq "${engines[@]}" >/dev/null
   exit 0
 fi
 
 cat >&2 <<MSG
-Missing system packages: ${need[*]}
-The browser tests drive a real Chromium. Install it with your system's package manager,
-for example on Debian or Ubuntu:  sudo apt-get install chromium fonts-dejavu-core
-or point CHROMIUM_PATH at an installed Chromium or Chrome binary.
+Missing system packages: ${need[*]} ${engines[*]}
+The browser tests drive a real Chromium, and the cross-engine journeys Firefox and WebKit too.
+Install them with your system's package manager, for example on Debian or Ubuntu:
+  sudo apt-get install chromium fonts-dejavu-core firefox-esr webkit2gtk-driver xvfb
+or point CHROMIUM_PATH / FIREFOX_PATH at installed binaries.
 MSG
 exit 1
