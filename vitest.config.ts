@@ -38,6 +38,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          // After the other projects: three engines beside the Chromium journeys load a
+          // machine enough to stall WebKit's driver.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -200,6 +200,20 @@ describe('the Rules view', () => {
     const { context, page, errors } = await open();
     await rules(page);
     await waitForDrawn(page, 1);
+    // The pages near the first are drawn after it: let them finish, so that a bitmap that
+    // appears during the gesture could only have been started by it.
+    let settled = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await drawn(page).count();
+          const same = now === settled;
+          settled = now;
+          return same;
+        },
+        { interval: 400 },
+      )
+      .toBe(true);
     const session = await context.newCDPSession(page);
     const touch = (
       type: 'touchStart' | 'touchMove' | 'touchEnd',

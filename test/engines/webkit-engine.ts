@@ -50,11 +50,17 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
 
 class WebDriverError extends Error {}
 
+/** A command the driver has not answered by then has hung: said as such, not as a test timeout. */
+const COMMAND_TIMEOUT_MS = 30_000;
+
 async function request(base: string, method: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${base}${route}`, {
     method,
     headers: { 'content-type': 'application/json; charset=utf-8' },
+    signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  }).catch((error: unknown) => {
+    throw new WebDriverError(`${method} ${route}: no answer from WebKitWebDriver (${String(error)})`);
   });
   const answer = (await response.json()) as { value: unknown };
   const value = answer.value as { error?: string; message?: string } | null;
