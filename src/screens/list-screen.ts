@@ -302,20 +302,11 @@ function choiceNames(state: BuilderState, unit: UnitRecord, entry: RosterEntry):
 }
 
 /** An entry in the compact roster: one line that opens to the full card. */
-function rosterLine(
-  state: BuilderState,
-  unit: UnitRecord,
-  entry: RosterEntry,
-  quantity: number,
-  messages: readonly string[],
-): SafeHtml {
+function rosterLine(state: BuilderState, unit: UnitRecord, entry: RosterEntry, quantity: number): SafeHtml {
   const name = displayUnitName(unit, entry);
   const { subtotal } = entryPrice(unit, entry);
   const choices = choiceNames(state, unit, entry);
-  return html`<article
-    class="panel roster-line${messages.length > 0 ? ' roster-line--broken' : ''}"
-    data-roster-card="${unit.id}"
-  >
+  return html`<article class="panel roster-line" data-roster-card="${unit.id}">
     <button
       type="button"
       class="roster-line__open"
@@ -326,7 +317,7 @@ function rosterLine(
     >
       <span class="roster-line__quantity" translate="no">×${quantity}</span>
       <span class="roster-line__name">${name}</span>
-      ${messages.length > 0 ? html`<span class="roster-line__mark" aria-hidden="true">!</span>` : EMPTY_HTML}
+      <span class="roster-line__mark" aria-hidden="true">!</span>
       <strong class="roster-line__price">${gold(subtotal)}</strong>
       ${
         choices.length > 0
@@ -336,7 +327,7 @@ function rosterLine(
           : EMPTY_HTML
       }
     </button>
-    ${issueNotes(messages)}
+    ${issuesSlot(unit.id)}
   </article>`;
 }
 
@@ -368,15 +359,14 @@ export function renderRoster(
     return;
   }
   const cards = totals.entries.map(({ unit, entry, quantity }) => {
-    const messages = issues.filter((issue) => issue.unitIds.includes(unit.id)).map((issue) => issue.message);
     const look = !layout.compact ? 'card' : layout.opened.has(unit.id) ? 'opened' : 'line';
-    const signature = `${look} ${String(quantity)} ${JSON.stringify(entry)} ${JSON.stringify(messages)}`;
+    const signature = `${look} ${String(quantity)} ${JSON.stringify(entry)}`;
     const before = known.get(unit.id);
     if (before?.signature === signature) return { key: unit.id, markup: before.markup };
     const markup =
       look === 'line'
-        ? rosterLine(state, unit, entry, quantity, messages)
-        : rosterCard(state, unit, entry, quantity, messages, look === 'opened');
+        ? rosterLine(state, unit, entry, quantity)
+        : rosterCard(state, unit, entry, quantity, look === 'opened');
     known.set(unit.id, { signature, markup });
     return { key: unit.id, markup };
   });
@@ -384,6 +374,28 @@ export function renderRoster(
     if (!cards.some((card) => card.key === unitId)) known.delete(unitId);
   }
   setParts(el.roster, cards);
+  renderIssueNotes(el, issues);
+}
+
+/** Where a card or line says what is wrong with its entry, drawn apart from the card. */
+function issuesSlot(unitId: string): SafeHtml {
+  return html`<div class="roster-card__issues-slot" data-issues-of="${unitId}"></div>`;
+}
+
+/**
+ * Each entry's messages in its card's slot. Set apart from the cards, so that an add that
+ * puts a slot over its limit writes the notes of the entries in that slot, not their cards.
+ */
+function renderIssueNotes(el: ListElements, issues: readonly ListIssue[]): void {
+  for (const slot of el.roster.querySelectorAll<HTMLElement>('[data-issues-of]')) {
+    const unitId = slot.dataset.issuesOf ?? '';
+    const messages = issues.filter((issue) => issue.unitIds.includes(unitId)).map((issue) => issue.message);
+    setMarkup(slot, issueNotes(messages));
+    const card = slot.closest('[data-roster-card]');
+    if (card === null) continue;
+    const broken = messages.length > 0;
+    if (card.classList.contains('is-broken') !== broken) card.classList.toggle('is-broken', broken);
+  }
 }
 
 function rosterCard(
@@ -391,16 +403,12 @@ function rosterCard(
   unit: UnitRecord,
   entry: RosterEntry,
   quantity: number,
-  messages: readonly string[],
   opened: boolean,
 ): SafeHtml {
   const name = displayUnitName(unit, entry);
   const { each, subtotal } = entryPrice(unit, entry);
   const art = cardArtForUnit(unit, entry);
-  return html`<article
-    class="panel roster-card${messages.length > 0 ? ' roster-card--broken' : ''}"
-    data-roster-card="${unit.id}"
-  >
+  return html`<article class="panel roster-card" data-roster-card="${unit.id}">
     ${
       // Opened from its compact line: the way back to the line sits where the line was.
       opened
@@ -435,7 +443,7 @@ function rosterCard(
         x
       </button>
     </header>
-    ${issueNotes(messages)}
+    ${issuesSlot(unit.id)}
     <div class="roster-card__tools">
       <span class="roster-card__each">${gold(each)} each</span>
       <div class="stepper">

@@ -40,6 +40,9 @@ const showList = (page: Page) => page.getByRole('navigation').getByRole('button'
 const compactChip = (page: Page) => page.getByRole('button', { name: 'Compact roster' });
 const line = (page: Page, name: string) =>
   page.locator('#roster .roster-line').filter({ has: page.locator('.roster-line__name', { hasText: name }) });
+/** The text as shown: a mark the line hides while nothing is wrong is not part of it. */
+const shown = async (locator: ReturnType<Page['locator']>) =>
+  (await locator.innerText()).replace(/\s+/g, ' ').trim();
 const issuesOf = (card: ReturnType<typeof rosterCard>) =>
   texts(card.locator('.roster-card__issue span:not([aria-hidden])'));
 
@@ -70,6 +73,12 @@ describe('the roster', () => {
     await expect.poll(() => issuesOf(rosterCard(page, GRYPHON))).toEqual([ONE_BIG_WARLORD]);
     expect(await issuesOf(rosterCard(page, PALADIN))).toEqual([]);
     expect(await issuesOf(rosterCard(page, WIZARD))).toEqual([]);
+    // The compact roster marks the same entries, with the same messages.
+    await compactChip(page).click();
+    expect(await shown(line(page, GRYPHON))).toContain('!');
+    expect(await shown(line(page, PALADIN))).not.toContain('!');
+    expect(await issuesOf(line(page, GRYPHON))).toEqual([ONE_BIG_WARLORD]);
+    expect(await issuesOf(line(page, PALADIN))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -98,8 +107,10 @@ describe('the roster', () => {
     await compactChip(page).click();
     await expect(compactChip(page).getAttribute('aria-pressed')).resolves.toBe('true');
     expect(await page.locator('#roster .roster-card').count()).toBe(0);
-    expect(await text(line(page, PALADIN))).toBe(`×1 ${PALADIN} ${prices.paladin} General · ${traitName}`);
-    expect(await text(line(page, KNIGHTS))).toBe(`×2 ${KNIGHTS} ${prices.knights} War instrument with sword`);
+    expect(await shown(line(page, PALADIN))).toBe(`×1 ${PALADIN} ${prices.paladin} General · ${traitName}`);
+    expect(await shown(line(page, KNIGHTS))).toBe(
+      `×2 ${KNIGHTS} ${prices.knights} War instrument with sword`,
+    );
     // The General and magic item hints belong to the full card, not to every line.
     expect(await page.locator('#roster .hint').count()).toBe(0);
     // A layout is no change to the list.
