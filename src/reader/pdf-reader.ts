@@ -224,15 +224,6 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     if (shells.some((shell) => jobs.jobs.has(pageOf(shell)) && inView(shell))) return;
     const next = [...waiting].sort((a, b) => fromMiddle(a) - fromMiddle(b));
     const shown = next.find(inView);
-    if (shown !== undefined) {
-      // The page being read goes first: one off screen still being drawn would share the
-      // renderer with it, so it gives way and waits its turn again.
-      for (const shell of shells) {
-        if (!jobs.jobs.has(pageOf(shell)) || inView(shell)) continue;
-        clearPage(shell);
-        waiting.add(shell);
-      }
-    }
     const start = shown === undefined ? next : [shown];
     for (const shell of start) {
       waiting.delete(shell);
