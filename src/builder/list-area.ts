@@ -48,7 +48,8 @@ export function createListArea(control: BuilderControl): BuilderPart {
 
   /** Opens or closes an entry of the compact roster, its place on screen kept and the focus on its new control. */
   const setOpened = (target: HTMLElement, unitId: string, open: boolean): void => {
-    const place = target.closest<HTMLElement>('.part') ?? target;
+    // The entry's card or line, found again by its key once drawn the other way.
+    const place = target.closest<HTMLElement>('[data-roster-card]') ?? target;
     keepInPlace(
       place,
       () => {

@@ -306,7 +306,7 @@ function rosterLine(state: BuilderState, unit: UnitRecord, entry: RosterEntry, q
   const name = displayUnitName(unit, entry);
   const { subtotal } = entryPrice(unit, entry);
   const choices = choiceNames(state, unit, entry);
-  return html`<article class="panel roster-line" data-roster-card="${unit.id}">
+  return html`<article class="panel roster-line" data-roster-card="${unit.id}" data-focus="entry:${unit.id}">
     <button
       type="button"
       class="roster-line__open"
@@ -408,7 +408,7 @@ function rosterCard(
   const name = displayUnitName(unit, entry);
   const { each, subtotal } = entryPrice(unit, entry);
   const art = cardArtForUnit(unit, entry);
-  return html`<article class="panel roster-card" data-roster-card="${unit.id}">
+  return html`<article class="panel roster-card" data-roster-card="${unit.id}" data-focus="entry:${unit.id}">
     ${
       // Opened from its compact line: the way back to the line sits where the line was.
       opened

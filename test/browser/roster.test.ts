@@ -121,7 +121,12 @@ describe('the roster', () => {
     ).toEqual([]);
     await screenshot(page, 'roster-compact');
 
-    // A tap opens the full card where the line was, with the focus on the way back.
+    // A tap opens the full card where the line was, with the focus on the way back; the
+    // browser's own scroll anchoring is off, as in Safari, so the app must hold the place.
+    await page.evaluate(() => {
+      document.documentElement.style.overflowAnchor = 'none';
+      document.body.style.overflowAnchor = 'none';
+    });
     const opener = line(page, KNIGHTS).getByRole('button');
     await expect(opener.getAttribute('aria-expanded')).resolves.toBe('false');
     const lineTop = await line(page, KNIGHTS).evaluate((article) => article.getBoundingClientRect().top);
