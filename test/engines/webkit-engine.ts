@@ -50,6 +50,9 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
 
 class WebDriverError extends Error {}
 
+/** How often a click that WebKit's stale hit test sends to a fixed bar is tried. */
+const CLICK_ATTEMPTS = 5;
+
 /** A command the driver has not answered by then has hung: said as such, not as a test timeout. */
 const COMMAND_TIMEOUT_MS = 30_000;
 
@@ -134,12 +137,23 @@ function openSession(base: string, sessionId: string): EnginePage {
       // bars cover it; a finger would tap it with the control in the middle of the screen.
       // WebKitGTK hit-tests in the UI process, which learns of a scroll a frame later: the
       // click waits two frames, or it lands where the control was.
-      await session('POST', '/execute/async', {
-        script: `arguments[0].scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-          requestAnimationFrame(() => requestAnimationFrame(arguments[arguments.length - 1]));`,
-        args: [{ [ELEMENT]: id }],
-      });
-      await session('POST', `/element/${id}/click`, {});
+      // On a busy machine two frames are not always enough: a click the UI process still
+      // sees as landing on a bar is tried again, a little later each time.
+      for (let attempt = 1; ; attempt += 1) {
+        await session('POST', '/execute/async', {
+          script: `arguments[0].scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+            requestAnimationFrame(() => requestAnimationFrame(arguments[arguments.length - 1]));`,
+          args: [{ [ELEMENT]: id }],
+        });
+        try {
+          await session('POST', `/element/${id}/click`, {});
+          return;
+        } catch (error) {
+          const intercepted = error instanceof WebDriverError && error.message.includes('click intercepted');
+          if (!intercepted || attempt === CLICK_ATTEMPTS) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+        }
+      }
     },
     clickAt: async (x, y) => {
       const actions = [
