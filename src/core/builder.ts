@@ -256,6 +256,32 @@ export function selectedFactionUpgrade(list: UpgradeRecord[], id: string): Upgra
   return list.find((record) => isPlainRecord(record) && record.id === id);
 }
 
+/** One thing chosen for an entry: an amount of an equipment option, or an army choice. */
+export type EntryChoice =
+  | { kind: 'equipment'; name: string; count: number }
+  | { kind: 'general' }
+  | { kind: 'trait' | 'item'; name: string };
+
+/**
+ * What an entry carries beyond the unit itself, in the order lists name it: the equipment
+ * in the catalog's order, then General, General Trait and Magic Item.
+ */
+export function entryChoices(state: BuilderState, unit: UnitRecord, entry: RosterEntry): EntryChoice[] {
+  const choices: EntryChoice[] = [];
+  for (const option of equipmentOptions(unit)) {
+    const count = selectedOptionQuantity(entry, option);
+    if (count > 0) choices.push({ kind: 'equipment', name: option.name, count });
+  }
+  if (entry.general) {
+    choices.push({ kind: 'general' });
+    const trait = selectedFactionUpgrade(factionGeneralTraits(state, unit.faction), entry.trait);
+    if (trait !== undefined) choices.push({ kind: 'trait', name: trait.name });
+  }
+  const item = selectedFactionUpgrade(factionMagicItems(state, unit.faction), entry.magicItem);
+  if (item !== undefined) choices.push({ kind: 'item', name: item.name });
+  return choices;
+}
+
 /**
  * Settles lists that arrive from storage or files: the first entry in roster order keeps
  * the General and the magic item, only the General keeps a trait, and traits and items

@@ -4,13 +4,10 @@
  * drawn from the same description, so the text and the paper never say different things.
  */
 
-import { equipmentOptions, getFaction, slotLabel, type UnitRecord } from './catalog';
+import { getFaction, slotLabel, type UnitRecord } from './catalog';
 import {
   catalogDefaultBudget,
-  factionGeneralTraits,
-  factionMagicItems,
-  selectedFactionUpgrade,
-  selectedOptionQuantity,
+  entryChoices,
   shownArmyName,
   type BuilderState,
   type RosterEntry,
@@ -75,28 +72,28 @@ function goldAmount(amount: number, wording: ListWording): string {
   return `${String(amount)} ${wording.translate('gold')}`;
 }
 
-function entryChoices(
+/** An entry's choices, one line each. */
+function choiceLines(
   state: BuilderState,
   unit: UnitRecord,
   entry: RosterEntry,
   wording: ListWording,
 ): string[] {
   const { translate } = wording;
-  const choices: string[] = [];
-  for (const option of equipmentOptions(unit)) {
-    const count = selectedOptionQuantity(entry, option);
-    if (count <= 0) continue;
-    choices.push(count > 1 ? `${translate(option.name)} × ${String(count)}` : translate(option.name));
-  }
-  if (entry.general) {
-    choices.push(translate('General'));
-    const trait = selectedFactionUpgrade(factionGeneralTraits(state, unit.faction), entry.trait);
-    if (trait !== undefined)
-      choices.push(`${translate('General Trait')}${colon(wording)}${translate(trait.name)}`);
-  }
-  const item = selectedFactionUpgrade(factionMagicItems(state, unit.faction), entry.magicItem);
-  if (item !== undefined) choices.push(`${translate('Magic Item')}${colon(wording)}${translate(item.name)}`);
-  return choices;
+  return entryChoices(state, unit, entry).map((choice) => {
+    switch (choice.kind) {
+      case 'equipment':
+        return choice.count > 1
+          ? `${translate(choice.name)} × ${String(choice.count)}`
+          : translate(choice.name);
+      case 'general':
+        return translate('General');
+      case 'trait':
+        return `${translate('General Trait')}${colon(wording)}${translate(choice.name)}`;
+      case 'item':
+        return `${translate('Magic Item')}${colon(wording)}${translate(choice.name)}`;
+    }
+  });
 }
 
 function statsLine(unit: UnitRecord, entry: RosterEntry, wording: ListWording): string {
@@ -118,7 +115,7 @@ export function describeList(state: BuilderState, wording: ListWording): ListShe
     entries: totals.entries.map(({ unit, entry, quantity }) => ({
       heading: `${String(quantity)} × ${translate(displayUnitName(unit, entry))}`,
       price: goldAmount(entryPrice(unit, entry).subtotal, wording),
-      choices: entryChoices(state, unit, entry, wording),
+      choices: choiceLines(state, unit, entry, wording),
       stats: statsLine(unit, entry, wording),
     })),
     slots: factionSlotOrder(state)

@@ -20,6 +20,19 @@ const LEGAL_ELVES: [string, unknown][] = [
   ['elves-elves', 3],
 ];
 
+/** A Kingdoms list over the gold limit that breaks every rule that can be broken at once. */
+function everyRuleBroken(): ReturnType<typeof makeState> {
+  const state = makeState({
+    entries: [
+      [GRYPHON, { quantity: 3, general: true, trait: 'reckless', magicItem: 'boss-iron-jaw' }],
+      [PALADIN, { quantity: 2, general: true, trait: 'kunnin', magicItem: 'crown-of-command' }],
+      [PEASANTS, 1],
+    ],
+  });
+  state.budget = 1000;
+  return state;
+}
+
 function messagesFor(options: Parameters<typeof makeState>[0], budget?: number): string[] {
   const state = makeState(options);
   if (budget !== undefined) state.budget = budget;
@@ -337,14 +350,7 @@ describe('validateList', () => {
   });
 
   it('gives every failing message, in order, without stopping early', () => {
-    const state = makeState({
-      entries: [
-        [GRYPHON, { quantity: 3, general: true, trait: 'reckless', magicItem: 'boss-iron-jaw' }],
-        [PALADIN, { quantity: 2, general: true, trait: 'kunnin', magicItem: 'crown-of-command' }],
-        [PEASANTS, 1],
-      ],
-    });
-    state.budget = 1000;
+    const state = everyRuleBroken();
     expect(validateList(state, getTotals(state))).toEqual([
       'List is 515 gold over the limit.',
       'Too many Warlord units: 5/4.',
@@ -431,14 +437,7 @@ describe('validateList', () => {
 
 describe('listIssues', () => {
   it('names, beside each message, the entries that break it, and none for what the whole list lacks', () => {
-    const state = makeState({
-      entries: [
-        [GRYPHON, { quantity: 3, general: true, trait: 'reckless', magicItem: 'boss-iron-jaw' }],
-        [PALADIN, { quantity: 2, general: true, trait: 'kunnin', magicItem: 'crown-of-command' }],
-        [PEASANTS, 1],
-      ],
-    });
-    state.budget = 1000;
+    const state = everyRuleBroken();
     const totals = getTotals(state);
     const issues = listIssues(state, totals);
     expect(issues.map((issue) => issue.message)).toEqual(validateList(state, totals));

@@ -1,5 +1,6 @@
 import { equipmentOptions, slotLabel, type EquipmentOption, type UnitRecord } from '../core/catalog.ts';
 import {
+  entryChoices,
   factionGeneralTraits,
   factionMagicItems,
   isWarlord,
@@ -270,35 +271,16 @@ function issueNotes(messages: readonly string[]): SafeHtml {
   </ul>`;
 }
 
-/**
- * The choices an entry's line names: General, trait and magic item, then the equipment in
- * the catalog's order, an amount above one before its name. Each name is a text of its
- * own, so each is translated as it is anywhere else.
- */
+/** The choices an entry's line names, each a text of its own, translated as anywhere else. */
 function choiceNames(state: BuilderState, unit: UnitRecord, entry: RosterEntry): SafeHtml[] {
-  const names: SafeHtml[] = [];
-  if (isWarlord(unit)) {
-    if (entry.general) names.push(html`<span class="roster-line__choice">General</span>`);
-    const trait = entry.general
-      ? selectedFactionUpgrade(factionGeneralTraits(state, unit.faction), entry.trait)
-      : undefined;
-    const item = selectedFactionUpgrade(factionMagicItems(state, unit.faction), entry.magicItem);
-    for (const upgrade of [trait, item]) {
-      if (upgrade !== undefined) names.push(html`<span class="roster-line__choice">${upgrade.name}</span>`);
-    }
-  }
-  for (const option of equipmentOptions(unit)) {
-    const amount = selectedOptionQuantity(entry, option);
-    if (amount <= 0) continue;
-    names.push(
-      amount > 1
-        ? html`<span class="roster-line__choice"
-            ><span translate="no">${amount}×</span> <span>${option.name}</span></span
-          >`
-        : html`<span class="roster-line__choice">${option.name}</span>`,
-    );
-  }
-  return names;
+  return entryChoices(state, unit, entry).map((choice) => {
+    const name = choice.kind === 'general' ? 'General' : choice.name;
+    return choice.kind === 'equipment' && choice.count > 1
+      ? html`<span class="roster-line__choice"
+          ><span translate="no">${choice.count}×</span> <span>${name}</span></span
+        >`
+      : html`<span class="roster-line__choice">${name}</span>`;
+  });
 }
 
 /** An entry in the compact roster: one line that opens to the full card. */

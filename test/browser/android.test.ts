@@ -196,7 +196,8 @@ describe('the update dialog in the Android app', () => {
 });
 
 describe('the Android shell', () => {
-  it('hands an exported list file to the native share sheet, not to a download link', async () => {
+  /** The app in the shell, on the List view, with one unit in a list named "Shell Test". */
+  async function shellWithList() {
     const context = await app.browser.newContext(PHONE);
     await simulateAndroidShell(context);
     await answerFeed(context, (route) => route.abort());
@@ -205,6 +206,11 @@ describe('the Android shell', () => {
     await page.getByLabel('Army name').fill('Shell Test');
     await catalogCard(page, 'Human Knights').getByRole('button', { name: 'Add Unit' }).click();
     await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    return { context, page };
+  }
+
+  it('hands an exported list file to the native share sheet, not to a download link', async () => {
+    const { context, page } = await shellWithList();
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await page.getByRole('button', { name: 'Export .qvn-list' }).click();
@@ -224,14 +230,7 @@ describe('the Android shell', () => {
   });
 
   it('hands a list as text to the native share sheet', async () => {
-    const context = await app.browser.newContext(PHONE);
-    await simulateAndroidShell(context);
-    await answerFeed(context, (route) => route.abort());
-    const page = await context.newPage();
-    await openApp(page, app.url);
-    await page.getByLabel('Army name').fill('Shell Test');
-    await catalogCard(page, 'Human Knights').getByRole('button', { name: 'Add Unit' }).click();
-    await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
+    const { context, page } = await shellWithList();
     await page.getByRole('button', { name: 'Share as text' }).click();
     await expect.poll(async () => text(page.locator('#status'))).toBe('List shared as text.');
     const shares = (await nativeCalls(page)).filter((call) => call.plugin === 'Share');

@@ -1,7 +1,7 @@
 /** The Corpse-apult: a bone-lashed catapult with its cup heaped with plague corpses, a cart of more behind, a skeleton crew winding it back. */
 import { BONE, bone, RUST, skeletonWarrior } from '../lib/bones.ts';
 import { darken } from '../lib/color.ts';
-import { beam, wheel } from '../lib/timber.ts';
+import { beam, cartWheel, LASHED_INK } from '../lib/engines.ts';
 import { HUMAN } from '../lib/figure.ts';
 import { charge } from '../lib/gear.ts';
 import { face } from '../lib/heads.ts';
@@ -52,12 +52,12 @@ function render(): string {
   const rim = p.rim(2.4);
   const engine = g(
     { filter: rim },
-    beam(p, [150, 800], [790, 800], 56, WOOD),
-    beam(p, [420, 790], [470, 500], 40, WOOD),
-    beam(p, [600, 790], [520, 500], 40, WOOD),
-    beam(p, [420, 500], [620, 500], 42, WOOD),
+    beam(p, [150, 800], [790, 800], 56, WOOD, LASHED_INK),
+    beam(p, [420, 790], [470, 500], 40, WOOD, LASHED_INK),
+    beam(p, [600, 790], [520, 500], 40, WOOD, LASHED_INK),
+    beam(p, [420, 500], [620, 500], 42, WOOD, LASHED_INK),
     // The throwing arm, wound down and loaded, its cup heaped with the dead.
-    beam(p, [520, 760], [200, 640], 46, '#5a4230'),
+    beam(p, [520, 760], [200, 640], 46, '#5a4230', LASHED_INK),
     path('M110 600Q180 700 280 640L270 600Z', p.ink(p.shade('#3e2e22'), 5)),
     corpsePile(p, 190, 610, 220, 3),
     // Bone lashings and iron.
@@ -74,8 +74,8 @@ function render(): string {
     corpsePile(p, 960, 600, 260, 9),
     path('M800 600L1120 600L1100 740L820 740Z', p.ink(p.shade(WOOD, 0.3, 0.6), 5)),
     path('M810 640L1114 640M816 690L1106 690', { stroke: darken(WOOD, 0.6), 'stroke-width': 6 }),
-    wheel(p, 880, 760, 66, WOOD, RUST),
-    wheel(p, 1050, 760, 66, WOOD, RUST),
+    cartWheel(p, 880, 760, 66, WOOD, RUST),
+    cartWheel(p, 1050, 760, 66, WOOD, RUST),
   );
   const crew = crowd(
     p,
@@ -100,9 +100,9 @@ function render(): string {
     aura(p, 640, 520, 620, 400, CLOUD, 0.26),
     groundShadow(p, 640, 880, 580, 40, 0.75),
     cart,
-    wheel(p, 720, 830, 80, WOOD, RUST),
+    cartWheel(p, 720, 830, 80, WOOD, RUST),
     engine,
-    wheel(p, 250, 830, 86, WOOD, RUST),
+    cartWheel(p, 250, 830, 86, WOOD, RUST),
     crew,
     motes(p, [100, 420, 1080, 380], 46, CLOUD, 5, 33),
   ];

@@ -1,5 +1,5 @@
 /** The Orc Rock Launcha: a lashed-together catapult just loosed, a boulder flying, its orc crew bellowing with a mallet. */
-import { beam, wheel } from '../lib/timber.ts';
+import { beam, cartWheel, ENGINE_WOOD, LASHED_INK } from '../lib/engines.ts';
 import { charge } from '../lib/gear.ts';
 import { Paint } from '../lib/paint.ts';
 import { orcWarrior, ORC, ORC_SKINS, crowd } from '../lib/people.ts';
@@ -39,12 +39,12 @@ function render(): string {
   const rim = p.rim(2.4);
   const engine = g(
     { filter: rim },
-    beam(p, [150, 800], [790, 800], 56),
-    beam(p, [420, 790], [470, 500], 40),
-    beam(p, [600, 790], [520, 500], 40),
-    beam(p, [420, 500], [620, 500], 42),
+    beam(p, [150, 800], [790, 800], 56, ENGINE_WOOD, LASHED_INK),
+    beam(p, [420, 790], [470, 500], 40, ENGINE_WOOD, LASHED_INK),
+    beam(p, [600, 790], [520, 500], 40, ENGINE_WOOD, LASHED_INK),
+    beam(p, [420, 500], [620, 500], 42, ENGINE_WOOD, LASHED_INK),
     // The arm, swung up hard against the crossbar, its empty cup at the top.
-    beam(p, [500, 760], [300, 330], 46, '#6a4426'),
+    beam(p, [500, 760], [300, 330], 46, '#6a4426', LASHED_INK),
     path(
       smooth([
         [260, 300, 'c'],
@@ -90,9 +90,9 @@ function render(): string {
     aura(p, 640, 560, 620, 380, '#e8a060', 0.26),
     groundShadow(p, 600, 880, 560, 40, 0.75),
     boulder(p, 180, 170, 62),
-    wheel(p, 700, 830, 80),
+    cartWheel(p, 700, 830, 80),
     engine,
-    wheel(p, 250, 830, 86),
+    cartWheel(p, 250, 830, 86),
     crew,
     motes(p, [150, 700, 900, 180], 26, '#d8b888', 5, 23),
   ];

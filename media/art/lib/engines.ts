@@ -8,9 +8,19 @@ import { circle, g, limb, path, rect, smooth, translate, type Pt } from './svg.t
 
 export const ENGINE_WOOD = '#7a5230';
 
-/** A squared timber from a to b, `w` thick. */
-export function beam(p: Paint, a: Pt, b: Pt, w: number, color = ENGINE_WOOD): string {
-  return path(limb(a, b, w, w * 0.9), p.ink(p.shade(color, 0.3, 0.6), Math.max(3, w / 10)));
+/** The even outline of timbers lashed into a catapult's frame. */
+export const LASHED_INK = 5;
+
+/** A squared timber from a to b, `w` thick, outlined `ink` wide. */
+export function beam(
+  p: Paint,
+  a: Pt,
+  b: Pt,
+  w: number,
+  color = ENGINE_WOOD,
+  ink = Math.max(3, w / 10),
+): string {
+  return path(limb(a, b, w, w * 0.9), p.ink(p.shade(color, 0.3, 0.6), ink));
 }
 
 /** A spoked, iron-shod wheel. */
@@ -29,6 +39,31 @@ export function wheel(p: Paint, at: Pt, r: number, color = ENGINE_WOOD, spokes =
     path(d, { stroke: p.shade(color), 'stroke-width': r * 0.1, 'stroke-linecap': 'round' }),
     circle(x, y, r, { fill: 'none', stroke: p.metal('#6a6a66'), 'stroke-width': r * 0.09 }),
     circle(x, y, r * 0.2, p.ink(p.metal('#8a8a84'), 4)),
+  );
+}
+
+/** A six-spoked cart wheel with an iron tyre and hub. */
+export function cartWheel(
+  p: Paint,
+  x: number,
+  y: number,
+  r: number,
+  wood = ENGINE_WOOD,
+  iron = '#6a6a66',
+): string {
+  let spokes = '';
+  for (let k = 0; k < 6; k++) {
+    const a = (k / 6) * Math.PI * 2 + 0.3;
+    spokes += `M${x} ${y}L${x + Math.cos(a) * r * 0.85} ${y + Math.sin(a) * r * 0.85}`;
+  }
+  return g(
+    {},
+    circle(x, y, r, p.ink(p.shade(wood, 0.3, 0.6), 6)),
+    circle(x, y, r * 0.8, { fill: darken(wood, 0.55), stroke: INK, 'stroke-width': 4 }),
+    path(spokes, { stroke: INK, 'stroke-width': 20, 'stroke-linecap': 'round' }),
+    path(spokes, { stroke: p.shade(wood), 'stroke-width': 12, 'stroke-linecap': 'round' }),
+    circle(x, y, r, { fill: 'none', stroke: p.metal(iron), 'stroke-width': 10 }),
+    circle(x, y, r * 0.2, p.ink(p.metal(iron), 4)),
   );
 }
 
