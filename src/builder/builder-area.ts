@@ -20,6 +20,7 @@ import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { Area } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
+import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
 import { createCatalogArea } from './catalog-area.ts';
 import type { ListUndo } from './list-undo.ts';
@@ -44,6 +45,12 @@ export interface BuilderView {
 export interface BuilderPart {
   draw: (view: BuilderView) => void;
   dispose: () => void;
+  /**
+   * The app view the part draws into. While it is hidden (the List behind the Builder on a
+   * phone) the part is drawn after the frame that shows a change, so a tap's answer is not
+   * held up by a screen nobody sees, and at once when the view comes into sight.
+   */
+  view?: HTMLElement | undefined;
 }
 
 /** What the areas are handed: the state, the one way to change it, and the app's facilities. */
@@ -113,13 +120,50 @@ export function createBuilder(options: BuilderOptions): Builder {
   };
 
   const parts: BuilderPart[] = [];
+  /** What the last redraw computed, for the parts of hidden views drawn later from it. */
+  let latest: BuilderView | undefined;
+  const behind = new Set<BuilderPart>();
+  let drawingBehind = false;
+  const drawBehind = (part: BuilderPart): void => {
+    if (latest === undefined || !behind.delete(part)) return;
+    part.draw(latest);
+  };
   const render = (): void => {
     const totals = getTotals(state);
     const issues = listIssues(state, totals);
     const errors = issues.map((issue) => issue.message);
     const view: BuilderView = { state, totals, issues, errors, language: language() };
-    for (const part of parts) part.draw(view);
+    latest = view;
+    for (const part of parts) {
+      if (part.view?.hidden === true) {
+        behind.add(part);
+        continue;
+      }
+      behind.delete(part);
+      part.draw(view);
+    }
+    if (behind.size === 0 || drawingBehind) return;
+    drawingBehind = true;
+    platform.clock.nextFrame(() => {
+      platform.clock.setTimeout(() => {
+        drawingBehind = false;
+        for (const part of [...behind]) drawBehind(part);
+      }, 0);
+    });
   };
+  const addPart = (part: BuilderPart): void => {
+    parts.push(part);
+    const view = part.view;
+    if (view === undefined) return;
+    const shown = (): void => {
+      drawBehind(part);
+    };
+    view.addEventListener(VIEW_SHOWN_EVENT, shown);
+    unwatchViews.push(() => {
+      view.removeEventListener(VIEW_SHOWN_EVENT, shown);
+    });
+  };
+  const unwatchViews: (() => void)[] = [];
 
   // "Undo" after a change that lost part of the list, loaded after the first drawing.
   let undo: ListUndo | undefined;
@@ -142,7 +186,7 @@ export function createBuilder(options: BuilderOptions): Builder {
   const preloadShare = platform.clock.setTimeout(() => {
     Promise.all([import('../share/share-area.ts'), platform.sharing()]).then(
       ([module, sharing]) => {
-        parts.push(module.createShareArea(control, options.root, sharing));
+        addPart(module.createShareArea(control, options.root, sharing));
       },
       () => undefined, // offline before it loaded: the list still saves and exports
     );
@@ -188,11 +232,9 @@ export function createBuilder(options: BuilderOptions): Builder {
     openUnitDialog: options.openUnitDialog,
     showView: options.showView,
   };
-  parts.push(
-    createCatalogArea(control, options.root),
-    createListArea(control),
-    createSavedListsArea(control, options.root),
-  );
+  addPart(createCatalogArea(control, options.root));
+  addPart(createListArea(control));
+  addPart(createSavedListsArea(control, options.root));
   // Some texts are computed for the current language when drawn (the search match, dates).
   const stopLanguage = onLanguageApplied(render);
   // Another tab saved or deleted a list: show the library as it is stored now. Nothing is
@@ -213,6 +255,9 @@ export function createBuilder(options: BuilderOptions): Builder {
       undo?.withdraw();
       stopStorage();
       stopLanguage();
+      latest = undefined;
+      behind.clear();
+      for (const stop of unwatchViews.splice(0)) stop();
       for (const part of parts.splice(0)) part.dispose();
     },
   };

@@ -120,6 +120,7 @@ export function createListArea(control: BuilderControl): BuilderPart {
   });
 
   return {
+    view: area.closest<HTMLElement>('[data-view]') ?? undefined,
     draw: ({ state: drawn, totals, issues, errors }) => {
       renderTotals(el, drawn, totals);
       renderSlotSummary(el, drawn, totals);

@@ -86,6 +86,7 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
   });
 
   return {
+    view: cards.closest<HTMLElement>('[data-view]') ?? undefined,
     draw: ({ state: drawn, language }) => {
       renderSavedLists(cards, drawn, language);
     },

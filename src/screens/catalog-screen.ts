@@ -305,9 +305,12 @@ function menuOptions(el: CatalogElements): HTMLElement[] {
 }
 
 export function setFactionMenuOpen(el: CatalogElements, open: boolean, focusOption = false): void {
-  el.menu.hidden = !open;
-  el.picker.classList.toggle('faction-picker--open', open);
-  el.pickerButton.setAttribute('aria-expanded', String(open));
+  // Every tap on the page closes the menu: a closed one is left untouched.
+  if (el.menu.hidden === open) {
+    el.menu.hidden = !open;
+    el.picker.classList.toggle('faction-picker--open', open);
+    el.pickerButton.setAttribute('aria-expanded', String(open));
+  }
   if (open && focusOption) {
     const options = menuOptions(el);
     (options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0])?.focus();

@@ -101,7 +101,11 @@ const lastText = new WeakMap<Element, string>();
  */
 export function setText(element: Element, text: string): void {
   if (lastText.get(element) === text) return;
-  element.textContent = text;
+  // A lone text node takes the new text in place: the element keeps its layout box and
+  // only the text is measured again, where a new node would be styled and laid out anew.
+  const only = element.firstChild;
+  if (only instanceof Text && only.nextSibling === null && text !== '') only.data = text;
+  else element.textContent = text;
   lastText.set(element, text);
 }
 

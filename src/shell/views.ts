@@ -16,6 +16,19 @@ export type ViewId = keyof typeof VIEWS;
 const TWO_PANE_QUERY = '(min-width: 1024px)';
 const PAIRED: ReadonlySet<string> = new Set<ViewId>(['builder', 'list']);
 
+/**
+ * Sent, without bubbling, to a view's element when it comes into sight, at once and before
+ * anything measures or paints it: an area that leaves a hidden view undrawn draws it here.
+ */
+export const VIEW_SHOWN_EVENT = 'qvn-view-shown';
+
+/**
+ * The page root names the views in sight (`data-views="builder list"`), so the style can
+ * follow the screen without `:has()`, which the browser re-checks on every change of any
+ * element's `hidden` attribute, a card's count badge included.
+ */
+const SHOWN_ATTRIBUTE = 'data-views';
+
 export function isViewId(id: string): id is ViewId {
   return Object.hasOwn(VIEWS, id);
 }
@@ -51,9 +64,16 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
     const together = wide.matches && PAIRED.has(id);
     const visible = (view: string | undefined): boolean =>
       view === id || (together && view !== undefined && PAIRED.has(view));
+    const shownNow: HTMLElement[] = [];
+    const names: string[] = [];
     for (const view of root.querySelectorAll<HTMLElement>('[data-view]')) {
-      view.hidden = !visible(view.dataset.view);
+      const inSight = visible(view.dataset.view);
+      if (inSight) names.push(view.dataset.view ?? '');
+      if (inSight && view.hidden) shownNow.push(view);
+      if (view.hidden === inSight) view.hidden = !inSight;
     }
+    document.documentElement.setAttribute(SHOWN_ATTRIBUTE, names.join(' '));
+    for (const view of shownNow) view.dispatchEvent(new Event(VIEW_SHOWN_EVENT));
     for (const button of root.querySelectorAll<HTMLElement>('[data-view-button]')) {
       if (visible(button.dataset.viewButton)) button.setAttribute('aria-current', 'page');
       else button.removeAttribute('aria-current');

@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
+import { FR } from '../../src/core/i18n/fr.ts';
 import type { Page } from 'playwright-core';
 import {
   PHONE,
@@ -166,4 +167,50 @@ describe('the roster', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['English', 'en', 'Add one'],
+    ['French', 'fr', FR['Add one'] ?? ''],
+  ])(
+    'draws the List behind the Builder after the add is shown, and at once when it comes into sight, in %s',
+    async (_language, code, addOne) => {
+      const context = await app.browser.newContext(PHONE);
+      const page = await context.newPage();
+      const errors = trackPageErrors(page);
+      await openApp(page, app.url);
+      if (code === 'fr') {
+        await page.locator('#language-select').selectOption('fr');
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('fr');
+      }
+      const cards = () => page.evaluate(() => document.querySelectorAll('#roster [data-roster-card]').length);
+      const tap = (unitId: string, thenShowList: boolean) =>
+        page.evaluate(
+          ({ unit, show }) => {
+            document
+              .querySelector<HTMLElement>(`#unit-catalog [data-action="add-unit"][data-unit-id="${unit}"]`)
+              ?.click();
+            const drawnWithTheTap = document.querySelectorAll('#roster [data-roster-card]').length;
+            if (show) document.querySelector<HTMLElement>('[data-view-button="list"]')?.click();
+            // Still in the tap's task: nothing has been painted since.
+            return {
+              drawnWithTheTap,
+              drawnWhenShown: document.querySelectorAll('#roster [data-roster-card]').length,
+            };
+          },
+          { unit: unitId, show: thenShowList },
+        );
+
+      // Behind the Builder, the card comes after the tap's own frame, without a visit to the List.
+      expect(await tap('kingdoms-dwarf-paladin', false)).toEqual({ drawnWithTheTap: 0, drawnWhenShown: 0 });
+      await expect.poll(cards).toBe(1);
+      // Shown in the same task as the tap, the List is drawn before anything is painted.
+      expect(await tap('kingdoms-human-knights', true)).toEqual({ drawnWithTheTap: 1, drawnWhenShown: 2 });
+      // Drawn late or not, the card is translated like any other.
+      const knights = page.locator('#roster [data-roster-card="kingdoms-human-knights"]');
+      await expect.poll(() => knights.getByRole('button', { name: addOne, exact: true }).count()).toBe(1);
+      expect(await text(knights.locator('.stepper__value'))).toBe('1');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

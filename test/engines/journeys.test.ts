@@ -272,6 +272,12 @@ describe.concurrent.each(enginesToRun())('in $name', (engine) => {
     it('turns French and back to English', async () => {
       const page = await fresh();
       await addUnit(page, 'kingdoms-dwarf-paladin');
+      // The List behind the Builder is drawn once the add has been shown.
+      await waitFor(
+        page,
+        'the list drawn',
+        () => document.querySelector('#roster [data-roster-card]') !== null,
+      );
       // The text as written, not as laid out: innerText leaves out cards that
       // content-visibility skips, and which those are depends on the engine and the scroll.
       const pageText = () => textOf(page, '#app');
