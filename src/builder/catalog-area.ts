@@ -120,6 +120,7 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
   });
 
   return {
+    view: view.hasAttribute('data-view') ? view : undefined,
     draw: ({ state: drawn, totals, errors, language }) => {
       syncInputs(el, drawn, FACTION_ASSETS);
       renderSlotFilters(el, drawn);

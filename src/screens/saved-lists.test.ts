@@ -397,4 +397,26 @@ describe('renderSavedLists', () => {
     renderSavedLists(element, withLibrary(), 'fr');
     expect(textOf(element.querySelector('.saved-card__meta'))).toBe('410 - 3 units - 13 nov. 2026');
   });
+
+  it('follows a change of language in the dates alone, and a new library with new cards', () => {
+    const state = withLibrary();
+    const element = document.createElement('div');
+    const metas = () => [...element.querySelectorAll('.saved-card__meta')].map(textOf);
+    renderSavedLists(element, state, 'en');
+    const cards = [...element.querySelectorAll('article')];
+    renderSavedLists(element, state, 'fr');
+    expect(metas()).toEqual(['410 - 3 units - 13 nov. 2026', '0 - 0 units - Not dated']);
+    // The very same cards: nothing was written anew but the texts.
+    expect(element.querySelectorAll('article')[0]).toBe(cards[0]);
+    expect(cards.every((card) => element.contains(card))).toBe(true);
+
+    state.savedLists = state.savedLists.slice(1);
+    renderSavedLists(element, state, 'fr');
+    expect(metas()).toEqual(['0 - 0 units - Not dated']);
+    renderSavedLists(element, state, 'en');
+    expect(metas()).toEqual(['0 - 0 units - Not dated']);
+    state.savedLists = withLibrary().savedLists;
+    renderSavedLists(element, state, 'en');
+    expect(metas()).toEqual(['410 - 3 units - Nov 13, 2026', '0 - 0 units - Not dated']);
+  });
 });

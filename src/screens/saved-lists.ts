@@ -7,7 +7,7 @@ import { getFaction } from '../core/catalog.ts';
 import type { BuilderState, SavedListRecord } from '../core/builder.ts';
 import { formatSavedDate } from '../core/saved-date.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { setMarkup } from './dom.ts';
+import { setMarkup, setText } from './dom.ts';
 import { gold } from './format.ts';
 
 /** A saved list leaves the app as text or as a QR code too; the share sheet's button shows only where there is one. */
@@ -17,7 +17,11 @@ const SHARE_ACTIONS = [
   ['show-qr', 'Show as QR code'],
 ] as const;
 
-export function savedListsMarkup(state: BuilderState, language: string): SafeHtml {
+/**
+ * The cards without their dates, which `renderSavedLists` writes in place: the markup is the
+ * same in every language, so a language switch rewrites fifty short texts, not fifty cards.
+ */
+export function savedListsMarkup(state: BuilderState): SafeHtml {
   if (state.savedLists.length === 0) {
     return html`<section class="panel">
       <p class="empty-note">No saved lists yet. Build a roster, then save it here.</p>
@@ -32,9 +36,7 @@ export function savedListsMarkup(state: BuilderState, language: string): SafeHtm
     >
       <p class="eyebrow">${faction === undefined ? 'Saved List' : faction.name}</p>
       <h3 class="saved-card__name" translate="no">${record.name}</h3>
-      <p class="saved-card__meta hint">
-        ${gold(record.totalGold)} - ${record.unitCount} units - ${formatSavedDate(record.savedAt, language)}
-      </p>
+      <p class="saved-card__meta hint">${gold(record.totalGold)} <span class="saved-card__when"></span></p>
       <div class="saved-card__actions">
         <button
           type="button"
@@ -90,14 +92,16 @@ export function renderSavedLists(element: Element, state: BuilderState, language
   // The library is replaced, never changed in place, so an unchanged array needs no new cards;
   // this keeps a keystroke in the army name cheap with fifty saved lists.
   const drawn = drawnCards.get(element);
-  if (
-    drawn !== undefined &&
-    drawn.lists === state.savedLists &&
-    drawn.currentListId === state.currentListId &&
-    drawn.language === language
-  ) {
-    return;
-  }
+  const sameCards =
+    drawn !== undefined && drawn.lists === state.savedLists && drawn.currentListId === state.currentListId;
+  if (sameCards && drawn.language === language) return;
   drawnCards.set(element, { lists: state.savedLists, currentListId: state.currentListId, language });
-  setMarkup(element, savedListsMarkup(state, language));
+  if (!sameCards) setMarkup(element, savedListsMarkup(state));
+  const details = element.querySelectorAll<HTMLElement>('.saved-card__when');
+  state.savedLists.forEach((record, index) => {
+    const detail = details[index];
+    if (detail !== undefined) {
+      setText(detail, `- ${String(record.unitCount)} units - ${formatSavedDate(record.savedAt, language)}`);
+    }
+  });
 }
