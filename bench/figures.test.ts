@@ -58,6 +58,33 @@ describe('targets', () => {
       } satisfies Figure,
       undefined,
     ],
+    [
+      'two targets, the stricter missed',
+      {
+        name: 'x',
+        unit: 'ms',
+        p95: 60,
+        target: [
+          { statistic: 'p95', comparison: 'under', limit: 50 },
+          { statistic: 'p95', comparison: 'at-most', limit: 80 },
+        ],
+      } satisfies Figure,
+      false,
+    ],
+    [
+      'two targets, both met',
+      {
+        name: 'x',
+        unit: 'ms',
+        median: 1,
+        p95: 2,
+        target: [
+          { statistic: 'median', comparison: 'at-most', limit: 2 },
+          { statistic: 'p95', comparison: 'under', limit: 16 },
+        ],
+      } satisfies Figure,
+      true,
+    ],
   ])('%s', (_label, subject, expected) => {
     expect(targetMet(subject)).toBe(expected);
   });
@@ -68,5 +95,23 @@ describe('targets', () => {
     expect(lines).toHaveLength(4);
     expect(lines[2]).toMatch(/^x\s+2\.50 ms\s+median <= 2 ms\s+NOT MET$/);
     expect(lines[3]).toMatch(/^bytes\s+14\.5 kB$/);
+  });
+
+  it('prints each of two targets with its own verdict', () => {
+    const table = formatTable([
+      {
+        name: 'switch',
+        unit: 'ms',
+        median: 55,
+        p95: 70,
+        target: [
+          { statistic: 'p95', comparison: 'under', limit: 50 },
+          { statistic: 'p95', comparison: 'at-most', limit: 80 },
+        ],
+      },
+    ]);
+    expect(table.split('\n')[2]).toMatch(
+      /^switch\s+55\.00 ms\s+70\.00 ms\s+p95 < 50 ms; p95 <= 80 ms\s+NOT MET; met$/,
+    );
   });
 });

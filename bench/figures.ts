@@ -21,7 +21,11 @@ export interface Figure {
   p95?: number;
   value?: number;
   samples?: number;
-  target?: Target;
+  /**
+   * What the figure should reach; where later work set a second target for the same figure
+   * (a looser or a stricter one), both are kept and each is judged on its own.
+   */
+  target?: Target | readonly Target[];
   note?: string;
   /** Extra material kept in the JSON results only (per-file sizes, raw samples). */
   detail?: unknown;
@@ -67,18 +71,39 @@ export function distribution(
   };
 }
 
+/** One target or several for one figure. */
+export type Targets = Target | readonly Target[];
+
 export function targetValue(figure: Figure, target: Target): number | undefined {
   return figure[target.statistic];
 }
 
-/** Whether the figure meets its target; undefined when it has none or lacks the number. */
-export function targetMet(figure: Figure): boolean | undefined {
+export function targetsOf(figure: Figure): readonly Target[] {
   const target = figure.target;
-  if (target === undefined) return undefined;
+  if (target === undefined) return [];
+  return isTargetList(target) ? target : [target];
+}
+
+function isTargetList(target: Target | readonly Target[]): target is readonly Target[] {
+  return Array.isArray(target);
+}
+
+/** Whether the figure meets one target; undefined when it lacks the number. */
+export function meets(figure: Figure, target: Target): boolean | undefined {
   const value = targetValue(figure, target);
   if (value === undefined) return undefined;
   if (target.comparison === 'at-least') return value >= target.limit;
   return target.comparison === 'at-most' ? value <= target.limit : value < target.limit;
+}
+
+/**
+ * Whether the figure meets all its targets: false when it misses one, undefined when it has
+ * none or lacks a number one of them reads.
+ */
+export function targetMet(figure: Figure): boolean | undefined {
+  const verdicts = targetsOf(figure).map((target) => meets(figure, target));
+  if (verdicts.length === 0 || verdicts.includes(undefined)) return undefined;
+  return verdicts.every(Boolean);
 }
 
 export function describeTarget(target: Target, unit: FigureUnit): string {
@@ -95,13 +120,14 @@ function formatNumber(value: number | undefined, unit: FigureUnit): string {
 export function formatTable(figures: readonly Figure[]): string {
   const header = ['Figure', 'Median', 'p95 / value', 'Target', 'Met'];
   const rows = figures.map((figure) => {
-    const met = targetMet(figure);
+    const targets = targetsOf(figure);
+    const verdict = (met: boolean | undefined): string => (met === undefined ? '' : met ? 'met' : 'NOT MET');
     return [
       figure.note === undefined ? figure.name : `${figure.name} (${figure.note})`,
       formatNumber(figure.median, figure.unit),
       formatNumber(figure.value ?? figure.p95, figure.unit),
-      figure.target === undefined ? '' : describeTarget(figure.target, figure.unit),
-      met === undefined ? '' : met ? 'met' : 'NOT MET',
+      targets.map((target) => describeTarget(target, figure.unit)).join('; '),
+      targets.map((target) => verdict(meets(figure, target))).join('; '),
     ];
   });
   const widths = header.map((title, column) =>

@@ -19,5 +19,11 @@ export function savedListsSetting(env: BenchEnv): KeystrokeSetting {
 export const keystrokeWithSavedListsAtFullSpeed = (env: BenchEnv): Promise<Figure> =>
   measureKeystrokes(env, 1, KEYSTROKE_TARGETS.fullSpeed, savedListsSetting(env));
 
+/** With a full library, a slow phone's keystroke is also held to the full-speed median. */
 export const keystrokeWithSavedListsThrottled = (env: BenchEnv): Promise<Figure> =>
-  measureKeystrokes(env, 4, KEYSTROKE_TARGETS.throttled, savedListsSetting(env));
+  measureKeystrokes(
+    env,
+    4,
+    [KEYSTROKE_TARGETS.throttled, { statistic: 'median', comparison: 'at-most', limit: 2 }],
+    savedListsSetting(env),
+  );

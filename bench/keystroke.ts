@@ -4,7 +4,7 @@
  * microtask checkpoint), and the layout a forced read makes the browser finish.
  */
 import type { Page } from 'playwright-core';
-import { distribution, type Figure, type Target } from './figures.ts';
+import { distribution, type Figure, type Target, type Targets } from './figures.ts';
 import { BENCH_FACTION, LIST_STATE_KEY, SEEDED_NAME, buildElvesList } from './elves-list.ts';
 import { firstRenderTime, withPhonePage, type BenchEnv } from './pages.ts';
 
@@ -122,7 +122,7 @@ async function checkStart(page: Page, unitCount: number, setting: KeystrokeSetti
 export async function measureKeystrokes(
   env: BenchEnv,
   cpuRate: number,
-  target: Target,
+  target: Targets,
   setting: KeystrokeSetting = {},
 ): Promise<Figure> {
   const list = buildElvesList(env.distDir);

@@ -6,7 +6,7 @@
  * checkpoint, and a forced layout read.
  */
 import type { Page } from 'playwright-core';
-import { distribution, type Figure, type Target } from './figures.ts';
+import { distribution, type Figure, type Targets } from './figures.ts';
 import { BENCH_FACTION, LIST_STATE_KEY, buildElvesList } from './elves-list.ts';
 import { LIBRARY_KEY, buildListLibrary } from './saved-lists.ts';
 import { firstRenderTime, withPhonePage, type BenchEnv } from './pages.ts';
@@ -96,7 +96,7 @@ function checkSwitches(codes: string[], result: SwitchResult, savedLists: number
   if (problems.length > 0) throw new Error(`After switching the language, ${problems.join('; ')}.`);
 }
 
-async function measureLanguageSwitch(env: BenchEnv, cpuRate: number, target?: Target): Promise<Figure> {
+async function measureLanguageSwitch(env: BenchEnv, cpuRate: number, target?: Targets): Promise<Figure> {
   const list = buildElvesList(env.distDir);
   const library = buildListLibrary(env.distDir);
   const codes = [...WARM_UP, ...switchSequence(SWITCHES)];
@@ -128,4 +128,8 @@ async function measureLanguageSwitch(env: BenchEnv, cpuRate: number, target?: Ta
 export const languageSwitchAtFullSpeed = (env: BenchEnv): Promise<Figure> => measureLanguageSwitch(env, 1);
 
 export const languageSwitchThrottled = (env: BenchEnv): Promise<Figure> =>
-  measureLanguageSwitch(env, 4, { statistic: 'p95', comparison: 'under', limit: 50 });
+  measureLanguageSwitch(env, 4, [
+    { statistic: 'p95', comparison: 'under', limit: 50 },
+    // Set later for a slow phone, beside the first, which stays.
+    { statistic: 'p95', comparison: 'at-most', limit: 80 },
+  ]);

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import type { UnitRecord, WeaponData } from '../src/core/catalog.ts';
 import { serializeBuilderState } from '../src/core/persistence.ts';
-import { distribution, type Figure, type Target } from './figures.ts';
+import { distribution, type Figure, type Targets } from './figures.ts';
 import { LIST_STATE_KEY } from './elves-list.ts';
 import { readShippedState } from './shipped-data.ts';
 import { firstRenderTime, withPhonePage, type BenchEnv } from './pages.ts';
@@ -105,7 +105,7 @@ async function openInPage(page: Page, table: WeaponsTable, count: number): Promi
   );
 }
 
-async function measureUnitDialogOpen(env: BenchEnv, cpuRate: number, target?: Target): Promise<Figure> {
+async function measureUnitDialogOpen(env: BenchEnv, cpuRate: number, target?: Targets): Promise<Figure> {
   const state = readShippedState(env.distDir, { weapons: true });
   const table = largestWeaponsTable(state.data.units, state.weaponData);
   // Its faction chosen and nothing in the list, as the stored state after picking the faction.
@@ -128,4 +128,8 @@ async function measureUnitDialogOpen(env: BenchEnv, cpuRate: number, target?: Ta
 export const unitDialogOpenAtFullSpeed = (env: BenchEnv): Promise<Figure> => measureUnitDialogOpen(env, 1);
 
 export const unitDialogOpenThrottled = (env: BenchEnv): Promise<Figure> =>
-  measureUnitDialogOpen(env, 4, { statistic: 'p95', comparison: 'under', limit: 16 });
+  measureUnitDialogOpen(env, 4, [
+    { statistic: 'p95', comparison: 'under', limit: 16 },
+    // Set later for a slow phone, beside the first, which stays.
+    { statistic: 'p95', comparison: 'at-most', limit: 25 },
+  ]);
