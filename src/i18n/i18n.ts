@@ -142,8 +142,16 @@ export interface TranslationWatch {
   stop: () => void;
 }
 
+/**
+ * Whether the page has ever been shown in a language other than English. Until then every
+ * text already shows what it must: the English pass and the watch have nothing to do, and
+ * a text they never saw is taken as its own source by the first French pass.
+ */
+let translatedOnce = false;
+
 export function createTranslationWatch(root: Element): TranslationWatch {
   const handle = (records: MutationRecord[]): void => {
+    if (!translatedOnce) return;
     const items = new Set<Node>();
     for (const record of records) {
       if (record.type === 'childList') for (const added of record.addedNodes) items.add(added);
@@ -210,7 +218,8 @@ function applyLanguage(): void {
     // Areas that compute texts for the language redraw first; the one pass below
     // then translates everything, their new content included.
     for (const redraw of afterApply) redraw();
-    visit(document.body);
+    if (current !== 'en') translatedOnce = true;
+    if (translatedOnce) visit(document.body);
   };
   if (watch === null) apply();
   else watch.pause(apply);
