@@ -151,6 +151,7 @@ export function createBuilder(options: BuilderOptions): Builder {
       }, 0);
     });
   };
+  const unwatchViews: (() => void)[] = [];
   const addPart = (part: BuilderPart): void => {
     parts.push(part);
     const view = part.view;
@@ -163,7 +164,6 @@ export function createBuilder(options: BuilderOptions): Builder {
       view.removeEventListener(VIEW_SHOWN_EVENT, shown);
     });
   };
-  const unwatchViews: (() => void)[] = [];
 
   // "Undo" after a change that lost part of the list, loaded after the first drawing.
   let undo: ListUndo | undefined;
