@@ -284,7 +284,9 @@ describe('the Rules view', () => {
     });
     await rules(page);
     const status = page.locator('#rules-area [data-slot="status"]');
-    await expect.poll(() => text(status)).toBe(message);
+    // The failure comes after the renderer has loaded and its worker has read the bytes,
+    // which on a loaded machine takes longer than a poll's default second.
+    await expect.poll(() => text(status), { timeout: 10_000 }).toBe(message);
     expect(await status.getAttribute('class')).toContain('status--error');
     expect(await counter(page)).toBe('Loading');
 
