@@ -398,7 +398,7 @@ describe('renderSavedLists', () => {
     expect(textOf(element.querySelector('.saved-card__meta'))).toBe('410 - 3 units - 13 nov. 2026');
   });
 
-  it('follows a change of language in the dates alone, and a new library with new cards', () => {
+  it('follows a change of language in the dates alone, and a new library in the cards it changed', () => {
     const state = withLibrary();
     const element = document.createElement('div');
     const metas = () => [...element.querySelectorAll('.saved-card__meta')].map(textOf);
@@ -410,9 +410,11 @@ describe('renderSavedLists', () => {
     expect(element.querySelectorAll('article')[0]).toBe(cards[0]);
     expect(cards.every((card) => element.contains(card))).toBe(true);
 
+    // A deleted list takes its card with it; the other card stays the same element.
     state.savedLists = state.savedLists.slice(1);
     renderSavedLists(element, state, 'fr');
     expect(metas()).toEqual(['0 - 0 units - Not dated']);
+    expect(element.querySelector('article')).toBe(cards[1]);
     renderSavedLists(element, state, 'en');
     expect(metas()).toEqual(['0 - 0 units - Not dated']);
     state.savedLists = withLibrary().savedLists;

@@ -7,7 +7,7 @@ import { getFaction } from '../core/catalog.ts';
 import type { BuilderState, SavedListRecord } from '../core/builder.ts';
 import { formatSavedDate } from '../core/saved-date.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { setMarkup, setText } from './dom.ts';
+import { setParts, setText } from './dom.ts';
 import { gold } from './format.ts';
 
 /** A saved list leaves the app as text or as a QR code too; the share sheet's button shows only where there is one. */
@@ -17,69 +17,67 @@ const SHARE_ACTIONS = [
   ['show-qr', 'Show as QR code'],
 ] as const;
 
+const EMPTY_LIBRARY = html`<section class="panel">
+  <p class="empty-note">No saved lists yet. Build a roster, then save it here.</p>
+</section>`;
+
 /**
- * The cards without their dates, which `renderSavedLists` writes in place: the markup is the
- * same in every language, so a language switch rewrites fifty short texts, not fifty cards.
+ * One saved list's card without its date, which `renderSavedLists` writes in place: the
+ * markup is the same in every language, so a language switch rewrites fifty short texts,
+ * not fifty cards.
  */
-export function savedListsMarkup(state: BuilderState): SafeHtml {
-  if (state.savedLists.length === 0) {
-    return html`<section class="panel">
-      <p class="empty-note">No saved lists yet. Build a roster, then save it here.</p>
-    </section>`;
-  }
-  return html`${state.savedLists.map((record) => {
-    const current = record.id !== '' && record.id === state.currentListId;
-    const faction = getFaction(state.data, record.faction);
-    return html`<article
-      class="panel saved-card${current ? ' saved-card--current' : ''}"
-      ${current ? html`aria-current="true"` : ''}
-    >
-      <p class="eyebrow">${faction === undefined ? 'Saved List' : faction.name}</p>
-      <h3 class="saved-card__name" translate="no">${record.name}</h3>
-      <p class="saved-card__meta hint">${gold(record.totalGold)} <span class="saved-card__when"></span></p>
-      <div class="saved-card__actions">
-        <button
-          type="button"
-          class="button${current ? ' button--primary' : ''}"
-          data-action="load-list"
-          data-list-id="${record.id}"
-          data-focus="load-list:${record.id}"
-        >
-          ${current ? 'Loaded' : 'Load'}
-        </button>
-        <button
-          type="button"
-          class="button button--ghost"
-          data-action="export-saved"
-          data-list-id="${record.id}"
-          data-focus="export-saved:${record.id}"
-        >
-          Export
-        </button>
-        <button
-          type="button"
-          class="button button--danger"
-          data-action="delete-list"
-          data-list-id="${record.id}"
-          data-focus="delete-list:${record.id}"
-        >
-          Delete
-        </button>
-        ${SHARE_ACTIONS.map(
-          ([action, label]) =>
-            html`<button
-              type="button"
-              class="button button--ghost"
-              data-action="${action}"
-              data-list-id="${record.id}"
-              data-focus="${action}:${record.id}"
-            >
-              ${label}
-            </button>`,
-        )}
-      </div>
-    </article>`;
-  })}`;
+function savedCardMarkup(state: BuilderState, record: SavedListRecord): SafeHtml {
+  const current = record.id !== '' && record.id === state.currentListId;
+  const faction = getFaction(state.data, record.faction);
+  return html`<article
+    class="panel saved-card${current ? ' saved-card--current' : ''}"
+    ${current ? html`aria-current="true"` : ''}
+  >
+    <p class="eyebrow">${faction === undefined ? 'Saved List' : faction.name}</p>
+    <h3 class="saved-card__name" translate="no">${record.name}</h3>
+    <p class="saved-card__meta hint">${gold(record.totalGold)} <span class="saved-card__when"></span></p>
+    <div class="saved-card__actions">
+      <button
+        type="button"
+        class="button${current ? ' button--primary' : ''}"
+        data-action="load-list"
+        data-list-id="${record.id}"
+        data-focus="load-list:${record.id}"
+      >
+        ${current ? 'Loaded' : 'Load'}
+      </button>
+      <button
+        type="button"
+        class="button button--ghost"
+        data-action="export-saved"
+        data-list-id="${record.id}"
+        data-focus="export-saved:${record.id}"
+      >
+        Export
+      </button>
+      <button
+        type="button"
+        class="button button--danger"
+        data-action="delete-list"
+        data-list-id="${record.id}"
+        data-focus="delete-list:${record.id}"
+      >
+        Delete
+      </button>
+      ${SHARE_ACTIONS.map(
+        ([action, label]) =>
+          html`<button
+            type="button"
+            class="button button--ghost"
+            data-action="${action}"
+            data-list-id="${record.id}"
+            data-focus="${action}:${record.id}"
+          >
+            ${label}
+          </button>`,
+      )}
+    </div>
+  </article>`;
 }
 
 /** Draws the saved list cards, most recently saved first; the current list's card is marked "Loaded". */
@@ -96,7 +94,16 @@ export function renderSavedLists(element: Element, state: BuilderState, language
     drawn !== undefined && drawn.lists === state.savedLists && drawn.currentListId === state.currentListId;
   if (sameCards && drawn.language === language) return;
   drawnCards.set(element, { lists: state.savedLists, currentListId: state.currentListId, language });
-  if (!sameCards) setMarkup(element, savedListsMarkup(state));
+  if (!sameCards) {
+    // Keyed by list, so a save, a load or a deletion rewrites only the cards it changed.
+    const keys = new Set<string>();
+    const parts = state.savedLists.map((record, index) => {
+      const key = keys.has(record.id) ? `${record.id}#${String(index)}` : record.id;
+      keys.add(key);
+      return { key, markup: savedCardMarkup(state, record) };
+    });
+    setParts(element, parts.length > 0 ? parts : [{ key: '', markup: EMPTY_LIBRARY }]);
+  }
   const details = element.querySelectorAll<HTMLElement>('.saved-card__when');
   state.savedLists.forEach((record, index) => {
     const detail = details[index];
