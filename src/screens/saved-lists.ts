@@ -10,12 +10,29 @@ import { html, type SafeHtml } from '../core/html.ts';
 import { setParts, setText } from './dom.ts';
 import { gold } from './format.ts';
 
-/** A saved list leaves the app as text or as a QR code too; the share sheet's button shows only where there is one. */
-const SHARE_ACTIONS = [
-  ['copy-text', 'Copy as text'],
-  ['share-text', 'Share as text'],
-  ['show-qr', 'Show as QR code'],
+/**
+ * A card's buttons after "Load", in order: a saved list leaves the app as a file, as text or
+ * as a QR code; the share sheet's button shows only where there is one.
+ */
+const CARD_ACTIONS = [
+  ['export-saved', 'Export', 'button--ghost'],
+  ['delete-list', 'Delete', 'button--danger'],
+  ['copy-text', 'Copy as text', 'button--ghost'],
+  ['share-text', 'Share as text', 'button--ghost'],
+  ['show-qr', 'Show as QR code', 'button--ghost'],
 ] as const;
+
+function cardButton(action: string, label: string, kind: string, listId: string): SafeHtml {
+  return html`<button
+    type="button"
+    class="button${kind === '' ? '' : ` ${kind}`}"
+    data-action="${action}"
+    data-list-id="${listId}"
+    data-focus="${action}:${listId}"
+  >
+    ${label}
+  </button>`;
+}
 
 const EMPTY_LIBRARY = html`<section class="panel">
   <p class="empty-note">No saved lists yet. Build a roster, then save it here.</p>
@@ -37,45 +54,8 @@ function savedCardMarkup(state: BuilderState, record: SavedListRecord): SafeHtml
     <h3 class="saved-card__name" translate="no">${record.name}</h3>
     <p class="saved-card__meta hint">${gold(record.totalGold)} <span class="saved-card__when"></span></p>
     <div class="saved-card__actions">
-      <button
-        type="button"
-        class="button${current ? ' button--primary' : ''}"
-        data-action="load-list"
-        data-list-id="${record.id}"
-        data-focus="load-list:${record.id}"
-      >
-        ${current ? 'Loaded' : 'Load'}
-      </button>
-      <button
-        type="button"
-        class="button button--ghost"
-        data-action="export-saved"
-        data-list-id="${record.id}"
-        data-focus="export-saved:${record.id}"
-      >
-        Export
-      </button>
-      <button
-        type="button"
-        class="button button--danger"
-        data-action="delete-list"
-        data-list-id="${record.id}"
-        data-focus="delete-list:${record.id}"
-      >
-        Delete
-      </button>
-      ${SHARE_ACTIONS.map(
-        ([action, label]) =>
-          html`<button
-            type="button"
-            class="button button--ghost"
-            data-action="${action}"
-            data-list-id="${record.id}"
-            data-focus="${action}:${record.id}"
-          >
-            ${label}
-          </button>`,
-      )}
+      ${cardButton('load-list', current ? 'Loaded' : 'Load', current ? 'button--primary' : '', record.id)}
+      ${CARD_ACTIONS.map(([action, label, kind]) => cardButton(action, label, kind, record.id))}
     </div>
   </article>`;
 }
