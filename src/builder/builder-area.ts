@@ -22,6 +22,7 @@ import type { Area } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
+import { renderListBadge } from '../screens/catalog-screen.ts';
 import { createCatalogArea } from './catalog-area.ts';
 import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
@@ -232,6 +233,14 @@ export function createBuilder(options: BuilderOptions): Builder {
     openUnitDialog: options.openUnitDialog,
     showView: options.showView,
   };
+  // The List tab's count is in sight whatever the view, so it is drawn with every change.
+  const badge = byIdAs('list-badge', HTMLElement);
+  addPart({
+    draw: ({ totals }) => {
+      renderListBadge(badge, totals);
+    },
+    dispose: () => undefined,
+  });
   addPart(createCatalogArea(control, options.root));
   addPart(createListArea(control));
   addPart(createSavedListsArea(control, options.root));

@@ -25,7 +25,6 @@ export interface CatalogElements {
   slotFilters: HTMLElement;
   catalog: HTMLElement;
   listBar: HTMLButtonElement;
-  listBadge: HTMLElement;
 }
 
 export function catalogElements(): CatalogElements {
@@ -41,7 +40,6 @@ export function catalogElements(): CatalogElements {
     slotFilters: byId('slot-filters'),
     catalog: byId('unit-catalog'),
     listBar: byIdAs('list-bar', HTMLButtonElement),
-    listBadge: byId('list-badge'),
   };
 }
 
@@ -248,7 +246,7 @@ function renderCounts(el: CatalogElements, state: BuilderState): void {
 /**
  * The list at a glance, in sight above the navigation while the catalog scrolls: gold
  * used of the limit, what is left (or how far over), the unit count, and a mark when the
- * list breaks a rule. It opens the List view. The List tab carries the unit count too.
+ * list breaks a rule. It opens the List view.
  */
 export function renderListBar(
   el: CatalogElements,
@@ -275,8 +273,12 @@ export function renderListBar(
   setText(slot('units'), String(totals.unitCount));
   setText(slot('unit-word'), totals.unitCount === 1 ? 'unit' : 'units');
   setMarkup(slot('broken'), broken ? BROKEN_MARK : EMPTY_HTML);
-  setText(el.listBadge, String(totals.unitCount));
-  el.listBadge.hidden = totals.unitCount === 0;
+}
+
+/** The List tab's unit count, hidden while the list is empty. */
+export function renderListBadge(badge: HTMLElement, totals: Totals): void {
+  setText(badge, String(totals.unitCount));
+  badge.hidden = totals.unitCount === 0;
 }
 
 const goldSlot = (name: string): SafeHtml => gold(html`<span data-slot="${name}" translate="no"></span>`);

@@ -209,6 +209,17 @@ describe('the roster', () => {
       const knights = page.locator('#roster [data-roster-card="kingdoms-human-knights"]');
       await expect.poll(() => knights.getByRole('button', { name: addOne, exact: true }).count()).toBe(1);
       expect(await text(knights.locator('.stepper__value'))).toBe('1');
+      // With the Builder now behind the List, the List tab's count, in sight on every view,
+      // still follows the tap at once.
+      const badgeWithTheTap = await page.evaluate(() => {
+        document
+          .querySelector<HTMLElement>(
+            '#roster [data-roster-card="kingdoms-human-knights"] [data-action="increment"]',
+          )
+          ?.click();
+        return document.querySelector('#list-badge')?.textContent;
+      });
+      expect(badgeWithTheTap).toBe('3');
       expect(errors).toEqual([]);
       await context.close();
     },
