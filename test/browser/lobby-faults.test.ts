@@ -397,9 +397,14 @@ describe('the lobby at start-up and on the device', () => {
     await created(page);
     const polls = (): number => received.filter((request) => request.action === 'state').length;
     const before = polls();
+    // Each poll's answer names a new round, so its drawing shows that the poll is over:
+    // a tick while a poll is still on its way rightly sends nothing.
+    answer = () => welcome({ revision: 5 + polls(), round: 2 + polls() });
+    const round = (): Promise<string> => text(page.locator('#lobby-round-title span[translate="no"]'));
     for (let tick = 1; tick <= 3; tick += 1) {
       await page.clock.runFor(5_000);
       await expect.poll(polls).toBe(before + tick);
+      await expect.poll(round).toBe(String(2 + before + tick));
     }
     const hide = (hidden: boolean) =>
       page.evaluate(
