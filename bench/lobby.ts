@@ -128,8 +128,11 @@ async function measurePolls(env: BenchEnv, cpuRate: number): Promise<Figure[]> {
     await page.waitForFunction(
       () => document.querySelector('#match-online .lobby-status:not(.status--error)') !== null,
     );
-    const { durations, writes } = await pollInPage(page, WARM_UP_POLLS + POLLS);
-    const drawn = durations.slice(Math.round((WARM_UP_POLLS * 2) / 3));
+    const polled = await pollInPage(page, WARM_UP_POLLS + POLLS);
+    // Two polls in three bring a new revision. The warm-up polls are left out of both figures:
+    // the area may still be finishing its first drawing then, which is not the poll's writing.
+    const drawn = polled.durations.slice(Math.round((WARM_UP_POLLS * 2) / 3));
+    const writes = polled.writes.slice(Math.round(WARM_UP_POLLS / 3));
     return [
       distribution(`lobby poll, new revision, ${String(cpuRate)}x CPU`, 'ms', drawn, {
         target: TARGET,
