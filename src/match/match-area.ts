@@ -106,7 +106,18 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     setMarkup(slots.clock, clockMarkup(look, match));
     setMarkup(slots.head, playersHeadMarkup(match.players.length, history.length));
     setParts(slots.players, playerCards(look, match));
+    showCounterValues();
     setMarkup(slots.save, saveLineMarkup(saveFailed));
+  };
+
+  // The counters' numbers are not in the cards' markup, so a "+" rewrites no card: each
+  // field takes its number here. (Only the area's own controls draw it again, and a typed
+  // number is taken, on change, before any of them acts.)
+  const showCounterValues = (): void => {
+    for (const field of slots.players.querySelectorAll<HTMLInputElement>('input[data-change="counter"]')) {
+      const held = heldValue(field);
+      if (held !== undefined && field.value !== held) field.value = held;
+    }
   };
 
   const save = (): void => {

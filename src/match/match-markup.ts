@@ -71,6 +71,11 @@ export function numberStepper(parts: {
   fieldClass?: string;
   /** Shown but not changeable: both buttons disabled, the field read-only. */
   locked?: boolean;
+  /**
+   * The field's number is left out of the markup, and the area sets it after drawing: a
+   * change of the number then rewrites nothing but the field's value.
+   */
+  valueSetAfter?: boolean;
 }): SafeHtml {
   const data = parts.data ?? EMPTY_HTML;
   const locked = parts.locked === true;
@@ -94,7 +99,7 @@ export function numberStepper(parts: {
       max="${parts.max}"
       step="1"
       inputmode="numeric"
-      value="${parts.value}"
+      ${parts.valueSetAfter === true ? '' : html`value="${parts.value}"`}
       data-change="${parts.change}"
       ${data}
       data-focus="${parts.focus}"
@@ -134,6 +139,7 @@ function counter(player: MatchPlayer, field: CounterField): SafeHtml {
       plusLabel: `Increase ${lower} for ${player.name}`,
       fieldName: html`aria-label="${label} for ${player.name}"`,
       fieldClass: value > 999 ? ' counter__value--long' : '',
+      valueSetAfter: true,
     })}
   </div>`;
 }

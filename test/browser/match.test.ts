@@ -87,13 +87,18 @@ describe('an offline match', () => {
     ]);
 
     // Round 1: every player takes a turn; Anna scores by tap, Bor by typing.
-    await page.getByRole('button', { name: 'Increase victory points for Anna' }).click();
-    await page.getByRole('button', { name: 'Increase victory points for Anna' }).click();
-    expect(await announcer(page)).toBe('Anna: 2 victory points.');
-    // The card was drawn anew; the focus is back on the same control.
+    const increaseAnna = page.getByRole('button', { name: 'Increase victory points for Anna' });
+    const annaCard = page.locator('.player-card').first();
+    await increaseAnna.click();
+    // The first point enables "−": the card was drawn anew; the focus is back on the same control.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
       'Increase victory points for Anna',
     );
+    await annaCard.evaluate((card) => Object.assign(card, { qvnSeen: true }));
+    await increaseAnna.click();
+    expect(await announcer(page)).toBe('Anna: 2 victory points.');
+    // A second point changes only the number: the very same card, its field showing 2.
+    expect(await annaCard.evaluate((card) => 'qvnSeen' in card)).toBe(true);
     expect(await counterValue(page, 'Victory points for Anna')).toBe('2');
     const borPoints = page.getByLabel('Victory points for Bor <b>the</b> Bold', { exact: true });
     await borPoints.fill('12000');
