@@ -201,17 +201,25 @@ describe('the Rules view', () => {
     await rules(page);
     await waitForDrawn(page, 1);
     // The pages near the first are drawn after it: let them finish, so that a bitmap that
-    // appears during the gesture could only have been started by it.
+    // appears during the gesture could only have been started by it. A page being drawn
+    // already has its full bitmap but not yet its mark, and a slow one outlasts a poll.
+    const underWay = (): Promise<number> =>
+      page.evaluate(
+        () =>
+          [
+            ...document.querySelectorAll('#rules-area .reader-page:not(.is-drawn):not(.is-failed) canvas'),
+          ].filter((canvas) => canvas instanceof HTMLCanvasElement && canvas.width > 1).length,
+      );
     let settled = -1;
     await expect
       .poll(
         async () => {
           const now = await drawn(page).count();
-          const same = now === settled;
+          const same = now === settled && (await underWay()) === 0;
           settled = now;
           return same;
         },
-        { interval: 400 },
+        { interval: 400, timeout: 20_000 },
       )
       .toBe(true);
     const session = await context.newCDPSession(page);
