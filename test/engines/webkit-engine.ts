@@ -201,49 +201,78 @@ function openSession(base: string, sessionId: string): EnginePage {
   return page;
 }
 
+/** How often a new session is asked for: a driver whose MiniBrowser hangs at launch is started anew. */
+const SESSION_ATTEMPTS = 2;
+
 export async function launchWebKit(miniBrowser: string, downloads: string): Promise<EngineBrowser> {
   const xvfb = await startXvfb();
   // MiniBrowser keeps downloads in the user's download folder: a home of our own names it.
   const home = mkdtempSync(path.join(tmpdir(), 'qvn-webkit-home-'));
   mkdirSync(path.join(home, '.config'), { recursive: true });
   writeFileSync(path.join(home, '.config', 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
-  const port = await freePort();
-  const driver = spawn('WebKitWebDriver', [`--port=${String(port)}`], {
-    stdio: ['ignore', 'ignore', 'ignore'],
-    env: {
-      ...process.env,
-      DISPLAY: xvfb.display,
-      HOME: home,
-      XDG_CONFIG_HOME: path.join(home, '.config'),
-    },
-  });
-  const base = `http://127.0.0.1:${String(port)}`;
+  const startDriver = async (): Promise<{ base: string; process: ChildProcess }> => {
+    const port = await freePort();
+    const child = spawn('WebKitWebDriver', [`--port=${String(port)}`], {
+      stdio: ['ignore', 'ignore', 'ignore'],
+      env: {
+        ...process.env,
+        DISPLAY: xvfb.display,
+        HOME: home,
+        XDG_CONFIG_HOME: path.join(home, '.config'),
+      },
+    });
+    const base = `http://127.0.0.1:${String(port)}`;
+    try {
+      await waitForDriver(base, child);
+    } catch (error) {
+      child.kill();
+      throw error;
+    }
+    return { base, process: child };
+  };
+  let driver: { base: string; process: ChildProcess } | undefined;
   const stop = () => {
-    driver.kill();
+    driver?.process.kill();
     xvfb.process.kill();
     rmSync(home, { recursive: true, force: true });
   };
   try {
-    await waitForDriver(base, driver);
+    driver = await startDriver();
   } catch (error) {
     stop();
     throw error;
   }
   const pages = new Set<EnginePage>();
+  const newSession = async (): Promise<{ base: string; sessionId: string }> => {
+    for (let attempt = 1; ; attempt += 1) {
+      driver ??= await startDriver();
+      const { base } = driver;
+      try {
+        const created = (await request(base, 'POST', '/session', {
+          capabilities: {
+            alwaysMatch: {
+              browserName: 'MiniBrowser',
+              'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+            },
+          },
+        })) as { sessionId: string };
+        return { base, sessionId: created.sessionId };
+      } catch (error) {
+        // On a loaded machine the driver can wait on a MiniBrowser that never comes up, and
+        // it holds one session at a time: that driver is done with, and a new one is asked.
+        if (attempt >= SESSION_ATTEMPTS || !(error instanceof WebDriverError)) throw error;
+        driver.process.kill();
+        driver = undefined;
+      }
+    }
+  };
   return {
     downloads,
     newPage: async () => {
-      const created = (await request(base, 'POST', '/session', {
-        capabilities: {
-          alwaysMatch: {
-            browserName: 'MiniBrowser',
-            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-          },
-        },
-      })) as { sessionId: string };
-      const page = openSession(base, created.sessionId);
+      const { base, sessionId } = await newSession();
+      const page = openSession(base, sessionId);
       // GTK keeps the window at least as wide as MiniBrowser's toolbar needs (447 px).
-      await request(base, 'POST', `/session/${created.sessionId}/window/rect`, VIEWPORT);
+      await request(base, 'POST', `/session/${sessionId}/window/rect`, VIEWPORT);
       pages.add(page);
       return {
         ...page,
