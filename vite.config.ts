@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicy, metaContentSecurityPolicy } from './server/content-security-policy.ts';
 import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from './src/core/catalog.ts';
-import { offlineAppShell } from './tools/offline-files.ts';
+import { INSTALL_LIST_OPTIONS, offlineAppShell } from './tools/offline-files.ts';
 
 // Output names stay stable (no content hashes) so the offline worker's file list
 // can name the real files; the data and art files are versioned by query instead.
@@ -39,11 +39,7 @@ export default defineConfig(({ mode }) => ({
           injectTo: 'head' as const,
         })),
     },
-    offlineAppShell({
-      workerFile: 'service-worker.js',
-      // Asked for as a path and a release query put together at run time.
-      requestQueries: { [UNITS_PATH]: DATA_RELEASE_QUERY, [WEAPONS_PATH]: DATA_RELEASE_QUERY },
-    }),
+    offlineAppShell(INSTALL_LIST_OPTIONS),
   ],
   build: {
     outDir: 'dist',

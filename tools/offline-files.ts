@@ -1,41 +1,74 @@
 /**
  * Writes the offline cache worker's install list from the build's own output, so the list
  * can never fall behind the app: every script and style sheet the bundler emitted (lazy
- * chunks included), the page, and every file shipped from public/, each under the address
- * the app asks for it with. A file the app asks for with a "?v=" query is listed with that
- * query, since a copy answers only its exact address.
+ * chunks included), the page, every file shipped from public/ (the rulebook and its
+ * renderer too: a player who installs at home reads them at the club), each under the
+ * address the app asks for it with. A file the app asks for with a "?v=" query is listed
+ * with that query, since a copy answers only its exact address.
+ *
+ * A picture that the build also writes in smaller WebP copies is listed once, as the copy
+ * a phone shows; the others are kept when first fetched. Beside each address goes a hash
+ * of its content, so that a new release copies what it shares with the one installed
+ * instead of fetching it again; and since any change to any entry changes the worker
+ * script, the browser learns of every new release.
  */
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from '../src/core/catalog.ts';
+import { PDFJS_MODULE, PDFJS_WORKER, RULEBOOK_SOURCE } from '../src/core/rulebook.ts';
 
 /** The placeholder in src/service-worker.ts that the list replaces. */
 export const APP_SHELL_PLACEHOLDER = '__QVN_APP_SHELL__';
 
-/**
- * Folders stored on first use rather than at install: the rulebook and its renderer are
- * large and many players never open them; the pages a player has read are kept as read.
- */
-export const FIRST_USE_FOLDERS = ['assets/rules/', 'assets/vendor/'] as const;
+/** One install entry: the address, relative to the app's folder, and its content's hash. */
+export type ShellEntry = readonly [address: string, hash: string];
 
 /** The page, under both addresses it is opened with. */
 const PAGE_ENTRIES = ['./', 'index.html'];
 
+/**
+ * Of a picture's WebP copies, the one installed: the middle width, shown by phones of two
+ * and three pixels to the point. A picture with fewer copies gets its largest.
+ */
+export const INSTALLED_PICTURE_WIDTH = 320;
+
 const QUERIED_ADDRESS = /assets\/[\w\-./]+\.\w+\?v=[\w.-]+/g;
+const PICTURE_COPY = /^(.*)\.w(\d+)\.webp$/;
+/** Copies the server keeps beside a file, and the files that are not the app's. */
+const NOT_SERVED = /(^|\/)\.|\.(br|gz|map)$/;
 
 export interface ShellInputs {
-  /** Every file the bundler emitted, with its text when it is code, style or markup. */
-  outputs: readonly { fileName: string; text?: string | undefined }[];
-  /** Files shipped as they are (public/), relative to the app's folder, with "/" separators. */
-  publicFiles: readonly string[];
+  /** Every file of the built app, relative to its folder, with "/" separators. */
+  files: readonly string[];
+  /** The text of each page, script and style sheet, where addresses with a query are found. */
+  texts: readonly string[];
   /** Files whose address is put together at run time: the query each is asked for with. */
   requestQueries: Readonly<Record<string, string>>;
   /** The worker's own file, which the browser always fetches from the network. */
   workerFile: string;
 }
 
-/** The install list, in a stable order: the page, the scripts and styles, then the shipped files. */
-export function appShellEntries(inputs: ShellInputs): string[] {
+/** Of each picture with WebP copies, the files left out of the install. */
+function uninstalledCopies(files: readonly string[]): Set<string> {
+  const widths = new Map<string, number[]>();
+  for (const file of files) {
+    const copy = PICTURE_COPY.exec(file);
+    if (copy?.[1] === undefined || copy[2] === undefined) continue;
+    widths.set(copy[1], [...(widths.get(copy[1]) ?? []), Number(copy[2])]);
+  }
+  const left = new Set<string>();
+  for (const [base, found] of widths) {
+    const kept = found.includes(INSTALLED_PICTURE_WIDTH) ? INSTALLED_PICTURE_WIDTH : Math.max(...found);
+    left.add(`${base}.png`);
+    for (const width of found) if (width !== kept) left.add(`${base}.w${String(width)}.webp`);
+  }
+  return left;
+}
+
+/** The install list's addresses, in a stable order: the page, the scripts and styles, then the shipped files. */
+export function appShellAddresses(inputs: ShellInputs): string[] {
   const queried = new Map<string, Set<string>>();
   const note = (address: string): void => {
     const file = address.slice(0, address.indexOf('?'));
@@ -43,51 +76,104 @@ export function appShellEntries(inputs: ShellInputs): string[] {
     addresses.add(address);
     queried.set(file, addresses);
   };
-  for (const output of inputs.outputs)
-    for (const found of output.text?.match(QUERIED_ADDRESS) ?? []) note(found);
+  for (const text of inputs.texts) for (const found of text.match(QUERIED_ADDRESS) ?? []) note(found);
   for (const [file, query] of Object.entries(inputs.requestQueries)) note(file + query);
 
-  const code = inputs.outputs
-    .map((output) => output.fileName)
-    .filter((name) => /\.(js|css)$/.test(name) && name !== inputs.workerFile)
-    .sort();
-  const shipped = inputs.publicFiles
-    .filter((file) => !FIRST_USE_FOLDERS.some((folder) => file.startsWith(folder)))
-    .filter((file) => !file.split('/').some((part) => part.startsWith('.')))
+  const served = inputs.files.filter((file) => !NOT_SERVED.test(file) && file !== inputs.workerFile);
+  const left = uninstalledCopies(served);
+  const isCode = (file: string): boolean => /\.(js|css)$/.test(file) && !file.includes('/');
+  const code = served.filter(isCode).sort();
+  const shipped = served
+    .filter((file) => !isCode(file) && file !== 'index.html' && !left.has(file))
     .sort()
     .flatMap((file) => [...(queried.get(file) ?? [file])].sort());
   return [...PAGE_ENTRIES, ...code, ...shipped];
 }
 
-function filesUnder(folder: string): string[] {
-  try {
-    return readdirSync(folder, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) =>
-        path.relative(folder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
-      );
-  } catch {
-    return [];
-  }
+/** A short hash of a file's content: equal contents, equal hashes. */
+export function contentHash(content: Buffer): string {
+  return createHash('sha256').update(content).digest('hex').slice(0, 20);
 }
 
-/** The Vite plugin that writes the install list into the worker script of the build. */
-export function offlineAppShell(options: {
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
+}
+
+export interface InstallListOptions {
   workerFile: string;
-  requestQueries: Record<string, string>;
-}): Plugin {
-  let publicDir = '';
+  requestQueries: Readonly<Record<string, string>>;
+}
+
+/** "a/b.pdf?v=1" as its file and its query. */
+function queryOf(address: string): [file: string, query: string] {
+  const at = address.indexOf('?');
+  return [address.slice(0, at), address.slice(at)];
+}
+
+/** The app's build: its worker, and the files it asks for with a query put together at run time. */
+export const INSTALL_LIST_OPTIONS: InstallListOptions = {
+  workerFile: 'service-worker.js',
+  requestQueries: {
+    [UNITS_PATH]: DATA_RELEASE_QUERY,
+    [WEAPONS_PATH]: DATA_RELEASE_QUERY,
+    ...Object.fromEntries([RULEBOOK_SOURCE, PDFJS_MODULE, PDFJS_WORKER].map(queryOf)),
+  },
+};
+
+/** The install list of a built app's folder, each address with its content's hash. */
+export function installListOf(folder: string, options: InstallListOptions): ShellEntry[] {
+  const files = filesUnder(folder);
+  const texts = files
+    .filter((file) => /\.(html|js|css)$/.test(file) && !NOT_SERVED.test(file))
+    .map((file) => readFileSync(path.join(folder, file), 'utf8'));
+  return appShellAddresses({ files, texts, ...options }).map((address) => {
+    const file = address === './' ? 'index.html' : address.replace(/\?.*$/, '');
+    return [address, contentHash(readFileSync(path.join(folder, file)))] as const;
+  });
+}
+
+/** Where a written list sits in the worker script: the first entry is always the app's folder. */
+const WRITTEN_LIST = /\[\["\.\/",".*?"\]\]/s;
+
+/**
+ * Writes the install list into the worker script of a built folder, in place of the
+ * placeholder or of the list an earlier run wrote.
+ */
+export function writeInstallList(folder: string, options: InstallListOptions): ShellEntry[] {
+  const workerPath = path.join(folder, options.workerFile);
+  const script = readFileSync(workerPath, 'utf8');
+  const uses = script.split(APP_SHELL_PLACEHOLDER).length - 1;
+  if (uses > 1 || (uses === 0 && !WRITTEN_LIST.test(script))) {
+    throw new Error(`The worker script must name ${APP_SHELL_PLACEHOLDER} once, not ${String(uses)} times.`);
+  }
+  const entries = installListOf(folder, options);
+  const list = JSON.stringify(entries);
+  writeFileSync(
+    workerPath,
+    uses === 1 ? script.replace(APP_SHELL_PLACEHOLDER, list) : script.replace(WRITTEN_LIST, list),
+  );
+  return entries;
+}
+
+/** The install list a built worker script holds. */
+export function writtenInstallList(script: string): ShellEntry[] {
+  const list = WRITTEN_LIST.exec(script);
+  if (list === null) throw new Error('The built worker holds no install list.');
+  return JSON.parse(list[0]) as ShellEntry[];
+}
+
+/** The Vite plugin that writes the install list into the worker script, once the build is written. */
+export function offlineAppShell(options: InstallListOptions): Plugin {
+  let outDir = '';
   return {
     name: 'offline-app-shell',
     apply: 'build',
     configResolved(config) {
-      publicDir = config.publicDir;
+      outDir = path.resolve(config.root, config.build.outDir);
     },
     generateBundle(_options, bundle) {
-      const outputs = Object.values(bundle).map((item) => ({
-        fileName: item.fileName,
-        text: item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : undefined,
-      }));
       const worker = bundle[options.workerFile];
       if (worker?.type !== 'chunk') this.error(`The build has no worker script ${options.workerFile}.`);
       // Module workers are not everywhere yet: the worker must stay one classic script.
@@ -95,16 +181,9 @@ export function offlineAppShell(options: {
         this.error(
           `The worker script imports ${worker.imports.join(', ')}: it must share no code with the app.`,
         );
-      const uses = worker.code.split(APP_SHELL_PLACEHOLDER).length - 1;
-      if (uses !== 1)
-        this.error(`The worker script must name ${APP_SHELL_PLACEHOLDER} once, not ${String(uses)} times.`);
-      const entries = appShellEntries({
-        outputs,
-        publicFiles: filesUnder(publicDir),
-        requestQueries: options.requestQueries,
-        workerFile: options.workerFile,
-      });
-      worker.code = worker.code.replace(APP_SHELL_PLACEHOLDER, JSON.stringify(entries));
+    },
+    writeBundle() {
+      writeInstallList(outDir, options);
     },
   };
 }

@@ -5,6 +5,10 @@
  */
 
 export const RULEBOOK_SOURCE = 'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia';
+/** The PDF renderer's files, asked for with its version so an upgrade never meets an old copy. */
+export const PDFJS_VERSION = '5.6.205';
+export const PDFJS_MODULE = `assets/vendor/pdfjs/pdf.min.mjs?v=${PDFJS_VERSION}`;
+export const PDFJS_WORKER = `assets/vendor/pdfjs/pdf.worker.min.mjs?v=${PDFJS_VERSION}`;
 export const READER_START_FAILED = 'The rulebook reader could not start.';
 export const RULEBOOK_LOAD_FAILED = 'The rulebook could not be loaded.';
 

@@ -9,8 +9,19 @@ export type { NativeBridge };
 
 export type AppNotice = 'visible' | 'focus' | 'online' | 'qvn:app-pause' | 'qvn:app-resume';
 
+/** A worker registered for the app's folder. */
+export interface OfflineRegistration {
+  /**
+   * Calls `run` once a new version of the worker has installed and waits for this page's
+   * leave to take over, with the way to hand over and reload. A page that no worker
+   * controls yet (the first visit) never hears of one: what installs then is no update.
+   * Returns the way to stop listening.
+   */
+  whenUpdateWaits: (run: (takeOver: () => void) => void) => () => void;
+}
+
 export interface OfflineWorkers {
-  register: (script: string) => Promise<void>;
+  register: (script: string) => Promise<OfflineRegistration>;
   /** Unregisters every worker of the app; their stored copies stay. */
   unregisterAll: () => Promise<void>;
 }
@@ -26,6 +37,12 @@ export interface Lifecycle {
   reportsOffline: () => boolean;
   listen: (notice: AppNotice, run: () => void) => void;
 }
+
+/**
+ * The word that tells a waiting worker to take over. The worker's script shares no code
+ * with the page, so it holds the same word; a test holds the two together.
+ */
+export const TAKE_OVER = 'qvn:take-over';
 
 export const WEB_BRIDGE: NativeBridge = { isNative: false, platform: 'web' };
 
@@ -53,6 +70,38 @@ function workerScriptPolicy(): ScriptUrlPolicy | undefined {
   });
 }
 
+function updateNotices(
+  container: ServiceWorkerContainer,
+  registration: ServiceWorkerRegistration,
+): OfflineRegistration['whenUpdateWaits'] {
+  return (run) => {
+    if (container.controller === null) return () => undefined;
+    let told = false;
+    const takeOver = (waiting: ServiceWorker) => (): void => {
+      let reloaded = false;
+      container.addEventListener('controllerchange', () => {
+        if (reloaded) return;
+        reloaded = true;
+        window.location.reload();
+      });
+      waiting.postMessage(TAKE_OVER);
+    };
+    const check = (): void => {
+      const waiting = registration.waiting;
+      if (told || waiting === null) return;
+      told = true;
+      run(takeOver(waiting));
+    };
+    const followInstall = (): void => registration.installing?.addEventListener('statechange', check);
+    registration.addEventListener('updatefound', followInstall);
+    followInstall();
+    check();
+    return () => {
+      registration.removeEventListener('updatefound', followInstall);
+    };
+  };
+}
+
 function browserOfflineWorkers(): OfflineWorkers | undefined {
   if (!('serviceWorker' in navigator)) return undefined;
   const container = navigator.serviceWorker;
@@ -61,7 +110,10 @@ function browserOfflineWorkers(): OfflineWorkers | undefined {
     register: async (script) => {
       policy ??= workerScriptPolicy();
       // The registration takes the policy's TrustedScriptURL as well as a text; the DOM types know only texts.
-      await container.register((policy === undefined ? script : policy.createScriptURL(script)) as string);
+      const registration = await container.register(
+        (policy === undefined ? script : policy.createScriptURL(script)) as string,
+      );
+      return { whenUpdateWaits: updateNotices(container, registration) };
     },
     unregisterAll: async () => {
       const registrations = await container.getRegistrations();

@@ -4,11 +4,16 @@
  * first shown. The page enforces Trusted Types, so the renderer's worker is started here
  * through a policy that admits exactly the one worker file, and handed to pdf.js as a port.
  */
-import type { DrawingTask, PageSize, RendererDocument, RendererPage } from '../core/rulebook.ts';
+import {
+  PDFJS_MODULE,
+  PDFJS_WORKER,
+  type DrawingTask,
+  type PageSize,
+  type RendererDocument,
+  type RendererPage,
+} from '../core/rulebook.ts';
 
-export const PDFJS_VERSION = '5.6.205';
-export const PDFJS_MODULE = `assets/vendor/pdfjs/pdf.min.mjs?v=${PDFJS_VERSION}`;
-export const PDFJS_WORKER = `assets/vendor/pdfjs/pdf.worker.min.mjs?v=${PDFJS_VERSION}`;
+export { PDFJS_MODULE, PDFJS_VERSION, PDFJS_WORKER } from '../core/rulebook.ts';
 /** The Trusted Types policy for the renderer's worker address; the page's policy list names it. */
 export const WORKER_POLICY = 'qvn-pdf-worker';
 

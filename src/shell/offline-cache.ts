@@ -8,13 +8,20 @@ import type { Lifecycle } from '../platform/lifecycle.ts';
 
 export const SERVICE_WORKER_SCRIPT = 'service-worker.js';
 
-export async function registerOfflineCache(lifecycle: Lifecycle): Promise<void> {
+/**
+ * `onUpdateWaiting` hears of a new version that has installed while this page runs under
+ * the one before, with the way to let it take over.
+ */
+export async function registerOfflineCache(
+  lifecycle: Lifecycle,
+  onUpdateWaiting: (takeOver: () => void) => void = () => undefined,
+): Promise<void> {
   const workers = lifecycle.offlineWorkers;
   // The development server builds no worker; a page opened from local files cannot have one.
   if (workers === undefined || import.meta.env.DEV || lifecycle.address.startsWith('file:')) return;
   try {
     if (lifecycle.bridge.isNative) await workers.unregisterAll();
-    else await workers.register(SERVICE_WORKER_SCRIPT);
+    else (await workers.register(SERVICE_WORKER_SCRIPT)).whenUpdateWaits(onUpdateWaiting);
   } catch {
     // ignored: the app works without the cache
   }

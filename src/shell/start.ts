@@ -304,9 +304,16 @@ export const START_STEPS: readonly StartStep[] = [
   },
   {
     name: 'offline cache',
-    run: ({ platform }) => {
+    run: ({ platform, document }) => {
+      const offerUpdate = (takeOver: () => void): void => {
+        import('../update/update-bar.ts')
+          .then((bar) => {
+            bar.showUpdateBar(document, takeOver);
+          })
+          .catch(() => undefined);
+      };
       Promise.all([platform.lifecycle(), import('./offline-cache.ts')])
-        .then(([lifecycle, module]) => module.registerOfflineCache(lifecycle))
+        .then(([lifecycle, module]) => module.registerOfflineCache(lifecycle, offerUpdate))
         .catch(() => undefined);
     },
   },

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { APP_RELEASE } from '../core/update.ts';
-import { CACHE_NAME, answer, dropOtherStores, handles, installAppShell } from './offline-cache.ts';
+import { TAKE_OVER as PAGE_TAKE_OVER } from '../platform/lifecycle.ts';
+import {
+  CACHE_NAME,
+  CONTENT_HASH_HEADER,
+  TAKE_OVER,
+  answer,
+  dropOtherStores,
+  handles,
+  installAppShell,
+  type ShellEntry,
+} from './offline-cache.ts';
 
 const ORIGIN = 'https://app.quorvane.example';
+
+const urlOf = (request: Request | string): string => (typeof request === 'string' ? request : request.url);
 
 /** The device's cache stores, in memory; `full` makes every write refuse, as a full store does. */
 function cacheStores(options: { full?: boolean; unreadable?: boolean } = {}) {
@@ -11,12 +23,13 @@ function cacheStores(options: { full?: boolean; unreadable?: boolean } = {}) {
     const entries = stores.get(name) ?? new Map<string, Response>();
     stores.set(name, entries);
     return {
-      put: async (request: Request, response: Response) => {
+      put: async (request: Request | string, response: Response) => {
         if (options.full) throw new DOMException('Quota exceeded', 'QuotaExceededError');
-        entries.set(request.url, response);
+        entries.set(urlOf(request), response);
         await Promise.resolve();
       },
-      match: (request: Request) => Promise.resolve(entries.get(request.url)?.clone()),
+      match: (request: Request | string) => Promise.resolve(entries.get(urlOf(request))?.clone()),
+      keys: () => Promise.resolve([...entries.keys()].map((url) => new Request(url))),
     };
   };
   const caches = {
@@ -67,6 +80,10 @@ it('keeps its store under the version code of the release', () => {
   expect(CACHE_NAME).toBe(`quorvane-app-v${String(APP_RELEASE.versionCode)}`);
 });
 
+it('takes over on the word the page sends', () => {
+  expect(PAGE_TAKE_OVER).toBe(TAKE_OVER);
+});
+
 describe('which requests the worker answers', () => {
   it.each([
     ['a GET of the app', new Request(`${ORIGIN}/assets/logo.png`), true],
@@ -80,17 +97,27 @@ describe('which requests the worker answers', () => {
 });
 
 describe('installing', () => {
-  const SHELL = ['./', 'app.js', 'assets/data/units.json?v=2026-09-10-v1-3ia'];
+  const SHELL: ShellEntry[] = [
+    ['./', 'a1a1a1a1a1a1a1a1a1a1'],
+    ['app.js', 'b2b2b2b2b2b2b2b2b2b2'],
+    ['assets/data/units.json?v=2026-09-10-v1-3ia', 'c3c3c3c3c3c3c3c3c3c3'],
+  ];
   const BODIES = {
     [`${ORIGIN}/`]: '<!doctype html>',
     [`${ORIGIN}/app.js`]: 'export {};',
     [`${ORIGIN}/assets/data/units.json?v=2026-09-10-v1-3ia`]: '{"units":[]}',
   };
 
-  it('stores every entry under its full address, query included', async () => {
+  it('stores every entry under its full address, query included, with its hash', async () => {
     const { caches, urls } = cacheStores();
-    await installAppShell(caches, network(BODIES).fetcher, SHELL, `${ORIGIN}/`);
+    const fetched = await installAppShell(caches, network(BODIES).fetcher, SHELL, `${ORIGIN}/`);
     expect(urls(CACHE_NAME)).toEqual(Object.keys(BODIES));
+    expect(fetched).toEqual(Object.keys(BODIES));
+    const stored = await (await caches.open(CACHE_NAME)).match(new Request(`${ORIGIN}/app.js`));
+    expect([await stored?.text(), stored?.headers.get(CONTENT_HASH_HEADER)]).toEqual([
+      'export {};',
+      'b2b2b2b2b2b2b2b2b2b2',
+    ]);
   });
 
   it.each([
@@ -102,6 +129,51 @@ describe('installing', () => {
     const { fetcher } = network(bodies as Record<string, string | number>);
     await expect(installAppShell(caches, fetcher, SHELL, `${ORIGIN}/`)).rejects.toThrow();
     expect([...stores.keys()]).toEqual([]);
+  });
+
+  /** The release before, installed in its own store: its copies, tagged as the install tags them. */
+  async function earlierRelease(caches: CacheStorage, tags: Record<string, string | undefined>) {
+    const store = await caches.open('quorvane-app-v31');
+    for (const [url, hash] of Object.entries(tags)) {
+      const headers = hash === undefined ? {} : { [CONTENT_HASH_HEADER]: hash };
+      await store.put(new Request(url), new Response(`old ${url}`, { headers }));
+    }
+  }
+
+  it.each([
+    [
+      'copies what is unchanged and fetches only what changed',
+      { [`${ORIGIN}/`]: 'a1a1a1a1a1a1a1a1a1a1', [`${ORIGIN}/app.js`]: 'ffffffffffffffffffff' },
+      [`${ORIGIN}/app.js`, `${ORIGIN}/assets/data/units.json?v=2026-09-10-v1-3ia`],
+    ],
+    [
+      'fetches everything after a release whose copies carry no hash',
+      { [`${ORIGIN}/`]: undefined, [`${ORIGIN}/app.js`]: undefined },
+      Object.keys(BODIES),
+    ],
+    [
+      'fetches everything when the hashes it holds are garbled',
+      { [`${ORIGIN}/`]: 'a1a1a1a1a1a1a1a1a1a1;x', [`${ORIGIN}/app.js`]: '' },
+      Object.keys(BODIES),
+    ],
+  ])('%s', async (_label, tags, expected) => {
+    const { caches } = cacheStores();
+    await earlierRelease(caches, tags);
+    const { fetcher, asked } = network(BODIES);
+    expect(await installAppShell(caches, fetcher, SHELL, `${ORIGIN}/`)).toEqual(expected);
+    expect(asked).toEqual(expected);
+    // A copied entry answers as it did, under its hash.
+    const page = await (await caches.open(CACHE_NAME)).match(new Request(`${ORIGIN}/`));
+    const copied = tags[`${ORIGIN}/`] === 'a1a1a1a1a1a1a1a1a1a1';
+    expect(await page?.text()).toBe(copied ? `old ${ORIGIN}/` : '<!doctype html>');
+  });
+
+  it('never takes an entry whose list gives no usable hash from an earlier copy', async () => {
+    const { caches } = cacheStores();
+    await earlierRelease(caches, { [`${ORIGIN}/app.js`]: '' });
+    const { fetcher, asked } = network(BODIES);
+    await installAppShell(caches, fetcher, [['app.js', '']], `${ORIGIN}/`);
+    expect(asked).toEqual([`${ORIGIN}/app.js`]);
   });
 
   it('activating drops the stores of other releases and keeps its own', async () => {
@@ -152,6 +224,39 @@ describe('answering a request', () => {
     await expect(answerNow(caches, network({}).fetcher, new Request(`${ORIGIN}/rules.pdf`))).rejects.toThrow(
       'Failed to fetch',
     );
+  });
+
+  describe('a picture not kept in the size asked for, without a network', () => {
+    const PICTURES = `${ORIGIN}/assets/card-thumbs`;
+    it.each([
+      ['another copy of it', ['orcs.w320.webp'], 'orcs.w480.webp', 'orcs.w320.webp'],
+      [
+        'its largest kept copy',
+        ['orcs.w160.webp', 'orcs.png', 'orcs.w320.webp'],
+        'orcs.w480.webp',
+        'orcs.png',
+      ],
+      ['a copy, for the original asked for', ['orcs.w320.webp'], 'orcs.png', 'orcs.w320.webp'],
+      [
+        'a copy with the same query',
+        ['orcs.w320.webp?v=1', 'orcs.w480.webp'],
+        'orcs.png?v=1',
+        'orcs.w320.webp?v=1',
+      ],
+      [
+        'nothing from another picture',
+        ['orc-boss.w320.webp', 'orcs-2.w320.webp'],
+        'orcs.w480.webp',
+        undefined,
+      ],
+    ])('is shown from %s', async (_label, kept, asked, shown) => {
+      const { caches } = cacheStores();
+      const store = await caches.open(CACHE_NAME);
+      for (const file of kept) await store.put(new Request(`${PICTURES}/${file}`), new Response(file));
+      const answering = answerNow(caches, network({}).fetcher, new Request(`${PICTURES}/${asked}`));
+      if (shown === undefined) await expect(answering).rejects.toThrow('Failed to fetch');
+      else expect(await (await answering).text()).toBe(shown);
+    });
   });
 
   it.each([

@@ -8,6 +8,9 @@
 /** One store per release: its number is the app's versionCode. */
 export const CACHE_NAME = 'quorvane-app-v32';
 
+/** The page's word that the player chose to reload into the version that waits. */
+export const TAKE_OVER = 'qvn:take-over';
+
 /** The lobby service shares the app's origin; its answers are never kept. */
 const UNCACHED_PATH_PREFIX = '/api/';
 
@@ -20,30 +23,65 @@ export function handles(request: Request, origin: string): boolean {
   return url.origin === origin && !url.pathname.startsWith(UNCACHED_PATH_PREFIX);
 }
 
+/** One install entry: its address, relative to the app's folder, and its content's hash. */
+export type ShellEntry = readonly [address: string, hash: string];
+
+/** The header on an installed copy that names its content's hash, so a later release can reuse it. */
+export const CONTENT_HASH_HEADER = 'X-Qvn-Content-Hash';
+
+const HASH = /^[0-9a-f]{16,64}$/;
+
 /**
- * Fetches every entry of the install list fresh from the network, then stores them all.
- * Any failure fails the whole install, and a store this install created is removed again,
- * so the previous version's pages are never answered with half of a new release.
+ * A copy of this address whose content has this hash, from any store of the app: what a
+ * release shares with the one installed is copied, not fetched. A copy with no hash (kept
+ * on first use, or installed before hashes were written) is never taken for current.
+ */
+async function sameContent(caches: CacheStorage, url: string, hash: string): Promise<Response | undefined> {
+  if (!HASH.test(hash)) return undefined;
+  try {
+    for (const name of await caches.keys()) {
+      const copy = await (await caches.open(name)).match(url);
+      if (copy?.status === 200 && copy.headers.get(CONTENT_HASH_HEADER) === hash) return copy;
+    }
+  } catch {
+    // a store that cannot be read has nothing to give: the network answers
+  }
+  return undefined;
+}
+
+async function fetchEntry(fetcher: Fetcher, url: string, hash: string): Promise<Response> {
+  // Past the HTTP cache: a copy kept for the whole release must be the current file.
+  const response = await fetcher(new Request(url, { cache: 'reload' }));
+  if (!response.ok) throw new Error(`${url} answered ${String(response.status)}`);
+  const headers = new Headers(response.headers);
+  headers.set(CONTENT_HASH_HEADER, hash);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/**
+ * Stores every entry of the install list: copied from an earlier store when its content
+ * is unchanged, else fetched fresh from the network. Any failure fails the whole install,
+ * and a store this install created is removed again, so the previous version's pages are
+ * never answered with half of a new release. Returns the addresses that were fetched.
  */
 export async function installAppShell(
   caches: CacheStorage,
   fetcher: Fetcher,
-  entries: readonly string[],
+  entries: readonly ShellEntry[],
   base: string,
-): Promise<void> {
+): Promise<string[]> {
   const existed = await caches.has(CACHE_NAME);
   try {
     const answers = await Promise.all(
-      entries.map(async (entry) => {
-        // Past the HTTP cache: a copy kept for the whole release must be the current file.
-        const request = new Request(new URL(entry, base).href, { cache: 'reload' });
-        const response = await fetcher(request);
-        if (!response.ok) throw new Error(`${entry} answered ${String(response.status)}`);
-        return { request, response };
+      entries.map(async ([address, hash]) => {
+        const url = new URL(address, base).href;
+        const kept = await sameContent(caches, url, hash);
+        return { url, fetched: kept === undefined, response: kept ?? (await fetchEntry(fetcher, url, hash)) };
       }),
     );
     const cache = await caches.open(CACHE_NAME);
-    await Promise.all(answers.map(({ request, response }) => cache.put(request, response)));
+    await Promise.all(answers.map(({ url, response }) => cache.put(url, response)));
+    return answers.filter((answered) => answered.fetched).map((answered) => answered.url);
   } catch (error) {
     if (!existed) await caches.delete(CACHE_NAME).catch(() => false);
     throw error;
@@ -91,6 +129,35 @@ async function storedCopy(caches: CacheStorage, request: Request): Promise<Respo
   }
 }
 
+/** A picture's name without its size: "a/orcs.w320.webp?v=1" and "a/orcs.png?v=1" are both "a/orcs?v=1". */
+function pictureOf(url: string): { picture: string; width: number } | undefined {
+  const { origin, pathname, search } = new URL(url);
+  const found = /^(.*?)(?:\.w(\d+)\.webp|\.png)$/.exec(pathname);
+  if (found?.[1] === undefined) return undefined;
+  // The PNG is the original, larger than any copy.
+  return { picture: origin + found[1] + search, width: found[2] === undefined ? Infinity : Number(found[2]) };
+}
+
+/** The largest kept copy of the same picture in another size. */
+async function otherCopyOfPicture(caches: CacheStorage, url: string): Promise<Response | undefined> {
+  const wanted = pictureOf(url);
+  if (wanted === undefined) return undefined;
+  try {
+    let best: { request: Request; width: number; store: Cache } | undefined;
+    for (const name of await caches.keys()) {
+      const store = await caches.open(name);
+      for (const request of await store.keys()) {
+        const kept = pictureOf(request.url);
+        if (kept?.picture === wanted.picture && kept.width > (best?.width ?? -1))
+          best = { request, ...kept, store };
+      }
+    }
+    return await best?.store.match(best.request);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Answers one request: the stored copy for exactly its address when there is one, without
  * asking the network; else the network's answer, of which a copy is stored without waiting
@@ -106,7 +173,15 @@ export async function answer(
   const stored = await storedCopy(caches, request);
   const range = request.headers.get('Range');
   if (stored !== undefined) return range === null || stored.status !== 200 ? stored : partOf(stored, range);
-  const response = await fetcher(request);
+  let response: Response;
+  try {
+    response = await fetcher(request);
+  } catch (error) {
+    // Offline, a picture not yet kept in the size asked for is shown in a size that was.
+    const other = await otherCopyOfPicture(caches, request.url);
+    if (other === undefined) throw error;
+    return other;
+  }
   if (response.status === 200 && range === null) {
     const copy = response.clone();
     keep(

@@ -68,8 +68,17 @@ export interface AppServer {
 /** What a fake lobby answers to one request: its status and JSON body. */
 export type FakeLobby = (request: unknown) => { status: number; body: unknown };
 
+/** One answer the server sent: what was asked, and the bytes it took on the wire, headers included. */
+export interface SentAnswer {
+  address: string;
+  headers: Readonly<Record<string, string | string[] | undefined>>;
+  bytes: number;
+}
+
 export interface AppServerOptions {
   root?: string;
+  /** Hears of every answer once it is sent. */
+  onAnswer?: (answer: SentAnswer) => void;
   /** Answers the lobby path in place of a real service, for journeys that script the answers. */
   fakeLobby?: FakeLobby;
 }
@@ -87,6 +96,21 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     lobbyStore:
       lobbyDir === undefined ? false : { kind: 'sqlite', path: path.join(lobbyDir, 'lobby.sqlite') },
   });
+  const { onAnswer } = options;
+  if (onAnswer !== undefined) {
+    // The browser asks one thing at a time on a connection: what the socket wrote between
+    // a request and its answer's end is that answer.
+    const before = new WeakMap<object, number>();
+    server.addHook('onRequest', (request, _reply, done) => {
+      before.set(request.raw, request.raw.socket.bytesWritten);
+      done();
+    });
+    server.addHook('onResponse', (request, _reply, done) => {
+      const bytes = request.raw.socket.bytesWritten - (before.get(request.raw) ?? 0);
+      onAnswer({ address: request.url, headers: request.headers, bytes });
+      done();
+    });
+  }
   if (fakeLobby !== undefined) {
     server.post(LOBBY_PATH, (request, reply) => {
       const answer = fakeLobby(request.body);

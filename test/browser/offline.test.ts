@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { RULEBOOK_SOURCE } from '../../src/core/rulebook.ts';
-import { PDFJS_WORKER } from '../../src/platform/pdf-renderer.ts';
+import { PDFJS_MODULE, PDFJS_WORKER, RULEBOOK_SOURCE } from '../../src/core/rulebook.ts';
+import { writtenInstallList } from '../../tools/offline-files.ts';
 import {
   DIST_DIR,
   PHONE,
@@ -29,14 +29,16 @@ import {
 
 /** The worker's install list, as the build wrote it into the worker script. */
 function installList(): string[] {
-  const script = readFileSync(path.join(DIST_DIR, 'service-worker.js'), 'utf8');
-  const list = /\["\.\/",.*?\]/.exec(script);
-  if (list === null) throw new Error('The built worker holds no install list.');
-  return JSON.parse(list[0]) as string[];
+  return writtenInstallList(readFileSync(path.join(DIST_DIR, 'service-worker.js'), 'utf8')).map(
+    ([address]) => address,
+  );
 }
 
-// The app is served from a copy of the build, rulebook and renderer included: those two
-// are kept on first use.
+/** A picture's name without its size: "a/orcs.w320.webp" and "a/orcs.png" are both "a/orcs". */
+const pictureOf = (address: string): string | undefined =>
+  /^(.*?)(?:\.w\d+\.webp|\.png)(\?.*)?$/.exec(address)?.slice(1).join('');
+
+// The app is served from a copy of the build.
 const root = mkdtempSync(path.join(tmpdir(), 'qvn-offline-'));
 const RULEBOOK = RULEBOOK_SOURCE;
 const RENDERER = PDFJS_WORKER;
@@ -106,18 +108,14 @@ describe('the app without a network', () => {
     const page = await context.newPage();
     const errors = trackPageErrors(page);
     await openApp(page, server.url);
-    // Online: a list saved, and the rulebook's pages read once (first use).
+    // Online, once: a list saved. The Rules view is never opened online: the worker's
+    // install keeps the rulebook and its renderer for the player who reads them later.
     await chooseFaction(page, 'Da Orcs');
     await catalogCard(page, 'Orc Boss').getByRole('button', { name: 'Add Unit' }).click();
     await page.getByLabel('Army name').fill('Offline Ladz');
     await page.getByRole('navigation').getByRole('button', { name: 'List' }).click();
     await page.getByRole('button', { name: 'Save to App' }).click();
     await workerActive(page);
-    // The first visit runs without the worker; from the next start on it sees every request.
-    await page.reload();
-    await page.waitForFunction(() => document.documentElement.dataset.appState === 'ready');
-    await page.getByRole('navigation').getByRole('button', { name: 'Rules' }).click();
-    await page.locator('#rules-area .reader-page[data-page="1"].is-drawn').waitFor();
     await page.getByRole('navigation').getByRole('button', { name: 'Builder' }).click();
 
     await setOffline(context, true);
@@ -146,11 +144,18 @@ describe('the app without a network', () => {
     expect(await text(page.locator('#header-title'))).toBe('Création');
     await screenshot(page, 'offline-french');
 
-    // The rulebook pages seen before: the reader opens the document from its copy and draws
-    // them; the renderer and a part of the document (the reader may ask for byte ranges) too.
+    // The rulebook, never opened before: the reader opens the document from its copy and
+    // draws its first page, and a unit's page from the unit dialog; a part of the document
+    // (the reader may ask for byte ranges) comes from the copy too.
     await page.getByRole('navigation').getByRole('button', { name: 'Règles' }).click();
     await page.locator('#rules-area .reader-page[data-page="1"].is-drawn').waitFor();
     await screenshot(page, 'offline-rulebook');
+    await page.getByRole('navigation').getByRole('button', { name: 'Création' }).click();
+    await page.locator('[data-unit-card="orcs-orc-boss"] [data-action="open-unit"]').click();
+    const unitPage = page.locator('#unit-dialog [data-rulebook-page]').first();
+    const pageNumber = await unitPage.getAttribute('data-rulebook-page');
+    await unitPage.click();
+    await page.locator(`#rules-area .reader-page[data-page="${String(pageNumber)}"].is-drawn`).waitFor();
     expect((await fetchStatus(page, RENDERER)).status).toBe(200);
     expect(await fetchStatus(page, RULEBOOK, 'bytes=0-4')).toEqual({ status: 206, body: '%PDF-' });
     // A page of the rulebook never fetched has no copy: without a network it fails.
@@ -202,8 +207,12 @@ describe('the install list', () => {
     await context.close();
 
     const list = new Set(installList().map((entry) => (entry === './' ? '' : entry)));
+    const listedPictures = new Set([...list].map(pictureOf));
     asked.delete('service-worker.js'); // the browser fetches the worker itself
-    expect([...asked].filter((address) => !list.has(address))).toEqual([]);
+    // A picture may be asked for in another size than the one installed: the worker shows
+    // that one offline, and keeps the size asked for once it is fetched.
+    const missing = [...asked].filter((address) => !list.has(address));
+    expect(missing.filter((address) => !listedPictures.has(pictureOf(address)))).toEqual([]);
     // The data files are asked for with the release query: a copy without it would answer nothing.
     expect(list).toContain('assets/data/units.json?v=2026-09-10-v1-3ia');
     expect(list).not.toContain('assets/data/units.json');
@@ -211,7 +220,7 @@ describe('the install list', () => {
     expect([...asked].filter((address) => /native-shell|web\d*\.js/.test(address))).toEqual([]);
   });
 
-  it('lists only files the build produced, and leaves the rulebook and its renderer to first use', () => {
+  it('lists only files the build produced, the rulebook and its renderer included, and one size of each picture', () => {
     const list = installList();
     const missing = list
       .map((entry) => entry.split('?')[0] ?? entry)
@@ -225,8 +234,14 @@ describe('the install list', () => {
         }
       });
     expect(missing).toEqual([]);
-    expect(list.filter((entry) => /^assets\/(rules|vendor)\//.test(entry))).toEqual([]);
+    expect(list.filter((entry) => /^assets\/(rules|vendor)\//.test(entry))).toEqual([
+      RULEBOOK_SOURCE,
+      PDFJS_MODULE,
+      PDFJS_WORKER,
+    ]);
     expect(new Set(list).size).toBe(list.length);
+    const pictures = list.map(pictureOf).filter((picture) => picture !== undefined);
+    expect(new Set(pictures).size).toBe(pictures.length);
   });
 });
 
@@ -254,7 +269,7 @@ describe('installing the web app', () => {
     const context = await browser.newContext(PHONE);
     let refused = 0;
     // One file of the install list cannot be fetched by the worker: the whole install fails.
-    await context.route('**/assets/logo.png', async (route) => {
+    await context.route('**/assets/gold-coin.png', async (route) => {
       if (route.request().serviceWorker() === null) return route.continue();
       refused += 1;
       return route.abort();
@@ -271,7 +286,7 @@ describe('installing the web app', () => {
     expect(await page.evaluate(() => caches.keys())).toEqual([]);
     expect(await catalogCard(page, 'Human Knights').count()).toBe(1);
 
-    await context.unroute('**/assets/logo.png');
+    await context.unroute('**/assets/gold-coin.png');
     await page.reload();
     await workerActive(page);
     expect(await page.evaluate(() => caches.keys())).toEqual(['quorvane-app-v32']);

@@ -240,6 +240,8 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Download update': 'Télécharger la mise à jour',
   'Update on Google Play': 'Mettre à jour sur Google Play',
   Later: 'Plus tard',
+  'A new version is ready.': 'Une nouvelle version est prête.',
+  Reload: 'Recharger',
   'A newer version is ready. Download the latest APK, then open it to approve the update. Your saved lists stay on this phone.':
     'Une nouvelle version est prête. Téléchargez le dernier APK, puis ouvrez-le pour approuver la mise à jour. Vos listes enregistrées restent sur ce téléphone.',
   'A newer version of the list builder is ready on Google Play.':
