@@ -27,6 +27,7 @@ import { qrCapacity } from './qr-capacity.ts';
 import { artSize } from './art-size.ts';
 import { addUnitAtFullSpeed, addUnitThrottled, heapAfterElevenAdds } from './add-unit.ts';
 import { firstLoadBytes } from './first-load-bytes.ts';
+import { offlineInstallBytes } from './offline-install.ts';
 import { lighthouseAudit } from './lighthouse.ts';
 import { lobbyService } from './lobby-service.ts';
 import { lobbyPollAtFullSpeed, lobbyPollThrottled } from './lobby.ts';
@@ -66,6 +67,7 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'start-up-bytes', run: startUpBytes },
   { name: 'qr-capacity', run: qrCapacity },
   { name: 'first-load-bytes', run: firstLoadBytes },
+  { name: 'offline-install-bytes', run: offlineInstallBytes },
   { name: 'lighthouse', run: lighthouseAudit },
   { name: 'art-size', run: artSize },
   { name: 'match-counter-1x', run: matchCounterAtFullSpeed },

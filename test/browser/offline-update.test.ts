@@ -4,21 +4,12 @@
  * for; a second build with one changed script installs by fetching only that script, the
  * waiting version is offered in a quiet bar, and Reload brings it in.
  */
-import {
-  appendFileSync,
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { compressFolder } from '../../tools/compress-build.ts';
-import { INSTALL_LIST_OPTIONS, writeInstallList } from '../../tools/offline-files.ts';
+import { CACHE_NAME } from '../../src/worker/offline-cache.ts';
 import {
   DIST_DIR,
   PHONE,
@@ -32,9 +23,12 @@ import {
   type AppServer,
   type SentAnswer,
 } from './harness.ts';
-
-/** The install fetches past the HTTP cache; nothing else the page or worker asks for does. */
-const isInstallFetch = (answer: SentAnswer): boolean => answer.headers['cache-control'] === 'no-cache';
+import {
+  NEXT_CACHE_NAME,
+  installFetches,
+  shipReleaseWithOneChangedScript,
+  workerActive,
+} from './offline-release.ts';
 
 const INSTALL_BUDGET = 3_000_000;
 const UPDATE_BUDGET = 150_000;
@@ -58,23 +52,6 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** Waits until a worker controls the app's folder, active; returns its store's names. */
-async function workerActive(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker === null) throw new Error('no active worker');
-    if (worker.state !== 'activated') {
-      await new Promise<void>((resolve) => {
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') resolve();
-        });
-      });
-    }
-    return caches.keys();
-  });
-}
-
 function storedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const found: string[] = [];
@@ -82,15 +59,6 @@ function storedAddresses(page: Page): Promise<string[]> {
       for (const request of await (await caches.open(name)).keys()) found.push(request.url);
     return found.map((url) => url.slice(document.baseURI.length));
   });
-}
-
-/** Ships a new release into the served folder: one script changed, the store's name raised. */
-function releaseWithOneChangedScript(): void {
-  appendFileSync(path.join(root, 'app.js'), '\n// the next release\n');
-  const worker = path.join(root, 'service-worker.js');
-  writeFileSync(worker, readFileSync(worker, 'utf8').replaceAll('quorvane-app-v32', 'quorvane-app-v33'));
-  writeInstallList(root, INSTALL_LIST_OPTIONS);
-  compressFolder(root);
 }
 
 describe('the offline worker from one visit to the next release', () => {
@@ -106,12 +74,13 @@ describe('the offline worker from one visit to the next release', () => {
 
     // The first visit: the worker installs beside it, and nothing is offered.
     await openApp(page, server.url);
-    expect(await workerActive(page)).toEqual(['quorvane-app-v32']);
-    const install = answers.filter(isInstallFetch);
-    const installBytes = install.reduce((sum, answer) => sum + answer.bytes, 0);
-    console.log(`The install fetched ${String(install.length)} files, ${String(installBytes)} bytes.`);
-    expect(installBytes).toBeGreaterThan(0);
-    expect(installBytes).toBeLessThanOrEqual(INSTALL_BUDGET);
+    expect(await workerActive(page)).toEqual([CACHE_NAME]);
+    const install = installFetches(answers);
+    console.log(
+      `The install fetched ${String(install.addresses.length)} files, ${String(install.bytes)} bytes.`,
+    );
+    expect(install.bytes).toBeGreaterThan(0);
+    expect(install.bytes).toBeLessThanOrEqual(INSTALL_BUDGET);
     expect(await page.locator('#update-bar').count()).toBe(0);
 
     // The pictures the page shows, in each faction's catalog, on the List and in a unit's dialog.
@@ -137,18 +106,15 @@ describe('the offline worker from one visit to the next release', () => {
 
     // The next release: one script changed. The page runs on; the new worker installs by
     // copying everything else from the store it has, and waits.
-    releaseWithOneChangedScript();
+    shipReleaseWithOneChangedScript(root);
     answers.length = 0;
     await page.reload();
     const bar = page.getByRole('status').filter({ hasText: 'A new version is ready.' });
     await bar.waitFor({ timeout: 30_000 });
-    const update = answers.filter(isInstallFetch);
-    const updateBytes = update.reduce((sum, answer) => sum + answer.bytes, 0);
-    console.log(
-      `The update fetched ${update.map((answer) => answer.address).join(', ')}: ${String(updateBytes)} bytes.`,
-    );
-    expect(update.map((answer) => answer.address)).toEqual(['/app.js']);
-    expect(updateBytes).toBeLessThanOrEqual(UPDATE_BUDGET);
+    const update = installFetches(answers);
+    console.log(`The update fetched ${update.addresses.join(', ')}: ${String(update.bytes)} bytes.`);
+    expect(update.addresses).toEqual(['/app.js']);
+    expect(update.bytes).toBeLessThanOrEqual(UPDATE_BUDGET);
     await screenshot(page, 'offline-update-bar');
 
     // "Later" puts it away for this visit; at the next start it is offered again.
@@ -162,7 +128,7 @@ describe('the offline worker from one visit to the next release', () => {
     await bar.getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => loads.length, { timeout: 30_000 }).toBe(1);
     await page.waitForFunction(() => document.documentElement.dataset.appState === 'ready');
-    expect(await workerActive(page)).toEqual(['quorvane-app-v33']);
+    expect(await workerActive(page)).toEqual([NEXT_CACHE_NAME]);
     const script = await page.evaluate(async () => (await fetch('app.js')).text());
     expect(script).toContain('the next release');
     expect(await page.locator('#update-bar').count()).toBe(0);
