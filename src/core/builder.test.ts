@@ -218,17 +218,18 @@ describe('selectedOptionQuantity', () => {
   it.each([
     ['an absent option', PEASANTS, 'nets', {}, 0],
     ['an amount within the max', PEASANTS, 'nets', { nets: 1 }, 1],
-    ['an amount above the max', PEASANTS, 'nets', { nets: 5 }, 2],
+    ['an amount above the max, as given', PEASANTS, 'nets', { nets: 5 }, 5],
     ['an amount stored as text', PEASANTS, 'nets', { nets: '2 nets' }, 2],
     ['a negative amount', PEASANTS, 'nets', { nets: -3 }, 0],
     ['an unreadable amount', PEASANTS, 'nets', { nets: 'lots' }, 0],
-    ['a grouped option stored at 100', PALADIN, 'dwarven', { dwarven: 100 }, 1],
+    ['a discount stored at 100, held to its max', PALADIN, 'dwarven', { dwarven: 100 }, 1],
+    ['an amount past the largest the app keeps', PEASANTS, 'nets', { nets: 5000 }, 999],
     [
-      'an armyMax option stored at 3',
+      'an armyMax option stored at 3, as given',
       'elves-elven-bear-druid',
       'homecoming-stone',
       { 'homecoming-stone': 3 },
-      1,
+      3,
     ],
   ])('reads %s', (_label, unitId, optionId, equipment: Record<string, unknown>, expected) => {
     const stored = normalizeEntry({ quantity: 1, equipment });
@@ -245,7 +246,7 @@ describe('entryEquipmentCost', () => {
   it.each([
     ['no equipment', PEASANTS, {}, 0],
     ['two nets and longbows', PEASANTS, { nets: 2, 'longbows-torches': 1 }, 30],
-    ['nets above their max', PEASANTS, { nets: 9 }, 10],
+    ['nets above their max, each priced', PEASANTS, { nets: 9 }, 45],
     ['keys that are not options of the unit', PEASANTS, { mount: 1, wings: 1 }, 0],
     ['the dwarven form', PALADIN, { dwarven: 1 }, -10],
     ['the dwarven form stored at 100', PALADIN, { dwarven: 100 }, -10],

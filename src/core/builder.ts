@@ -221,9 +221,14 @@ export function storedOptionAmount(entry: RosterEntry | undefined, optionId: str
   return readWholeNumber(entry.equipment[optionId]);
 }
 
-/** The amount of an option in an entry, never above what one entry may hold, so stored excess is never priced. */
+/**
+ * The amount of an option in an entry, as stored (a shared list may carry three war
+ * instruments, and is priced for three). Only a discount is held to what one entry may
+ * hold, so that no amount can multiply it into a negative price.
+ */
 export function selectedOptionQuantity(entry: RosterEntry, option: EquipmentOption): number {
-  return Math.min(storedOptionAmount(entry, option.id), optionMaximum(option));
+  const amount = storedOptionAmount(entry, option.id);
+  return typeof option.cost === 'number' && option.cost < 0 ? Math.min(amount, optionMaximum(option)) : amount;
 }
 
 export function hasSlot(unit: UnitRecord | undefined, slot: string): boolean {

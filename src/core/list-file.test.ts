@@ -873,25 +873,25 @@ describe('importing a list file', () => {
       },
     ],
     [
-      'an amount above the option’s maximum, priced at the maximum',
+      'an amount above the option’s maximum, kept and priced as given',
       file({
         faction: 'kingdoms',
         entries: [{ unitId: 'kingdoms-human-peasants', quantity: 3, equipment: { nets: 7 } }],
       }),
       3,
       (state) => {
-        expect(getTotals(state).totalGold).toBe(3 * (80 + 2 * 5));
+        expect(getTotals(state).totalGold).toBe(3 * (80 + 7 * 5));
       },
     ],
     [
-      'a group option with an amount above 1, priced once',
+      'a group option with an amount above 1, priced as given',
       file({
         faction: 'kingdoms',
         entries: [{ unitId: 'kingdoms-human-peasants', quantity: 1, equipment: { 'longbows-torches': 4 } }],
       }),
       1,
       (state) => {
-        expect(getTotals(state).totalGold).toBe(80 + 20);
+        expect(getTotals(state).totalGold).toBe(80 + 4 * 20);
       },
     ],
     [

@@ -12,7 +12,7 @@ function bothReadings(payload: unknown): { imported: unknown; shared: unknown } 
     shared: {
       faction: shared.factionId,
       known: shared.faction?.name ?? null,
-      rows: shared.rows.map((row) => (row.kind === 'unit' ? row.unit.id : `unavailable:${row.unitId}`)),
+      rows: shared.rows.map((row) => (row.kind === 'unit' ? row.unit.id : `unavailable:${row.unitId ?? '(none)'}`)),
       total: shared.total,
     },
   };
@@ -25,7 +25,7 @@ describe('the two readings of a list payload', () => {
       { faction: 'orcs', entries: [{ id: 'orcs-goblins', quantity: 2 }] },
       {
         imported: { faction: 'orcs', units: ['orcs-goblins'], count: 2 },
-        shared: { faction: 'orcs', known: 'Da Orcs', rows: ['unavailable:'], total: 0 },
+        shared: { faction: 'orcs', known: 'Da Orcs', rows: ['unavailable:(none)'], total: 0 },
       },
     ],
     [

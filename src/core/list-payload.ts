@@ -208,7 +208,8 @@ export function sharedUnitId(value: unknown): unknown {
 
 export type SharedArmyRow =
   | { kind: 'unit'; index: number; unit: UnitRecord; entry: RosterEntry; cost: number }
-  | { kind: 'unavailable'; index: number; unitId: string };
+  /** `unitId` is the entry's id as a text, or undefined when the entry names none. */
+  | { kind: 'unavailable'; index: number; unitId: string | undefined };
 
 export interface SharedArmy {
   /** The payload's own name, as given. */
@@ -232,7 +233,7 @@ export function readSharedArmy(catalog: CatalogLookup, payload: unknown): Shared
     const unitId = sharedUnitId(value);
     const unit = typeof unitId === 'string' ? catalog.unitsById.get(unitId) : undefined;
     if (unit === undefined || unit.faction !== factionId) {
-      return { kind: 'unavailable', index, unitId: payloadText(unitId) };
+      return { kind: 'unavailable', index, unitId: unitId === undefined ? undefined : payloadText(unitId) };
     }
     const entry = normalizeEntry(value, unit);
     const cost = entryPrice(unit, entry).subtotal;

@@ -328,13 +328,13 @@ describe('validateList', () => {
       expected: ['Homecoming Stone is limited to 1 per army.'],
     },
     {
-      label: 'one Elf Warlord with the stone stored at 3',
+      label: 'one Elf Warlord with the stone stored at 3, each counted',
       faction: 'elves',
       entries: [
         [BEAR_DRUID, { quantity: 1, general: true, equipment: { 'homecoming-stone': 3 } }],
         ['elves-elves', 3],
       ],
-      expected: [],
+      expected: ['Homecoming Stone is limited to 1 per army.'],
     },
     {
       label: 'entries of another faction left in the state',

@@ -108,6 +108,30 @@ describe('renderSharedArmy', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an amount above the option’s maximum, shown and priced as given',
+      { unitId: 'orcs-orcs', quantity: 1, equipment: { 'war-instrument': 3 } },
+      { faction: 'orcs', head: '1 × Orcs', choices: ['War Instrument × 3'], cost: '150' },
+    ],
+    [
+      'a discount stored a hundred times, taken once',
+      { unitId: 'kingdoms-dwarf-paladin', quantity: 1, equipment: { dwarven: 100 } },
+      { faction: 'kingdoms', head: '1 × Paladin', choices: ['Dwarven'], cost: '130' },
+    ],
+  ])('prices %s', (_label, entry, expected) => {
+    const view = show(
+      { name: 'Odd amounts', faction: expected.faction, entries: [entry] },
+      { state: shippedState(), cardArtForUnit: () => undefined },
+    );
+    expect({
+      faction: expected.faction,
+      head: textOf(view.querySelector('h4')),
+      choices: textsOf(view, '.shared-army__choices li'),
+      cost: textOf(view.querySelector('.shared-army__cost')),
+    }).toEqual(expected);
+  });
+
   it('lists counts, the General, its trait and the magic item, or the equipment text when nothing is chosen', () => {
     const catalog = makeCatalog();
     const peasants = catalog.units.find((unit) => unit.id === 'kingdoms-human-peasants');
@@ -207,6 +231,15 @@ describe('renderSharedArmy', () => {
           '1 × Trolls',
           '42 — Unit unavailable in this app version.',
         ],
+      },
+    ],
+    [
+      'an empty unit id, shown as given, beside an entry that names no unit id at all',
+      { name: 'Raiders', faction: 'orcs', entries: [{ unitId: '', quantity: 1 }, { quantity: 1 }] },
+      {
+        title: 'Raiders',
+        line: 'Da Orcs · 0',
+        rows: ['— Unit unavailable in this app version.', '? — Unit unavailable in this app version.'],
       },
     ],
     [

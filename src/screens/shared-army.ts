@@ -41,10 +41,11 @@ function choicesOf(state: BuilderState, unit: UnitRecord, entry: RosterEntry, fa
   return choices;
 }
 
-function unavailableRow(unitId: string): SafeHtml {
+/** The entry's id as it was given, even empty; "?" only for an entry that names none. */
+function unavailableRow(unitId: string | undefined): SafeHtml {
   return html`<li class="shared-army__row shared-army__row--unavailable">
     <p class="hint">
-      <span translate="no">${unitId === '' ? '?' : unitId}</span> —
+      <span translate="no">${unitId ?? '?'}</span> —
       <span>Unit unavailable in this app version.</span>
     </p>
   </li>`;

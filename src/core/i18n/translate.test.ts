@@ -139,6 +139,8 @@ describe('translateText sentence patterns', () => {
     [27, 'Saved Orcs in the app.', 'Liste enregistrée : Orcs.'],
     [28, 'Loaded 5 units from Orc Horde.', '5 unités chargées depuis Orc Horde.'],
     [29, 'Uploaded 7 units from my-orcs.qvn-list.', '7 unités importées depuis my-orcs.qvn-list.'],
+    // A file's name is never looked up, even when it reads like a unit's.
+    [29, 'Uploaded 1 units from Orc Boss.', '1 unités importées depuis Orc Boss.'],
     [30, 'Shared orc-horde.qvn-list.', 'Fichier partagé : orc-horde.qvn-list.'],
     [31, 'Exported orc-horde.qvn-list.', 'Fichier exporté : orc-horde.qvn-list.'],
     [32, 'Deleted Orc Horde.', 'Liste supprimée : Orc Horde.'],
