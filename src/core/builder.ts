@@ -228,7 +228,9 @@ export function storedOptionAmount(entry: RosterEntry | undefined, optionId: str
  */
 export function selectedOptionQuantity(entry: RosterEntry, option: EquipmentOption): number {
   const amount = storedOptionAmount(entry, option.id);
-  return typeof option.cost === 'number' && option.cost < 0 ? Math.min(amount, optionMaximum(option)) : amount;
+  return typeof option.cost === 'number' && option.cost < 0
+    ? Math.min(amount, optionMaximum(option))
+    : amount;
 }
 
 export function hasSlot(unit: UnitRecord | undefined, slot: string): boolean {

@@ -12,7 +12,9 @@ function bothReadings(payload: unknown): { imported: unknown; shared: unknown } 
     shared: {
       faction: shared.factionId,
       known: shared.faction?.name ?? null,
-      rows: shared.rows.map((row) => (row.kind === 'unit' ? row.unit.id : `unavailable:${row.unitId ?? '(none)'}`)),
+      rows: shared.rows.map((row) =>
+        row.kind === 'unit' ? row.unit.id : `unavailable:${row.unitId ?? '(none)'}`,
+      ),
       total: shared.total,
     },
   };
