@@ -23,7 +23,8 @@ describe('clampZoom', () => {
     ['zero', 0, 1],
     ['nothing', undefined, 1],
     ['not a number', Number.NaN, 1],
-    ['infinity', Number.POSITIVE_INFINITY, 1],
+    ['infinity, bounded like any number', Number.POSITIVE_INFINITY, 3],
+    ['minus infinity', Number.NEGATIVE_INFINITY, 1],
   ])('%s', (_label, value, expected) => {
     expect(clampZoom(value)).toBe(expected);
   });
@@ -305,6 +306,40 @@ describe('page jobs', () => {
     await done;
     expect(frame.log).toEqual([]);
   });
+
+  /** Jobs with `count` pages drawn, then page 9 being drawn. */
+  async function drawnPagesAndOneUnderWay(count: number) {
+    const { document, pages, drawings, page } = fakeRenderer();
+    const jobs = jobsUnderTest();
+    for (let number = 1; number <= count; number += 1) {
+      const done = jobs.render(document, number, fakeFrame());
+      pages.at(-1)?.resolve(page);
+      await settle();
+      drawings.at(-1)?.done.resolve(undefined);
+      await done;
+    }
+    const frame = fakeFrame();
+    const drawing = jobs.render(document, 9, frame);
+    pages.at(-1)?.resolve(page);
+    await settle();
+    return { jobs, frame, drawing, finish: () => drawings.at(-1)?.done.resolve(undefined) };
+  }
+
+  it.each([
+    ['none drawn', 0, ['drawn']],
+    ['four drawn', 4, ['drawn']],
+    ['five drawn', 5, ['cleared']],
+  ])(
+    'a page leaving the band while it is drawn, with %s, is kept only when few are drawn',
+    async (_label, count, last) => {
+      const { jobs, frame, drawing, finish } = await drawnPagesAndOneUnderWay(count);
+      jobs.leave(9, frame);
+      finish();
+      await drawing;
+      expect(frame.log.slice(-1)).toEqual(last);
+      expect(jobs.rendered.has(9)).toBe(last[0] === 'drawn');
+    },
+  );
 
   it('drops a page: cancelled, cleared, no longer drawn', async () => {
     const { document, pages, drawings, page } = fakeRenderer();

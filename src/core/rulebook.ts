@@ -28,7 +28,7 @@ const MAX_DENSITY = 2;
 /** A zoom from 1 to 3; anything that does not read as a number, and 0, gives 1. */
 export function clampZoom(value: unknown): number {
   const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value);
-  if (!Number.isFinite(number) || number === 0) return MIN_ZOOM;
+  if (Number.isNaN(number) || number === 0) return MIN_ZOOM;
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, number));
 }
 
@@ -157,6 +157,15 @@ export class PageJobs {
     frame.clear();
     this.rendered.delete(number);
     this.jobs.delete(number);
+  }
+
+  /**
+   * A page has left the near band: dropped only while more than `KEEP_DRAWN_PAGES` pages
+   * are drawn, so a reader who scrolls back a little finds it still there. A drawing under
+   * way is not a drawn page; it runs on and the page stays.
+   */
+  leave(number: number, frame: PageFrame): void {
+    if (this.rendered.size > KEEP_DRAWN_PAGES) this.clear(number, frame);
   }
 
   /** A zoom change: every drawing started before it is outdated. */

@@ -4,6 +4,14 @@ export function removeAccents(text: string): string {
 }
 
 /**
+ * A text as a search compares it: lower case, no accents, no hyphens, so that "Gaïa"
+ * finds "Gaia" and "reroll" finds "re-roll".
+ */
+export function looseSearchKey(text: string, locale?: string): string {
+  return removeAccents(text.toLocaleLowerCase(locale)).replace(/[-‐‑]/g, '');
+}
+
+/**
  * Whether a unit is found by a search text: by its name or by the name's
  * translation, in any letter case, with or without accents.
  */

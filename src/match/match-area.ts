@@ -423,6 +423,13 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     renderSetup();
     focusIn(dialogs.setup, 'count');
   });
+  // Escape in the search field would only empty it; one Escape closes the dialog, as
+  // everywhere else in it (the field's own clear button still empties it).
+  listeners.listen(dialogs.powers, 'keydown', (event) => {
+    if (event.key !== 'Escape' || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    dialogs.powers.close();
+  });
   listeners.listen(dialogs.powers, 'input', (event) => {
     const target = event.target;
     if (target instanceof HTMLInputElement && target.dataset.change === 'power-search')

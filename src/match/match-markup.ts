@@ -183,6 +183,9 @@ export function clockMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
   const active = match.players[match.turn] ?? match.players[0];
   const atStart = match.round <= 1 && match.turn === 0;
   const atEnd = match.round >= MAX_ROUND && match.turn === count - 1;
+  // The whole entry shows, on as many lines as the name takes.
+  const turnLabel = (index: number): string =>
+    `${String(index + 1)} of ${String(count)} · ${match.players[index]?.name ?? ''}`;
   return html`<section class="panel match-clock" aria-labelledby="match-title">
     <div class="match-clock__head">
       <div>
@@ -210,14 +213,22 @@ export function clockMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
       </div>
       <label class="field">
         <span class="field__label">Player turn</span>
-        <select data-change="turn" data-focus="turn" aria-label="Current player turn">
-          ${match.players.map(
-            (player, index) =>
-              html`<option value="${index}" ${index === match.turn ? html`selected` : ''}>
-                ${`${String(index + 1)} of ${String(count)} · ${player.name}`}
-              </option>`,
-          )}
-        </select>
+        <span class="choice">
+          <span class="choice__shown" aria-hidden="true">${turnLabel(match.turn)}</span>
+          <select
+            class="choice__select"
+            data-change="turn"
+            data-focus="turn"
+            aria-label="Current player turn"
+          >
+            ${match.players.map(
+              (_player, index) =>
+                html`<option value="${index}" ${index === match.turn ? html`selected` : ''}>
+                  ${turnLabel(index)}
+                </option>`,
+            )}
+          </select>
+        </span>
       </label>
     </div>
     ${

@@ -6,7 +6,6 @@
  * keeping the point under the user's eyes where it was.
  */
 import {
-  KEEP_DRAWN_PAGES,
   NEAR_BAND_PX,
   PageJobs,
   RESIZE_DELAY_MS,
@@ -247,6 +246,12 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     jobs.clear(pageOf(shell), frameFor(shell));
   };
 
+  /** A page that left the near band: it stops waiting, and is dropped only when many are drawn. */
+  const leavePage = (shell: HTMLElement): void => {
+    waiting.delete(shell);
+    jobs.leave(pageOf(shell), frameFor(shell));
+  };
+
   const inNearBand = (shell: HTMLElement): boolean => {
     const box = shell.getBoundingClientRect();
     return box.bottom > -NEAR_BAND_PX && box.top < window.innerHeight + NEAR_BAND_PX;
@@ -396,11 +401,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
         for (const entry of [...entries].sort((a, b) => distance(a) - distance(b))) {
           const shell = entry.target as HTMLElement;
           if (entry.isIntersecting && pinch === undefined) renderPage(shell);
-          // A page being drawn holds its full bitmap already, so it counts as drawn here;
-          // and one still under way is dropped as it leaves, or a fast fling would keep
-          // the renderer busy with pages long gone by.
-          else if (jobs.rendered.size + jobs.jobs.size > KEEP_DRAWN_PAGES || jobs.jobs.has(pageOf(shell)))
-            clearPage(shell);
+          else leavePage(shell);
         }
       },
       { rootMargin: `${String(NEAR_BAND_PX)}px 0px ${String(NEAR_BAND_PX)}px 0px` },

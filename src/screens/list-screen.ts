@@ -171,22 +171,31 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
   if (text === '' && options.length === 0) return EMPTY_HTML;
   const groups = equipmentGroups(unit).map((group) => {
     const chosen = group.options.find((option) => selectedOptionQuantity(entry, option) > 0);
+    const label = (option: EquipmentOption): SafeHtml => html`${option.name} (${option.cost} gold)`;
+    // A closed chooser cannot wrap its text: the choice is shown whole in a box of its own,
+    // with the chooser laid invisibly over it to take the taps and the keyboard.
     return html`<label class="field">
       <span class="field__label">${group.label}</span>
-      <select
-        data-change="group"
-        data-unit-id="${unit.id}"
-        data-group-id="${group.id}"
-        data-focus="group:${unit.id}:${group.id}"
-      >
-        <option value="">None</option>
-        ${group.options.map(
-          (option) =>
-            html`<option value="${option.id}" ${option === chosen ? html`selected` : ''}>
-              ${option.name} (${option.cost} gold)
-            </option>`,
-        )}
-      </select>
+      <span class="choice">
+        <span class="choice__shown" aria-hidden="true"
+          >${chosen === undefined ? html`None` : label(chosen)}</span
+        >
+        <select
+          class="choice__select"
+          data-change="group"
+          data-unit-id="${unit.id}"
+          data-group-id="${group.id}"
+          data-focus="group:${unit.id}:${group.id}"
+        >
+          <option value="">None</option>
+          ${group.options.map(
+            (option) =>
+              html`<option value="${option.id}" ${option === chosen ? html`selected` : ''}>
+                ${label(option)}
+              </option>`,
+          )}
+        </select>
+      </span>
     </label>`;
   });
   const singles = options

@@ -31,7 +31,6 @@ export function updateDialogMarkup(
       </div>
     </div>
     <footer class="update-dialog__actions">
-      <button type="button" class="button" data-action="later">Later</button>
       <a
         class="button button--primary"
         href="${updateAddress}"
@@ -40,6 +39,7 @@ export function updateDialogMarkup(
         data-action="update"
         >${offer.buttonLabel}</a
       >
+      <button type="button" class="button" data-action="later">Later</button>
     </footer>
   </div>`;
 }

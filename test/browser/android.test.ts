@@ -114,6 +114,12 @@ describe('the update dialog in the Android app', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatch(/release-feed\.json\?v=\d{13}$/);
     await screenshot(page, 'android-update-direct');
+    // The keyboard meets the two actions in the order the screen shows them, top first.
+    const tops = await dialog
+      .locator('[data-action]')
+      .evaluateAll((actions) => actions.map((action) => action.getBoundingClientRect().top));
+    expect(tops).toHaveLength(2);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
 
     await dialog.getByRole('button', { name: 'Later' }).click();
     expect(await updateDialog(page).count()).toBe(0);
@@ -187,7 +193,8 @@ describe('the update dialog in the Android app', () => {
       await openApp(page, app.url);
       await expect.poll(() => requests.length).toBe(1);
       await catalogCard(page, 'Human Knights').getByRole('button', { name: 'Add Unit' }).click();
-      expect(await page.locator('#roster article').count()).toBe(1);
+      // The List behind the Builder is drawn after the frame that shows the add.
+      await expect.poll(() => page.locator('#roster article').count()).toBe(1);
       expect(await updateDialog(page).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();

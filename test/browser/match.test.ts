@@ -218,12 +218,40 @@ describe('an offline match', () => {
     expect(await texts(dialog.locator('.power-card .info-card__title'))).toEqual(['Lightning Bolt']);
     await search.fill('');
     expect(await texts(dialog.locator('.power-group > h3'))).toEqual(['The Kingdoms 5', 'Shared powers 11']);
-    await dialog.locator('summary').click();
+    const summary = dialog.locator('summary');
+    expect(
+      await summary.evaluate((element) => element.getBoundingClientRect().height),
+    ).toBeGreaterThanOrEqual(44);
+    await summary.click();
     expect(await text(dialog.locator('.powers-rules p strong'))).toBe('The Kingdoms');
     await screenshot(page, 'match-powers-390');
     // A tap on the backdrop closes it.
     await page.mouse.click(5, 5);
     await expect(dialog.isVisible()).resolves.toBe(false);
+    // One Escape in the search field closes the dialog; the search is left as typed.
+    await page.getByRole('button', { name: 'God powers for Aldric, The Kingdoms' }).click();
+    await search.fill('bolt');
+    await search.press('Escape');
+    await expect(dialog.isVisible()).resolves.toBe(false);
+    await context.close();
+  });
+
+  it('shows the whole turn entry, however long the name, at 390 px', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await openMatch(page);
+    const long = 'Grukk the Unbreakable of the Iron Jaw Hill';
+    await setUpPlayers(page, [
+      ['Anna', 'The Elves'],
+      [long, 'Da Orcs'],
+    ]);
+    await page.getByRole('button', { name: /Next turn/ }).click();
+    const shown = page.locator('.match-clock .choice__shown');
+    expect(await text(shown)).toBe(`2 of 2 · ${long.slice(0, 40).trim()}`);
+    expect(await shown.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await page.getByLabel('Current player turn').selectOption('0');
+    expect(await text(shown)).toBe('1 of 2 · Anna');
     await context.close();
   });
 

@@ -48,6 +48,40 @@ const issuesOf = (card: ReturnType<typeof rosterCard>) =>
   texts(card.locator('.roster-card__issue span:not([aria-hidden])'));
 
 describe('the roster', () => {
+  it('shows a loadout choice whole at 390 px, in English and in French', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await add(page, KNIGHTS);
+    await showList(page);
+    const loadout = rosterCard(page, KNIGHTS).getByLabel('Unit loadout');
+    await loadout.selectOption('swords-shields');
+    // Found by place, not by the unit's name, which French changes.
+    const choice = page.locator('#roster .choice').first();
+    const whole = () =>
+      choice.evaluate((element) => {
+        const shown = element.querySelector('.choice__shown');
+        const select = element.querySelector('select');
+        return {
+          shown: shown?.textContent.replace(/\s+/g, ' ').trim(),
+          chosen: select?.selectedOptions[0]?.textContent.replace(/\s+/g, ' ').trim(),
+          cut: shown === null || shown.scrollWidth > shown.clientWidth,
+        };
+      });
+    expect(await whole()).toEqual({
+      shown: 'Swords and shields (0 gold)',
+      chosen: 'Swords and shields (0 gold)',
+      cut: false,
+    });
+    await page.locator('#language-select').selectOption('fr');
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    const french = await whole();
+    expect(french.shown).toBe(french.chosen);
+    expect(french.shown).toBe('Épées et boucliers (0 or)');
+    expect(french.cut).toBe(false);
+    await context.close();
+  });
+
   it('marks each entry that breaks a rule with the message, and clears the mark once mended', async () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();

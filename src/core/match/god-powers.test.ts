@@ -108,10 +108,9 @@ describe('FAVOR_RULES', () => {
     ['orcs', 71],
     ['undead', 106],
     ['elves', 80],
-  ])('gives %s a paragraph of 1 to 4 sentences near %i characters', (key, length) => {
+  ])('gives %s a paragraph of 1 to 4 sentences within two characters of %i', (key, length) => {
     const text = FAVOR_RULES[key];
-    expect(text.length).toBeGreaterThanOrEqual(Math.floor(length * 0.85));
-    expect(text.length).toBeLessThanOrEqual(Math.ceil(length * 1.15));
+    expect(Math.abs(text.length - length)).toBeLessThanOrEqual(2);
     expect(text).toMatch(/[.!?]$/);
     expect(sentenceCount(text)).toBeLessThanOrEqual(4);
   });
@@ -172,5 +171,15 @@ describe('power search', () => {
   ])('finds a power by %s', (_label, search, expected) => {
     const power = GOD_POWERS.find((entry) => entry.id === 'lightning-bolt');
     expect(power && powerMatchesSearch(power, search)).toBe(expected);
+  });
+
+  it.each<[label: string, search: string]>([
+    ['its hyphen', 're-roll'],
+    ['no hyphen', 'reroll'],
+    ['a hyphen where it has none', 'Vis-ions'],
+    ['accents', 'Vísions'],
+  ])('finds Visions of the Gods with %s', (_label, search) => {
+    const power = GOD_POWERS.find((entry) => entry.name === 'Visions of the Gods');
+    expect(power && powerMatchesSearch(power, search)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
  * every interface language. Nothing here spends favor; favor is a manual counter.
  */
 
-import { removeAccents } from '../search';
+import { looseSearchKey } from '../search';
 import type { MatchFaction } from './match-state';
 
 export interface FavorRules {
@@ -29,14 +29,14 @@ export interface GodPower {
 
 export const FAVOR_RULES: FavorRules = Object.freeze({
   general:
-    'Every player starts the game with 1 favor, and the army of lesser gold value gains 1 more. At the start of each of your turns gain 1 favor, and 1 more while your General lives.',
+    'Every player starts the game with 1 favor, and the army of lesser gold value gains 1 more. At the start of each of your turns, gain 1 favor, and 1 more while your General still lives.',
   usage:
-    "Spend the favor shown on a power's card to call it, even in your opponent's turn. Each player calls at most one power per round, never on a fleeing unit, and follows the power's own timing and targets.",
+    "Spend the favor shown on a power's card to call it, even during your opponent's turn. Each player calls at most one power per round, never on a fleeing unit, and follows the power's own timing and targets.",
   kingdoms:
     "The Kingdoms fight under their saints' eyes. Gain 1 favor each time a friendly unit destroys an enemy in melee, and 1 more at the end of a turn in which none of yours fled.",
-  orcs: "Da gods love a scrap: gain 1 favor every time one o' yer units wins a melee.",
+  orcs: 'Da gods love a good scrap: gain 1 favor each time yer ladz win a melee.',
   undead:
-    'The Dark God feeds on the fallen. Gain 1 favor whenever a unit, friend or foe, dies within 12" of your General.',
+    'The Dark God feeds on the fallen. Gain 1 favor when a unit, friend or foe, dies within 12" of your General.',
   elves: 'Gaia guards her groves: gain 1 favor at the start of each turn you hold a forest.',
 });
 
@@ -241,14 +241,9 @@ export function powersForFaction(factionId: string): GodPower[] {
   );
 }
 
-/** Lower-cased, accents dropped: "Gaïa" finds "Gaia's Touch". */
-function searchKey(text: string): string {
-  return removeAccents(text.toLowerCase());
-}
-
-/** Whether the trimmed search text is found in the power's name and text, in any letter case. */
+/** Whether the trimmed search text is found in the power's name and text, in any letter case, with or without accents and hyphens. */
 export function powerMatchesSearch(power: GodPower, search: string): boolean {
-  return searchKey(`${power.name} ${power.text}`).includes(searchKey(search.trim()));
+  return looseSearchKey(`${power.name} ${power.text}`).includes(looseSearchKey(search.trim()));
 }
 
 /** The powers dialog's two groups, each in catalog order: the faction's own powers, then the shared ones. */
