@@ -7,6 +7,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  LOBBY_PATH,
   PHONE,
   launchBrowser,
   openApp,
@@ -472,6 +473,10 @@ describe('the lobby without a network', () => {
     'says plainly that %s, in both languages, and is usable once back online',
     async (_label, setUp, steps) => {
       const { page, errors } = await newPage(setUp);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith(LOBBY_PATH)) sent.push(request.url());
+      });
       await openOnline(page);
       // French first: its dictionary is fetched when first chosen, which a cut network refuses.
       await page.locator('#language-select').selectOption('fr');
@@ -483,7 +488,8 @@ describe('the lobby without a network', () => {
       await page.locator('#language-select').selectOption('en');
       await expect.poll(() => text(welcomeStatus(page))).toBe(OFFLINE);
       await screenshot(page, `lobby-offline-${setUp === undefined ? 'dropped' : 'at-start'}`);
-      expect(received).toEqual([]);
+      // Without a session nothing is sent, offline or not.
+      expect(sent).toEqual([]);
 
       await steps.online(page);
       await expect.poll(() => welcomeStatus(page).count()).toBe(0);
