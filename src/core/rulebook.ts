@@ -11,6 +11,8 @@ export const PDFJS_MODULE = `assets/vendor/pdfjs/pdf.min.mjs?v=${PDFJS_VERSION}`
 export const PDFJS_WORKER = `assets/vendor/pdfjs/pdf.worker.min.mjs?v=${PDFJS_VERSION}`;
 export const READER_START_FAILED = 'The rulebook reader could not start.';
 export const RULEBOOK_LOAD_FAILED = 'The rulebook could not be loaded.';
+/** The reader, its renderer or the book failed while the device is offline: it was never kept. */
+export const RULEBOOK_NOT_STORED = 'Open the rulebook once with a network to keep it on this device.';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 3;

@@ -39,8 +39,8 @@ export interface ReleaseEntry {
 
 /** The largest version code an Android app can carry: anything above is not a release. */
 const MAX_VERSION_CODE = 2_100_000_000;
-/** Longer version texts are cut: the dialog's version line has room for a short label. */
-const MAX_VERSION_CHARACTERS = 32;
+/** Far past any real version label ("1.0.32-beta.4+build.20270102.abcdef0"): a feed that sends more is broken. */
+const MAX_VERSION_CHARACTERS = 200;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -77,16 +77,24 @@ export function readReleaseFeed(text: string): ReleaseFeed | undefined {
   return isRecord(document) ? document : undefined;
 }
 
+/**
+ * A whole number written in decimal, with blanks around it and any fraction of zeros
+ * ("33", " 33 ", "33.0"). A text with a fraction that is not zero is no version code, nor
+ * is one with letters, signs or exponents.
+ */
+const WHOLE_NUMBER_TEXT = /^\s*(\d+)(?:\.0*)?\s*$/;
+
 function readVersionCode(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
+  const digits = typeof value === 'string' ? WHOLE_NUMBER_TEXT.exec(value)?.[1] : undefined;
+  const number = typeof value === 'number' ? value : digits === undefined ? NaN : Number(digits);
   return Number.isInteger(number) && number >= 0 && number <= MAX_VERSION_CODE ? number : undefined;
 }
 
+/**
+ * The version as the feed gives it, with control characters and runs of blanks made single
+ * spaces; the dialog wraps a long one. Only a text too long to be any version label (a
+ * broken feed) is cut, so that it cannot fill the screen.
+ */
 function readVersion(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value

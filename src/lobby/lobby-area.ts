@@ -9,7 +9,6 @@ import type { FactionRecord } from '../core/catalog.ts';
 import type { SafeHtml } from '../core/html.ts';
 import { payloadEntries, sharedArmyEntry } from '../core/list-payload.ts';
 import {
-  CONNECTION_LOST,
   LobbyConnection,
   normalizeCode,
   type LobbyFetcher,
@@ -80,6 +79,8 @@ export interface LobbyOptions {
   translate: (text: string) => string;
   /** Whether the app is on screen; polls wait while it is not. */
   visible: () => boolean;
+  /** Whether the device reports being offline; one that cannot tell is online. */
+  reportsOffline: () => boolean;
   /** Where the app hears of visibility and the network: the window and the document. */
   events: { window: EventTarget; document: EventTarget };
 }
@@ -524,10 +525,13 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   listeners.listen(options.events.document, 'visibilitychange', () => {
     if (options.visible()) poll();
   });
-  listeners.listen(options.events.window, 'online', poll);
+  listeners.listen(options.events.window, 'online', () => {
+    connection.deviceOnline();
+    render();
+    poll();
+  });
   listeners.listen(options.events.window, 'offline', () => {
-    connection.connected = false;
-    connection.error = CONNECTION_LOST;
+    connection.deviceOffline();
     render();
   });
   listeners.add(
@@ -545,7 +549,11 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   );
 
   if (connection.session !== null) options.view.setMode('online');
-  else render(true);
+  else {
+    // Opened without a network, the welcome says so at once rather than at the first tap.
+    if (options.reportsOffline()) connection.deviceOffline();
+    render(true);
+  }
 
   return {
     connection,

@@ -24,7 +24,15 @@ export interface LobbyStart {
   view: MatchView;
 }
 
-export function startLobby({ platform, factions, builder, unitDialog, view }: LobbyStart): LobbyArea {
+export async function startLobby({
+  platform,
+  factions,
+  builder,
+  unitDialog,
+  view,
+}: LobbyStart): Promise<LobbyArea> {
+  // Where the device's notices cannot be had, it counts as online, as a device that cannot tell does.
+  const lifecycle = await platform.lifecycle().catch(() => undefined);
   return initLobby({
     root: byIdAs('match-online', HTMLElement),
     dialog: byIdAs('lobby-dialog', HTMLDialogElement),
@@ -45,6 +53,7 @@ export function startLobby({ platform, factions, builder, unitDialog, view }: Lo
     clipboard: platform.clipboard,
     translate: (text) => translateText(text),
     visible: () => document.visibilityState === 'visible',
+    reportsOffline: () => lifecycle?.reportsOffline() ?? false,
     events: { window, document },
   });
 }

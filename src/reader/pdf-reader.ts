@@ -15,6 +15,7 @@ import {
   MIN_ZOOM,
   READER_START_FAILED,
   RULEBOOK_LOAD_FAILED,
+  RULEBOOK_NOT_STORED,
   RULEBOOK_SOURCE,
   clampZoom,
   pageInBook,
@@ -47,6 +48,8 @@ export interface PdfReaderOptions {
   clock: Clock;
   /** The PDF renderer, loaded on the first start; a failure means it is not present. */
   loadRenderer: () => Promise<PdfRenderer>;
+  /** Whether the device reports being offline: a failure then means the book was never kept. */
+  reportsOffline: () => boolean;
 }
 
 export interface PdfReader {
@@ -448,14 +451,14 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
         renderer = loaded;
         loaded.setWorker(settings.worker);
         return loaded.open(settings.source).then(opened, () => {
-          showStatus(RULEBOOK_LOAD_FAILED, true);
+          showStatus(options.reportsOffline() ? RULEBOOK_NOT_STORED : RULEBOOK_LOAD_FAILED, true);
           loading = undefined;
           return undefined;
         });
       },
       () => {
         // Nothing is kept: the next visit loads the renderer again.
-        showStatus(READER_START_FAILED, true);
+        showStatus(options.reportsOffline() ? RULEBOOK_NOT_STORED : READER_START_FAILED, true);
         loading = undefined;
         return undefined;
       },
@@ -486,10 +489,10 @@ export interface RulebookView {
 }
 
 /** The Rules view's reader over the shipped rulebook and the vendored renderer. */
-export function startRulebook(root: HTMLElement, clock: Clock): RulebookView {
+export function startRulebook(root: HTMLElement, clock: Clock, reportsOffline: () => boolean): RulebookView {
   const reader = createPdfReader(
     { source: RULEBOOK_SOURCE, worker: PDFJS_WORKER },
-    { root, clock, loadRenderer: loadPdfRenderer },
+    { root, clock, loadRenderer: loadPdfRenderer, reportsOffline },
   );
   return {
     show: (page) => {

@@ -32,7 +32,7 @@ import type { MatchView } from '../match/match-view.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
 import type { RulebookView } from '../reader/pdf-reader.ts';
-import { READER_START_FAILED } from '../core/rulebook.ts';
+import { READER_START_FAILED, RULEBOOK_NOT_STORED } from '../core/rulebook.ts';
 import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { showLoadFailure } from './load-failure.ts';
@@ -252,17 +252,28 @@ export const START_STEPS: readonly StartStep[] = [
       const area = byIdAs('rules-area', HTMLElement);
       let reader: Promise<RulebookView> | undefined;
       let page: number | undefined;
+      // Whether the device is offline tells a book never kept from a reader that broke.
+      const offline = (): Promise<() => boolean> =>
+        platform.lifecycle().then(
+          (lifecycle) => lifecycle.reportsOffline,
+          () => () => false,
+        );
       views.onShow('rules', () => {
         reader ??= import('../reader/pdf-reader.ts').then(
-          (module) => module.startRulebook(area, platform.clock),
-          (error: unknown) => {
-            reader = undefined; // offline before the first visit: the next one tries again
+          async (module) => module.startRulebook(area, platform.clock, await offline()),
+          async (error: unknown) => {
+            const reportsOffline = await offline();
             setMarkup(
               area,
               html`<section class="panel">
-                <p class="status status--error" role="alert">${READER_START_FAILED}</p>
+                <p class="status status--error" role="alert">
+                  ${reportsOffline() ? RULEBOOK_NOT_STORED : READER_START_FAILED}
+                </p>
               </section>`,
             );
+            // Offline before the first visit: the next one tries again. Cleared only now, so
+            // that a visit made meanwhile waits for this failure rather than racing it.
+            reader = undefined;
             throw error;
           },
         );

@@ -199,6 +199,12 @@ describe('what a check offers', () => {
       { version: '1.0.32', versionCode: '33' },
       { version: '1.0.32', versionCode: 33 },
     ],
+    [
+      'a newer version code as numeric text with a zero fraction',
+      { version: '1.0.32', versionCode: '33.0' },
+      { version: '1.0.32', versionCode: 33 },
+    ],
+    ['a version code as numeric text with a fraction', { version: '1.0.32', versionCode: '33.5' }, undefined],
     ['no version text', { versionCode: 40 }, { version: undefined, versionCode: 40 }],
     ['a version code that is not a number', { version: '2.0', versionCode: 'soon' }, undefined],
     ['an entry for the other channel only', undefined, undefined],

@@ -178,6 +178,51 @@ describe('the update dialog in the Android app', () => {
     await context.close();
   });
 
+  it.each([
+    ['a long release label', '1.0.32-release-candidate.7+build.20270102.3f9c2ab41d7e'],
+    ['the longest version shown, one word', 'Z'.repeat(200)],
+  ])(
+    'shows %s whole, wrapped inside the dialog, for a version code given as "33.0"',
+    async (label, version) => {
+      const context = await app.browser.newContext({ ...PHONE, viewport: { width: 360, height: 740 } });
+      await simulateAndroidShell(context);
+      await answerFeed(context, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ androidDirect: { version, versionCode: '33.0' } }),
+        }),
+      );
+      const page = await context.newPage();
+      await openApp(page, app.url);
+      const dialog = updateDialog(page);
+      await dialog.waitFor();
+      expect(await text(dialog.getByRole('group', { name: 'App version comparison' }))).toBe(
+        `Installed 1.0.31 Available ${version}`,
+      );
+      const shown = dialog.locator('.update-dialog__version--new strong');
+      const fits = await shown.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const frame = element.closest('dialog')?.getBoundingClientRect();
+        const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+        return {
+          inside: frame !== undefined && box.left >= frame.left && box.right <= frame.right,
+          unclipped: element.scrollWidth <= element.clientWidth + 1,
+          lines: Math.round(box.height / lineHeight),
+        };
+      });
+      expect(fits.inside).toBe(true);
+      expect(fits.unclipped).toBe(true);
+      expect(fits.lines).toBeGreaterThan(1);
+      // However long the version, the way to the update stays on screen.
+      await expect(dialog.getByRole('link', { name: 'Download update' }).isVisible()).resolves.toBe(true);
+      const link = await dialog.getByRole('link', { name: 'Download update' }).boundingBox();
+      expect(link !== null && link.y + link.height <= 740).toBe(true);
+      await screenshot(page, `android-update-long-version-${label.replace(/\W+/g, '-')}`);
+      await context.close();
+    },
+  );
+
   it('shows nothing and stays usable when the feed is broken or never answers', async () => {
     for (const answer of [
       (route: Route) => route.fulfill({ headers: { 'Access-Control-Allow-Origin': '*' }, body: 'alert(1)' }),

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { FR } from '../../src/core/i18n/fr.ts';
 import { collect, untranslatedRuns, type Run } from './coverage.ts';
-import { PHONE, openApp, text, texts, trackPageErrors, useApp } from './harness.ts';
+import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp } from './harness.ts';
 
 /** The French of an interface text; a missing entry fails the test that needs it. */
 function fr(english: string): string {
@@ -367,4 +367,78 @@ describe('the French dictionary covers the interface', () => {
     }
     expect(untranslatedRuns(walks.en, walks.fr)).toEqual([]);
   });
+});
+
+describe('the language chooser', () => {
+  const VIEWS = ['builder', 'list', 'match', 'rules'] as const;
+
+  it.each([
+    [360, 'en', 'Language'],
+    [360, 'fr', 'Langue'],
+    [390, 'en', 'Language'],
+    [390, 'fr', 'Langue'],
+  ] as const)(
+    'at %i px in %s shows its label %s as its name, with the header on one tidy row in every view',
+    async (width, languageCode, label) => {
+      const context = await app.browser.newContext({ ...PHONE, viewport: { width, height: 720 } });
+      const page = await context.newPage();
+      await openApp(page, app.url);
+      await chooseLanguage(page, languageCode);
+      const chooser = page.getByRole('combobox', { name: label, exact: true });
+      expect(await chooser.getAttribute('id')).toBe('language-select');
+      const shown = page.locator('.app-header').getByText(label, { exact: true });
+      expect(await shown.isVisible()).toBe(true);
+
+      for (const view of VIEWS) {
+        await page.locator(`[data-view-button="${view}"]`).click();
+        await page.locator(`#view-${view}`).waitFor();
+        const layout = await page.evaluate(() => {
+          const box = (selector: string): DOMRect => {
+            const element = document.querySelector(selector);
+            if (element === null) throw new Error(`no ${selector}`);
+            return element.getBoundingClientRect();
+          };
+          const lines = (selector: string): number => {
+            const element = document.querySelector(selector);
+            if (element === null) throw new Error(`no ${selector}`);
+            return Math.round(
+              element.getBoundingClientRect().height /
+                Number.parseFloat(getComputedStyle(element).lineHeight),
+            );
+          };
+          const header = document.querySelector('.app-header');
+          const titles = box('.app-header__titles');
+          const pill = box('#language-select');
+          const caption = box('.language-chooser__label');
+          return {
+            overflow: header === null ? 1 : header.scrollWidth - header.clientWidth,
+            // Nothing below pushes the page, and with it the header, past the screen's edge.
+            pageOverflow: document.documentElement.scrollWidth - window.innerWidth,
+            kickerLines: lines('#header-kicker'),
+            titleLines: lines('#header-title'),
+            apart: titles.right <= pill.left,
+            inHeader: pill.right <= (header?.getBoundingClientRect().right ?? 0),
+            captionInPill:
+              caption.left >= pill.left &&
+              caption.right <= pill.right &&
+              caption.top >= pill.top &&
+              caption.bottom <= pill.bottom,
+            tall: pill.height,
+          };
+        });
+        await screenshot(page, `header-${String(width)}-${languageCode}-${view}`);
+        expect(layout, `${view} view`).toEqual({
+          overflow: 0,
+          pageOverflow: 0,
+          kickerLines: 1,
+          titleLines: 1,
+          apart: true,
+          inHeader: true,
+          captionInPill: true,
+          tall: 44,
+        });
+      }
+      await context.close();
+    },
+  );
 });

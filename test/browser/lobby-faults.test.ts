@@ -7,10 +7,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  LOBBY_PATH,
   PHONE,
   launchBrowser,
   openApp,
   refuseStorageWrites,
+  screenshot,
   startApp,
   text,
   texts,
@@ -419,5 +421,88 @@ describe('the lobby at start-up and on the device', () => {
     expect(polls()).toBe(before + 3);
     await hide(false);
     await expect.poll(polls).toBe(before + 4);
+  });
+});
+
+describe('the lobby without a network', () => {
+  const OFFLINE = 'You are offline. The lobby needs a network.';
+  const welcomeStatus = (page: Page) => page.locator('#match-online .lobby-welcome').getByRole('status');
+
+  /** Makes the device report being offline, before any script of the page runs. */
+  async function reportOffline(context: BrowserContext): Promise<void> {
+    await context.addInitScript(() => {
+      Object.assign(window, { deviceOnline: false });
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => (window as unknown as { deviceOnline: boolean }).deviceOnline,
+      });
+    });
+  }
+
+  it.each<
+    [
+      label: string,
+      setUp: ((context: BrowserContext) => Promise<void>) | undefined,
+      steps: {
+        offline: (page: Page) => Promise<void>;
+        online: (page: Page) => Promise<void>;
+      },
+    ]
+  >([
+    [
+      'the network drops on the welcome screen',
+      undefined,
+      {
+        offline: (page) => page.context().setOffline(true),
+        online: (page) => page.context().setOffline(false),
+      },
+    ],
+    [
+      'the device already reports being offline when the lobby starts',
+      reportOffline,
+      {
+        offline: () => Promise.resolve(),
+        online: (page) =>
+          page.evaluate(() => {
+            Object.assign(window, { deviceOnline: true });
+            window.dispatchEvent(new Event('online'));
+          }),
+      },
+    ],
+  ])(
+    'says plainly that %s, in both languages, and is usable once back online',
+    async (_label, setUp, steps) => {
+      const { page, errors } = await newPage(setUp);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith(LOBBY_PATH)) sent.push(request.url());
+      });
+      await openOnline(page);
+      // French first: its dictionary is fetched when first chosen, which a cut network refuses.
+      await page.locator('#language-select').selectOption('fr');
+      await page.waitForFunction(() => document.documentElement.lang === 'fr');
+      await steps.offline(page);
+      await expect
+        .poll(() => text(welcomeStatus(page)))
+        .toBe('Vous êtes hors ligne. Le salon a besoin d’une connexion.');
+      await page.locator('#language-select').selectOption('en');
+      await expect.poll(() => text(welcomeStatus(page))).toBe(OFFLINE);
+      await screenshot(page, `lobby-offline-${setUp === undefined ? 'dropped' : 'at-start'}`);
+      // Without a session nothing is sent, offline or not.
+      expect(sent).toEqual([]);
+
+      await steps.online(page);
+      await expect.poll(() => welcomeStatus(page).count()).toBe(0);
+      await created(page);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('keeps saying the connection is lost once in a lobby', async () => {
+    const { page } = await newPage();
+    await created(page);
+    await page.context().setOffline(true);
+    await expect.poll(() => status(page)).toBe('Connection lost. Reconnecting…');
+    await page.context().setOffline(false);
   });
 });

@@ -307,6 +307,46 @@ describe('the Rules view', () => {
     await context.close();
   });
 
+  it.each([
+    ['the document', '**/quorvane-rulebook.pdf*', 'The rulebook could not be loaded.'],
+    ['the PDF renderer', '**/pdf.min.mjs*', 'The rulebook reader could not start.'],
+    ['the reader itself', '**/pdf-reader.js*', 'The rulebook reader could not start.'],
+  ])(
+    'asks for a network once when %s was never kept and the device is offline',
+    async (_label, pattern, onlineMessage) => {
+      // No offline worker: nothing of the rulebook is kept, as on a first visit.
+      const context = await app.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const errors = trackPageErrors(page);
+      await openApp(page, app.url);
+      const message = (wanted: string) => page.locator('#rules-area').getByText(wanted);
+      const NOT_KEPT = 'Open the rulebook once with a network to keep it on this device.';
+      const away = () => page.locator('[data-view-button="builder"]').click();
+
+      // With a network, a failure says what failed, as before.
+      await page.route(pattern, (route) => route.abort('failed'));
+      await rules(page);
+      await message(onlineMessage).waitFor({ timeout: 10_000 });
+      await away();
+
+      await context.setOffline(true);
+      await rules(page);
+      await message(NOT_KEPT).waitFor({ timeout: 10_000 });
+      expect(await message(NOT_KEPT).getAttribute('class')).toContain('status--error');
+      expect(await message(onlineMessage).count()).toBe(0);
+      await screenshot(page, `rulebook-offline-${pattern.replace(/\W+/g, '')}`);
+      await away();
+
+      await context.setOffline(false);
+      await page.unroute(pattern);
+      await rules(page);
+      await waitForDrawn(page, 1);
+      expect(await message(NOT_KEPT).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('opens at a unit’s page from the unit dialog, and at the god powers from the match', async () => {
     const { context, page, errors } = await open();
     await page.locator('[data-unit-card="kingdoms-human-knights"] [data-action="open-unit"]').click();

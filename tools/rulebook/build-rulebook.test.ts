@@ -6,6 +6,7 @@ import { GOD_POWERS } from '../../src/core/match/god-powers.ts';
 import { PDFJS_VERSION } from '../../src/platform/pdf-renderer.ts';
 import { installedPdfRendererVersion } from '../copy-vendor.ts';
 import { GOD_POWER_PAGES, planBook, typesetRulebook } from './build-rulebook.ts';
+import { factionPowersHeading } from './chapters.ts';
 
 const read = (file: string): unknown =>
   JSON.parse(readFileSync(new URL(`../../public/assets/data/${file}`, import.meta.url), 'utf8'));
@@ -87,6 +88,18 @@ describe('the rulebook', () => {
     expect(chapter).toContain('Gaining favor');
   });
 
+  it('heads each faction’s own powers with one article', () => {
+    const chapter = GOD_POWER_PAGES.map(on).join(' ');
+    for (const heading of [
+      'Powers of the Kingdoms',
+      'Powers of Da Orcs',
+      'Powers of the Undead',
+      'Powers of the Elves',
+    ])
+      expect(chapter).toContain(heading);
+    expect(chapter).not.toMatch(/\b(the|da) (the|da)\b/i);
+  });
+
   it('prints the core chapters on pages that no unit claims, and leaves none blank', () => {
     const claimed = new Set(profiles.map((unit) => unit.sourcePage));
     const core = texts.filter(
@@ -125,6 +138,19 @@ describe('laying out the pages', () => {
       'summoned-sheep',
       'summoned-water-elemental',
     ]);
+  });
+});
+
+describe('a faction powers heading', () => {
+  it.each([
+    ['its own "The"', 'The Kingdoms', 'Powers of the Kingdoms'],
+    ['its own "the" in lower case', 'the Undead', 'Powers of the Undead'],
+    ["the Orcs' own article", 'Da Orcs', 'Powers of Da Orcs'],
+    ['no article', 'Elves', 'Powers of the Elves'],
+    ['a word that only begins with "the"', 'Thegns of Ost', 'Powers of the Thegns of Ost'],
+    ['a word that only begins with "da"', 'Dark Court', 'Powers of the Dark Court'],
+  ])('gives a name with %s one article', (_label, name, heading) => {
+    expect(factionPowersHeading(name)).toBe(heading);
   });
 });
 

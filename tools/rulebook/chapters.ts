@@ -435,6 +435,18 @@ function powerEntry(power: GodPower, catalog: UnitCatalog): Block {
   return { kind: 'entry', name: power.name, note, text: power.text };
 }
 
+/**
+ * The heading over one faction's own powers, with one article: a name that brings its own
+ * ("The Kingdoms", or the Orcs' "Da") keeps it, in lower case for "the"; any other name gets
+ * "the" ("Powers of the Elves").
+ */
+export function factionPowersHeading(name: string): string {
+  const article = /^(the|da)\s+/i.exec(name);
+  if (article === null) return `Powers of the ${name}`;
+  const [whole, own = ''] = article;
+  return `Powers of ${own.toLowerCase() === 'the' ? 'the' : own} ${name.slice(whole.length)}`;
+}
+
 /** The god powers chapter: the favor rules and every power, the faction's own ones by faction. */
 export function godPowersChapter(catalog: UnitCatalog): Chapter {
   const blocks: Block[] = [
@@ -452,7 +464,7 @@ export function godPowersChapter(catalog: UnitCatalog): Chapter {
   for (const faction of catalog.factions) {
     const own = GOD_POWERS.filter((power) => power.factions?.some((id) => id === faction.id));
     if (own.length === 0) continue;
-    blocks.push(heading(`Powers of the ${faction.name}`));
+    blocks.push(heading(factionPowersHeading(faction.name)));
     for (const power of own) blocks.push(powerEntry(power, catalog));
   }
   return { title: 'God Powers', kicker: 'Favor of the Gods', columns: 2, blocks };

@@ -162,6 +162,8 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Loading rulebook...': 'Chargement du livre de règles…',
   'The rulebook reader could not start.': 'Le lecteur du livre de règles n’a pas pu démarrer.',
   'The rulebook could not be loaded.': 'Le livre de règles n’a pas pu être chargé.',
+  'Open the rulebook once with a network to keep it on this device.':
+    'Ouvrez une première fois le livre de règles avec une connexion pour le garder sur cet appareil.',
 
   // Match tracker
   'Play together': 'Jouer ensemble',
@@ -418,6 +420,7 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Connecting to lobby…': 'Connexion au salon…',
   'Connected. Scores refresh every 5 seconds.': 'Connecté. Les scores s’actualisent toutes les 5 secondes.',
   'Connection lost. Reconnecting…': 'Connexion perdue. Reconnexion…',
+  'You are offline. The lobby needs a network.': 'Vous êtes hors ligne. Le salon a besoin d’une connexion.',
   'Add units to your army before sharing it.': 'Ajoutez des unités à votre armée avant de la partager.',
   'Could not save your lobby session. Keep the app open.':
     'Impossible d’enregistrer votre session de salon. Gardez l’application ouverte.',

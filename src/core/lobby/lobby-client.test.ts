@@ -7,6 +7,7 @@ import {
   LOBBY_TIMEOUT_MS,
   LobbyConnection,
   LobbyError,
+  OFFLINE_NO_SESSION,
   SERVICE_UNAVAILABLE,
   lobbyEndpoint,
   normalizeCode,
@@ -15,6 +16,7 @@ import {
   type LobbyStorage,
   type RandomBytes,
 } from './lobby-client.ts';
+import { statusText } from './lobby-view.ts';
 import { LOBBY_PATH, MAX_CAPACITY, SERVICE_MESSAGES, type LobbyPlayer, type Room } from './protocol.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -791,6 +793,57 @@ describe('a poll that fails', () => {
         null,
       ]);
     }
+  });
+});
+
+describe('the device going offline and coming back', () => {
+  const RECONNECTING_WITH_CHANGE = 'Reconnecting. Your pending change will be confirmed automatically.';
+
+  it.each<[string, () => Promise<Rig>, { offline: string; online: string }]>([
+    ['before any lobby', () => Promise.resolve(open()), { offline: OFFLINE_NO_SESSION, online: '' }],
+    [
+      'after a join was refused',
+      async () => {
+        const rig = open();
+        rig.fetcher.answer(refusal(404, SERVICE_MESSAGES.gone));
+        await rig.connection.connect('join', JOIN_FIELDS);
+        return rig;
+      },
+      { offline: OFFLINE_NO_SESSION, online: '' },
+    ],
+    [
+      'while a join waits for its answer',
+      async () => {
+        const rig = open();
+        rig.fetcher.answer(lost());
+        await rig.connection.connect('join', JOIN_FIELDS);
+        return rig;
+      },
+      { offline: RECONNECTING_WITH_CHANGE, online: RECONNECTING_WITH_CHANGE },
+    ],
+    // In a lobby the loss stays said until a poll answers again.
+    ['in a lobby', () => inLobby(5), { offline: CONNECTION_LOST, online: CONNECTION_LOST }],
+  ])('%s', async (_label, start, said) => {
+    const { connection, fetcher } = await start();
+    const sent = fetcher.sent.length;
+    connection.deviceOffline();
+    expect(connection.connected).toBe(false);
+    expect(statusText(connection)).toBe(said.offline);
+    connection.deviceOnline();
+    expect(connection.error === '' ? '' : statusText(connection)).toBe(said.online);
+    expect(fetcher.sent).toHaveLength(sent);
+  });
+
+  it('clears a lost connection once the first poll after it answers', async () => {
+    const { connection, fetcher } = await inLobby(5);
+    connection.deviceOffline();
+    connection.deviceOnline();
+    fetcher.answer(success(room(6)));
+    await connection.refresh();
+    expect([connection.connected, statusText(connection)]).toEqual([
+      true,
+      'Connected. Scores refresh every 5 seconds.',
+    ]);
   });
 });
 

@@ -16,6 +16,8 @@ export { LOBBY_STORAGE_KEY } from './storage-key.ts';
 export const LOBBY_TIMEOUT_MS = 12000;
 
 export const CONNECTION_LOST = 'Connection lost. Reconnecting…';
+/** Offline with no session there is nothing to reconnect to: the player is told what is missing. */
+export const OFFLINE_NO_SESSION = 'You are offline. The lobby needs a network.';
 export const COULD_NOT_CONNECT = 'Could not connect to the lobby.';
 export const INVALID_RESPONSE = 'Invalid lobby response.';
 /** The failure of an answer that is not JSON; logged, never shown (the user sees `CONNECTION_LOST`). */
@@ -363,6 +365,20 @@ export class LobbyConnection {
     this.busy = false;
     this.persist();
     this.notify();
+  }
+
+  /** The device reports being offline: nothing goes out until it is back. */
+  deviceOffline(): void {
+    this.connected = false;
+    this.error = this.session === null ? OFFLINE_NO_SESSION : CONNECTION_LOST;
+  }
+
+  /**
+   * The device is back online. The offline notice goes at once, since without a session no
+   * exchange would clear it; a session's lost connection stays said until a poll answers.
+   */
+  deviceOnline(): void {
+    if (this.error === OFFLINE_NO_SESSION) this.error = '';
   }
 
   /** Polls the room, or sends the waiting change when there is one. */
