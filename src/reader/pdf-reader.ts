@@ -97,7 +97,7 @@ function viewMarkup(): ReturnType<typeof html> {
 }
 
 function frameMarkup(page: number): ReturnType<typeof html> {
-  return html`<figure class="reader-page" data-page="${page}">
+  return html`<figure class="reader-page" data-page="${page}" tabindex="-1">
     <div class="reader-page__sheet" role="img" aria-label="Rulebook page ${page}">
       <div class="reader-page__placeholder" aria-hidden="true">
         <span class="reader-page__number">${page}</span>
@@ -392,6 +392,8 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     // Just below the sticky header and zoom bar.
     const covered = bar === null ? 0 : bar.offsetHeight + (Number.parseFloat(getComputedStyle(bar).top) || 0);
     window.scrollBy({ top: shell.getBoundingClientRect().top - covered - 8, behavior: 'instant' });
+    // The page asked for takes the focus, so a screen reader reads on from it.
+    shell.focus({ preventScroll: true });
   };
 
   const watchFrames = (document: RendererDocument): void => {
@@ -445,9 +447,10 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
 
   const initializeRulebook = (): Promise<RendererDocument | undefined> => {
     if (loading !== undefined) return loading;
-    showStatus(LOADING);
     loading = options.loadRenderer().then(
       (loaded) => {
+        // Said once the renderer is here: a missing one shows its error with no loading first.
+        showStatus(LOADING);
         renderer = loaded;
         loaded.setWorker(settings.worker);
         return loaded.open(settings.source).then(opened, () => {

@@ -264,21 +264,35 @@ describe('the Rules view', () => {
       '**/quorvane-rulebook.pdf*',
       'abort',
       'The rulebook could not be loaded.',
+      ['Preparing rulebook...', 'Loading rulebook...', 'The rulebook could not be loaded.'],
     ],
     [
       'the document is cut short',
       '**/quorvane-rulebook.pdf*',
       'truncate',
       'The rulebook could not be loaded.',
+      ['Preparing rulebook...', 'Loading rulebook...', 'The rulebook could not be loaded.'],
     ],
     [
       'the PDF renderer cannot be fetched',
       '**/pdf.min.mjs*',
       'abort',
       'The rulebook reader could not start.',
+      // No renderer, nothing to load: the error comes alone.
+      ['Preparing rulebook...', 'The rulebook reader could not start.'],
     ],
-  ])('says so when %s, and opens it on the next visit', async (_label, pattern, how, message) => {
+  ])('says so when %s, and opens it on the next visit', async (_label, pattern, how, message, said) => {
     const { context, page } = await open();
+    // Every text the status line shows, in order.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { statusTexts: string[] }).statusTexts = shown;
+      new MutationObserver(() => {
+        const status = document.querySelector('#rules-area [data-slot="status"]');
+        const now = status?.textContent.trim() ?? '';
+        if (now !== '' && now !== shown.at(-1)) shown.push(now);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.route(pattern, async (route) => {
       if (how === 'abort') {
         await route.abort('internetdisconnected');
@@ -297,6 +311,9 @@ describe('the Rules view', () => {
     await expect.poll(() => text(status), { timeout: 10_000 }).toBe(message);
     expect(await status.getAttribute('class')).toContain('status--error');
     expect(await counter(page)).toBe('Loading');
+    expect(await page.evaluate(() => (window as unknown as { statusTexts: string[] }).statusTexts)).toEqual(
+      said,
+    );
 
     await page.unroute(pattern);
     await page.locator('[data-view-button="builder"]').click();
@@ -357,6 +374,10 @@ describe('the Rules view', () => {
     await page.locator('#view-rules').waitFor();
     await waitForDrawn(page, 23);
     await expect.poll(() => counter(page)).toBe('23 / 66');
+    // The focus is on the page asked for, not left on the page's body.
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.reader-page')?.getAttribute('data-page')),
+    ).toBe('23');
     // Scrolled to just below the header and the zoom bar.
     const gap = await page.evaluate(
       () =>
