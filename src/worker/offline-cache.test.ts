@@ -17,7 +17,7 @@ const ORIGIN = 'https://app.quorvane.example';
 const urlOf = (request: Request | string): string => (typeof request === 'string' ? request : request.url);
 
 /** The device's cache stores, in memory; `full` makes every write refuse, as a full store does. */
-function cacheStores(options: { full?: boolean; unreadable?: boolean } = {}) {
+function cacheStores(options: { full?: boolean; unreadable?: boolean; undeletable?: string } = {}) {
   const stores = new Map<string, Map<string, Response>>();
   const store = (name: string) => {
     const entries = stores.get(name) ?? new Map<string, Response>();
@@ -35,7 +35,10 @@ function cacheStores(options: { full?: boolean; unreadable?: boolean } = {}) {
   const caches = {
     open: (name: string) => Promise.resolve(store(name)),
     has: (name: string) => Promise.resolve(stores.has(name)),
-    delete: (name: string) => Promise.resolve(stores.delete(name)),
+    delete: (name: string) =>
+      name === options.undeletable
+        ? Promise.reject(new DOMException('The store is busy', 'UnknownError'))
+        : Promise.resolve(stores.delete(name)),
     keys: () => Promise.resolve([...stores.keys()]),
     match: (request: Request) => {
       if (options.unreadable)
@@ -174,6 +177,13 @@ describe('installing', () => {
     const { fetcher, asked } = network(BODIES);
     await installAppShell(caches, fetcher, [['app.js', '']], `${ORIGIN}/`);
     expect(asked).toEqual([`${ORIGIN}/app.js`]);
+  });
+
+  it('activates even when an old store cannot be dropped, and drops the others', async () => {
+    const { caches, stores } = cacheStores({ undeletable: 'quorvane-app-v30' });
+    for (const name of ['quorvane-app-v30', CACHE_NAME, 'quorvane-app-v31']) await caches.open(name);
+    await expect(dropOtherStores(caches)).resolves.toBeUndefined();
+    expect([...stores.keys()]).toEqual(['quorvane-app-v30', CACHE_NAME]);
   });
 
   it('activating drops the stores of other releases and keeps its own', async () => {

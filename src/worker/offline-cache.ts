@@ -88,10 +88,15 @@ export async function installAppShell(
   }
 }
 
-/** Drops the stores of every other release. */
+/**
+ * Drops the stores of every other release. A store that cannot be dropped now is left for
+ * the next activation: the new release answers from its own store whatever is left.
+ */
 export async function dropOtherStores(caches: CacheStorage): Promise<void> {
-  const names = await caches.keys();
-  await Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => caches.delete(name)));
+  const names = await caches.keys().catch(() => []);
+  await Promise.all(
+    names.filter((name) => name !== CACHE_NAME).map((name) => caches.delete(name).catch(() => false)),
+  );
 }
 
 const BYTE_RANGE = /^bytes=(\d*)-(\d*)$/;
