@@ -1211,6 +1211,32 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
           await limited.close();
         }
       });
+
+      it('guessing lobby codes runs into a small budget of refusals per address, answered 429 alike', async () => {
+        const budget = await startLobby(db, { refusalsPerAddress: { limit: 3, windowMs: 60_000 } });
+        try {
+          budget.clock.time = h.clock.time;
+          const host = await budget.create();
+          const guess = (code: string, remoteAddress = '127.0.0.1') =>
+            budget.send({ action: 'state', code, token: randomHex(32) }, { remoteAddress });
+          // Within the budget a guess still tells a live code (401) from an unknown one (404).
+          const within = [await guess(host.code), await guess('ABCDEFGH'), await guess(host.code)];
+          expect(within.map((answer) => answer.status)).toEqual([401, 404, 401]);
+          const beyond = [await guess(host.code), await guess('ABCDEFGH')];
+          for (const answer of beyond) {
+            expect(answer).toMatchObject({ status: 429, body: { ok: false, message: MESSAGES.tooMany } });
+          }
+          expect(beyond[0]?.text).toBe(beyond[1]?.text);
+          // The address's own players go on, and other addresses keep their own budget.
+          expect((await budget.state(host)).status).toBe(200);
+          expect((await budget.change(host, 'lock', { locked: true })).status).toBe(200);
+          expect((await guess(host.code, '192.0.2.7')).status).toBe(401);
+          budget.clock.time += 60_000;
+          expect((await guess('ABCDEFGH')).status).toBe(404);
+        } finally {
+          await budget.close();
+        }
+      });
     });
 
     it('two services on one database see each other’s changes at once', async () => {
