@@ -71,6 +71,8 @@ export interface LobbyOptions {
   perAddress?: RateLimit;
   /** Refusals from one address; past the limit they are all answered 429, whatever the reason was. */
   refusalsPerAddress?: RateLimit;
+  /** Changes kept for resends per lobby, the oldest dropped first (10,000). */
+  maxKeptChanges?: number;
   /** How often expired lobbies and old answers are removed; 0 turns the timer off. */
   sweepIntervalMs?: number;
 }
@@ -150,7 +152,11 @@ export const lobbyPlugin: FastifyPluginAsync<LobbyOptions> = async (scope, optio
   const perToken = rateCounter(options.perToken ?? DEFAULT_PER_TOKEN);
   const perAddress = rateCounter(options.perAddress ?? DEFAULT_PER_ADDRESS);
   const refusals = rateCounter(options.refusalsPerAddress ?? DEFAULT_REFUSALS_PER_ADDRESS);
-  const handle = createService({ store, now });
+  const handle = createService(
+    options.maxKeptChanges === undefined
+      ? { store, now }
+      : { store, now, maxKeptChanges: options.maxKeptChanges },
+  );
   // Fastify's own validator would coerce "4" to 4 and drop unknown members; a request
   // that says something else than it means is malformed here.
   const ajv = new Ajv({

@@ -7,14 +7,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Answer } from './protocol.ts';
 import type { RetireReason, StoredLobby, StoredPlayer } from './rules.ts';
 import {
-  answerFromRow,
   armyText,
   isRetireReason,
+  keptFromRow,
   lobbyFromRows,
   migrationSql,
+  type KeptChange,
+  type KeptRow,
   type LobbyRow,
   type LobbyStore,
   type LobbyTransaction,
@@ -98,12 +99,11 @@ export function openSqliteStore(file: string): LobbyStore {
       { reason: string } | undefined;
     return isRetireReason(row?.reason) ? row.reason : undefined;
   };
-  const answerOf = (tokenHash: string, requestId: string): Answer | undefined => {
-    const row = sql('SELECT status, body FROM answers WHERE token_hash = ? AND request_id = ?').get(
-      tokenHash,
-      requestId,
-    ) as { status: number; body: string } | undefined;
-    return row === undefined ? undefined : answerFromRow(row.status, row.body);
+  const answerOf = (tokenHash: string, requestId: string): KeptChange | undefined => {
+    const row = sql(
+      'SELECT request_hash, status, revision, body FROM answers WHERE token_hash = ? AND request_id = ?',
+    ).get(tokenHash, requestId) as KeptRow | undefined;
+    return row === undefined ? undefined : keptFromRow(row);
   };
   const deleteLobby = (code: string): void => {
     sql('DELETE FROM players WHERE code = ?').run(code);
@@ -160,10 +160,25 @@ export function openSqliteStore(file: string): LobbyStore {
       Promise.resolve({ lobby: cachedRoomOfToken(tokenHash), answer: answerOf(tokenHash, requestId) }),
     lockLobby: (code) => Promise.resolve(readLobby(code)),
     findAnswer: (tokenHash, requestId) => Promise.resolve(answerOf(tokenHash, requestId)),
-    keepAnswer: (tokenHash, requestId, answer: Answer, now) => {
+    keepChange: (tokenHash, requestId, code, kept, now, limit) => {
+      // Row ids only grow while the newest row stays, so the smallest are the oldest.
       sql(
-        'INSERT INTO answers (token_hash, request_id, status, body, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(tokenHash, requestId, answer.status, JSON.stringify(answer.body), now);
+        `DELETE FROM answers WHERE code = ? AND rowid <=
+           (SELECT rowid FROM answers WHERE code = ? ORDER BY rowid DESC LIMIT 1 OFFSET ?)`,
+      ).run(code, code, Math.max(0, limit - 1));
+      sql(
+        `INSERT INTO answers (token_hash, request_id, code, request_hash, status, revision, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        tokenHash,
+        requestId,
+        code,
+        kept.requestHash,
+        kept.status,
+        kept.revision,
+        kept.body === null ? null : JSON.stringify(kept.body),
+        now,
+      );
       return Promise.resolve();
     },
     findRetired: (tokenHash) => Promise.resolve(retired(tokenHash)),

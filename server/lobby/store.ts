@@ -3,8 +3,22 @@
  * (the default that `npm start` uses) and PostgreSQL for several instances behind a load
  * balancer. The service's rules never see SQL; a store never decides a rule.
  */
-import type { Answer } from './protocol.ts';
+import type { AnswerBody } from './protocol.ts';
 import type { RetireReason, StoredLobby } from './rules.ts';
+
+/**
+ * What is kept of one change for its resends: never the room itself, which a resend gets
+ * as it is by then (a later revision is what the phone would take anyway).
+ */
+export interface KeptChange {
+  /** Digest of the request without its token; empty for changes kept before it was recorded. */
+  requestHash: string;
+  status: number;
+  /** The room revision the change produced, when its answer carried the room. */
+  revision: number | null;
+  /** The answer itself when it carried no room: a refusal, or that the player left or the lobby ended. */
+  body: AnswerBody | null;
+}
 
 /** The work of one write transaction. Everything it reads is current and stays so until commit. */
 export interface LobbyTransaction {
@@ -17,11 +31,22 @@ export interface LobbyTransaction {
   lockForChange(
     tokenHash: string,
     requestId: string,
-  ): Promise<{ lobby: StoredLobby | undefined; answer: Answer | undefined }>;
+  ): Promise<{ lobby: StoredLobby | undefined; answer: KeptChange | undefined }>;
   /** A lobby by code, locked against other writers, expired or not. */
   lockLobby(code: string): Promise<StoredLobby | undefined>;
-  findAnswer(tokenHash: string, requestId: string): Promise<Answer | undefined>;
-  keepAnswer(tokenHash: string, requestId: string, answer: Answer, now: number): Promise<void>;
+  findAnswer(tokenHash: string, requestId: string): Promise<KeptChange | undefined>;
+  /**
+   * Keeps what a resend of this change needs, under the lobby's `code`, first dropping that
+   * lobby's oldest kept changes beyond the newest `limit - 1`.
+   */
+  keepChange(
+    tokenHash: string,
+    requestId: string,
+    code: string,
+    kept: KeptChange,
+    now: number,
+    limit: number,
+  ): Promise<void>;
   findRetired(tokenHash: string): Promise<RetireReason | undefined>;
   insertLobby(lobby: StoredLobby): Promise<void>;
   /** Writes what differs between the two versions of one lobby: its row and its players. */
@@ -62,6 +87,11 @@ export type StoreSettings =
 export function migrationSql(kind: LobbyStore['kind']): string[] {
   const bool = kind === 'postgres' ? 'BOOLEAN' : 'INTEGER';
   const big = kind === 'postgres' ? 'BIGINT' : 'INTEGER';
+  // A text member of a kept answer's JSON, as each dialect reads one.
+  const member = (path: 'room.code' | 'room.revision'): string =>
+    kind === 'postgres'
+      ? `(a.body::json #>> '{${path.replace('.', ',')}}')`
+      : `json_extract(a.body, '$.${path}')`;
   return [
     `CREATE TABLE lobbies (
        code TEXT PRIMARY KEY,
@@ -105,6 +135,30 @@ export function migrationSql(kind: LobbyStore['kind']): string[] {
        retired_at ${big} NOT NULL
      );
      CREATE INDEX retired_tokens_retired_at ON retired_tokens (retired_at);`,
+    // Kept changes without their rooms, under their lobby's code so that each lobby's are bounded.
+    `CREATE TABLE kept (
+       token_hash TEXT NOT NULL,
+       request_id TEXT NOT NULL,
+       code TEXT NOT NULL,
+       request_hash TEXT NOT NULL,
+       status INTEGER NOT NULL,
+       revision INTEGER,
+       body TEXT,
+       created_at ${big} NOT NULL,
+       ${kind === 'postgres' ? 'seq BIGINT GENERATED ALWAYS AS IDENTITY,' : ''}
+       PRIMARY KEY (token_hash, request_id)
+     );
+     INSERT INTO kept (token_hash, request_id, code, request_hash, status, revision, body, created_at)
+       SELECT a.token_hash, a.request_id,
+         COALESCE(${member('room.code')}, (SELECT p.code FROM players p WHERE p.token_hash = a.token_hash),
+           (SELECT r.code FROM retired_tokens r WHERE r.token_hash = a.token_hash), ''),
+         '', a.status, CAST(${member('room.revision')} AS INTEGER),
+         CASE WHEN ${member('room.code')} IS NULL THEN a.body END, a.created_at
+       FROM answers a ORDER BY a.created_at;
+     DROP TABLE answers;
+     ALTER TABLE kept RENAME TO answers;
+     CREATE INDEX answers_code ON answers (code${kind === 'postgres' ? ', seq' : ''});
+     CREATE INDEX answers_created_at ON answers (created_at);`,
   ];
 }
 
@@ -167,6 +221,18 @@ export function isRetireReason(value: unknown): value is RetireReason {
   return value === 'removed' || value === 'ended';
 }
 
-export function answerFromRow(status: number, body: string): Answer {
-  return { status, body: JSON.parse(body) as Answer['body'] };
+export interface KeptRow {
+  request_hash: string;
+  status: number;
+  revision: number | null;
+  body: string | null;
+}
+
+export function keptFromRow(row: KeptRow): KeptChange {
+  return {
+    requestHash: row.request_hash,
+    status: row.status,
+    revision: row.revision,
+    body: row.body === null ? null : (JSON.parse(row.body) as AnswerBody),
+  };
 }
