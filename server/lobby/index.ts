@@ -80,7 +80,7 @@ export interface LobbyOptions {
 export function createStore(settings: StoreSettings): LobbyStore {
   return settings.kind === 'postgres'
     ? openPostgresStore(settings.url, settings.poolSize)
-    : openSqliteStore(settings.path);
+    : openSqliteStore(settings.path, settings.cacheBytes);
 }
 
 /** A PostgreSQL connection string selects PostgreSQL; anything else is a SQLite file path. */

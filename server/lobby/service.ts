@@ -103,7 +103,11 @@ export interface ServiceSettings {
  */
 export function requestHash(request: LobbyRequest): string {
   return createHash('sha256')
-    .update(stableStringify({ ...request, token: undefined }))
+    .update(
+      stableStringify(request, (key, value) =>
+        key === 'token' && value === request.token ? undefined : value,
+      ) ?? '',
+    )
     .digest('base64url');
 }
 

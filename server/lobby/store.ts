@@ -81,7 +81,8 @@ export interface LobbyStore {
 }
 
 export type StoreSettings =
-  { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string; poolSize?: number };
+  | { kind: 'sqlite'; path: string; cacheBytes?: number }
+  | { kind: 'postgres'; url: string; poolSize?: number };
 
 /** One migration per schema version, in order. Both stores speak this SQL with small type changes. */
 export function migrationSql(kind: LobbyStore['kind']): string[] {
