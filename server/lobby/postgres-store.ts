@@ -201,19 +201,19 @@ class PostgresTransaction implements LobbyTransaction {
     limit: number,
   ): Promise<void> {
     // Both go out in one statement, whose parts see the table as it was before it: the
-    // delete never sees the row inserted beside it.
+    // newest number is the same in both, and the delete never sees the row inserted beside it.
+    const newest = 'SELECT COALESCE(MAX(seq), 0) + 1 FROM answers WHERE code = $1';
     this.held.push({
-      text: `DELETE FROM answers WHERE code = $1 AND seq <=
-               (SELECT seq FROM answers WHERE code = $1 ORDER BY seq DESC LIMIT 1 OFFSET $2)`,
-      values: [code, Math.max(0, limit - 1)],
+      text: `DELETE FROM answers WHERE code = $1 AND seq <= (${newest}) - $2`,
+      values: [code, limit],
     });
     this.held.push({
-      text: `INSERT INTO answers (token_hash, request_id, code, request_hash, status, revision, body, created_at)
-             VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+      text: `INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+             VALUES ($2, $3, $1, (${newest}), $4, $5, $6, $7, $8)`,
       values: [
+        code,
         tokenHash,
         requestId,
-        code,
         kept.requestHash,
         kept.status,
         kept.revision,

@@ -202,18 +202,18 @@ export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES):
     lockLobby: (code) => Promise.resolve(readLobby(code)),
     findAnswer: (tokenHash, requestId) => Promise.resolve(answerOf(tokenHash, requestId)),
     keepChange: (tokenHash, requestId, code, kept, now, limit) => {
-      // Row ids only grow while the newest row stays, so the smallest are the oldest.
+      const newest = sql('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM answers WHERE code = ?')
+        .pluck()
+        .get(code);
+      sql('DELETE FROM answers WHERE code = ? AND seq <= ?').run(code, Number(newest) - limit);
       sql(
-        `DELETE FROM answers WHERE code = ? AND rowid <=
-           (SELECT rowid FROM answers WHERE code = ? ORDER BY rowid DESC LIMIT 1 OFFSET ?)`,
-      ).run(code, code, Math.max(0, limit - 1));
-      sql(
-        `INSERT INTO answers (token_hash, request_id, code, request_hash, status, revision, body, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         tokenHash,
         requestId,
         code,
+        newest,
         kept.requestHash,
         kept.status,
         kept.revision,

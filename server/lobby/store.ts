@@ -36,8 +36,8 @@ export interface LobbyTransaction {
   lockLobby(code: string): Promise<StoredLobby | undefined>;
   findAnswer(tokenHash: string, requestId: string): Promise<KeptChange | undefined>;
   /**
-   * Keeps what a resend of this change needs, under the lobby's `code`, first dropping that
-   * lobby's oldest kept changes beyond the newest `limit - 1`.
+   * Keeps what a resend of this change needs, as the newest of the lobby's `code`, and drops
+   * that lobby's oldest so that at most `limit` stay. The caller holds the lobby's lock.
    */
   keepChange(
     tokenHash: string,
@@ -136,29 +136,32 @@ export function migrationSql(kind: LobbyStore['kind']): string[] {
        retired_at ${big} NOT NULL
      );
      CREATE INDEX retired_tokens_retired_at ON retired_tokens (retired_at);`,
-    // Kept changes without their rooms, under their lobby's code so that each lobby's are bounded.
+    // Kept changes without their rooms, numbered within their lobby so that each lobby's are bounded.
     `CREATE TABLE kept (
        token_hash TEXT NOT NULL,
        request_id TEXT NOT NULL,
        code TEXT NOT NULL,
+       seq ${big} NOT NULL,
        request_hash TEXT NOT NULL,
        status INTEGER NOT NULL,
        revision INTEGER,
        body TEXT,
        created_at ${big} NOT NULL,
-       ${kind === 'postgres' ? 'seq BIGINT GENERATED ALWAYS AS IDENTITY,' : ''}
        PRIMARY KEY (token_hash, request_id)
      );
-     INSERT INTO kept (token_hash, request_id, code, request_hash, status, revision, body, created_at)
-       SELECT a.token_hash, a.request_id,
-         COALESCE(${member('room.code')}, (SELECT p.code FROM players p WHERE p.token_hash = a.token_hash),
-           (SELECT r.code FROM retired_tokens r WHERE r.token_hash = a.token_hash), ''),
-         '', a.status, CAST(${member('room.revision')} AS INTEGER),
-         CASE WHEN ${member('room.code')} IS NULL THEN a.body END, a.created_at
-       FROM answers a ORDER BY a.created_at;
+     INSERT INTO kept (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+       SELECT token_hash, request_id, code,
+         ROW_NUMBER() OVER (PARTITION BY code ORDER BY created_at, request_id),
+         '', status, revision, body, created_at
+       FROM (SELECT a.token_hash, a.request_id, a.status, a.created_at,
+           COALESCE(${member('room.code')}, (SELECT p.code FROM players p WHERE p.token_hash = a.token_hash),
+             (SELECT r.code FROM retired_tokens r WHERE r.token_hash = a.token_hash), '') AS code,
+           CAST(${member('room.revision')} AS INTEGER) AS revision,
+           CASE WHEN ${member('room.code')} IS NULL THEN a.body END AS body
+         FROM answers a) AS old;
      DROP TABLE answers;
      ALTER TABLE kept RENAME TO answers;
-     CREATE INDEX answers_code ON answers (code${kind === 'postgres' ? ', seq' : ''});
+     CREATE UNIQUE INDEX answers_code_seq ON answers (code, seq);
      CREATE INDEX answers_created_at ON answers (created_at);`,
   ];
 }
