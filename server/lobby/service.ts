@@ -232,59 +232,41 @@ export function createService(
     return welcome(lobby, tokenHash);
   }
 
-  /** Why `tokenHash` has no seat now, for a change to a lobby it is not in. */
-  const noSeatFor = (
-    tx: LobbyTransaction,
-    lobby: StoredLobby | undefined,
-    request: LobbyRequest,
-    tokenHash: string,
-    time: number,
-  ): Promise<Answer> => {
-    if (lobby !== undefined) return Promise.resolve(refusal(401, MESSAGES.notMember));
-    return noSeat(
-      (hash) => tx.findRetired(hash),
-      async () => {
-        const other = await tx.lockLobby(request.code);
-        return other !== undefined && live(other, time);
-      },
-      tokenHash,
-    );
-  };
-
-  /**
-   * The answer to a resend: a kept refusal, leave or end as it was; an applied change
-   * with the room as it is now, or why the player has no seat in it any more.
-   */
-  function replay(
-    tx: LobbyTransaction,
-    kept: KeptChange,
-    hash: string,
-    lobby: StoredLobby | undefined,
-    request: LobbyRequest,
-    tokenHash: string,
-    time: number,
-  ): Promise<Answer> | Answer {
-    if (kept.requestHash !== '' && kept.requestHash !== hash) return refusal(422, MESSAGES.reusedRequest);
-    if (kept.body !== null) return { status: kept.status, body: kept.body };
-    const actor = lobby?.players.find((player) => player.tokenHash === tokenHash);
-    if (lobby === undefined || actor === undefined) return noSeatFor(tx, lobby, request, tokenHash, time);
-    if (lobby.code !== request.code || !live(lobby, time)) return refusal(404, MESSAGES.gone);
-    return welcome(lobby, tokenHash);
-  }
-
   async function change(request: LobbyRequest, tokenHash: string, requestId: string): Promise<Answer> {
     const army = request.action === 'army' ? readArmy(request.army, true) : undefined;
     const hash = requestHash(request);
     return store.write(async (tx) => {
       const time = now();
       const { lobby, answer: kept } = await tx.lockForChange(tokenHash, requestId);
-      if (kept !== undefined) return replay(tx, kept, hash, lobby, request, tokenHash, time);
       const actor = lobby?.players.find((player) => player.tokenHash === tokenHash);
+      const noSeatNow = (): Promise<Answer> | Answer =>
+        lobby !== undefined
+          ? refusal(401, MESSAGES.notMember)
+          : noSeat(
+              (other) => tx.findRetired(other),
+              async () => {
+                const other = await tx.lockLobby(request.code);
+                return other !== undefined && live(other, time);
+              },
+              tokenHash,
+            );
+      /**
+       * A resend: a kept refusal, leave or end as it was; an applied change with the room
+       * as it is now, or why the player has no seat in it any more.
+       */
+      const replay = (found: KeptChange): Promise<Answer> | Answer => {
+        if (found.requestHash !== '' && found.requestHash !== hash)
+          return refusal(422, MESSAGES.reusedRequest);
+        if (found.body !== null) return { status: found.status, body: found.body };
+        if (lobby === undefined || actor === undefined) return noSeatNow();
+        if (lobby.code !== request.code || !live(lobby, time)) return refusal(404, MESSAGES.gone);
+        return welcome(lobby, tokenHash);
+      };
+      if (kept !== undefined) return replay(kept);
       if (lobby === undefined || actor === undefined) {
         // The original of a resend may have taken the player out while this one waited.
         const late = await tx.findAnswer(tokenHash, requestId);
-        if (late !== undefined) return replay(tx, late, hash, lobby, request, tokenHash, time);
-        return noSeatFor(tx, lobby, request, tokenHash, time);
+        return late === undefined ? noSeatNow() : replay(late);
       }
       if (lobby.code !== request.code || !live(lobby, time)) return refusal(404, MESSAGES.gone);
       const outcome = applyChange(lobby, actor, army === undefined ? request : { ...request, army });
