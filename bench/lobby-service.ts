@@ -318,6 +318,8 @@ async function measureStore(
     QVN_LOBBY_DATABASE: database,
     QVN_LOBBY_RATE_PER_TOKEN: '0',
     QVN_LOBBY_RATE_PER_ADDRESS: '0',
+    // One client stands in for 64 phones here, each of them on a connection of its own.
+    QVN_LOBBY_CONNECTIONS_PER_ADDRESS: '0',
   });
   try {
     const endpoint = endpointOf(instance.url);

@@ -85,7 +85,15 @@ export async function startLobby(db: TestDatabase, options: Partial<LobbyOptions
   const clock = { time: START_TIME };
   const store = createStore(db.settings);
   const app = Fastify({ logger: false });
-  await app.register(lobbyPlugin, { store, now: () => clock.time, sweepIntervalMs: 0, ...options });
+  await app.register(lobbyPlugin, {
+    store,
+    now: () => clock.time,
+    sweepIntervalMs: 0,
+    // The tests send hundreds of refusals from one address on a clock that stands still;
+    // the test of the refusal budget sets one.
+    refusalsPerAddress: { limit: 0, windowMs: 60_000 },
+    ...options,
+  });
   await app.ready();
 
   const send = async (body: unknown, inject: Partial<InjectOptions> = {}): Promise<Reply> =>

@@ -16,6 +16,7 @@ import type {
   FastifyRequest,
 } from 'fastify';
 import { readCatalog } from '../../src/core/catalog.ts';
+import { DATA_HEADERS } from '../http-safety.ts';
 import {
   ANSWER_KEEP_MS,
   BODY_LIMIT_BYTES,
@@ -48,6 +49,13 @@ export const NATIVE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as 
 export const DEFAULT_PER_TOKEN: RateLimit = { limit: 120, windowMs: 60_000 };
 /** One address may be a whole club behind one router. */
 export const DEFAULT_PER_ADDRESS: RateLimit = { limit: 1200, windowMs: 60_000 };
+/**
+ * Refused requests (unknown lobbies, tokens without a seat, malformed bodies) from one
+ * address: a phone in use is refused now and then, a script guessing lobby codes all the time.
+ */
+export const DEFAULT_REFUSALS_PER_ADDRESS: RateLimit = { limit: 30, windowMs: 60_000 };
+/** Phones behind one router each hold a connection or two; thousands are one client holding them. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 export const DEFAULT_SWEEP_INTERVAL_MS = 10 * 60_000;
 
 export interface LobbyOptions {
@@ -61,6 +69,10 @@ export interface LobbyOptions {
   now?: () => number;
   perToken?: RateLimit;
   perAddress?: RateLimit;
+  /** Refusals from one address; past the limit they are all answered 429, whatever the reason was. */
+  refusalsPerAddress?: RateLimit;
+  /** Changes kept for resends per lobby, the oldest dropped first (10,000). */
+  maxKeptChanges?: number;
   /** How often expired lobbies and old answers are removed; 0 turns the timer off. */
   sweepIntervalMs?: number;
 }
@@ -68,7 +80,7 @@ export interface LobbyOptions {
 export function createStore(settings: StoreSettings): LobbyStore {
   return settings.kind === 'postgres'
     ? openPostgresStore(settings.url, settings.poolSize)
-    : openSqliteStore(settings.path);
+    : openSqliteStore(settings.path, settings.cacheBytes);
 }
 
 /** A PostgreSQL connection string selects PostgreSQL; anything else is a SQLite file path. */
@@ -93,14 +105,6 @@ export function originsFromSetting(setting: string | undefined): string[] {
 export function catalogFactionIds(file: string = CATALOG_FILE): string[] {
   return readCatalog(JSON.parse(readFileSync(file, 'utf8'))).factions.map((faction) => faction.id);
 }
-
-const SECURITY_HEADERS: Record<string, string> = {
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
-  'Cache-Control': 'no-store',
-};
 
 function describeValidation(error: FastifyError): string {
   const first = error.validation?.[0];
@@ -147,7 +151,12 @@ export const lobbyPlugin: FastifyPluginAsync<LobbyOptions> = async (scope, optio
   const allowed = new Set([...NATIVE_ORIGINS, ...(options.allowedOrigins ?? [])]);
   const perToken = rateCounter(options.perToken ?? DEFAULT_PER_TOKEN);
   const perAddress = rateCounter(options.perAddress ?? DEFAULT_PER_ADDRESS);
-  const handle = createService({ store, now });
+  const refusals = rateCounter(options.refusalsPerAddress ?? DEFAULT_REFUSALS_PER_ADDRESS);
+  const handle = createService(
+    options.maxKeptChanges === undefined
+      ? { store, now }
+      : { store, now, maxKeptChanges: options.maxKeptChanges },
+  );
   // Fastify's own validator would coerce "4" to 4 and drop unknown members; a request
   // that says something else than it means is malformed here.
   const ajv = new Ajv({
@@ -193,17 +202,28 @@ export const lobbyPlugin: FastifyPluginAsync<LobbyOptions> = async (scope, optio
       return false;
     }
   };
-  const refuse = (reply: FastifyReply, status: number, message: string): FastifyReply =>
-    reply.code(status).send({ ok: false, message } satisfies AnswerBody);
+  /**
+   * Every answer of the route. A refusal counts against its address's refusal budget, and
+   * past it is answered 429 instead: whether a code is live or unknown (401 or 404) then
+   * tells a guesser nothing, while that address's successful requests go on as before.
+   */
+  const answer = (request: FastifyRequest, reply: FastifyReply, status: number, body: AnswerBody) => {
+    const overBudget = status >= 400 && status !== 429 && !refusals.take(request.ip, now());
+    return overBudget
+      ? reply.code(429).send({ ok: false, message: MESSAGES.tooMany } satisfies AnswerBody)
+      : reply.code(status).send(body);
+  };
+  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) =>
+    answer(request, reply, status, { ok: false, message });
 
   scope.addHook('onRequest', async (request, reply) => {
-    if (!perAddress.take(request.ip, now())) return refuse(reply, 429, MESSAGES.tooMany);
-    if (!originAllowed(request)) return refuse(reply, 403, MESSAGES.origin);
+    if (!perAddress.take(request.ip, now())) return refuse(request, reply, 429, MESSAGES.tooMany);
+    if (!originAllowed(request)) return refuse(request, reply, 403, MESSAGES.origin);
     return undefined;
   });
 
   scope.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(DATA_HEADERS);
     const origin = request.headers.origin;
     if (origin !== undefined && originAllowed(request)) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -218,7 +238,7 @@ export const lobbyPlugin: FastifyPluginAsync<LobbyOptions> = async (scope, optio
   scope.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorAnswer(error);
     if (status >= 500) request.log.error(`Lobby request failed: ${error.message}`);
-    return refuse(reply, status, message);
+    return refuse(request, reply, status, message);
   });
 
   scope.options(LOBBY_PATH, (_request, reply) => reply.code(204).send());
@@ -231,9 +251,9 @@ export const lobbyPlugin: FastifyPluginAsync<LobbyOptions> = async (scope, optio
     },
     async (request, reply) => {
       const tokenHash = hashToken(request.body.token);
-      if (!perToken.take(tokenHash, now())) return refuse(reply, 429, MESSAGES.tooMany);
-      const answer = await handle(request.body, tokenHash);
-      return reply.code(answer.status).send(answer.body);
+      if (!perToken.take(tokenHash, now())) return refuse(request, reply, 429, MESSAGES.tooMany);
+      const { status, body } = await handle(request.body, tokenHash);
+      return answer(request, reply, status, body);
     },
   );
 };

@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { ARMY, HOUR_MS, startLobby, type Harness, type Seat } from './harness.ts';
+import { ARMY, HOUR_MS, START_TIME, startLobby, type Harness, type Seat } from './harness.ts';
+import { migrationSql } from './store.ts';
 import { createStore, lobbyPlugin } from './index.ts';
 import { ANSWER_KEEP_MS, LOBBY_PATH, MESSAGES, type Room } from './protocol.ts';
 import { POSTGRES_SKIP_REASON, POSTGRES_URL, STORES, randomHex, type TestDatabase } from './testing.ts';
@@ -856,7 +857,7 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         expect(player(await h.room(host), second.playerId)?.points).toBe(1);
       });
 
-      it('resends interleaved with other changes get their own first answers and apply nothing', async () => {
+      it('resends interleaved with other changes get the room as it is now and apply nothing', async () => {
         const { host, second, third } = await threePlayers();
         const first = randomHex(16);
         const second2 = randomHex(16);
@@ -873,14 +874,28 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
           second2,
         );
         const c = await h.change(second, 'counter', { playerId: second.playerId, field: 'points', delta: 1 });
-        expect(
-          await h.change(second, 'counter', { playerId: second.playerId, field: 'points', delta: 1 }, first),
-        ).toEqual(a);
-        expect(
-          await h.change(third, 'counter', { playerId: third.playerId, field: 'favor', delta: 1 }, second2),
-        ).toEqual(b);
+        const resentA = await h.change(
+          second,
+          'counter',
+          { playerId: second.playerId, field: 'points', delta: 1 },
+          first,
+        );
+        const resentB = await h.change(
+          third,
+          'counter',
+          { playerId: third.playerId, field: 'favor', delta: 1 },
+          second2,
+        );
         const room = await h.room(host);
         expect(room.revision).toBe((c.body.room as Room).revision);
+        // A later revision than the first answer's, which the phone takes by the revision rule.
+        for (const [resent, original, seat] of [
+          [resentA, a, second],
+          [resentB, b, third],
+        ] as const) {
+          expect(resent).toMatchObject({ status: 200, body: { ok: true, playerId: seat.playerId, room } });
+          expect(room.revision).toBeGreaterThan((original.body.room as Room).revision);
+        }
         expect([player(room, second.playerId)?.points, player(room, third.playerId)?.favor]).toEqual([2, 2]);
       });
 
@@ -895,15 +910,11 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         expect(player(await h.room(host), second.playerId)?.points).toBe(1);
       });
 
-      it('a replayed requestId with another body gets the first answer and applies nothing', async () => {
+      it('a requestId used again for another change is refused with 422 and applies nothing', async () => {
         const { host, second } = await threePlayers();
         const requestId = randomHex(16);
-        const first = await h.change(
-          second,
-          'counter',
-          { playerId: second.playerId, field: 'points', delta: 1 },
-          requestId,
-        );
+        const fields = { playerId: second.playerId, field: 'points', delta: 1 };
+        const first = await h.change(second, 'counter', fields, requestId);
         const replay = await h.change(
           second,
           'counter',
@@ -911,8 +922,17 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
           requestId,
         );
         const otherAction = await h.change(second, 'leave', {}, requestId);
-        expect(replay).toEqual(first);
-        expect(otherAction).toEqual(first);
+        for (const answer of [replay, otherAction]) {
+          expect(answer).toMatchObject({ status: 422, body: { ok: false, message: MESSAGES.reusedRequest } });
+        }
+        // The same change in another order of members is still the same change.
+        const reordered = await h.change(
+          second,
+          'counter',
+          { delta: 1, field: 'points', playerId: second.playerId },
+          requestId,
+        );
+        expect(reordered).toEqual(first);
         const room = await h.room(host);
         expect(player(room, second.playerId)?.points).toBe(1);
         expect(room.players).toHaveLength(3);
@@ -977,6 +997,146 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         const elsewhere = await h.create();
         const moved = await h.send({ ...join, code: elsewhere.code });
         expect(moved).toMatchObject({ status: 409, body: { ok: false, message: MESSAGES.otherLobby } });
+      });
+    });
+
+    describe('what is kept for resends', () => {
+      /** An army near the 16 kB a share may carry. */
+      const bigArmy = (index: number) => ({
+        ...ARMY,
+        name: `Host ${String(index)}`,
+        entries: Array.from({ length: 60 }, (_unused, entry) => ({
+          ...ARMY.entries[0],
+          displayName: `Knights ${String(entry)} ${'of the long road '.repeat(7)}`,
+        })),
+      });
+      /** What the kept changes hold, as the values of their rows. */
+      const keptBytes = async (database: TestDatabase) => {
+        const rows = await database.query('SELECT * FROM answers');
+        const bytes = rows
+          .flatMap((row) => Object.values(row))
+          .reduce((sum: number, value) => sum + (value === null ? 0 : JSON.stringify(value).length), 0);
+        return { rows: rows.length, bytes };
+      };
+
+      it('1,000 changes in a lobby of 12 shared armies keep under 200 bytes each, not the room', async () => {
+        const fresh = await open();
+        const service = await startLobby(fresh);
+        try {
+          const host = await service.create('Host', { capacity: 12, army: bigArmy(0) });
+          const seats = [host];
+          for (let index = 1; index < 12; index += 1)
+            seats.push(await service.join(host.code, `Guest ${String(index)}`, { army: bigArmy(index) }));
+          const room = await service.room(host);
+          expect(Buffer.byteLength(JSON.stringify(room))).toBeGreaterThan(12 * 15_000);
+          for (let index = 0; index < 1000; index += 1) {
+            const seat = seats[index % seats.length] as Seat;
+            const answer = await service.change(seat, 'counter', {
+              playerId: seat.playerId,
+              field: index % 2 === 0 ? 'points' : 'favor',
+              delta: 1,
+            });
+            expect(answer.status).toBe(200);
+          }
+          const kept = await keptBytes(fresh);
+          expect(kept.rows).toBe(1000);
+          expect(kept.bytes).toBeLessThan(1000 * 200);
+        } finally {
+          await service.close();
+          await fresh.drop();
+        }
+      }, 120_000);
+
+      it('a lobby keeps its newest changes only: a resend of those is still applied once', async () => {
+        const fresh = await open();
+        const service = await startLobby(fresh, { maxKeptChanges: 4 });
+        try {
+          const host = await service.create();
+          const other = await service.create();
+          const fields = { playerId: host.playerId, field: 'points', delta: 1 };
+          const ids = Array.from({ length: 7 }, () => randomHex(16));
+          for (const requestId of ids) await service.change(host, 'counter', fields, requestId);
+          await service.change(other, 'lock', { locked: true });
+          const kept = await fresh.query('SELECT code, request_id FROM answers ORDER BY created_at');
+          expect(kept.filter((row) => row.code === host.code).map((row) => row.request_id)).toEqual(
+            expect.arrayContaining(ids.slice(-4)),
+          );
+          expect(kept.map((row) => row.code).sort()).toEqual(
+            [host.code, host.code, host.code, host.code, other.code].sort(),
+          );
+          for (const requestId of ids.slice(-4)) await service.change(host, 'counter', fields, requestId);
+          expect(player(await service.room(host), host.playerId)?.points).toBe(7);
+        } finally {
+          await service.close();
+          await fresh.drop();
+        }
+      });
+
+      it('answers kept before the upgrade answer their resends after it, without their rooms', async () => {
+        const fresh = await open();
+        try {
+          // A database as the first version of the service left it.
+          if (fresh.settings.kind === 'sqlite')
+            mkdirSync(path.dirname(fresh.settings.path), { recursive: true });
+          const first = migrationSql(fresh.settings.kind)[0] ?? '';
+          for (const statement of first.split(';').filter((text) => text.trim() !== ''))
+            await fresh.query(statement);
+          await fresh.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+          await fresh.query('INSERT INTO schema_version (version) VALUES (1)');
+          const token = randomHex(32);
+          const code = 'ABCDEFGH';
+          const locked = fresh.settings.kind === 'postgres' ? 'false' : '0';
+          await fresh.query(
+            `INSERT INTO lobbies VALUES ('${code}', 3, 'player-1', 'player-1', 1, 2, ${locked}, 2,
+               ${String(START_TIME)}, ${String(START_TIME + 48 * HOUR_MS)})`,
+          );
+          await fresh.query(
+            `INSERT INTO players VALUES ('${hash(token)}', '${code}', 'player-1', 1, 'Host', 'kingdoms', 2, 1, NULL)`,
+          );
+          const room = {
+            code,
+            revision: 3,
+            players: [{ id: 'player-1', name: 'Host', faction: 'kingdoms', points: 2, favor: 1, army: null }],
+            turnId: 'player-1',
+            hostId: 'player-1',
+            round: 1,
+            capacity: 2,
+            locked: false,
+          };
+          const [applied, refused] = [randomHex(16), randomHex(16)];
+          const refusal = { ok: false, message: MESSAGES.staleScore };
+          for (const [requestId, status, body] of [
+            [applied, 200, { ok: true, room, playerId: 'player-1' }],
+            [refused, 409, refusal],
+          ] as const) {
+            await fresh.query(
+              `INSERT INTO answers VALUES ('${hash(token)}', '${requestId}', ${String(status)},
+                 '${JSON.stringify(body)}', ${String(START_TIME)})`,
+            );
+          }
+          const service = await startLobby(fresh);
+          try {
+            const seat = { token, code, playerId: 'player-1' };
+            const fields = { playerId: 'player-1', field: 'points', delta: 1 };
+            expect(await service.change(seat, 'counter', fields, applied)).toMatchObject({
+              status: 200,
+              body: { ok: true, room, playerId: 'player-1' },
+            });
+            expect(await service.change(seat, 'counter', fields, refused)).toMatchObject({
+              status: 409,
+              body: refusal,
+            });
+            expect((await service.room(seat)).revision).toBe(3);
+            expect(await fresh.query('SELECT code, revision, body FROM answers ORDER BY status')).toEqual([
+              { code, revision: 3, body: null },
+              { code, revision: null, body: JSON.stringify(refusal) },
+            ]);
+          } finally {
+            await service.close();
+          }
+        } finally {
+          await fresh.drop();
+        }
       });
     });
 
@@ -1211,6 +1371,32 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
           await limited.close();
         }
       });
+
+      it('guessing lobby codes runs into a small budget of refusals per address, answered 429 alike', async () => {
+        const budget = await startLobby(db, { refusalsPerAddress: { limit: 3, windowMs: 60_000 } });
+        try {
+          budget.clock.time = h.clock.time;
+          const host = await budget.create();
+          const guess = (code: string, remoteAddress = '127.0.0.1') =>
+            budget.send({ action: 'state', code, token: randomHex(32) }, { remoteAddress });
+          // Within the budget a guess still tells a live code (401) from an unknown one (404).
+          const within = [await guess(host.code), await guess('ABCDEFGH'), await guess(host.code)];
+          expect(within.map((answer) => answer.status)).toEqual([401, 404, 401]);
+          const beyond = [await guess(host.code), await guess('ABCDEFGH')];
+          for (const answer of beyond) {
+            expect(answer).toMatchObject({ status: 429, body: { ok: false, message: MESSAGES.tooMany } });
+          }
+          expect(beyond[0]?.text).toBe(beyond[1]?.text);
+          // The address's own players go on, and other addresses keep their own budget.
+          expect((await budget.state(host)).status).toBe(200);
+          expect((await budget.change(host, 'lock', { locked: true })).status).toBe(200);
+          expect((await guess(host.code, '192.0.2.7')).status).toBe(401);
+          budget.clock.time += 60_000;
+          expect((await guess('ABCDEFGH')).status).toBe(404);
+        } finally {
+          await budget.close();
+        }
+      });
     });
 
     it('two services on one database see each other’s changes at once', async () => {
@@ -1247,7 +1433,10 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         const second = await startLobby(fresh);
         try {
           expect((await second.room(host)).players[0]?.name).toBe('Aldric');
-          expect(await fresh.query('SELECT version FROM schema_version')).toEqual([{ version: 1 }]);
+          expect(await fresh.query('SELECT version FROM schema_version ORDER BY version')).toEqual([
+            { version: 1 },
+            { version: 2 },
+          ]);
         } finally {
           await second.close();
         }

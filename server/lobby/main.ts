@@ -10,12 +10,21 @@
  *   QVN_LOBBY_ORIGINS                comma-separated origins of the app's pages
  *   QVN_LOBBY_TRUST_PROXY            number of proxies in front whose X-Forwarded-For is believed
  *   QVN_LOBBY_RATE_PER_TOKEN, QVN_LOBBY_RATE_PER_ADDRESS   requests a minute (0: no limit)
+ *   QVN_LOBBY_REFUSALS_PER_ADDRESS   refused requests a minute from one address (30; 0: no limit)
+ *   QVN_LOBBY_REQUEST_TIMEOUT_MS, QVN_LOBBY_HEADERS_TIMEOUT_MS, QVN_LOBBY_KEEP_ALIVE_MS
+ *                                    time limits of a request, of its headers, and of an idle
+ *                                    connection (10000, 5000, 5000)
+ *   QVN_LOBBY_CONNECTIONS_PER_ADDRESS   open connections from one address (64, or 0, no cap,
+ *                                    when proxies are trusted: they all come from the proxy)
  */
 import Fastify from 'fastify';
+import { capConnections, DEFAULT_TIME_LIMITS, secureAnswers, serverOptions } from '../http-safety.ts';
 import {
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
   DEFAULT_PER_ADDRESS,
   DEFAULT_POOL_SIZE,
   DEFAULT_PER_TOKEN,
+  DEFAULT_REFUSALS_PER_ADDRESS,
   createStore,
   lobbyPlugin,
   originsFromSetting,
@@ -52,11 +61,28 @@ try {
       ...DEFAULT_PER_ADDRESS,
       limit: wholeNumber('QVN_LOBBY_RATE_PER_ADDRESS', DEFAULT_PER_ADDRESS.limit),
     },
+    refusalsPerAddress: {
+      ...DEFAULT_REFUSALS_PER_ADDRESS,
+      limit: wholeNumber('QVN_LOBBY_REFUSALS_PER_ADDRESS', DEFAULT_REFUSALS_PER_ADDRESS.limit),
+    },
   };
+  const limits = {
+    requestMs: wholeNumber('QVN_LOBBY_REQUEST_TIMEOUT_MS', DEFAULT_TIME_LIMITS.requestMs),
+    headersMs: wholeNumber('QVN_LOBBY_HEADERS_TIMEOUT_MS', DEFAULT_TIME_LIMITS.headersMs),
+    keepAliveMs: wholeNumber('QVN_LOBBY_KEEP_ALIVE_MS', DEFAULT_TIME_LIMITS.keepAliveMs),
+  };
+  if (Object.values(limits).some((value) => value < 1))
+    throw new Error('The time limits must be at least 1 ms.');
   const app = Fastify({
+    ...serverOptions(limits),
     logger: { level: 'warn' },
     trustProxy: (_address: string, hop: number) => hop < proxies,
   });
+  secureAnswers(app, { files: false, lobby: true });
+  capConnections(
+    app.server,
+    wholeNumber('QVN_LOBBY_CONNECTIONS_PER_ADDRESS', proxies > 0 ? 0 : DEFAULT_CONNECTIONS_PER_ADDRESS),
+  );
   await app.register(lobbyPlugin, options);
   const address = await app.listen({ host, port });
   const where = settings.kind === 'postgres' ? 'PostgreSQL' : `SQLite ${settings.path}`;

@@ -8,14 +8,15 @@
  * hot path are prepared once per connection (named), so the server plans them once.
  */
 import pg from 'pg';
-import type { Answer } from './protocol.ts';
 import type { RetireReason, StoredLobby, StoredPlayer } from './rules.ts';
 import {
-  answerFromRow,
   armyText,
   isRetireReason,
+  keptFromRow,
   lobbyFromRows,
   migrationSql,
+  type KeptChange,
+  type KeptRow,
   type LobbyRow,
   type LobbyStore,
   type LobbyTransaction,
@@ -149,19 +150,27 @@ class PostgresTransaction implements LobbyTransaction {
   async lockForChange(
     tokenHash: string,
     requestId: string,
-  ): Promise<{ lobby: StoredLobby | undefined; answer: Answer | undefined }> {
-    const rows = await this.read<{ lobby: LobbyRow | null; status: number | null; body: string | null }>({
+  ): Promise<{ lobby: StoredLobby | undefined; answer: KeptChange | undefined }> {
+    const rows = await this.read<{ lobby: LobbyRow | null } & Partial<KeptRow>>({
       name: 'lock-for-change',
       text: `WITH mine AS (
                SELECT * FROM lobbies WHERE code = (SELECT code FROM players WHERE token_hash = $1) FOR UPDATE
              )
-             SELECT (SELECT row_to_json(l) FROM mine l) AS lobby, a.status, a.body
+             SELECT (SELECT row_to_json(l) FROM mine l) AS lobby, a.request_hash, a.status, a.revision, a.body
              FROM (SELECT 1) AS one
              LEFT JOIN answers a ON a.token_hash = $1 AND a.request_id = $2`,
       values: [tokenHash, requestId],
     });
     const row = rows[0];
-    const answer = row?.status == null || row.body === null ? undefined : answerFromRow(row.status, row.body);
+    const answer =
+      row?.status == null || row.request_hash == null
+        ? undefined
+        : keptFromRow({
+            request_hash: row.request_hash,
+            status: row.status,
+            revision: row.revision ?? null,
+            body: row.body ?? null,
+          });
     return { lobby: await this.lobbyWithPlayers(row?.lobby ?? undefined), answer };
   }
 
@@ -173,20 +182,44 @@ class PostgresTransaction implements LobbyTransaction {
     return this.lobbyWithPlayers(rows[0]);
   }
 
-  async findAnswer(tokenHash: string, requestId: string): Promise<Answer | undefined> {
-    const rows = await this.read<{ status: number; body: string }>({
+  async findAnswer(tokenHash: string, requestId: string): Promise<KeptChange | undefined> {
+    const rows = await this.read<KeptRow>({
       name: 'find-answer',
-      text: 'SELECT status, body FROM answers WHERE token_hash = $1 AND request_id = $2',
+      text: 'SELECT request_hash, status, revision, body FROM answers WHERE token_hash = $1 AND request_id = $2',
       values: [tokenHash, requestId],
     });
     const row = rows[0];
-    return row === undefined ? undefined : answerFromRow(row.status, row.body);
+    return row === undefined ? undefined : keptFromRow(row);
   }
 
-  keepAnswer(tokenHash: string, requestId: string, answer: Answer, now: number): Promise<void> {
+  keepChange(
+    tokenHash: string,
+    requestId: string,
+    code: string,
+    kept: KeptChange,
+    now: number,
+    limit: number,
+  ): Promise<void> {
+    // Both go out in one statement, whose parts see the table as it was before it: the
+    // newest number is the same in both, and the delete never sees the row inserted beside it.
+    const newest = 'SELECT COALESCE(MAX(seq), 0) + 1 FROM answers WHERE code = $1';
     this.held.push({
-      text: 'INSERT INTO answers (token_hash, request_id, status, body, created_at) VALUES ($1, $2, $3, $4, $5)',
-      values: [tokenHash, requestId, answer.status, JSON.stringify(answer.body), now],
+      text: `DELETE FROM answers WHERE code = $1 AND seq <= (${newest}) - $2`,
+      values: [code, limit],
+    });
+    this.held.push({
+      text: `INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+             VALUES ($2, $3, $1, (${newest}), $4, $5, $6, $7, $8)`,
+      values: [
+        code,
+        tokenHash,
+        requestId,
+        kept.requestHash,
+        kept.status,
+        kept.revision,
+        kept.body === null ? null : JSON.stringify(kept.body),
+        now,
+      ],
     });
     return Promise.resolve();
   }

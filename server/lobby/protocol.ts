@@ -45,6 +45,8 @@ export const MESSAGES = {
   origin: 'This origin may not use the lobby service.',
   tooLarge: 'The request is too large.',
   notJson: 'Send the request as JSON with the header Content-Type: application/json.',
+  reusedRequest:
+    'This requestId was already used for another change. Send a new change with a new requestId.',
 } as const;
 
 export const ACTIONS = [

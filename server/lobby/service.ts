@@ -3,6 +3,7 @@
  * their token), the once-only rule for changes, and the transaction around the rules.
  */
 import { createHash, randomInt } from 'node:crypto';
+import stableStringify from 'safe-stable-stringify';
 import { payloadEntries } from '../../src/core/list-payload.ts';
 import {
   CODE_ALPHABET,
@@ -18,7 +19,7 @@ import {
   type LobbyRequest,
 } from './protocol.ts';
 import { applyChange, joinLobby, newLobby, roomOf, type Outcome, type StoredLobby } from './rules.ts';
-import type { LobbyStore, LobbyTransaction } from './store.ts';
+import type { KeptChange, LobbyStore, LobbyTransaction } from './store.ts';
 
 /** Tokens are compared and stored only as this hash; the token itself never leaves the request. */
 export function hashToken(token: string): string {
@@ -85,10 +86,29 @@ export function readName(name: unknown): string {
   return trimmed;
 }
 
+/** What one lobby keeps for resends at most; a phone waits on one change at a time, so only its last matters. */
+export const MAX_KEPT_CHANGES = 10_000;
+
 export interface ServiceSettings {
   store: LobbyStore;
   now: () => number;
   lifetimeMs?: number;
+  /** Kept changes per lobby, the oldest dropped first. */
+  maxKeptChanges?: number;
+}
+
+/**
+ * What makes a resend the same change: the request in a fixed order of members, without
+ * the token (the key holds its hash already).
+ */
+export function requestHash(request: LobbyRequest): string {
+  return createHash('sha256')
+    .update(
+      stableStringify(request, (key, value) =>
+        key === 'token' && value === request.token ? undefined : value,
+      ) ?? '',
+    )
+    .digest('base64url');
 }
 
 function welcome(lobby: StoredLobby, tokenHash: string): Answer {
@@ -115,6 +135,7 @@ export function createService(
 ): (request: LobbyRequest, tokenHash: string) => Promise<Answer> {
   const { store, now } = settings;
   const lifetimeMs = settings.lifetimeMs ?? LOBBY_LIFETIME_MS;
+  const maxKept = settings.maxKeptChanges ?? MAX_KEPT_CHANGES;
   const live = (lobby: StoredLobby, time: number): boolean => lobby.expiresAt > time;
 
   async function writeOutcome(
@@ -213,24 +234,39 @@ export function createService(
 
   async function change(request: LobbyRequest, tokenHash: string, requestId: string): Promise<Answer> {
     const army = request.action === 'army' ? readArmy(request.army, true) : undefined;
+    const hash = requestHash(request);
     return store.write(async (tx) => {
       const time = now();
       const { lobby, answer: kept } = await tx.lockForChange(tokenHash, requestId);
-      if (kept !== undefined) return kept;
       const actor = lobby?.players.find((player) => player.tokenHash === tokenHash);
+      const noSeatNow = (): Promise<Answer> | Answer =>
+        lobby !== undefined
+          ? refusal(401, MESSAGES.notMember)
+          : noSeat(
+              (other) => tx.findRetired(other),
+              async () => {
+                const other = await tx.lockLobby(request.code);
+                return other !== undefined && live(other, time);
+              },
+              tokenHash,
+            );
+      /**
+       * A resend: a kept refusal, leave or end as it was; an applied change with the room
+       * as it is now, or why the player has no seat in it any more.
+       */
+      const replay = (found: KeptChange): Promise<Answer> | Answer => {
+        if (found.requestHash !== '' && found.requestHash !== hash)
+          return refusal(422, MESSAGES.reusedRequest);
+        if (found.body !== null) return { status: found.status, body: found.body };
+        if (lobby === undefined || actor === undefined) return noSeatNow();
+        if (lobby.code !== request.code || !live(lobby, time)) return refusal(404, MESSAGES.gone);
+        return welcome(lobby, tokenHash);
+      };
+      if (kept !== undefined) return replay(kept);
       if (lobby === undefined || actor === undefined) {
         // The original of a resend may have taken the player out while this one waited.
         const late = await tx.findAnswer(tokenHash, requestId);
-        if (late !== undefined) return late;
-        if (lobby !== undefined) return refusal(401, MESSAGES.notMember);
-        return noSeat(
-          (hash) => tx.findRetired(hash),
-          async () => {
-            const other = await tx.lockLobby(request.code);
-            return other !== undefined && live(other, time);
-          },
-          tokenHash,
-        );
+        return late === undefined ? noSeatNow() : replay(late);
       }
       if (lobby.code !== request.code || !live(lobby, time)) return refusal(404, MESSAGES.gone);
       const outcome = applyChange(lobby, actor, army === undefined ? request : { ...request, army });
@@ -243,7 +279,20 @@ export function createService(
         else answer = welcome(outcome.lobby, tokenHash);
       }
       // Refusals are kept too: a resend must get the first answer, whatever it was.
-      await tx.keepAnswer(tokenHash, requestId, answer, time);
+      const room = 'room' in answer.body ? answer.body.room : undefined;
+      await tx.keepChange(
+        tokenHash,
+        requestId,
+        lobby.code,
+        {
+          requestHash: hash,
+          status: answer.status,
+          revision: room?.revision ?? null,
+          body: room === undefined ? answer.body : null,
+        },
+        time,
+        maxKept,
+      );
       return answer;
     });
   }

@@ -7,14 +7,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Answer } from './protocol.ts';
+import { LRUCache } from 'lru-cache';
 import type { RetireReason, StoredLobby, StoredPlayer } from './rules.ts';
 import {
-  answerFromRow,
   armyText,
   isRetireReason,
+  keptFromRow,
   lobbyFromRows,
   migrationSql,
+  type KeptChange,
+  type KeptRow,
   type LobbyRow,
   type LobbyStore,
   type LobbyTransaction,
@@ -47,10 +49,42 @@ function samePlayer(a: StoredPlayer, b: StoredPlayer): boolean {
   );
 }
 
-/** Enough for every lobby of a busy evening; past it the copies start over. */
-const MAX_CACHED_LOBBIES = 10_000;
+/** Room for a few hundred full lobbies, far below the heap's limit; the least recently used go first. */
+export const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 
-export function openSqliteStore(file: string): LobbyStore {
+/**
+ * Heap a parsed army takes was measured at about 1.25 bytes per byte of its JSON; twice
+ * that, and a fixed part per lobby and player, keeps the estimate on the safe side.
+ */
+const BYTES_PER_JSON_BYTE = 2;
+const LOBBY_BYTES = 1024;
+const PLAYER_BYTES = 512;
+
+/** Armies are shared between a lobby's versions, so each is measured once. */
+const armyBytes = new WeakMap<object, number>();
+function measureArmy(army: unknown): number {
+  if (army === null || typeof army !== 'object') return 0;
+  let bytes = armyBytes.get(army);
+  if (bytes === undefined) {
+    bytes = (armyText(army)?.length ?? 0) * BYTES_PER_JSON_BYTE;
+    armyBytes.set(army, bytes);
+  }
+  return bytes;
+}
+
+export function lobbyBytes(lobby: StoredLobby): number {
+  return lobby.players.reduce(
+    (sum, player) => sum + PLAYER_BYTES + player.name.length * BYTES_PER_JSON_BYTE + measureArmy(player.army),
+    LOBBY_BYTES,
+  );
+}
+
+export interface SqliteStore extends LobbyStore {
+  /** The lobbies kept in memory, most recently used first, and what they take by the estimate that bounds them. */
+  cached(): { codes: string[]; bytes: number };
+}
+
+export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES): SqliteStore {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -98,12 +132,11 @@ export function openSqliteStore(file: string): LobbyStore {
       { reason: string } | undefined;
     return isRetireReason(row?.reason) ? row.reason : undefined;
   };
-  const answerOf = (tokenHash: string, requestId: string): Answer | undefined => {
-    const row = sql('SELECT status, body FROM answers WHERE token_hash = ? AND request_id = ?').get(
-      tokenHash,
-      requestId,
-    ) as { status: number; body: string } | undefined;
-    return row === undefined ? undefined : answerFromRow(row.status, row.body);
+  const answerOf = (tokenHash: string, requestId: string): KeptChange | undefined => {
+    const row = sql(
+      'SELECT request_hash, status, revision, body FROM answers WHERE token_hash = ? AND request_id = ?',
+    ).get(tokenHash, requestId) as KeptRow | undefined;
+    return row === undefined ? undefined : keptFromRow(row);
   };
   const deleteLobby = (code: string): void => {
     sql('DELETE FROM players WHERE code = ?').run(code);
@@ -126,8 +159,17 @@ export function openSqliteStore(file: string): LobbyStore {
    */
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   let seenVersion: unknown = undefined;
-  const lobbies = new Map<string, StoredLobby>();
   const codes = new Map<string, string>();
+  const lobbies = new LRUCache<string, StoredLobby>({
+    maxSize: cacheBytes,
+    sizeCalculation: lobbyBytes,
+    // A lobby pushed out takes its players' tokens along; one replaced keeps them (remember re-adds them).
+    dispose: (lobby, code, reason) => {
+      if (reason === 'set') return;
+      for (const player of lobby.players)
+        if (codes.get(player.tokenHash) === code) codes.delete(player.tokenHash);
+    },
+  });
   const forget = (code?: string): void => {
     if (code === undefined) {
       lobbies.clear();
@@ -135,7 +177,6 @@ export function openSqliteStore(file: string): LobbyStore {
     } else lobbies.delete(code);
   };
   const remember = (lobby: StoredLobby): void => {
-    if (lobbies.size >= MAX_CACHED_LOBBIES) forget();
     lobbies.set(lobby.code, lobby);
     for (const player of lobby.players) codes.set(player.tokenHash, lobby.code);
   };
@@ -160,10 +201,25 @@ export function openSqliteStore(file: string): LobbyStore {
       Promise.resolve({ lobby: cachedRoomOfToken(tokenHash), answer: answerOf(tokenHash, requestId) }),
     lockLobby: (code) => Promise.resolve(readLobby(code)),
     findAnswer: (tokenHash, requestId) => Promise.resolve(answerOf(tokenHash, requestId)),
-    keepAnswer: (tokenHash, requestId, answer: Answer, now) => {
+    keepChange: (tokenHash, requestId, code, kept, now, limit) => {
+      const newest = sql('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM answers WHERE code = ?')
+        .pluck()
+        .get(code);
+      sql('DELETE FROM answers WHERE code = ? AND seq <= ?').run(code, Number(newest) - limit);
       sql(
-        'INSERT INTO answers (token_hash, request_id, status, body, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(tokenHash, requestId, answer.status, JSON.stringify(answer.body), now);
+        `INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        tokenHash,
+        requestId,
+        code,
+        newest,
+        kept.requestHash,
+        kept.status,
+        kept.revision,
+        kept.body === null ? null : JSON.stringify(kept.body),
+        now,
+      );
       return Promise.resolve();
     },
     findRetired: (tokenHash) => Promise.resolve(retired(tokenHash)),
@@ -317,6 +373,7 @@ export function openSqliteStore(file: string): LobbyStore {
 
   return {
     kind: 'sqlite',
+    cached: () => ({ codes: [...lobbies.keys()], bytes: lobbies.calculatedSize }),
     migrate: () =>
       serialised(() => {
         db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');

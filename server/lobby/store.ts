@@ -3,8 +3,22 @@
  * (the default that `npm start` uses) and PostgreSQL for several instances behind a load
  * balancer. The service's rules never see SQL; a store never decides a rule.
  */
-import type { Answer } from './protocol.ts';
+import type { AnswerBody } from './protocol.ts';
 import type { RetireReason, StoredLobby } from './rules.ts';
+
+/**
+ * What is kept of one change for its resends: never the room itself, which a resend gets
+ * as it is by then (a later revision is what the phone would take anyway).
+ */
+export interface KeptChange {
+  /** Digest of the request without its token; empty for changes kept before it was recorded. */
+  requestHash: string;
+  status: number;
+  /** The room revision the change produced, when its answer carried the room. */
+  revision: number | null;
+  /** The answer itself when it carried no room: a refusal, or that the player left or the lobby ended. */
+  body: AnswerBody | null;
+}
 
 /** The work of one write transaction. Everything it reads is current and stays so until commit. */
 export interface LobbyTransaction {
@@ -17,11 +31,22 @@ export interface LobbyTransaction {
   lockForChange(
     tokenHash: string,
     requestId: string,
-  ): Promise<{ lobby: StoredLobby | undefined; answer: Answer | undefined }>;
+  ): Promise<{ lobby: StoredLobby | undefined; answer: KeptChange | undefined }>;
   /** A lobby by code, locked against other writers, expired or not. */
   lockLobby(code: string): Promise<StoredLobby | undefined>;
-  findAnswer(tokenHash: string, requestId: string): Promise<Answer | undefined>;
-  keepAnswer(tokenHash: string, requestId: string, answer: Answer, now: number): Promise<void>;
+  findAnswer(tokenHash: string, requestId: string): Promise<KeptChange | undefined>;
+  /**
+   * Keeps what a resend of this change needs, as the newest of the lobby's `code`, and drops
+   * that lobby's oldest so that at most `limit` stay. The caller holds the lobby's lock.
+   */
+  keepChange(
+    tokenHash: string,
+    requestId: string,
+    code: string,
+    kept: KeptChange,
+    now: number,
+    limit: number,
+  ): Promise<void>;
   findRetired(tokenHash: string): Promise<RetireReason | undefined>;
   insertLobby(lobby: StoredLobby): Promise<void>;
   /** Writes what differs between the two versions of one lobby: its row and its players. */
@@ -56,12 +81,18 @@ export interface LobbyStore {
 }
 
 export type StoreSettings =
-  { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string; poolSize?: number };
+  | { kind: 'sqlite'; path: string; cacheBytes?: number }
+  | { kind: 'postgres'; url: string; poolSize?: number };
 
 /** One migration per schema version, in order. Both stores speak this SQL with small type changes. */
 export function migrationSql(kind: LobbyStore['kind']): string[] {
   const bool = kind === 'postgres' ? 'BOOLEAN' : 'INTEGER';
   const big = kind === 'postgres' ? 'BIGINT' : 'INTEGER';
+  // A text member of a kept answer's JSON, as each dialect reads one.
+  const member = (path: 'room.code' | 'room.revision'): string =>
+    kind === 'postgres'
+      ? `(a.body::json #>> '{${path.replace('.', ',')}}')`
+      : `json_extract(a.body, '$.${path}')`;
   return [
     `CREATE TABLE lobbies (
        code TEXT PRIMARY KEY,
@@ -105,6 +136,33 @@ export function migrationSql(kind: LobbyStore['kind']): string[] {
        retired_at ${big} NOT NULL
      );
      CREATE INDEX retired_tokens_retired_at ON retired_tokens (retired_at);`,
+    // Kept changes without their rooms, numbered within their lobby so that each lobby's are bounded.
+    `CREATE TABLE kept (
+       token_hash TEXT NOT NULL,
+       request_id TEXT NOT NULL,
+       code TEXT NOT NULL,
+       seq ${big} NOT NULL,
+       request_hash TEXT NOT NULL,
+       status INTEGER NOT NULL,
+       revision INTEGER,
+       body TEXT,
+       created_at ${big} NOT NULL,
+       PRIMARY KEY (token_hash, request_id)
+     );
+     INSERT INTO kept (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+       SELECT token_hash, request_id, code,
+         ROW_NUMBER() OVER (PARTITION BY code ORDER BY created_at, request_id),
+         '', status, revision, body, created_at
+       FROM (SELECT a.token_hash, a.request_id, a.status, a.created_at,
+           COALESCE(${member('room.code')}, (SELECT p.code FROM players p WHERE p.token_hash = a.token_hash),
+             (SELECT r.code FROM retired_tokens r WHERE r.token_hash = a.token_hash), '') AS code,
+           CAST(${member('room.revision')} AS INTEGER) AS revision,
+           CASE WHEN ${member('room.code')} IS NULL THEN a.body END AS body
+         FROM answers a) AS old;
+     DROP TABLE answers;
+     ALTER TABLE kept RENAME TO answers;
+     CREATE UNIQUE INDEX answers_code_seq ON answers (code, seq);
+     CREATE INDEX answers_created_at ON answers (created_at);`,
   ];
 }
 
@@ -167,6 +225,18 @@ export function isRetireReason(value: unknown): value is RetireReason {
   return value === 'removed' || value === 'ended';
 }
 
-export function answerFromRow(status: number, body: string): Answer {
-  return { status, body: JSON.parse(body) as Answer['body'] };
+export interface KeptRow {
+  request_hash: string;
+  status: number;
+  revision: number | null;
+  body: string | null;
+}
+
+export function keptFromRow(row: KeptRow): KeptChange {
+  return {
+    requestHash: row.request_hash,
+    status: row.status,
+    revision: row.revision,
+    body: row.body === null ? null : (JSON.parse(row.body) as AnswerBody),
+  };
 }

@@ -65,6 +65,7 @@ class ServiceProcess {
       // The proxy injects the 429s; the service's own limits would add ones that depend on the clock.
       QVN_LOBBY_RATE_PER_TOKEN: '0',
       QVN_LOBBY_RATE_PER_ADDRESS: '0',
+      QVN_LOBBY_REFUSALS_PER_ADDRESS: '0',
     });
     this.exited = new Promise((resolve) => {
       instance.child.once('exit', () => {

@@ -79,7 +79,9 @@ function highestIdNumber(draft: readonly ProposedPlayer[]): number {
 export function createMatchArea(options: MatchAreaOptions): MatchArea {
   const { root, announcer, dialogs, storage } = options;
   const look: MatchLook = { factions: options.factions, factionAssets: options.factionAssets };
-  const stored = readMatch({ getItem: (key) => storage.read(key) });
+  // The stored text this tab last wrote or took in: another tab's write shows as a different one.
+  let storedText = storage.read(MATCH_STORAGE_KEY);
+  const stored = readMatch({ getItem: () => storedText });
   let match = stored.match;
   let history = stored.history;
   let saveFailed = false;
@@ -122,7 +124,9 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
 
   const save = (): void => {
     try {
-      storage.write(MATCH_STORAGE_KEY, serializeMatch(match, history));
+      const text = serializeMatch(match, history);
+      storage.write(MATCH_STORAGE_KEY, text);
+      storedText = text;
       saveFailed = false;
     } catch {
       // The match goes on in memory; the save line says so until a save succeeds.
@@ -139,7 +143,21 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     return `Round ${String(match.round)}. ${active?.name ?? ''}'s turn.`;
   };
 
+  /**
+   * The match as another tab of the app left it, when one wrote since this tab last did:
+   * taken in (match and history) before any change, so a tab that fell behind never writes
+   * its older match over a newer one. Nothing is written back.
+   */
+  const follow = (): void => {
+    const text = storage.read(MATCH_STORAGE_KEY);
+    if (text === storedText) return;
+    storedText = text;
+    ({ match, history } = readMatch({ getItem: () => text }));
+    render();
+  };
+
   const commit = (action: MatchAction, message?: (next: MatchRecord) => string): boolean => {
+    follow();
     const next = updateMatch(match, action);
     if (sameMatch(next, match)) return false;
     history = [...history, structuredClone(match)].slice(-MATCH_HISTORY_LIMIT);
@@ -151,6 +169,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   };
 
   const undo = (): void => {
+    follow();
     const previous = history.at(-1);
     if (previous === undefined) return;
     history = history.slice(0, -1);
@@ -321,6 +340,8 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         commit({ type: 'next-turn' });
         break;
       case 'counter-step': {
+        // The step counts from the stored value, which another tab may have raised.
+        follow();
         const player = match.players.find((candidate) => candidate.id === playerId);
         if (player === undefined || !isCounterField(field)) return;
         const value = Math.min(MAX_COUNTER, Math.max(0, player[field] + Number(target.dataset.delta)));
@@ -437,10 +458,15 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   });
 
   render();
+  // Another tab of the app changed the match (or cleared the storage): show it as stored.
+  const stopFollowing = storage.onChange((key) => {
+    if (key === null || key === MATCH_STORAGE_KEY) follow();
+  });
 
   return {
     render,
     dispose: () => {
+      stopFollowing();
       listeners.dispose();
       for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset]) if (dialog.open) dialog.close();
     },

@@ -333,6 +333,40 @@ describe('an offline match', () => {
     await context.close();
   });
 
+  it('in two tabs, each follows the other’s changes, so neither writes an older match over a newer one', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const tabs = [await context.newPage(), await context.newPage()] as const;
+    const errors = tabs.flatMap((tab) => trackPageErrors(tab));
+    for (const tab of tabs) {
+      await openApp(tab, app.url);
+      await openMatch(tab);
+    }
+    const [first, second] = tabs;
+    const points = (page: Page) => counterValue(page, 'Victory points for Player 1');
+    const increase = (page: Page) =>
+      page.getByRole('button', { name: 'Increase victory points for Player 1' }).click();
+
+    for (let tap = 0; tap < 3; tap += 1) await increase(first);
+    expect(await points(first)).toBe('3');
+    // The second tab shows the first one's +3 without a reload, and counts its +1 from it.
+    await expect.poll(() => points(second)).toBe('3');
+    await increase(second);
+    expect(await points(second)).toBe('4');
+    await expect.poll(() => points(first)).toBe('4');
+    // One history for both: the first tab's undo takes back the second tab's change.
+    await first.getByRole('button', { name: 'Undo' }).click();
+    expect(await points(first)).toBe('3');
+    await expect.poll(() => points(second)).toBe('3');
+    await screenshot(second, 'match-two-tabs');
+
+    await second.reload();
+    await openApp(second, app.url);
+    await openMatch(second);
+    expect(await points(second)).toBe('3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('goes on in memory when the device refuses to save, and says so until a save succeeds', async () => {
     const context = await app.browser.newContext(PHONE);
     await refuseStorageWrites(context, ['qvn-mobile-match-v1']);
