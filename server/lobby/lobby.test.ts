@@ -431,6 +431,22 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
           MESSAGES.staleReset,
         ],
         [
+          'a clock move on a revision from before the turn moved',
+          async (c) => {
+            await h.change(c.host, 'counter', { playerId: c.guest.playerId, field: 'points', delta: 1 });
+            await h.change(c.host, 'clock', { direction: 'next', revision: c.room.revision + 1 });
+            return change(c.host, 'clock', { direction: 'next', revision: c.room.revision + 1 });
+          },
+          409,
+          MESSAGES.staleClock,
+        ],
+        [
+          'a clock move on a revision the room has not reached',
+          (c) => change(c.host, 'clock', { direction: 'next', revision: c.room.revision + 1 }),
+          409,
+          MESSAGES.staleClock,
+        ],
+        [
           'a join of a full lobby',
           (c) => ({
             action: 'join',
@@ -521,6 +537,50 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         expect(answer.status).toBe(status);
         expect(answer.body).toEqual({ ok: false, message });
         expect(await h.state(host)).toEqual(before);
+      });
+    });
+
+    describe('the clock after other changes', () => {
+      it.each([
+        ['a guest’s counter tap', 'counter', 200, 'next'],
+        ['a guest’s army', 'army', 200, 'next'],
+        ['a third player joining', 'join', 409, 'stale'],
+      ] as const)('a turn change sent before %s is %s', async (_label, between, status, expected) => {
+        const host = await h.create('Host', { capacity: 3 });
+        const guest = await h.join(host.code);
+        const seen = (await h.room(host)).revision;
+        if (between === 'join') await h.join(host.code, 'Late');
+        else if (between === 'counter')
+          await h.change(guest, 'counter', { playerId: guest.playerId, field: 'points', delta: 1 });
+        else await h.change(guest, 'army', { army: ARMY });
+        const answer = await h.send({
+          action: 'clock',
+          code: host.code,
+          token: host.token,
+          requestId: randomHex(16),
+          direction: 'next',
+          revision: seen,
+        });
+        expect(answer.status).toBe(status);
+        const room = await h.room(host);
+        expect(room.turnId).toBe(expected === 'next' ? guest.playerId : host.playerId);
+        if (expected === 'stale') expect(answer.body).toEqual({ ok: false, message: MESSAGES.staleClock });
+      });
+
+      it('a reset sent before a counter tap resets, counters included', async () => {
+        const host = await h.create('Host', { capacity: 2 });
+        const guest = await h.join(host.code);
+        const seen = (await h.room(host)).revision;
+        await h.change(guest, 'counter', { playerId: guest.playerId, field: 'points', delta: 4 });
+        const answer = await h.send({
+          action: 'reset',
+          code: host.code,
+          token: host.token,
+          requestId: randomHex(16),
+          revision: seen,
+        });
+        expect(answer.status).toBe(200);
+        expect((await h.room(host)).players.map((seat) => seat.points)).toEqual([0, 0]);
       });
     });
 
@@ -1436,6 +1496,7 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
           expect(await fresh.query('SELECT version FROM schema_version ORDER BY version')).toEqual([
             { version: 1 },
             { version: 2 },
+            { version: 3 },
           ]);
         } finally {
           await second.close();

@@ -232,11 +232,12 @@ class PostgresTransaction implements LobbyTransaction {
   async insertLobby(lobby: StoredLobby): Promise<void> {
     await this.flush();
     await this.client.query(
-      `INSERT INTO lobbies (code, revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+      `INSERT INTO lobbies (code, revision, clock_revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
       [
         lobby.code,
         lobby.revision,
+        lobby.clockRevision,
         lobby.hostId,
         lobby.turnId,
         lobby.round,
@@ -254,10 +255,11 @@ class PostgresTransaction implements LobbyTransaction {
   saveLobby(before: StoredLobby, after: StoredLobby): Promise<void> {
     if (after === before) return Promise.resolve();
     this.held.push({
-      text: `UPDATE lobbies SET revision = $1, host_id = $2, turn_id = $3, round = $4, locked = $5, next_player = $6
-             WHERE code = $7`,
+      text: `UPDATE lobbies SET revision = $1, clock_revision = $2, host_id = $3, turn_id = $4, round = $5, locked = $6,
+             next_player = $7 WHERE code = $8`,
       values: [
         after.revision,
+        after.clockRevision,
         after.hostId,
         after.turnId,
         after.round,

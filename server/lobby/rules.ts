@@ -23,6 +23,11 @@ export interface StoredPlayer extends LobbyPlayer {
 export interface StoredLobby {
   code: string;
   revision: number;
+  /**
+   * The revision of the last change to the turn, the round or the players: a phone that
+   * has seen it may move the clock, whatever counters changed since.
+   */
+  clockRevision: number;
   hostId: string;
   turnId: string;
   round: number;
@@ -85,6 +90,7 @@ export function newLobby(
   const empty: StoredLobby = {
     code,
     revision: 1,
+    clockRevision: 1,
     hostId: '',
     turnId: '',
     round: 1,
@@ -124,9 +130,28 @@ function sameRoom(a: StoredLobby, b: StoredLobby): boolean {
   return JSON.stringify({ ...roomOf(a), revision: 0 }) === JSON.stringify({ ...roomOf(b), revision: 0 });
 }
 
+/** Who plays, in which order, whose turn and which round: what the clock rests on. */
+function clockOf(lobby: StoredLobby): string {
+  return JSON.stringify([lobby.turnId, lobby.round, lobby.players.map((player) => player.id)]);
+}
+
 /** The revision rises with every change of the room, and only then. */
 function settle(before: StoredLobby, after: StoredLobby): StoredLobby {
-  return sameRoom(before, after) ? before : { ...after, revision: before.revision + 1 };
+  if (sameRoom(before, after)) return before;
+  const revision = before.revision + 1;
+  return {
+    ...after,
+    revision,
+    clockRevision: clockOf(after) === clockOf(before) ? before.clockRevision : revision,
+  };
+}
+
+/**
+ * Whether the revision a phone sent saw the clock as it stands: a counter tapped since
+ * never makes a turn change stale, a turn, round or player change does.
+ */
+function seesClock(lobby: StoredLobby, revision: number | undefined): boolean {
+  return revision !== undefined && revision >= lobby.clockRevision && revision <= lobby.revision;
 }
 
 export function joinLobby(lobby: StoredLobby, player: NewPlayer): Outcome {
@@ -225,7 +250,7 @@ export function applyChange(lobby: StoredLobby, actor: StoredPlayer, request: Lo
     }
     case 'clock':
       if (!isHost) return refused(403, MESSAGES.hostOnly);
-      if (request.revision !== lobby.revision) return refused(409, MESSAGES.staleClock);
+      if (!seesClock(lobby, request.revision)) return refused(409, MESSAGES.staleClock);
       return room(moveClock(lobby, request.direction ?? 'next'));
     case 'army':
       return room({
@@ -247,7 +272,7 @@ export function applyChange(lobby: StoredLobby, actor: StoredPlayer, request: Lo
     }
     case 'reset': {
       if (!isHost) return refused(403, MESSAGES.hostOnly);
-      if (request.revision !== lobby.revision) return refused(409, MESSAGES.staleReset);
+      if (!seesClock(lobby, request.revision)) return refused(409, MESSAGES.staleReset);
       return room({
         ...lobby,
         round: 1,

@@ -108,7 +108,7 @@ export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES):
   // A lobby and its players in one statement, the players as one JSON text: one snapshot
   // (a poll needs no transaction even with other processes writing to the file), and far
   // fewer values to cross from SQLite into JavaScript than one row per player.
-  const LOBBY_COLUMNS = `l.code, l.revision, l.host_id, l.turn_id, l.round, l.capacity, l.locked, l.next_player,
+  const LOBBY_COLUMNS = `l.code, l.revision, l.clock_revision, l.host_id, l.turn_id, l.round, l.capacity, l.locked, l.next_player,
     l.created_at, l.expires_at,
     (SELECT json_group_array(json_object('token_hash', p.token_hash, 'id', p.id, 'position', p.position,
        'name', p.name, 'faction', p.faction, 'points', p.points, 'favor', p.favor, 'army', p.army)
@@ -225,11 +225,12 @@ export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES):
     findRetired: (tokenHash) => Promise.resolve(retired(tokenHash)),
     insertLobby: (lobby) => {
       sql(
-        `INSERT INTO lobbies (code, revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO lobbies (code, revision, clock_revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         lobby.code,
         lobby.revision,
+        lobby.clockRevision,
         lobby.hostId,
         lobby.turnId,
         lobby.round,
@@ -251,10 +252,11 @@ export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES):
       // Kept as written: a failed commit clears every copy (see serialised).
       remember(after);
       sql(
-        `UPDATE lobbies SET revision = ?, host_id = ?, turn_id = ?, round = ?, locked = ?, next_player = ?
-         WHERE code = ?`,
+        `UPDATE lobbies SET revision = ?, clock_revision = ?, host_id = ?, turn_id = ?, round = ?, locked = ?,
+         next_player = ? WHERE code = ?`,
       ).run(
         after.revision,
+        after.clockRevision,
         after.hostId,
         after.turnId,
         after.round,

@@ -163,12 +163,17 @@ export function migrationSql(kind: LobbyStore['kind']): string[] {
      ALTER TABLE kept RENAME TO answers;
      CREATE UNIQUE INDEX answers_code_seq ON answers (code, seq);
      CREATE INDEX answers_created_at ON answers (created_at);`,
+    // The revision of the last change to the clock. A lobby from before counts every
+    // earlier revision as stale for a clock change, as it did.
+    `ALTER TABLE lobbies ADD COLUMN clock_revision INTEGER NOT NULL DEFAULT 0;
+     UPDATE lobbies SET clock_revision = revision;`,
   ];
 }
 
 export interface LobbyRow {
   code: string;
   revision: number;
+  clock_revision: number;
   host_id: string;
   turn_id: string;
   round: number;
@@ -195,6 +200,7 @@ export function lobbyFromRows(row: LobbyRow, players: readonly PlayerRow[]): Sto
   return {
     code: row.code,
     revision: row.revision,
+    clockRevision: row.clock_revision,
     hostId: row.host_id,
     turnId: row.turn_id,
     round: row.round,
