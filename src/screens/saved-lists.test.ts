@@ -415,20 +415,20 @@ describe('renderSavedLists', () => {
   });
 
   it.each<[string, { budget: number; legal: boolean }, string]>([
-    ['a legal list', { budget: 1650, legal: true }, '410 / 1650 gold Legal - 3 units - Nov 13, 2026'],
-    [
-      'a list that breaks a rule',
-      { budget: 400, legal: false },
-      '410 / 400 gold Not legal - 3 units - Nov 13, 2026',
-    ],
-  ])('shows the total against the limit, and whether it is legal, for %s', (_label, summary, meta) => {
+    ['a legal list', { budget: 1650, legal: true }, 'Legal'],
+    ['a list that breaks a rule', { budget: 400, legal: false }, 'Not legal'],
+  ])('shows the total against the limit, and whether it is legal, for %s', (_label, summary, verdict) => {
     const element = document.createElement('div');
     const state = withLibrary();
     renderSavedLists(element, state, 'en');
     expect(textOf(element.querySelector('.saved-card__meta'))).toBe('410 - 3 units - Nov 13, 2026');
     // The same library drawn again once the list code can say more about each card.
+    expect(element.querySelector('.saved-card__verdict')).toBeNull();
     renderSavedLists(element, state, 'en', () => summary);
-    expect(textOf(element.querySelector('.saved-card__meta'))).toBe(meta);
+    expect(textOf(element.querySelector('.saved-card__meta'))).toBe(
+      `410 / ${String(summary.budget)} gold - 3 units - Nov 13, 2026`,
+    );
+    expect(textOf(element.querySelector('.saved-card__verdict'))).toBe(verdict);
   });
 
   it('writes the date in French for the French interface', () => {

@@ -47,11 +47,15 @@ function cardButton(action: string, label: string, kind: string, record: SavedLi
 function cardGold(record: SavedListRecord, summary: SavedListSummary | undefined): SafeHtml {
   if (summary === undefined) return gold(record.totalGold);
   return html`<span class="saved-card__gold"
-      >${gold(html`${record.totalGold} / ${summary.budget} <span>gold</span>`)}</span
-    >
-    <span class="saved-card__verdict${summary.legal ? ' saved-card__verdict--ok' : ''}"
-      >${summary.legal ? 'Legal' : 'Not legal'}</span
-    >`;
+    >${gold(html`${record.totalGold} / ${summary.budget} <span>gold</span>`)}</span
+  >`;
+}
+
+function cardVerdict(summary: SavedListSummary | undefined): SafeHtml {
+  if (summary === undefined) return html``;
+  return html`<span class="saved-card__verdict${summary.legal ? ' saved-card__verdict--ok' : ''}"
+    >${summary.legal ? 'Legal' : 'Not legal'}</span
+  >`;
 }
 
 const EMPTY_LIBRARY = html`<section class="panel">
@@ -74,7 +78,10 @@ function savedCardMarkup(
     class="panel saved-card${current ? ' saved-card--current' : ''}"
     ${current ? html`aria-current="true"` : ''}
   >
-    <p class="eyebrow">${faction === undefined ? 'Saved List' : faction.name}</p>
+    <div class="saved-card__head">
+      <p class="eyebrow">${faction === undefined ? 'Saved List' : faction.name}</p>
+      ${cardVerdict(summary)}
+    </div>
     <h3 class="saved-card__name" translate="no">${record.name}</h3>
     <p class="saved-card__meta hint">${cardGold(record, summary)} <span class="saved-card__when"></span></p>
     <div class="saved-card__actions">

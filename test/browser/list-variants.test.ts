@@ -354,13 +354,24 @@ describe('the saved lists up front', () => {
       await expect.poll(async () => (await panel.boundingBox())?.y ?? -1).toBeLessThan(200);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('saved-title');
 
-      const meta = async (name: string): Promise<string> =>
-        text(savedCard(page, name).locator('.saved-card__meta'));
+      /** A card as a player reads it: its heading line, then its gold and count line. */
+      const card = async (name: string): Promise<string[]> => [
+        await text(savedCard(page, name).locator('.saved-card__head')),
+        await text(savedCard(page, name).locator('.saved-card__meta')),
+      ];
+      const units = language === 'en' ? 'units' : 'unités';
+      const faction = language === 'en' ? ['The Kingdoms', 'Da Orcs'] : ['Les Royaumes', 'Les Orques'];
       await expect
-        .poll(() => meta('Kingdoms 1500'))
-        .toMatch(new RegExp(`^440 / 1500 ${words.gold} ${words.legal} `));
+        .poll(() => card('Kingdoms 1500'))
+        .toEqual([
+          `${faction[0] ?? ''} ${words.legal}`,
+          expect.stringMatching(new RegExp(`^440 / 1500 ${words.gold} - 4 ${units} - `)),
+        ]);
       // The Orc raiders are four Goblins: no Warlord, too few Troops.
-      expect(await meta('Raiders')).toMatch(new RegExp(`^280 / 1650 ${words.gold} ${words.notLegal} `));
+      expect(await card('Raiders')).toEqual([
+        `${faction[1] ?? ''} ${words.notLegal}`,
+        expect.stringMatching(new RegExp(`^280 / 1650 ${words.gold} - 4 ${units} - `)),
+      ]);
       // Every button names its list for a screen reader.
       expect(
         await texts(
