@@ -196,7 +196,7 @@ function question(page: Page): Locator {
 }
 
 async function viewportShot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`), animations: 'disabled' });
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
