@@ -82,9 +82,15 @@ export function createListUndo(options: ListUndoOptions): ListUndo {
     if (focused === root.body || focused === root.documentElement) return;
     const box = offered.bar.firstElementChild?.getBoundingClientRect();
     if (box === undefined) return;
-    const control = focused.getBoundingClientRect();
-    const overlap = control.bottom + CLEARANCE - box.top;
-    if (overlap > 0 && control.top < box.bottom) window.scrollBy({ top: overlap, behavior: 'instant' });
+    const overlap = (): number => {
+      const control = focused.getBoundingClientRect();
+      return control.top < box.bottom ? control.bottom + CLEARANCE - box.top : 0;
+    };
+    if (overlap() <= 0) return;
+    window.scrollBy({ top: overlap(), behavior: 'instant' });
+    // Still under it: the control scrolls in a box of its own (the List beside the catalog on
+    // a tablet), or the page has no more room below.
+    if (overlap() > 0) focused.scrollIntoView({ block: 'center', behavior: 'instant' });
   };
 
   // The bar sits at the end of the page's order: from the control that acted, Tab goes to

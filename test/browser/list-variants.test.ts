@@ -418,26 +418,26 @@ describe('undo at the foot of a long List', () => {
       await viewportShot(page, `variants-undo-long-list-${language}`);
       expect(await seriousViolations(page)).toEqual([]);
 
+      // A control under the bar that takes the focus (from the keyboard, say) is brought out from under it.
+      const clear = page.getByRole('button', { name: words.clear, exact: true });
+      await clear.evaluate((button, barTop) => {
+        const { top } = button.getBoundingClientRect();
+        window.scrollBy({ top: top - barTop - 4, behavior: 'instant' });
+      }, box.y);
+      const under = await clear.boundingBox();
+      expect(under !== null && under.y + under.height > box.y).toBe(true);
+      await clear.focus();
+      await expect
+        .poll(async () => {
+          const shown = await clear.boundingBox();
+          return shown === null ? Infinity : shown.y + shown.height - box.y;
+        })
+        .toBeLessThanOrEqual(0);
+
       await bar.getByRole('button', { name: words.undo, exact: true }).click();
       await expect.poll(() => cards.count()).toBe(count);
       expect(await text(cards.last().getByRole('heading').first())).toBe(lastName);
-
-      // A control brought to the foot of the screen, then used from the keyboard: the bar that
-      // comes with its message does not cover it.
-      const clear = page.getByRole('button', { name: words.clear, exact: true });
-      await clear.evaluate((button) => {
-        const { bottom } = button.getBoundingClientRect();
-        window.scrollBy({ top: bottom - (window.innerHeight - 80), behavior: 'instant' });
-      });
-      await clear.focus();
-      await page.keyboard.press('Enter');
-      await expect.poll(() => bar.count()).toBe(1);
-      const cleared = await clear.boundingBox();
-      const covering = await bar.locator('> *').boundingBox();
-      expect(cleared !== null && covering !== null).toBe(true);
-      if (cleared === null || covering === null) return;
-      expect(cleared.y + cleared.height).toBeLessThanOrEqual(covering.y);
-      expect(cleared.y).toBeGreaterThanOrEqual(0);
+      expect(await undoBar(page, words).count()).toBe(0);
       expect(errors).toEqual([]);
       await page.context().close();
     },
