@@ -4,6 +4,7 @@
  */
 import { html } from '../core/html.ts';
 import { setMarkup } from '../screens/dom.ts';
+import './choice-dialog.css';
 
 export interface Choice {
   value: string;

@@ -20,6 +20,7 @@ import { html } from '../core/html.ts';
 import type { Clock } from '../platform/platform.ts';
 import { setMarkup } from '../screens/dom.ts';
 import type { StatusLine } from '../shell/status.ts';
+import './list-undo.css';
 
 export interface ListUndo {
   /** The list as it is now, to compare with after the change. */
