@@ -11,6 +11,8 @@ import type { Locator, Page } from 'playwright-core';
 import {
   PHONE,
   SCREENSHOT_DIR,
+  acceptStorageWrites,
+  refuseStorageWrites,
   SHIPPED_CATALOG,
   openApp,
   screenshot,
@@ -250,6 +252,43 @@ describe('an import over unsaved changes', () => {
       await page.context().close();
     },
   );
+});
+
+describe('an undo the device refuses to store', () => {
+  it('keeps the list it brought back in the app, with the save failure line, until a write succeeds', async () => {
+    const context = await app.browser.newContext(PHONE);
+    await refuseStorageWrites(context, [LIST_KEY]);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    // Writes go through until the Undo.
+    await acceptStorageWrites(page);
+    await page.waitForSelector('#share-actions:not([aria-busy])', { state: 'attached' });
+    const words = WORDS.en;
+    await openView(page, words, 'list');
+    await upload(page, 'kingdoms-1500.qvn-list', KINGDOMS);
+    const kept = await stored(page, LIST_KEY);
+    await upload(page, 'raiders.qvn-list', RAIDERS);
+    await undoBar(page, words).waitFor();
+
+    await page.evaluate(() => {
+      (window as unknown as { storageFull: boolean }).storageFull = true;
+    });
+    await undoBar(page, words).getByRole('button', { name: words.undo, exact: true }).click();
+    expect(await text(page.locator('#army-title'))).toBe('Kingdoms 1500');
+    await expect
+      .poll(() => text(page.locator('#save-failure')))
+      .toBe('The list could not be saved on this device. Changes are kept until the app is closed.');
+    expect(await statusLine(page)).toBe(words.restored);
+    // What is stored is still the import's list; the next change that can be written stores the one shown.
+    expect(await stored(page, LIST_KEY)).not.toBe(kept);
+    await acceptStorageWrites(page);
+    await page.locator('#roster article').nth(1).getByRole('button', { name: words.addOne }).click();
+    await expect.poll(() => page.locator('#save-failure').isHidden()).toBe(true);
+    expect(JSON.parse((await stored(page, LIST_KEY)) ?? '{}')).toMatchObject({ name: 'Kingdoms 1500' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('variants of a saved list', () => {
