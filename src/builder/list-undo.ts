@@ -157,10 +157,13 @@ export function createListUndo(options: ListUndoOptions): ListUndo {
     const view = viewOf(acting);
     if (view === null) return;
     const bar = barOf(view);
+    // Where the status line is in sight too it reads the message out already: the bar then
+    // adds only its button, so the message is not heard twice.
+    const heard = line.checkVisibility();
     setMarkup(
       bar,
       html`<div class="undo-bar__box">
-        <p class="undo-bar__message">${message}</p>
+        <p class="undo-bar__message" ${heard ? html`aria-hidden="true"` : ''}>${message}</p>
         <button type="button" class="button undo-bar__button">${UNDO_LABEL}</button>
       </div>`,
     );

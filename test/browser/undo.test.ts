@@ -163,6 +163,11 @@ describe('undo instead of loss', () => {
       await expect.poll(() => text(undoBar(page))).toBe(`${message} Undo`);
       // The status line keeps its message, without the offer.
       expect(await text(page.locator('#status'))).toBe(message);
+      // A screen reader hears the message once: from the status line where it is in the view,
+      // else from the bar.
+      expect(await undoBar(page).locator('p').getAttribute('aria-hidden')).toBe(
+        view === 'List' ? 'true' : null,
+      );
       await expectAboveNavigation(page);
       await screenshot(page, `undo-offered-${label.replace(/\W+/g, '-')}`);
       expect(await storedList(page)).not.toBe(stored);
