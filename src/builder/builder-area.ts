@@ -24,9 +24,10 @@ import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
 import { renderListBadge } from '../screens/catalog-screen.ts';
 import { createCatalogArea } from './catalog-area.ts';
+import type { SavedListActions } from './list-actions.ts';
 import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
-import { createSavedListsArea } from './saved-lists-area.ts';
+import { LIST_ACTION_FAILED, createSavedListsArea } from './saved-lists-area.ts';
 
 export const SAVE_FAILED_MESSAGE =
   'The list could not be saved on this device. Changes are kept until the app is closed.';
@@ -61,8 +62,8 @@ export interface BuilderControl {
   commit: (change: () => boolean) => void;
   /**
    * Runs a change that may lose part of the list (Clear, a faction change, a removal, a
-   * load) as `commit` does, shows its message, and when it lost something offers "Undo"
-   * beside it until the next change or for `UNDO_OFFER_MS`.
+   * load, an import) as `commit` does, shows its message, and when it lost something offers
+   * "Undo" beside it, above the navigation, until the next change or for `UNDO_OFFER_MS`.
    */
   commitUndoable: (change: () => ListActionResult) => void;
   /** Draws every area again without changing or saving anything. */
@@ -81,6 +82,19 @@ export interface BuilderControl {
   openUnitDialog: (unitId: string, entryId?: string, add?: () => void) => void;
   /** Shows another view of the app, as its navigation button does. */
   showView: (view: string) => void;
+  /**
+   * The saved lists panel's operations, with the list file code, loaded once after the first
+   * drawing: they are needed at the first tap, not before the catalog shows.
+   */
+  listActions: () => Promise<SavedListActions>;
+  /**
+   * Starts an import (a chosen file, a chosen picture, a scanned code): the answer says
+   * whether it is still the last one started. The last one chosen wins, whichever way each
+   * came in and however long each takes to read.
+   */
+  startImport: () => () => boolean;
+  /** Takes over a list file through the undoable commit, unless a later import has started since. */
+  importFile: (file: File, wanted: () => boolean) => void;
 }
 
 export interface Builder extends Area {
@@ -177,6 +191,7 @@ export function createBuilder(options: BuilderOptions): Builder {
           status,
           line: byIdAs('status', HTMLElement),
           clock: platform.clock,
+          root: options.root,
         });
       },
       () => undefined, // offline before it loaded: changes still work, without the offer
@@ -210,7 +225,40 @@ export function createBuilder(options: BuilderOptions): Builder {
       return result.redraw;
     });
     if (result.status !== undefined) status.set(result.status, result.type ?? '');
-    if (result.redraw && before !== undefined) undo?.offerIfLost(before);
+    if (result.redraw && before !== undefined) undo?.offerIfLost(before, result.status ?? '');
+  };
+
+  let loadingActions: Promise<SavedListActions> | undefined;
+  const listActions = (): Promise<SavedListActions> => {
+    loadingActions ??= import('./list-actions.ts').then(
+      (module) => module.createListActions(module.listPlatformFrom(platform, translateText)),
+      (error: unknown) => {
+        loadingActions = undefined; // offline before the first tap: the next one tries again
+        throw error;
+      },
+    );
+    return loadingActions;
+  };
+
+  let importsStarted = 0;
+  const startImport = (): (() => boolean) => {
+    importsStarted += 1;
+    const started = importsStarted;
+    return () => started === importsStarted;
+  };
+  const importFile = (file: File, wanted: () => boolean): void => {
+    listActions()
+      .then((ready) => ready.readList(file))
+      .then(
+        (read) => {
+          if (!wanted()) return;
+          if (read.ok) commitUndoable(() => read.take(state));
+          else control.apply(read.result);
+        },
+        () => {
+          if (wanted()) status.set(LIST_ACTION_FAILED, 'error');
+        },
+      );
   };
 
   const control: BuilderControl = {
@@ -232,6 +280,9 @@ export function createBuilder(options: BuilderOptions): Builder {
     translate: (text) => translateText(text),
     openUnitDialog: options.openUnitDialog,
     showView: options.showView,
+    listActions,
+    startImport,
+    importFile,
   };
   // The List tab's count is in sight whatever the view, so it is drawn with every change.
   const badge = byIdAs('list-badge', HTMLElement);

@@ -4,14 +4,16 @@
  * app has to do (redraw, status line); the device facilities come in through `ListPlatform`.
  */
 
-import type { BuilderState } from '../core/builder.ts';
+import type { BuilderState, SavedListRecord } from '../core/builder.ts';
 import {
   LIST_FILE_MAX_BYTES,
   LIST_FILE_MIME,
   LIST_MESSAGES,
   LIST_SHARE_TEXT,
   deleteFromLibrary,
+  duplicateInLibrary,
   findSavedList,
+  replaceQuestion,
   importListText,
   listFileName,
   listFileText,
@@ -23,7 +25,9 @@ import {
   type StorageWriter,
 } from '../core/list-file.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
-import { getTotals } from '../core/totals.ts';
+import { payloadListState } from '../core/list-text.ts';
+import { getTotals, validateList } from '../core/totals.ts';
+import type { SavedListSummary } from '../screens/saved-lists.ts';
 import type { ExportOutcome, FileText } from '../platform/files.ts';
 import type { Platform } from '../platform/platform.ts';
 
@@ -31,16 +35,30 @@ import type { Platform } from '../platform/platform.ts';
 export interface SavedListActions {
   saveListToLibrary: (state: BuilderState) => ListActionResult;
   exportList: (state: BuilderState) => Promise<ListActionResult>;
-  /** Takes over a chosen file; `stillWanted` is asked once it is read, and a file no longer wanted changes nothing. */
-  importList: (
-    state: BuilderState,
-    file: File | null | undefined,
-    stillWanted?: () => boolean,
-  ) => Promise<ListActionResult>;
+  /** Saves the current list as a new record, leaving the one it came from as it was. */
+  saveAsNew: (state: BuilderState) => ListActionResult;
+  /**
+   * The question "Save to App" asks first, when the list came from a saved record whose name
+   * it no longer carries (a variant in the making); undefined when there is nothing to ask.
+   */
+  replaceQuestion: (state: BuilderState) => string | undefined;
+  /** Reads a chosen file and takes it over. */
+  importList: (state: BuilderState, file: File | null | undefined) => Promise<ListActionResult>;
+  /**
+   * Reads a chosen file; what it read is taken over later, by `take`, so that the app decides
+   * whether it is still wanted and runs the change through its own commit.
+   */
+  readList: (file: File) => Promise<ReadList>;
+  duplicateSavedList: (state: BuilderState, listId: string) => ListActionResult;
+  /** A saved list's gold limit and whether it is legal, worked out from its payload as the List would. */
+  savedListSummary: (state: BuilderState, record: SavedListRecord) => SavedListSummary;
   loadSavedList: (state: BuilderState, listId: string) => ListActionResult;
   exportSavedList: (state: BuilderState, listId: string) => Promise<ListActionResult>;
   deleteSavedList: (state: BuilderState, listId: string) => ListActionResult;
 }
+
+export type ReadList =
+  { ok: true; take: (state: BuilderState) => ListActionResult } | { ok: false; result: ListActionResult };
 
 export interface ListPlatform {
   writeItem: StorageWriter;
@@ -74,6 +92,9 @@ export function listPlatformFrom(platform: Platform, translate: (text: string) =
     ids: platform.ids,
   };
 }
+
+/** Added to a duplicated list's name, in the interface's language, so the two cards can be told apart. */
+export const COPY_MARK = 'copy';
 
 function payloadName(payload: unknown): string {
   if (typeof payload !== 'object' || payload === null || !('name' in payload)) return '';
@@ -112,9 +133,23 @@ async function exportPayload(
 }
 
 export function createListActions(platform: ListPlatform): SavedListActions {
+  const readList = async (file: File): Promise<ReadList> => {
+    try {
+      const read = await platform.readFileText(file, LIST_FILE_MAX_BYTES);
+      if (!read.ok) return { ok: false, result: { redraw: false, status: read.message, type: 'error' } };
+      return { ok: true, take: (state) => importListText(state, read.text, file.name) };
+    } catch {
+      return { ok: false, result: { redraw: false, status: LIST_MESSAGES.uploadFailed, type: 'error' } };
+    }
+  };
   return {
     saveListToLibrary: (state: BuilderState) =>
       saveToLibrary(state, platform.now(), platform.ids, platform.writeItem, platform.readItem),
+
+    saveAsNew: (state: BuilderState) =>
+      saveToLibrary(state, platform.now(), platform.ids, platform.writeItem, platform.readItem, true),
+
+    replaceQuestion,
 
     exportList: async (state: BuilderState) => {
       if (getTotals(state).entries.length === 0) {
@@ -131,17 +166,30 @@ export function createListActions(platform: ListPlatform): SavedListActions {
       return exportPayload(platform, record.payload, record.name);
     },
 
-    importList: async (state: BuilderState, file: File | null | undefined, stillWanted = () => true) => {
+    importList: async (state: BuilderState, file: File | null | undefined) => {
       if (file === null || file === undefined) return { redraw: false };
-      try {
-        const read = await platform.readFileText(file, LIST_FILE_MAX_BYTES);
-        // A file chosen later has taken this one's place while it was being read.
-        if (!stillWanted()) return { redraw: false };
-        if (!read.ok) return { redraw: false, status: read.message, type: 'error' };
-        return importListText(state, read.text, file.name);
-      } catch {
-        return { redraw: false, status: LIST_MESSAGES.uploadFailed, type: 'error' };
-      }
+      const read = await readList(file);
+      return read.ok ? read.take(state) : read.result;
+    },
+
+    readList,
+
+    duplicateSavedList: (state: BuilderState, listId: string) =>
+      duplicateInLibrary(state, listId, {
+        now: platform.now(),
+        ids: platform.ids,
+        write: platform.writeItem,
+        read: platform.readItem,
+        copySuffix: ` (${platform.translate(COPY_MARK)})`,
+      }),
+
+    savedListSummary: (state: BuilderState, record: SavedListRecord) => {
+      const list = payloadListState(state, record.payload);
+      const totals = getTotals(list);
+      return {
+        budget: list.budget,
+        legal: totals.entries.length > 0 && validateList(list, totals).length === 0,
+      };
     },
 
     loadSavedList: (state: BuilderState, listId: string) => loadFromLibrary(state, listId),

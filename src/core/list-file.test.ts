@@ -20,6 +20,7 @@ import {
   LIST_MESSAGES,
   applyListPayload,
   deleteFromLibrary,
+  duplicateInLibrary,
   importFallbackName,
   importListText,
   listFileName,
@@ -28,9 +29,11 @@ import {
   makeListId,
   parseListFile,
   recordFromPayload,
+  replaceQuestion,
   saveToLibrary,
   slugify,
   type IdSource,
+  type ListActionResult,
   type StorageReader,
   type StorageWriter,
 } from './list-file';
@@ -363,6 +366,131 @@ describe('saving in the library', () => {
     deleteFromLibrary(state, 'spare', storage.write);
     expect(restoreListLibrary(storage.stored.get(LIST_LIBRARY_KEY) ?? null)).toEqual(state.savedLists);
     expect(state.savedLists.map((saved) => saved.name)).toEqual(['Grukk’s Ladz']);
+  });
+});
+
+describe('variants of a list', () => {
+  const FIRST_ID = '00000000-0000-4000-8000-000000000001';
+  const SECOND_ID = '00000000-0000-4000-8000-000000000002';
+
+  /** The Orc list saved once, then renamed as a player starts a variant of it. */
+  function savedThenRenamed(): {
+    state: BuilderState;
+    ids: IdSource;
+    storage: ReturnType<typeof memoryStorage>;
+  } {
+    const state = orcList();
+    const ids = uuidSource();
+    const storage = memoryStorage();
+    saveToLibrary(state, NOW, ids, storage.write);
+    state.name = 'Grukk’s Ladz v2';
+    return { state, ids, storage };
+  }
+
+  it('saves as new beside the original, which stays as it was, and makes the new record current', () => {
+    const { state, ids, storage } = savedThenRenamed();
+    const original = JSON.stringify(state.savedLists[0]);
+    expect(saveToLibrary(state, LATER, ids, storage.write, undefined, true)).toEqual({
+      redraw: true,
+      status: 'Saved Grukk’s Ladz v2 as a new list.',
+      type: 'success',
+    });
+    expect(state.savedLists.map((saved) => [saved.id, saved.name])).toEqual([
+      [SECOND_ID, 'Grukk’s Ladz v2'],
+      [FIRST_ID, 'Grukk’s Ladz'],
+    ]);
+    expect(JSON.stringify(state.savedLists[1])).toBe(original);
+    expect(state.currentListId).toBe(SECOND_ID);
+    expect(storage.stored.get(LIST_LIBRARY_KEY)).toBe(serializeListLibrary(state.savedLists));
+  });
+
+  it.each<[string, (state: BuilderState) => void, boolean]>([
+    ['renamed since it was loaded', () => undefined, true],
+    ['still under its saved name', (state) => (state.name = 'Grukk’s Ladz'), false],
+    ['emptied of its name, which saves as the default one', (state) => (state.name = ''), true],
+    ['not from the library', (state) => (state.currentListId = ''), false],
+    ['tied to a record that was deleted', (state) => (state.savedLists = []), false],
+  ])('asks to replace or save as new only for a list %s', (_label, change, asks) => {
+    const { state } = savedThenRenamed();
+    change(state);
+    expect(replaceQuestion(state)).toBe(asks ? 'Replace "Grukk’s Ladz" or save as a new list?' : undefined);
+  });
+
+  it('duplicates a saved card under a new id and a marked name, leaving the list being edited alone', () => {
+    const { state, ids, storage } = savedThenRenamed();
+    const editing = serializeBuilderState(state);
+    const result = duplicateInLibrary(state, FIRST_ID, {
+      now: LATER,
+      ids,
+      write: storage.write,
+      copySuffix: ' (copy)',
+    });
+    expect(result).toEqual({
+      redraw: true,
+      status: 'Saved Grukk’s Ladz (copy) as a new list.',
+      type: 'success',
+    });
+    const [copy, original] = state.savedLists;
+    expect(copy).toMatchObject({
+      id: SECOND_ID,
+      name: 'Grukk’s Ladz (copy)',
+      totalGold: original?.totalGold,
+      unitCount: 3,
+      savedAt: '2026-11-14T08:00:00.000Z',
+    });
+    expect(copy?.payload).toEqual({
+      ...original?.payload,
+      name: 'Grukk’s Ladz (copy)',
+      savedAt: copy?.savedAt,
+    });
+    expect(serializeBuilderState(state)).toBe(editing);
+    // An 80-character name keeps its mark within the limit.
+    const long = { ...record('long'), name: 'x'.repeat(80) };
+    state.savedLists = [long];
+    duplicateInLibrary(state, 'long', { now: LATER, ids, write: storage.write, copySuffix: ' (copy)' });
+    expect(state.savedLists[0]?.name).toBe(`${'x'.repeat(73)} (copy)`);
+    expect(
+      duplicateInLibrary(state, 'gone', { now: LATER, ids, write: storage.write, copySuffix: '' }),
+    ).toEqual({
+      redraw: false,
+      status: 'That saved list could not be found.',
+      type: 'error',
+    });
+  });
+
+  it.each<[string, (state: BuilderState, ids: IdSource, write: StorageWriter) => ListActionResult, string]>([
+    [
+      'Save as new',
+      (state, ids, write) => saveToLibrary(state, LATER, ids, write, undefined, true),
+      'Saved Grukk’s Ladz v2 as a new list. The oldest saved list, List 49, was removed to make room.',
+    ],
+    [
+      'Duplicate',
+      (state, ids, write) =>
+        duplicateInLibrary(state, 'list-0', { now: LATER, ids, write, copySuffix: ' (copy)' }),
+      'Saved List 0 (copy) as a new list. The oldest saved list, List 49, was removed to make room.',
+    ],
+  ])('says which list %s at the limit of 50 removed, the oldest', (_label, act, message) => {
+    const state = orcList();
+    state.name = 'Grukk’s Ladz v2';
+    state.savedLists = Array.from({ length: 50 }, (_, index) => record(`list-${index}`, `List ${index}`));
+    const storage = memoryStorage();
+    expect(act(state, uuidSource(), storage.write)).toMatchObject({ status: message, type: 'success' });
+    expect(state.savedLists).toHaveLength(50);
+    expect(state.savedLists.some((saved) => saved.id === 'list-49')).toBe(false);
+    // Not yet full: one more fits without a loss.
+    state.savedLists = state.savedLists.slice(1, 50);
+    expect(act(state, uuidSource(), storage.write).status).not.toContain('removed');
+    expect(state.savedLists).toHaveLength(50);
+  });
+
+  it('leaves Save to App at the limit as it was: the oldest goes without a word', () => {
+    const state = orcList();
+    state.savedLists = Array.from({ length: 50 }, (_, index) => record(`list-${index}`, `List ${index}`));
+    expect(saveToLibrary(state, NOW, uuidSource(), memoryStorage().write).status).toBe(
+      'Saved Grukk’s Ladz in the app.',
+    );
+    expect(state.savedLists.map((saved) => saved.id).at(-1)).toBe('list-48');
   });
 });
 

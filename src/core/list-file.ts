@@ -6,6 +6,7 @@
 
 import {
   ALL_SLOTS,
+  ARMY_NAME_MAX_LENGTH,
   DEFAULT_ARMY_NAME,
   catalogDefaultBudget,
   cutArmyName,
@@ -40,6 +41,11 @@ export const LIST_MESSAGES = {
   fileNotJson: 'That file is not a list file: it does not hold JSON.',
   fileNull: 'That list file holds no list.',
   saved: (name: string) => `Saved ${name} in the app.`,
+  savedAsNew: (name: string) => `Saved ${name} as a new list.`,
+  // The library keeps 50 lists: a new one at the limit costs the oldest, which the player is told.
+  savedAsNewDropped: (name: string, dropped: string) =>
+    `Saved ${name} as a new list. The oldest saved list, ${dropped}, was removed to make room.`,
+  replaceQuestion: (name: string) => `Replace "${name}" or save as a new list?`,
   // Fixed texts, without the list's name, so that they can be translated like every other.
   savedNotStored: 'The list could not be saved on this device. It stays in the app until the app is closed.',
   deleted: (name: string) => `Deleted ${name}.`,
@@ -173,20 +179,90 @@ export function saveToLibrary(
   ids: IdSource,
   write: StorageWriter,
   read?: StorageReader,
+  asNew = false,
 ): ListActionResult {
   if (getTotals(state).entries.length === 0) {
     return { redraw: false, status: LIST_MESSAGES.saveEmpty, type: 'error' };
   }
   const payload = buildExportPayload(state, now);
-  const id = state.currentListId !== '' ? state.currentListId : makeListId(ids);
-  const record = recordFromPayload(payload, id, now);
-  const library = currentLibrary(state, read);
-  state.savedLists = [record, ...library.filter((saved) => saved.id !== id)].slice(0, LIBRARY_MAX_RECORDS);
+  const id = state.currentListId !== '' && !asNew ? state.currentListId : makeListId(ids);
+  const result = putFirst(state, recordFromPayload(payload, id, now), write, read, asNew);
   state.currentListId = id;
-  if (!storeLibrary(state, write, id)) {
+  return result;
+}
+
+/**
+ * Puts a record first in the library as it is stored now, without any other of its id, and
+ * stores the library. A new list at the limit costs the oldest; only a record made as a new
+ * one says so, as a save that replaces its own record drops the oldest without a word.
+ */
+function putFirst(
+  state: BuilderState,
+  record: SavedListRecord,
+  write: StorageWriter,
+  read: StorageReader | undefined,
+  asNew: boolean,
+): ListActionResult {
+  const others = currentLibrary(state, read).filter((saved) => saved.id !== record.id);
+  const dropped = others.slice(LIBRARY_MAX_RECORDS - 1);
+  state.savedLists = [record, ...others].slice(0, LIBRARY_MAX_RECORDS);
+  if (!storeLibrary(state, write, record.id)) {
     return { redraw: true, status: LIST_MESSAGES.savedNotStored, type: 'error' };
   }
-  return { redraw: true, status: LIST_MESSAGES.saved(record.name), type: 'success' };
+  if (!asNew) return { redraw: true, status: LIST_MESSAGES.saved(record.name), type: 'success' };
+  const oldest = dropped.at(-1);
+  return {
+    redraw: true,
+    status:
+      oldest === undefined
+        ? LIST_MESSAGES.savedAsNew(record.name)
+        : LIST_MESSAGES.savedAsNewDropped(record.name, oldest.name),
+    type: 'success',
+  };
+}
+
+export interface DuplicateOptions {
+  now: Date;
+  ids: IdSource;
+  write: StorageWriter;
+  read?: StorageReader | undefined;
+  /** Added to the copy's name, " (copy)" in the interface's language. */
+  copySuffix: string;
+}
+
+/**
+ * Saves a copy of a saved list as a new record, first in the library; the original and the
+ * list being edited stay as they were.
+ */
+export function duplicateInLibrary(
+  state: BuilderState,
+  id: string,
+  options: DuplicateOptions,
+): ListActionResult {
+  const record = findSavedList(state, id);
+  if (record === undefined) return { redraw: false, status: LIST_MESSAGES.notFound, type: 'error' };
+  const room = Math.max(0, ARMY_NAME_MAX_LENGTH - options.copySuffix.length);
+  const name = cutArmyName(cutArmyName(record.name.slice(0, room)) + options.copySuffix);
+  const savedAt = isoTime(options.now);
+  const copy: SavedListRecord = {
+    ...record,
+    id: makeListId(options.ids),
+    name,
+    savedAt,
+    payload: { ...record.payload, name, savedAt },
+  };
+  return putFirst(state, copy, options.write, options.read, true);
+}
+
+/**
+ * The question a save asks first when the list came from a saved record whose name it no
+ * longer carries: the player may be making a variant rather than changing the original.
+ */
+export function replaceQuestion(state: BuilderState): string | undefined {
+  const record = state.currentListId === '' ? undefined : findSavedList(state, state.currentListId);
+  if (record === undefined || getTotals(state).entries.length === 0) return undefined;
+  const name = cutArmyName(state.name) || DEFAULT_ARMY_NAME;
+  return record.name === name ? undefined : LIST_MESSAGES.replaceQuestion(record.name);
 }
 
 export function findSavedList(state: BuilderState, id: string): SavedListRecord | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildExportPayload } from './list-payload';
-import { listText, payloadListState, type ListWording } from './list-text';
+import { describeList, listText, payloadListState, type ListWording } from './list-text';
 import { translateText } from './i18n/translate';
 import { entry, makeState } from './test-catalog';
 import type { BuilderState } from './builder';
@@ -177,5 +177,52 @@ describe('a stored payload as text', () => {
     expect(
       listText(payloadListState(makeState({ faction: 'kingdoms' }), payload), WORDING.en).startsWith(start),
     ).toBe(true);
+  });
+});
+
+describe('the printed sheet', () => {
+  /** Two Orcs without a base, with two weapons (one taking over the other's profile) and a rule. */
+  function baselessOrcs(): BuilderState {
+    const state = makeState({ faction: 'orcs', entries: [['orcs-orcs', entry({ quantity: 2 })]] });
+    const orcs = state.unitsById.get('orcs-orcs');
+    if (orcs === undefined) throw new Error('The test catalog has Orcs.');
+    orcs.baseSize = 'No Base';
+    orcs.specialRules = [{ name: 'Horde', text: 'Many.' }];
+    state.weaponData = {
+      profiles: {
+        'orcs-orcs--choppa': { name: 'Choppa' },
+        'orcs-orcs--bow': { profile: 'orcs-orcs--choppa', name: 'Short Bow' },
+      },
+      unitWeapons: { 'orcs-orcs': ['orcs-orcs--choppa', 'orcs-orcs--bow', 'orcs-orcs--lost'] },
+    };
+    return state;
+  }
+
+  it.each<[string, 'en' | 'fr', { weapons: string; rules: string; base: string }]>([
+    [
+      'English',
+      'en',
+      { weapons: 'Weapons: Choppa, Short Bow', rules: 'Special Rules: Horde', base: 'No Base' },
+    ],
+    [
+      'French',
+      'fr',
+      { weapons: 'Armes : Choppa, Short Bow', rules: 'Règles spéciales : Horde', base: 'Sans socle' },
+    ],
+  ])(
+    'names each entry’s weapons and special rules, and a unit without a base as such, in %s',
+    (_label, language, expected) => {
+      const [orcs] = describeList(baselessOrcs(), WORDING[language]).entries;
+      expect(orcs).toMatchObject({ weapons: expected.weapons, rules: expected.rules });
+      expect(orcs?.stats.split(' · ')[1]).toBe(expected.base);
+    },
+  );
+
+  it('writes no weapons or rules line for a unit that has neither', () => {
+    const state = baselessOrcs();
+    state.weaponData = { profiles: {}, unitWeapons: {} };
+    const orcs = state.unitsById.get('orcs-orcs');
+    if (orcs !== undefined) orcs.specialRules = [];
+    expect(describeList(state, WORDING.en).entries[0]).toMatchObject({ weapons: '', rules: '' });
   });
 });

@@ -5,6 +5,8 @@
  */
 
 import { getFaction, slotLabel, type UnitRecord } from './catalog';
+import { unitWeaponNames } from './weapons';
+import { rulesForUnit } from './glossary';
 import {
   catalogDefaultBudget,
   entryChoices,
@@ -32,6 +34,10 @@ export interface ListSheetEntry {
   choices: string[];
   /** "Unit Size 10 · Base 25mm · Speed 6 · …" */
   stats: string;
+  /** "Weapons: Sword, Longbow", or "" for a unit without weapon profiles. */
+  weapons: string;
+  /** "Special Rules: Shieldwall, Steady", or "" for a unit without special rules. */
+  rules: string;
 }
 
 export interface ListSheet {
@@ -96,10 +102,19 @@ function choiceLines(
   });
 }
 
+/** A base size that is a whole statement of its own: "Base No Base" would read as a fault. */
+const NO_BASE = 'No Base';
+
 function statsLine(unit: UnitRecord, entry: RosterEntry, wording: ListWording): string {
-  return STAT_FIELDS.map(
-    ([field, label]) => `${wording.translate(label)} ${effectiveUnitStat(unit, entry, field) ?? '-'}`,
-  ).join(' · ');
+  return STAT_FIELDS.map(([field, label]) => {
+    const value = effectiveUnitStat(unit, entry, field) ?? '-';
+    return value === NO_BASE ? wording.translate(NO_BASE) : `${wording.translate(label)} ${value}`;
+  }).join(' · ');
+}
+
+/** "Weapons: Sword, Longbow": names stay as the rulebook prints them. */
+function namesLine(label: string, names: readonly string[], wording: ListWording): string {
+  return names.length === 0 ? '' : `${wording.translate(label)}${colon(wording)}${names.join(', ')}`;
 }
 
 /** The current list of `state`, described for the text and the printed sheet. */
@@ -117,6 +132,12 @@ export function describeList(state: BuilderState, wording: ListWording): ListShe
       price: goldAmount(entryPrice(unit, entry).subtotal, wording),
       choices: choiceLines(state, unit, entry, wording),
       stats: statsLine(unit, entry, wording),
+      weapons: namesLine('Weapons', unitWeaponNames(state.weaponData, unit), wording),
+      rules: namesLine(
+        'Special Rules',
+        rulesForUnit(unit).map((rule) => rule.name),
+        wording,
+      ),
     })),
     slots: factionSlotOrder(state)
       .map((slot) => {

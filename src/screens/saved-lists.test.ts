@@ -397,10 +397,30 @@ describe('renderSavedLists', () => {
       '410 - 3 units - Nov 13, 2026',
       '0 - 0 units - Not dated',
     ]);
-    expect(cards.map((card) => textsOf(card, 'button'))).toEqual([
-      [loadLabels[0], 'Export', 'Delete', 'Copy as text', 'Share as text', 'Show as QR code'],
-      [loadLabels[1], 'Export', 'Delete', 'Copy as text', 'Share as text', 'Show as QR code'],
-    ]);
+    const labels = [
+      ['Duplicate', 'Export', 'Delete', 'Copy as text', 'Share as text', 'Show as QR code'],
+      ['Duplicate', 'Export', 'Delete', 'Copy as text', 'Share as text', 'Show as QR code'],
+    ].map((rest, index) => [loadLabels[index] ?? '', ...rest]);
+    // What a sighted player reads on each button, and what a screen reader says of it.
+    expect(
+      cards.map((card) =>
+        [...card.querySelectorAll('button')].map((button) => {
+          const shown = button.cloneNode(true) as Element;
+          shown.querySelector('.visually-hidden')?.remove();
+          return textOf(shown);
+        }),
+      ),
+    ).toEqual(labels);
+    expect(cards.map((card) => textsOf(card, 'button'))).toEqual(
+      labels.map((row, index) =>
+        row.map((label) => `${label} ${index === 0 ? 'Grukk’s <b>Ladz</b>' : 'Old & "odd"'}`),
+      ),
+    );
+    expect(
+      cards.map((card) =>
+        [...card.querySelectorAll('button .visually-hidden')].map((name) => name.getAttribute('translate')),
+      ),
+    ).toEqual(labels.map((row) => row.map(() => 'no')));
     expect(cards.map((card) => card.classList.contains('saved-card--current'))).toEqual(
       loadLabels.map((label) => label === 'Loaded'),
     );
@@ -411,18 +431,37 @@ describe('renderSavedLists', () => {
       ]),
     ).toEqual([
       ['load-list', 'list-1'],
+      ['duplicate-list', 'list-1'],
       ['export-saved', 'list-1'],
       ['delete-list', 'list-1'],
       ['copy-text', 'list-1'],
       ['share-text', 'list-1'],
       ['show-qr', 'list-1'],
       ['load-list', 'list-2'],
+      ['duplicate-list', 'list-2'],
       ['export-saved', 'list-2'],
       ['delete-list', 'list-2'],
       ['copy-text', 'list-2'],
       ['share-text', 'list-2'],
       ['show-qr', 'list-2'],
     ]);
+  });
+
+  it.each<[string, { budget: number; legal: boolean }, string]>([
+    ['a legal list', { budget: 1650, legal: true }, 'Legal'],
+    ['a list that breaks a rule', { budget: 400, legal: false }, 'Not legal'],
+  ])('shows the total against the limit, and whether it is legal, for %s', (_label, summary, verdict) => {
+    const element = document.createElement('div');
+    const state = withLibrary();
+    renderSavedLists(element, state, 'en');
+    expect(textOf(element.querySelector('.saved-card__meta'))).toBe('410 - 3 units - Nov 13, 2026');
+    // The same library drawn again once the list code can say more about each card.
+    expect(element.querySelector('.saved-card__verdict')).toBeNull();
+    renderSavedLists(element, state, 'en', () => summary);
+    expect(textOf(element.querySelector('.saved-card__meta'))).toBe(
+      `410 / ${String(summary.budget)} gold - 3 units - Nov 13, 2026`,
+    );
+    expect(textOf(element.querySelector('.saved-card__verdict'))).toBe(verdict);
   });
 
   it('writes the date in French for the French interface', () => {

@@ -4,7 +4,8 @@
  * of the catalog card it was opened from; one dialog for the whole app, so it can also
  * open above another dialog.
  */
-import type { UnitRecord, WeaponData, WeaponProfile } from '../core/catalog.ts';
+import type { UnitRecord, WeaponData } from '../core/catalog.ts';
+import { weaponProfileById, type ResolvedWeapon } from '../core/weapons.ts';
 import {
   MAX_QUANTITY,
   factionGeneralTraits,
@@ -34,25 +35,6 @@ import { entryPrice, unitCost } from '../core/pricing.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold, slotText } from './format.ts';
 import { pulse, setMarkup } from './dom.ts';
-
-export interface ResolvedWeapon extends WeaponProfile {
-  id: string;
-}
-
-/** A weapon profile with another profile's values taken over where it names one. */
-export function weaponProfileById(weaponData: WeaponData, id: string): ResolvedWeapon | undefined {
-  // The weapon file comes from outside: a profile may be anything, not only a record.
-  const own: unknown = Object.hasOwn(weaponData.profiles, id) ? weaponData.profiles[id] : undefined;
-  if (own === null || typeof own !== 'object') return undefined;
-  const profile = own as WeaponProfile;
-  if (typeof profile.profile !== 'string') return { ...profile, id };
-  const base = Object.hasOwn(weaponData.profiles, profile.profile)
-    ? weaponData.profiles[profile.profile]
-    : undefined;
-  if (base === undefined) return { ...profile, id, unlisted: true };
-  const name = profile.name ?? base.name;
-  return { ...base, ...profile, id, ...(name === undefined ? {} : { name }) };
-}
 
 const dash = (value: unknown): string =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : '-';

@@ -22,7 +22,6 @@ import type { QrDetector, Sharing } from '../platform/platform.ts';
 import { actionTarget, byId, byIdAs, setMarkup } from '../screens/dom.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from '../builder/builder-area.ts';
-import type { SavedListActions } from '../builder/list-actions.ts';
 import { LIST_ACTION_FAILED } from '../builder/saved-lists-area.ts';
 import type { QrModules } from './qr-codec.ts';
 import { inflate } from './deflate.ts';
@@ -67,6 +66,8 @@ export function printSheetMarkup(sheet: ListSheet): SafeHtml {
           html`<li class="print-sheet__entry">
             <h2 class="print-sheet__heading"><span>${entry.heading}</span> <span>${entry.price}</span></h2>
             <p class="print-sheet__stats">${entry.stats}</p>
+            ${entry.weapons === '' ? '' : html`<p class="print-sheet__stats">${entry.weapons}</p>`}
+            ${entry.rules === '' ? '' : html`<p class="print-sheet__stats">${entry.rules}</p>`}
             ${
               entry.choices.length === 0
                 ? ''
@@ -148,18 +149,6 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
 
   const wording = (): ListWording => ({ translate: control.translate, language: language() });
 
-  // The same list operations the saved lists panel runs: a scanned list is imported by them.
-  let actions: Promise<SavedListActions> | undefined;
-  const listActions = (): Promise<SavedListActions> => {
-    actions ??= import('../builder/list-actions.ts').then(
-      (module) => module.createListActions(module.listPlatformFrom(platform, control.translate)),
-      (error: unknown) => {
-        actions = undefined;
-        throw error;
-      },
-    );
-    return actions;
-  };
   const failed = (): void => {
     status.set(LIST_ACTION_FAILED, 'error');
   };
@@ -231,19 +220,20 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
     if (!qrDialog.open) qrDialog.showModal();
   };
 
-  /** A scanned code's text, through the list file import: same repair, same refusals, same messages. */
-  const takeScanned = async (text: string, sourceName: string): Promise<void> => {
+  /**
+   * A scanned code's text, through the list file import: same repair, same refusals, same
+   * messages, and the same rule that the last list chosen wins (`wanted`).
+   */
+  const takeScanned = async (text: string, sourceName: string, wanted: () => boolean): Promise<void> => {
     const scanned = readScannedText(text);
     let bytes: Uint8Array | undefined;
     if (scanned.kind === 'packed') bytes = await inflate(scanned.deflated, LIST_FILE_MAX_BYTES);
     else if (scanned.kind === 'text') bytes = new TextEncoder().encode(scanned.text);
     if (bytes === undefined) {
-      status.set(SHARE_MESSAGES.damaged, 'error');
+      if (wanted()) status.set(SHARE_MESSAGES.damaged, 'error');
       return;
     }
-    const file = new File([bytes as BlobPart], sourceName, { type: LIST_FILE_MIME });
-    const ready = await listActions();
-    control.apply(await ready.importList(state, file));
+    control.importFile(new File([bytes as BlobPart], sourceName, { type: LIST_FILE_MIME }), wanted);
   };
 
   /** The device's own reader where it has one, else the JavaScript decoder, loaded now. */
@@ -321,27 +311,28 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
         return;
       }
       stop();
-      await takeScanned(text, CAMERA_SOURCE);
+      await takeScanned(text, CAMERA_SOURCE, control.startImport());
     };
     void tick();
   };
 
-  const readPicture = async (file: File): Promise<void> => {
+  /** A picture chosen later, or a list file, takes this one's place while it is read (`wanted`). */
+  const readPicture = async (file: File, wanted: () => boolean): Promise<void> => {
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(file);
     } catch {
-      status.set(SHARE_MESSAGES.pictureUnreadable, 'error');
+      if (wanted()) status.set(SHARE_MESSAGES.pictureUnreadable, 'error');
       return;
     }
     const read = await qrReader();
     const text = await read(bitmap, bitmap.width, bitmap.height);
     bitmap.close();
     if (text === undefined) {
-      status.set(SHARE_MESSAGES.noCode, 'error');
+      if (wanted()) status.set(SHARE_MESSAGES.noCode, 'error');
       return;
     }
-    await takeScanned(text, file.name);
+    await takeScanned(text, file.name, wanted);
   };
 
   const onClick = (event: Event): void => {
@@ -372,7 +363,7 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
   listeners.listen(picture, 'change', () => {
     const file = picture.files?.[0];
     picture.value = ''; // the same picture chosen again is read again
-    if (file !== undefined) readPicture(file).catch(failed);
+    if (file !== undefined) readPicture(file, control.startImport()).catch(failed);
   });
   for (const dialog of [qrDialog, scanDialog]) {
     listeners.listen(dialog, 'click', (event) => {

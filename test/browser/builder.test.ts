@@ -161,7 +161,8 @@ describe('building an army', () => {
     await page.getByRole('button', { name: 'Remove Orc Archers' }).click();
     expect(await texts(page.locator('#roster h3'))).toEqual([unitName('orcs-orc-boss')]);
     await page.getByRole('button', { name: 'Clear' }).click();
-    expect(await text(page.locator('#status'))).toBe('List cleared. Undo');
+    expect(await text(page.locator('#status'))).toBe('List cleared.');
+    expect(await text(page.locator('.undo-bar'))).toBe('List cleared. Undo');
     expect(await text(page.locator('#roster'))).toBe('No units selected.');
     expect(errors).toEqual([]);
   });

@@ -231,7 +231,7 @@ async function walkEverything(page: Page, snap: (where: string) => Promise<void>
   await snap('list, saved then edited');
   await page.locator('#roster [data-action="remove-unit"][data-unit-id="kingdoms-human-knights"]').click();
   await snap('list, unit removed');
-  await page.locator('#status button').click();
+  await page.locator('#view-list .undo-bar button').click();
   await snap('list, removal undone');
   await page.locator('#roster [data-action="open-unit"][data-unit-id="kingdoms-dwarf-paladin"]').click();
   await page.locator('#unit-dialog[open] h2').waitFor();

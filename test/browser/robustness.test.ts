@@ -167,7 +167,8 @@ describe('storage that refuses writes', () => {
     // What an action reports stays readable beside the failure.
     await page.getByRole('button', { name: locale === 'en-GB' ? 'Clear' : 'Vider' }).click();
     await expect(page.locator('#status').isVisible()).resolves.toBe(true);
-    expect(await text(page.locator('#status'))).toBe(
+    expect(await text(page.locator('#status'))).toBe(locale === 'en-GB' ? 'List cleared.' : 'Liste vidée.');
+    expect(await text(page.locator('#view-list .undo-bar'))).toBe(
       locale === 'en-GB' ? 'List cleared. Undo' : 'Liste vidée. Annuler',
     );
     expect(await text(failure)).toContain(message);

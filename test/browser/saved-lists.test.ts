@@ -29,7 +29,8 @@ afterAll(() => {
 
 const ARMY = 'Grukk’s Ladz';
 /** A saved card's buttons, where the device has no share sheet for text. */
-const CARD_BUTTONS = ['Loaded', 'Export', 'Delete', 'Copy as text', 'Show as QR code'];
+/** A card's buttons, each named with its list for a screen reader ("Loaded Grukk’s Ladz"). */
+const CARD_BUTTONS = ['Loaded', 'Duplicate', 'Export', 'Delete', 'Copy as text', 'Show as QR code'];
 const FILE_NAME = 'grukk-s-ladz.qvn-list';
 
 async function openView(page: Page, tab: 'Builder' | 'List'): Promise<void> {
@@ -112,22 +113,25 @@ describe('the list library', () => {
     await expect.poll(() => text(status)).toBe(`Saved ${ARMY} in the app.`);
     const card = savedCard(page, ARMY);
     expect(await text(card.locator('.eyebrow'))).toBe('Da Orcs');
-    expect(await text(card.locator('.saved-card__meta'))).toBe(`370 - 3 units - ${today()}`);
+    expect(await text(card.locator('.saved-card__meta'))).toBe(`370 / 1650 gold - 3 units - ${today()}`);
     expect(await card.getByRole('heading', { name: ARMY }).getAttribute('translate')).toBe('no');
-    expect(await texts(card.getByRole('button'))).toEqual(CARD_BUTTONS);
+    expect(await texts(card.getByRole('button'))).toEqual(CARD_BUTTONS.map((label) => `${label} ${ARMY}`));
 
     // The library survives a restart.
     await page.reload();
     await openApp(page, app.url);
     await openView(page, 'List');
-    expect(await texts(savedCard(page, ARMY).getByRole('button'))).toEqual(CARD_BUTTONS);
+    expect(await texts(savedCard(page, ARMY).getByRole('button'))).toEqual(
+      CARD_BUTTONS.map((label) => `${label} ${ARMY}`),
+    );
 
     // Editing keeps the tie; "Loaded" brings the saved version back.
     await rosterCard(page, 'Orcs').getByRole('button', { name: 'Add one' }).click();
     await rosterCard(page, 'Orc Boss').getByRole('button', { name: 'Remove Orc Boss' }).click();
     expect(await rosterQuantities(page)).toEqual(['3 Orcs']);
     await savedCard(page, ARMY).getByRole('button', { name: 'Loaded' }).click();
-    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}. Undo`);
+    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
+    expect(await text(page.locator('#view-list .undo-bar'))).toBe(`Loaded 3 units from ${ARMY}. Undo`);
     expect(await rosterQuantities(page)).toEqual(['1 Orc Boss', '2 Orcs']);
     await expect(
       rosterCard(page, 'Orc Boss').getByRole('checkbox', { name: 'General' }).isChecked(),
@@ -141,7 +145,8 @@ describe('the list library', () => {
     });
     await savedCard(page, ARMY).getByRole('button', { name: 'Delete' }).click();
     await expect(savedCard(page, ARMY).count()).resolves.toBe(1);
-    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}. Undo`);
+    await expect.poll(() => text(status)).toBe(`Loaded 3 units from ${ARMY}.`);
+    expect(await text(page.locator('#view-list .undo-bar'))).toBe(`Loaded 3 units from ${ARMY}. Undo`);
 
     page.once('dialog', (dialog) => {
       questions.push(dialog.message());

@@ -54,6 +54,18 @@ const ORC_LIST = {
   ],
 };
 
+/** Two small lists told apart by their names, for the journeys where both are chosen at once. */
+const LIST_A = JSON.stringify({
+  name: 'List A',
+  faction: 'orcs',
+  entries: [{ unitId: 'orcs-trolls', quantity: 2 }],
+});
+const LIST_B = JSON.stringify({
+  name: 'List B',
+  faction: 'orcs',
+  entries: [{ unitId: 'orcs-goblins', quantity: 3 }],
+});
+
 const ORC_TEXT = {
   en: [
     'Grukk’s <b>Ladz</b>',
@@ -98,11 +110,12 @@ interface Opened {
   errors: string[];
 }
 
-async function open(options: { clipboard?: boolean } = {}): Promise<Opened> {
+async function open(options: { clipboard?: boolean; init?: () => void } = {}): Promise<Opened> {
   const context = await app.browser.newContext({
     ...PHONE,
     permissions: options.clipboard === false ? [] : ['clipboard-read', 'clipboard-write'],
   });
+  if (options.init !== undefined) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors = trackPageErrors(page);
   await openApp(page, app.url);
@@ -544,6 +557,66 @@ describe('a list by QR code', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each<[string, string, (page: Page) => Promise<string>]>([
+    ['a list file', 'Uploaded 3 units from b.qvn-list.', (page) => uploadFile(page, 'b.qvn-list', LIST_B)],
+    [
+      'another picture',
+      'Uploaded 3 units from list-b.png.',
+      (page) => choosePicture(page, 'list-b.png', forgedQr(LIST_B)),
+    ],
+  ])(
+    'takes the list chosen last when a QR picture still being read is followed by %s',
+    async (_label, message, chooseB) => {
+      // The first picture's list is read slowly, as a large picture on a slow phone is: its
+      // read waits until the journey lets it go.
+      const { page, context, errors } = await open({
+        init: () => {
+          const read = Object.getOwnPropertyDescriptor(Blob.prototype, 'arrayBuffer')?.value as (
+            this: Blob,
+          ) => Promise<ArrayBuffer>;
+          const held: (() => void)[] = [];
+          Object.assign(window, {
+            heldReads: () => held.length,
+            releaseReads: () => {
+              for (const release of held.splice(0)) release();
+            },
+          });
+          Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob) {
+            const bytes = read.call(this);
+            if (!(this instanceof File) || this.name !== 'list-a.png') return bytes;
+            return new Promise((resolve) => {
+              held.push(() => {
+                resolve(bytes);
+              });
+            });
+          };
+        },
+      });
+      type Held = { heldReads: () => number; releaseReads: () => void };
+      await page
+        .locator('#qr-picture')
+        .setInputFiles({ name: 'list-a.png', mimeType: 'image/gif', buffer: forgedQr(LIST_A) });
+      await page.waitForFunction(() => (window as unknown as Held).heldReads() === 1, undefined, {
+        timeout: 15_000,
+      });
+      expect(await chooseB(page)).toBe(message);
+      // Let the first picture's read end, then wait until every step that follows it has run:
+      // they chain on that read without a timer, so a task queued after it runs after them all.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            (window as unknown as Held).releaseReads();
+            setTimeout(resolve, 0);
+          }),
+      );
+      expect(await text(page.locator('#army-title'))).toBe('List B');
+      expect(await status(page)).toBe(message);
+      expect(await storedList(page)).toMatchObject({ name: 'List B' });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it.each<[string, () => Promise<Buffer>, string]>([
     [

@@ -1,7 +1,9 @@
 /**
  * Taking back a change that lost part of the list: Clear, a faction change that drops
- * units, removing an entry and loading a saved list over later changes all happen at once,
- * and the status line offers "Undo" for 10 seconds and until the next change.
+ * units, removing an entry, loading a saved list over later changes and importing a list
+ * file over them all happen at once; the status line says what happened, and a bar just
+ * above the navigation of the view where it happened offers "Undo" for 10 seconds and
+ * until the next change.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
@@ -63,7 +65,24 @@ async function orcList(page: Page): Promise<void> {
   await openView(page, 'List');
 }
 
-const undoButton = (page: Page) => page.locator('#status').getByRole('button', { name: 'Undo' });
+/** The bar that offers "Undo", in the view in sight. */
+const undoBar = (page: Page) =>
+  page.getByRole('status').filter({ has: page.getByRole('button', { name: /^(Undo|Annuler)$/ }) });
+const undoButton = (page: Page) => undoBar(page).getByRole('button', { name: 'Undo' });
+
+/** The bar lies inside the screen, right above the navigation, clear of it. */
+async function expectAboveNavigation(page: Page): Promise<void> {
+  const bar = await undoBar(page).locator('> *').boundingBox();
+  const nav = await page.getByRole('navigation', { name: 'Views' }).boundingBox();
+  const screen = page.viewportSize();
+  expect(bar).not.toBeNull();
+  expect(nav).not.toBeNull();
+  if (bar === null || nav === null || screen === null) return;
+  expect(bar.y).toBeGreaterThanOrEqual(0);
+  expect(bar.y + bar.height).toBeLessThanOrEqual(nav.y);
+  // Just above it, or above the Builder's list bar that sits on it.
+  expect(nav.y - (bar.y + bar.height)).toBeLessThan(120);
+}
 
 async function openWithList(): Promise<{ page: Page; errors: string[] }> {
   const context = await app.browser.newContext(PHONE);
@@ -75,33 +94,61 @@ async function openWithList(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-const ACTIONS: [label: string, message: string, act: (page: Page) => Promise<void>][] = [
-  ['Clear', 'List cleared.', (page) => page.getByRole('button', { name: 'Clear' }).click()],
+const ORC_FILE = JSON.stringify({
+  name: 'Raiders',
+  faction: 'orcs',
+  entries: [{ unitId: 'orcs-goblins', quantity: 4 }],
+});
+
+const ACTIONS: [
+  label: string,
+  message: string,
+  view: 'Builder' | 'List',
+  act: (page: Page) => Promise<void>,
+][] = [
+  ['Clear', 'List cleared.', 'List', (page) => page.getByRole('button', { name: 'Clear' }).click()],
   [
     'a faction change that drops the orcs',
     'The Elves selected.',
+    'Builder',
     async (page) => {
       await openView(page, 'Builder');
       await chooseFaction(page, 'The Elves');
-      await openView(page, 'List');
     },
   ],
   [
     'removing an entry',
     'Unit removed.',
+    'List',
     (page) => rosterCard(page, 'Orcs').getByRole('button', { name: 'Remove Orcs' }).click(),
   ],
   [
     'loading the saved list over the added Goblins',
     'Loaded 3 units from Grukk’s Ladz.',
-    (page) => page.locator('#saved-lists').getByRole('button', { name: 'Loaded' }).click(),
+    'List',
+    (page) =>
+      page
+        .locator('#saved-lists')
+        .getByRole('button', { name: /^Loaded/ })
+        .click(),
+  ],
+  [
+    'importing a list file over the edited list',
+    'Uploaded 4 units from raiders.qvn-list.',
+    'List',
+    (page) =>
+      page.locator('#import-file').setInputFiles({
+        name: 'raiders.qvn-list',
+        mimeType: 'application/json',
+        buffer: Buffer.from(ORC_FILE),
+      }),
   ],
 ];
 
 describe('undo instead of loss', () => {
   it.each(ACTIONS)(
     '%s happens at once, and Undo brings back the list and its stored record',
-    async (label, message, act) => {
+    async (label, message, view, act) => {
       const { page, errors } = await openWithList();
       const shown = await shownList(page);
       const stored = await storedList(page);
@@ -113,13 +160,26 @@ describe('undo instead of loss', () => {
 
       await act(page);
       expect(asked).toBe(false);
-      await expect.poll(() => text(page.locator('#status'))).toBe(`${message} Undo`);
-      expect(await storedList(page)).not.toBe(stored);
-      expect(await shownList(page)).not.toEqual(shown);
+      await expect.poll(() => text(undoBar(page))).toBe(`${message} Undo`);
+      // The status line keeps its message, without the offer.
+      expect(await text(page.locator('#status'))).toBe(message);
+      // A screen reader hears the message once: from the status line where it is in the view,
+      // else from the bar.
+      expect(await undoBar(page).locator('p').getAttribute('aria-hidden')).toBe(
+        view === 'List' ? 'true' : null,
+      );
+      await expectAboveNavigation(page);
       await screenshot(page, `undo-offered-${label.replace(/\W+/g, '-')}`);
+      expect(await storedList(page)).not.toBe(stored);
+      if (view === 'Builder') await openView(page, 'List');
+      expect(await shownList(page)).not.toEqual(shown);
+      // The offer stays in the view where the change was made.
+      expect(await undoButton(page).count()).toBe(view === 'List' ? 1 : 0);
+      if (view === 'Builder') await openView(page, 'Builder');
 
       const tapped = await undoButton(page).elementHandle();
       await undoButton(page).click();
+      if (view === 'Builder') await openView(page, 'List');
       expect(await shownList(page)).toEqual(shown);
       expect(await storedList(page)).toBe(stored);
       expect(await text(page.locator('#status'))).toBe('List restored.');
@@ -147,6 +207,7 @@ describe('undo instead of loss', () => {
     expect(await undoButton(page).count()).toBe(1);
     await page.clock.runFor(20);
     expect(await undoButton(page).count()).toBe(0);
+    expect(await undoBar(page).count()).toBe(0);
     expect(await text(page.locator('#status'))).toBe('List cleared.');
 
     await page.clock.resume();
@@ -169,11 +230,12 @@ describe('undo instead of loss', () => {
     await expect.poll(() => undoButton(page).count()).toBe(1);
     expect(await clear.evaluate((button) => button === document.activeElement)).toBe(true);
     expect(await page.locator('#status').getAttribute('role')).toBe('status');
+    expect(await undoBar(page).getAttribute('aria-live')).toBe('polite');
 
     const box = await undoButton(page).boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(44);
     expect(box?.height).toBeGreaterThanOrEqual(44);
-    const results = await new AxeBuilder({ page }).include('#saved-panel').analyze();
+    const results = await new AxeBuilder({ page }).include('#saved-panel').include('.undo-bar').analyze();
     const serious = results.violations.filter(
       (violation) => violation.impact === 'serious' || violation.impact === 'critical',
     );
@@ -182,10 +244,11 @@ describe('undo instead of loss', () => {
 
     // A change of language redraws the line in French and keeps the offer: it changes no list.
     await page.locator('#language-select').selectOption('fr');
-    await expect.poll(() => text(page.locator('#status'))).toBe('Liste vidée. Annuler');
+    await expect.poll(() => text(undoBar(page))).toBe('Liste vidée. Annuler');
+    expect(await text(page.locator('#status'))).toBe('Liste vidée.');
     await screenshot(page, 'undo-offered-fr');
     await page.locator('#language-select').selectOption('en');
-    await expect.poll(() => text(page.locator('#status'))).toBe('List cleared. Undo');
+    await expect.poll(() => text(undoBar(page))).toBe('List cleared. Undo');
     await clear.focus();
 
     await page.keyboard.press('Tab');

@@ -194,7 +194,11 @@ describe.concurrent.each(enginesToRun())('in $name', (engine) => {
       await shot(page, 'list-over-limit');
 
       await clickText(page, '#saved-panel button', 'Clear');
-      expect(await settle(() => status(page), 'List cleared. Undo')).toBe('List cleared. Undo');
+      expect(await settle(() => status(page), 'List cleared.')).toBe('List cleared.');
+      // The offer to take it back stands above the navigation of the view that acted.
+      expect(await settle(() => textOf(page, '#view-list .undo-bar'), 'List cleared. Undo')).toBe(
+        'List cleared. Undo',
+      );
       expect(await textOf(page, '#roster')).toBe('No units selected.');
       expect(await scriptErrors(page)).toEqual([]);
     });

@@ -479,6 +479,15 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Unit removed.': 'Unité retirée.',
   'List restored.': 'Liste rétablie.',
 
+  // Builder: variants of a list, and the saved lists at a glance
+  'Save as new': 'Enregistrer comme nouvelle',
+  Duplicate: 'Dupliquer',
+  Replace: 'Remplacer',
+  copy: 'copie',
+  Legal: 'Légale',
+  'Not legal': 'Non légale',
+  'No Base': 'Sans socle',
+
   // A list as text, on paper and by QR code
   'Text, print and QR code': 'Texte, impression et code QR',
   'Copy as text': 'Copier en texte',

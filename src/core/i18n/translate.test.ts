@@ -153,6 +153,17 @@ describe('translateText sentence patterns', () => {
       'The list already holds the most of this unit (999).',
       'La liste compte déjà le maximum pour cette unité (999).',
     ],
+    [
+      37,
+      'Saved Kingdoms 1500 v2 as a new list. The oldest saved list, Old Guard, was removed to make room.',
+      'Nouvelle liste enregistrée : Kingdoms 1500 v2. La plus ancienne, Old Guard, a été retirée pour faire de la place.',
+    ],
+    [38, 'Saved Kingdoms 1500 v2 as a new list.', 'Nouvelle liste enregistrée : Kingdoms 1500 v2.'],
+    [
+      39,
+      'Replace "Kingdoms 1500" or save as a new list?',
+      'Remplacer « Kingdoms 1500 » ou l’enregistrer comme nouvelle liste ?',
+    ],
   ])('pattern %i: %s', (pattern, english, french) => {
     expect(matchPattern(english)?.pattern).toBe(pattern);
     expect(translateText(english, 'fr')).toBe(french);

@@ -77,6 +77,18 @@ const RULES: readonly Rule[] = [
     /^The list already holds the most of this unit \((\d+)\)\.$/s,
     (p) => `La liste compte déjà le maximum pour cette unité (${p(1)}).`,
   ],
+  [
+    /^Saved (.+) as a new list\. The oldest saved list, (.+), was removed to make room\.$/s,
+    (p) =>
+      `Nouvelle liste enregistrée : ${p(1)}. La plus ancienne, ${p(2)}, a été retirée pour faire de la place.`,
+  ],
+  [/^Saved (.+) as a new list\.$/s, (p) => `Nouvelle liste enregistrée : ${p(1)}.`],
+  [
+    /^Replace "(.+)" or save as a new list\?$/s,
+    (p) => `Remplacer « ${p(1)} » ou l’enregistrer comme nouvelle liste ?`,
+  ],
+  [/^Loaded (\d+) units from (.+)\.$/s, (p) => `${p(1)} unités chargées depuis ${p(2)}.`],
+  [/^Uploaded (\d+) units from (.+)\.$/s, (p) => `${p(1)} unités importées depuis ${name(p(2))}.`],
 ];
 
 /**
