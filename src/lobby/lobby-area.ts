@@ -279,6 +279,11 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     dialogBody.querySelector<HTMLInputElement>('input[name="name"]')?.focus();
   };
 
+  const factionChooser = (form: HTMLFormElement): HTMLSelectElement | undefined => {
+    const chooser = form.elements.namedItem('faction');
+    return chooser instanceof HTMLSelectElement ? chooser : undefined;
+  };
+
   const sendForm = (form: HTMLFormElement): void => {
     if (connection.session !== null) return;
     const mode = form.dataset.form === 'join' ? 'join' : 'create';
@@ -303,6 +308,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     const share = form.elements.namedItem('share');
     const sharing =
       share instanceof HTMLInputElement && share.checked && (payloadEntries(army)?.length ?? 0) > 0;
+    const armyFaction = factionChooser(form)?.dataset.armyFaction ?? '';
     const capacity = Number(field('capacity'));
     void connection.connect(mode, {
       name,
@@ -314,7 +320,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
         capacity <= MAX_CAPACITY
           ? capacity
           : MIN_CAPACITY,
-      faction: field('faction'),
+      faction: sharing && armyFaction !== '' ? armyFaction : field('faction'),
       army: sharing ? army : null,
     });
   };
@@ -500,6 +506,16 @@ export function initLobby(options: LobbyOptions): LobbyArea {
       const entry = sharedArmyEntry(shownArmy, Number(target.dataset.entryIndex));
       if (entry !== undefined) options.openProfile(entry);
     }
+  });
+  // Ticked, the army's faction is the player's; unticked, the chooser is free again.
+  listeners.listen(dialog, 'change', (event) => {
+    const box = event.target;
+    if (!(box instanceof HTMLInputElement) || box.dataset.change !== 'share' || box.form === null) return;
+    const chooser = factionChooser(box.form);
+    const armyFaction = chooser?.dataset.armyFaction ?? '';
+    if (chooser === undefined || armyFaction === '') return;
+    chooser.disabled = box.checked;
+    if (box.checked) chooser.value = armyFaction;
   });
   listeners.listen(dialog, 'submit', (event) => {
     event.preventDefault();

@@ -374,6 +374,8 @@ export function armyUnitCount(army: unknown): number {
 export function formMarkup(look: LobbyLook, parts: FormParts): SafeHtml {
   const entries = payloadEntries(parts.army)?.length ?? 0;
   const armyFaction = payloadText(armyField(parts.army, 'faction'));
+  // A shared army plays its own faction: the chooser follows it while the army is shared.
+  const sharedFaction = entries > 0 && parts.factions.some((faction) => faction.id === armyFaction);
   const submit = parts.mode === 'create' ? 'Create lobby' : 'Join lobby';
   return html`<form class="lobby-form" data-form="${parts.mode}" novalidate>
     <label class="field">
@@ -420,7 +422,11 @@ export function formMarkup(look: LobbyLook, parts: FormParts): SafeHtml {
     }
     <label class="field">
       <span class="field__label">Faction</span>
-      <select name="faction">
+      <select
+        name="faction"
+        data-army-faction="${sharedFaction ? armyFaction : ''}"
+        ${sharedFaction ? html`disabled` : ''}
+      >
         ${parts.factions.map(
           (faction) =>
             html`<option value="${faction.id}" ${faction.id === armyFaction ? html`selected` : ''}>
@@ -430,7 +436,12 @@ export function formMarkup(look: LobbyLook, parts: FormParts): SafeHtml {
       </select>
     </label>
     <label class="check">
-      <input type="checkbox" name="share" ${entries > 0 ? html`checked` : html`disabled`} />
+      <input
+        type="checkbox"
+        name="share"
+        data-change="share"
+        ${entries > 0 ? html`checked` : html`disabled`}
+      />
       <span>Share my current army</span>
     </label>
     <p class="hint" translate="no">

@@ -126,7 +126,7 @@ async function open(language: Language): Promise<{ page: Page; errors: string[];
   await openApp(page, app.url);
   const words = WORDS[language];
   if (language === 'fr') {
-    await page.getByRole('combobox', { name: 'App language' }).selectOption('fr');
+    await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
     await page.getByRole('navigation').getByRole('button', { name: words.list }).waitFor();
   }
   // The list operations load right after the first drawing; the share row says when they answer.

@@ -176,10 +176,29 @@ describe('an online lobby between phones', () => {
     const form = lobbyDialog(host.page);
     await expect(form.getByLabel('Share my current army').isChecked()).resolves.toBe(true);
     await expect(form.getByLabel('Faction').inputValue()).resolves.toBe('orcs');
+    // The shared army decides the faction: while it is shared the chooser follows it.
+    const faction = form.getByLabel('Faction');
+    const shareBox = form.getByLabel('Share my current army');
+    await expect(faction.isDisabled()).resolves.toBe(true);
+    await shareBox.uncheck();
+    await expect(faction.isDisabled()).resolves.toBe(false);
+    await faction.selectOption('elves');
+    await shareBox.check();
+    await expect(faction.inputValue()).resolves.toBe('orcs');
+    await expect(faction.isDisabled()).resolves.toBe(true);
     expect(await text(form.locator('.lobby-form > .hint').first())).toBe('Gob <b>Mob</b> · 1 units');
     await checkLook(host.page, 'create-form');
-    await form.getByRole('button', { name: 'Close lobby dialog' }).click();
-    const code = await create(host.page, 'Hana <i>the</i> Host', '4');
+    // Sent with Elves left in the chooser from before: the army's Orcs go to the lobby.
+    await form.getByLabel('Your name').fill('Hana <i>the</i> Host');
+    await form.getByLabel('Number of players').selectOption('4');
+    await form.getByRole('button', { name: 'Create lobby' }).click();
+    await expect.poll(() => form.isVisible()).toBe(false);
+    await connected(host.page);
+    const code = (await shownCode(host.page)).replace(' ', '');
+    const hostRecord = JSON.parse((await storedRecords(host.page))[LOBBY_KEY] ?? '{}') as {
+      room?: { players: { faction: string }[] };
+    };
+    expect(hostRecord.room?.players.map((player) => player.faction)).toEqual(['orcs']);
     expect(code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
     expect(await shownCode(host.page)).toBe(`${code.slice(0, 4)} ${code.slice(4)}`);
     expect(await cardNames(host.page)).toEqual(['Hana <i>the</i> Host']);
