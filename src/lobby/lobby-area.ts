@@ -25,6 +25,7 @@ import {
   isHost,
   isLobbyCode,
   isUsable,
+  editsPlayer,
   mayEdit,
   statusText,
   typedCounter,
@@ -185,7 +186,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
         key: player.id,
         markup: playerCardMarkup(look, view, player, {
           active: active?.player.id === player.id,
-          editable: mayEdit(connection, player),
+          editable: editsPlayer(connection, player),
         }),
       })),
     );
@@ -227,6 +228,11 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     }
     if (formMode !== '' && connection.session !== null && connection.session.playerId !== '') {
       closeDialog();
+      // The button that opened the form is gone with the welcome: the host is taken to the
+      // code to hand out, a guest to the line that says how the lobby stands.
+      root
+        .querySelector<HTMLElement>(isHost(connection) ? '.lobby-code__text' : '.lobby-room .lobby-status')
+        ?.focus({ preventScroll: true });
     }
     if (formMode !== '') drawFormState();
   };
@@ -373,6 +379,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     const target =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
     if (target === null || (target instanceof HTMLButtonElement && target.disabled)) return;
+    if (target.getAttribute('aria-disabled') === 'true') return;
     const room = connection.room;
     const usable = isUsable(connection);
     const player = playerById(target.dataset.playerId);

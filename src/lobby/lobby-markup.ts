@@ -40,9 +40,16 @@ export interface RoomView {
 }
 
 const disabled = (off: boolean): SafeHtml | string => (off ? html`disabled` : '');
+/**
+ * A control that cannot act while a change is on its way: it says so and its taps are
+ * ignored, but it stays focusable, so the one just pressed keeps the focus.
+ */
+const busy = (off: boolean): SafeHtml | string => (off ? html`aria-disabled="true"` : '');
 
 function statusLine(text: string, error: boolean): SafeHtml {
-  return html`<p class="status lobby-status${error ? ' status--error' : ''}" role="status">${text}</p>`;
+  return html`<p class="status lobby-status${error ? ' status--error' : ''}" role="status" tabindex="-1">
+    ${text}
+  </p>`;
 }
 
 export function welcomeMarkup(
@@ -87,7 +94,7 @@ export function codePanelMarkup(look: LobbyLook, view: RoomView): SafeHtml {
   return html`<section class="panel lobby-room" aria-labelledby="lobby-code-label">
     <p class="eyebrow" id="lobby-code-label">Lobby code</p>
     <div class="lobby-code">
-      <p class="lobby-code__text" translate="no">${shownCode(room.code)}</p>
+      <p class="lobby-code__text" translate="no" tabindex="-1">${shownCode(room.code)}</p>
       <button type="button" class="button" data-action="copy-code" data-focus="copy-code">
         ${view.copyLabel}
       </button>
@@ -107,11 +114,11 @@ export function codePanelMarkup(look: LobbyLook, view: RoomView): SafeHtml {
         class="button button--primary"
         data-action="share-army"
         data-focus="share-army"
-        ${disabled(!view.usable)}
+        ${busy(!view.usable)}
       >
         Share current army
       </button>
-      <button type="button" class="button" data-action="refresh" data-focus="refresh" ${disabled(view.busy)}>
+      <button type="button" class="button" data-action="refresh" data-focus="refresh" ${busy(view.busy)}>
         Refresh
       </button>
     </div>
@@ -150,7 +157,7 @@ export function clockMarkup(look: LobbyLook, view: RoomView): SafeHtml {
               data-action="clock"
               data-direction="previous"
               data-focus="previous-turn"
-              ${disabled(!view.usable)}
+              ${busy(!view.usable)}
             >
               Previous turn
             </button>
@@ -160,7 +167,7 @@ export function clockMarkup(look: LobbyLook, view: RoomView): SafeHtml {
               data-action="clock"
               data-direction="next"
               data-focus="next-turn"
-              ${disabled(!view.usable)}
+              ${busy(!view.usable)}
             >
               <span>Next turn</span> <span aria-hidden="true">→</span>
             </button>
@@ -170,7 +177,12 @@ export function clockMarkup(look: LobbyLook, view: RoomView): SafeHtml {
   </section>`;
 }
 
-function score(look: LobbyLook, player: LobbyPlayer, field: 'points' | 'favor', editable: boolean): SafeHtml {
+function score(
+  look: LobbyLook,
+  player: LobbyPlayer,
+  field: 'points' | 'favor',
+  parts: { editable: boolean; usable: boolean },
+): SafeHtml {
   const label = field === 'points' ? 'Victory points' : 'Favor';
   const shownLabel = look.translate(label);
   const value = player[field];
@@ -188,7 +200,8 @@ function score(look: LobbyLook, player: LobbyPlayer, field: 'points' | 'favor', 
       plusLabel: `${look.translate('Increase')} ${shownLabel} · ${player.name}`,
       fieldName: html`aria-label="${`${shownLabel} · ${player.name}`}" translate="no"`,
       fieldClass: value > 999 ? ' counter__value--long' : '',
-      locked: !editable,
+      locked: !parts.editable,
+      busy: parts.editable && !parts.usable,
     })}
   </div>`;
 }
@@ -217,7 +230,8 @@ export function playerCardMarkup(
       </div>
     </header>
     <div class="player-card__counters">
-      ${score(look, player, 'points', parts.editable)} ${score(look, player, 'favor', parts.editable)}
+      ${score(look, player, 'points', { editable: parts.editable, usable: view.usable })}
+      ${score(look, player, 'favor', { editable: parts.editable, usable: view.usable })}
     </div>
     <div class="lobby-card__buttons">
       ${
@@ -252,7 +266,7 @@ export function playerCardMarkup(
             data-action="kick"
             data-player-id="${player.id}"
             data-focus="kick:${player.id}"
-            ${disabled(!view.usable)}
+            ${busy(!view.usable)}
           >
             Remove player
           </button>`
@@ -286,13 +300,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
           >
             <summary>Host controls</summary>
             <div class="lobby-actions">
-              <button
-                type="button"
-                class="button"
-                data-action="lock"
-                data-focus="lock"
-                ${disabled(!view.usable)}
-              >
+              <button type="button" class="button" data-action="lock" data-focus="lock" ${busy(!view.usable)}>
                 ${view.room.locked ? 'Open joining' : 'Close joining'}
               </button>
               <button
@@ -300,7 +308,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
                 class="button"
                 data-action="reset"
                 data-focus="reset"
-                ${disabled(!view.usable)}
+                ${busy(!view.usable)}
               >
                 Reset scores
               </button>
@@ -309,7 +317,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
                 class="button button--danger"
                 data-action="end"
                 data-focus="end"
-                ${disabled(!view.usable)}
+                ${busy(!view.usable)}
               >
                 End lobby
               </button>
@@ -322,7 +330,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
       class="button lobby-leave"
       data-action="leave"
       data-focus="leave"
-      ${disabled(!view.usable)}
+      ${busy(!view.usable)}
     >
       Leave lobby
     </button>`;

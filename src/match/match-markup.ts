@@ -72,6 +72,11 @@ export function numberStepper(parts: {
   /** Shown but not changeable: both buttons disabled, the field read-only. */
   locked?: boolean;
   /**
+   * Not changeable for a moment (a change is on its way): the buttons say so and ignore
+   * taps, but stay focusable, so the one just pressed keeps the focus through the redraw.
+   */
+  busy?: boolean;
+  /**
    * The field's number is left out of the markup, and the area sets it after drawing: a
    * change of the number then rewrites nothing but the field's value.
    */
@@ -79,6 +84,8 @@ export function numberStepper(parts: {
 }): SafeHtml {
   const data = parts.data ?? EMPTY_HTML;
   const locked = parts.locked === true;
+  const off = (blocked: boolean): SafeHtml | string =>
+    blocked ? html`disabled` : parts.busy === true ? html`aria-disabled="true"` : '';
   return html`<div class="counter__stepper">
     <button
       type="button"
@@ -88,7 +95,7 @@ export function numberStepper(parts: {
       data-delta="-1"
       data-focus="${parts.focus}-minus"
       aria-label="${parts.minusLabel}"
-      ${locked || parts.value <= parts.min ? html`disabled` : ''}
+      ${off(locked || parts.value <= parts.min)}
     >
       −
     </button>
@@ -114,7 +121,7 @@ export function numberStepper(parts: {
       data-delta="1"
       data-focus="${parts.focus}-plus"
       aria-label="${parts.plusLabel}"
-      ${locked || parts.value >= parts.max ? html`disabled` : ''}
+      ${off(locked || parts.value >= parts.max)}
     >
       +
     </button>

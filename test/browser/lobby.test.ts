@@ -194,6 +194,8 @@ describe('an online lobby between phones', () => {
     await form.getByRole('button', { name: 'Create lobby' }).click();
     await expect.poll(() => form.isVisible()).toBe(false);
     await connected(host.page);
+    // The form's opener is gone with the welcome: the host is taken to the code to hand out.
+    expect(await host.page.evaluate(() => document.activeElement?.className)).toBe('lobby-code__text');
     const code = (await shownCode(host.page)).replace(' ', '');
     const hostRecord = JSON.parse((await storedRecords(host.page))[LOBBY_KEY] ?? '{}') as {
       room?: { players: { faction: string }[] };
@@ -336,6 +338,23 @@ describe('an online lobby between phones', () => {
     await expect.poll(() => text(guest.page.locator('.lobby-turn-badge'))).toBe('Player turn 2');
     expect(await text(guest.page.locator('#match-online .player-card--active .player-card__name'))).toBe(
       'Gus',
+    );
+    // A counter tapped by the guest within the host's poll window does not make the host's
+    // next turn stale: the turn moves, and the focus stays on the button the host pressed.
+    await guest.page.getByRole('button', { name: 'Increase Favor · Gus', exact: true }).click();
+    await connected(guest.page);
+    await host.page.getByRole('button', { name: 'Next turn' }).click();
+    await expect
+      .poll(() => text(host.page.locator('#match-online .match-active__name')))
+      .toBe('Hana <i>the</i> Host');
+    await connected(host.page);
+    expect(await host.page.evaluate(() => document.activeElement?.getAttribute('data-focus'))).toBe(
+      'next-turn',
+    );
+    await host.page.getByRole('button', { name: 'Increase Favor · Gus', exact: true }).click();
+    await connected(host.page);
+    expect(await host.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Increase Favor · Gus',
     );
 
     // Joining closed: a third phone is refused with the service's words; opened again, it joins.

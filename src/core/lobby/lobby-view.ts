@@ -44,9 +44,13 @@ export function isHost(connection: ConnectionView): boolean {
 }
 
 /** The player's own counters, and as host everyone's, while the lobby is usable. */
-export function mayEdit(connection: ConnectionView, player: LobbyPlayer): boolean {
-  if (!isUsable(connection)) return false;
+/** Whether this phone may change the player's counters at all: its own, or any as the host. */
+export function editsPlayer(connection: ConnectionView, player: LobbyPlayer): boolean {
   return player.id === connection.session?.playerId || isHost(connection);
+}
+
+export function mayEdit(connection: ConnectionView, player: LobbyPlayer): boolean {
+  return isUsable(connection) && editsPlayer(connection, player);
 }
 
 /** The player who has the turn, or the first when the turn names nobody; with its position from 1. */
