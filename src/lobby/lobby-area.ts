@@ -259,8 +259,15 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     const form = formElement();
     if (form === null) return;
     const submit = form.querySelector<HTMLButtonElement>('[data-slot="form-submit"]');
+    const cancel = form.querySelector<HTMLButtonElement>('[data-slot="form-cancel"]');
     const status = form.querySelector<HTMLElement>('[data-slot="form-status"]');
     if (submit !== null) submit.disabled = connection.session !== null;
+    // A create or join that waits (offline, say) can be given up.
+    if (cancel !== null && cancel.hidden === connection.connecting) {
+      const focused = document.activeElement === cancel;
+      cancel.hidden = !connection.connecting;
+      if (focused && cancel.hidden) submit?.focus({ preventScroll: true });
+    }
     if (status !== null) {
       setText(status, connection.session !== null ? statusText(connection) : connection.error);
     }
@@ -509,6 +516,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
     if (target === null) return;
     if (target.dataset.action === 'close-dialog') closeDialog();
+    if (target.dataset.action === 'cancel-connect') connection.cancelConnect();
     if (target.dataset.action === 'open-shared-unit') {
       const entry = sharedArmyEntry(shownArmy, Number(target.dataset.entryIndex));
       if (entry !== undefined) options.openProfile(entry);

@@ -459,6 +459,9 @@ export function formMarkup(look: LobbyLook, parts: FormParts): SafeHtml {
     <p class="hint">Everyone in the lobby can view this list. You can share or replace it later.</p>
     <p class="status status--error" data-slot="form-status" role="alert"></p>
     <button type="submit" class="button button--primary" data-slot="form-submit">${submit}</button>
+    <button type="button" class="button" data-action="cancel-connect" data-slot="form-cancel" hidden>
+      Cancel
+    </button>
   </form>`;
 }
 

@@ -14,6 +14,7 @@ import {
   refuseStorageWrites,
   screenshot,
   startApp,
+  storedRecords,
   text,
   texts,
   trackPageErrors,
@@ -497,6 +498,37 @@ describe('the lobby without a network', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('lets a create that waits for the network be cancelled, and makes no lobby when it returns', async () => {
+    const { page, errors } = await newPage();
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/match-lobby.php')) creates.push(request.postData() ?? '');
+    });
+    await openOnline(page);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Create lobby' }).click();
+    const dialog = page.locator('#lobby-dialog');
+    await dialog.getByLabel('Your name').fill('Ann');
+    await dialog.getByRole('button', { name: 'Create lobby' }).click();
+    const cancel = dialog.getByRole('button', { name: 'Cancel', exact: true });
+    await cancel.waitFor();
+    await expect(dialog.getByRole('button', { name: 'Create lobby' }).isDisabled()).resolves.toBe(true);
+    await cancel.click();
+    await expect.poll(() => cancel.isHidden()).toBe(true);
+    await expect(dialog.getByRole('button', { name: 'Create lobby' }).isEnabled()).resolves.toBe(true);
+    expect(await storedRecords(page).then((records) => records['qvn-online-lobby-v1'] ?? null)).toBeNull();
+
+    // The network back, a poll's worth of time later: nothing was sent, no lobby is made.
+    const sent = creates.length;
+    await page.context().setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(creates.length).toBe(sent);
+    await dialog.getByRole('button', { name: 'Close lobby dialog' }).click();
+    await page.getByRole('button', { name: 'Create lobby' }).waitFor();
+    expect(errors).toEqual([]);
+  });
 
   it('keeps saying the connection is lost once in a lobby', async () => {
     const { page } = await newPage();

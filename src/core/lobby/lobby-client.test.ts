@@ -749,6 +749,52 @@ describe('a join that fails', () => {
   });
 });
 
+describe('cancelling a create or join that waits', () => {
+  it.each([
+    ['lost, waiting for the network', 'lost'],
+    ['still on its way', 'held'],
+  ] as const)(
+    'when it is %s: the session goes, and nothing is made when the network returns',
+    async (_label, how) => {
+      const { connection, fetcher, storage } = open();
+      let settle: ((script: Answer | Error) => Promise<void>) | undefined;
+      if (how === 'lost') fetcher.answer(lost());
+      else settle = fetcher.hold().settle;
+      const connecting = connection.connect('create', {
+        name: 'Aldric',
+        capacity: 2,
+        faction: 'kingdoms',
+        army: null,
+      });
+      if (how === 'lost') await connecting;
+      expect(connection.connecting).toBe(true);
+
+      connection.cancelConnect();
+      expect([connection.connecting, connection.session, connection.pending, connection.room]).toEqual([
+        false,
+        null,
+        null,
+        null,
+      ]);
+      expect(storage.lobby()).toBeNull();
+      // The answer of a request already on its way is not taken in.
+      await settle?.(success(room(1), 'player-1'));
+      await connecting;
+      expect([connection.session, connection.room, storage.lobby()]).toEqual([null, null, null]);
+      // The network back: nothing is sent again.
+      const sent = fetcher.sent.length;
+      await connection.refresh();
+      expect(fetcher.sent).toHaveLength(sent);
+    },
+  );
+
+  it('cannot drop a session that is in a lobby', async () => {
+    const { connection } = await inLobby();
+    connection.cancelConnect();
+    expect(connection.session).toEqual(SESSION);
+  });
+});
+
 describe('a poll that fails', () => {
   it.each<[string, Script, { session: boolean; error: string }]>([
     ['no answer', lost(), { session: true, error: CONNECTION_LOST }],

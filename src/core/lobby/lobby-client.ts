@@ -346,12 +346,21 @@ export class LobbyConnection {
     this.error = '';
     this.notify();
     try {
-      this.adopt(await this.post(pending));
-      this.pending = null;
-      this.error = '';
+      const answer = await this.post(pending);
+      // A create or join cancelled while on its way: its answer no longer concerns this phone.
+      if (this.pending === pending) {
+        this.adopt(answer);
+        this.pending = null;
+        this.error = '';
+      }
     } catch (error) {
       const failure = failureOf(error);
       this.log('Lobby request failed:', failure.message);
+      if (this.pending !== pending) {
+        this.busy = false;
+        this.notify();
+        return;
+      }
       this.error = failure.status === undefined ? CONNECTION_LOST : failure.message;
       this.connected = false;
       if (!isTransient(failure.status)) {
@@ -363,6 +372,25 @@ export class LobbyConnection {
       }
     }
     this.busy = false;
+    this.persist();
+    this.notify();
+  }
+
+  /** Whether a create or join waits for its answer: the only moment it can be cancelled. */
+  get connecting(): boolean {
+    return this.session !== null && this.session.playerId === '';
+  }
+
+  /**
+   * Drops a create or join that still waits, with its session, as a refusal would: the
+   * network's return then makes no lobby the player gave up on.
+   */
+  cancelConnect(): void {
+    if (!this.connecting) return;
+    this.session = null;
+    this.room = null;
+    this.pending = null;
+    this.error = '';
     this.persist();
     this.notify();
   }
