@@ -29,11 +29,15 @@ export function factionName(look: MatchLook, factionId: string): string {
   return look.factions.find((faction) => faction.id === factionId)?.name ?? factionId;
 }
 
-/** A faction logo: the small WebP where the browser takes it, loaded when its view is shown. */
+/**
+ * A faction logo: the small WebP where the browser takes it, loaded when its view is shown.
+ * A faction without one (from a newer app, say) gets an empty image of the same size, so
+ * its card is laid out like the others.
+ */
 export function logo(look: MatchLook, factionId: string, size: number): SafeHtml {
-  const src = look.factionAssets[factionId];
+  const src = Object.hasOwn(look.factionAssets, factionId) ? look.factionAssets[factionId] : undefined;
   return src === undefined
-    ? EMPTY_HTML
+    ? html`<span class="faction-logo faction-logo--empty" aria-hidden="true"></span>`
     : html`<picture>
         <source type="image/webp" srcset="${pictureVariant(src, FACTION_LOGO_WIDTH)}" />
         <img class="faction-logo" src="${src}" alt="" width="${size}" height="${size}" loading="lazy" />

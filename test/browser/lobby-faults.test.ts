@@ -211,6 +211,32 @@ describe('the lobby screen against a broken or hostile service', () => {
     expect(errors).toEqual([]);
   });
 
+  it('gives a faction it has no logo for an empty image the size of a logo', async () => {
+    const { page, errors } = await newPage();
+    await created(page);
+    answer = () =>
+      welcome({
+        revision: 6,
+        players: [player('p1', 'Ann'), { ...player('p2', 'Ben'), faction: 'constructor' }],
+      });
+    await pollOnce(page);
+    await expect.poll(() => names(page)).toEqual(['Ann', 'Ben']);
+    const sizes = await page
+      .locator('#match-online .player-card .faction-logo')
+      .evaluateAll((logos) =>
+        logos.map((logo) => [
+          logo.tagName,
+          logo.getBoundingClientRect().width,
+          logo.getBoundingClientRect().height,
+        ]),
+      );
+    expect(sizes).toHaveLength(2);
+    expect(sizes[1]?.[0]).toBe('SPAN');
+    expect(sizes[1]?.slice(1)).toEqual(sizes[0]?.slice(1));
+    expect(await page.locator('#match-online .player-card').nth(1).innerText()).not.toContain('function');
+    expect(errors).toEqual([]);
+  });
+
   it('shows the first player taking the turn when the turn names nobody', async () => {
     const { page } = await newPage();
     await created(page);

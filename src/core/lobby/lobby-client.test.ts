@@ -6,6 +6,7 @@ import {
   LOBBY_STORAGE_KEY,
   LOBBY_TIMEOUT_MS,
   LobbyConnection,
+  MAX_SERVICE_TEXT,
   LobbyError,
   OFFLINE_NO_SESSION,
   SERVICE_UNAVAILABLE,
@@ -1075,6 +1076,27 @@ describe('the diagnostic log', () => {
     }
     expect(log.length).toBeGreaterThanOrEqual(failures.length);
     for (const entry of log) expect(entry.join(' ')).not.toContain(TOKEN);
+  });
+});
+
+describe('texts from the service', () => {
+  const LONG = `${'Long words from the service. '.repeat(20)}End.`;
+  it.each([
+    ['a long refusal, shown whole', LONG, LONG],
+    ['a flood, cut at the guard', 'x'.repeat(5000), 'x'.repeat(MAX_SERVICE_TEXT)],
+  ])('%s', async (_label, message, shown) => {
+    const { connection, fetcher } = await inLobby(5);
+    fetcher.answer(refusal(409, message));
+    await connection.change('counter', MY_COUNTER);
+    expect(connection.error).toBe(shown);
+  });
+
+  it('keeps a long name as given', async () => {
+    const { connection, fetcher } = await inLobby(5);
+    const name = 'Grukk '.repeat(40).trim();
+    fetcher.answer(success(room(6, { players: [lobbyPlayer('player-1', name, 'orcs')] })));
+    await connection.refresh();
+    expect(connection.room?.players[0]?.name).toBe(name);
   });
 });
 

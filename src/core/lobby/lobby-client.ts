@@ -23,8 +23,11 @@ export const INVALID_RESPONSE = 'Invalid lobby response.';
 /** The failure of an answer that is not JSON; logged, never shown (the user sees `CONNECTION_LOST`). */
 export const SERVICE_UNAVAILABLE = 'Lobby service is temporarily unavailable. Please try again.';
 
-/** Texts from the service are cut here, so a broken service cannot flood the screen or the storage. */
-const MAX_TEXT_LENGTH = 200;
+/**
+ * Texts from the service are shown as they come; only past this length are they cut, so a
+ * broken service cannot flood the screen or the storage.
+ */
+export const MAX_SERVICE_TEXT = 1000;
 
 export type RandomBytes = (count: number) => Uint8Array;
 
@@ -112,7 +115,7 @@ export interface LobbyConnectionOptions {
 const TOKEN = /^[0-9a-f]{64}$/;
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.slice(0, MAX_TEXT_LENGTH) : '';
+  return typeof value === 'string' ? value.slice(0, MAX_SERVICE_TEXT) : '';
 }
 
 function wholeNumber(value: unknown, min: number, max: number, fallback: number): number {
@@ -186,7 +189,7 @@ function readPending(value: unknown, session: Session): LobbyRequestRecord | nul
 function refusalMessage(body: unknown): string {
   const message = isPlainRecord(body) ? body['message'] : undefined;
   return typeof message === 'string' && message.trim() !== ''
-    ? message.slice(0, MAX_TEXT_LENGTH)
+    ? message.slice(0, MAX_SERVICE_TEXT)
     : COULD_NOT_CONNECT;
 }
 
