@@ -25,9 +25,8 @@ export const LOBBY_LIFETIME_MS = 48 * 60 * 60 * 1000;
 /** Answers are kept as long as a lobby can live, so a phone that comes back gets its own answer. */
 export const ANSWER_KEEP_MS = LOBBY_LIFETIME_MS;
 
-export const MAX_ROUND = 999;
-/** Favor every player starts with, as at the offline table. */
-export const START_FAVOR = 1;
+/** The round and the starting favor are the table's own. */
+export { DEFAULT_FAVOR as START_FAVOR, MAX_ROUND } from '../../src/core/match/match-state.ts';
 
 export const MAX_ARMY_BYTES = 16 * 1024;
 export const MAX_ARMY_ENTRIES = 100;

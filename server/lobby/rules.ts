@@ -3,9 +3,9 @@
  * moves, who inherits the host and the turn. The service runs them inside a store
  * transaction; nothing here reads a clock or a database.
  */
+import { resetCounters, stepClock } from '../../src/core/match/match-state.ts';
 import {
   MAX_COUNTER,
-  MAX_ROUND,
   MESSAGES,
   START_FAVOR,
   type Answer,
@@ -180,23 +180,9 @@ function turnIndex(lobby: StoredLobby): number {
 
 /** Next and previous turn as at the offline table: the round turns over at the ends of the order. */
 export function moveClock(lobby: StoredLobby, direction: 'previous' | 'next'): StoredLobby {
-  const last = lobby.players.length - 1;
-  const index = turnIndex(lobby);
-  let round = lobby.round;
-  let next = index;
-  if (direction === 'next') {
-    if (index < last) next = index + 1;
-    else if (round < MAX_ROUND) {
-      round += 1;
-      next = 0;
-    }
-  } else if (index > 0) next = index - 1;
-  else if (round > 1) {
-    round -= 1;
-    next = last;
-  }
-  const turnId = lobby.players[next]?.id ?? lobby.turnId;
-  return { ...lobby, round, turnId };
+  const clock = stepClock({ turn: turnIndex(lobby), round: lobby.round }, lobby.players.length, direction);
+  const turnId = lobby.players[clock.turn]?.id ?? lobby.turnId;
+  return { ...lobby, round: clock.round, turnId };
 }
 
 /**
@@ -277,7 +263,7 @@ export function applyChange(lobby: StoredLobby, actor: StoredPlayer, request: Lo
         ...lobby,
         round: 1,
         turnId: lobby.players[0]?.id ?? lobby.turnId,
-        players: lobby.players.map((player) => ({ ...player, points: 0, favor: START_FAVOR })),
+        players: resetCounters(lobby.players),
       });
     }
     case 'end':

@@ -13,6 +13,7 @@ import {
   readMatch,
   sameMatch,
   serializeMatch,
+  stepClock,
   updateMatch,
   type MatchPlayer,
   type MatchRecord,
@@ -665,5 +666,20 @@ describe('readMatch', () => {
     ['no match but a history', { history: [TABLE] }, { match: DEFAULT_MATCH, history: [TABLE] }],
   ])('reads the two members apart: %s', (_label, stored, expected) => {
     expect(readMatch(storageOf(JSON.stringify(stored)))).toStrictEqual(expected);
+  });
+});
+
+describe('stepClock, the turn rule the table and the lobby service share', () => {
+  it.each<
+    [label: string, turn: number, round: number, direction: 'next' | 'previous', expected: [number, number]]
+  >([
+    ['on within a round', 0, 1, 'next', [1, 1]],
+    ['from the last turn to the next round', 2, 1, 'next', [0, 2]],
+    ['nowhere past the last turn of the last round', 2, 999, 'next', [2, 999]],
+    ['back within a round', 2, 3, 'previous', [1, 3]],
+    ['back from the first turn to the round before', 0, 3, 'previous', [2, 2]],
+    ['nowhere before the first turn of the first round', 0, 1, 'previous', [0, 1]],
+  ])('moves %s', (_label, turn, round, direction, [expectedTurn, expectedRound]) => {
+    expect(stepClock({ turn, round }, 3, direction)).toEqual({ turn: expectedTurn, round: expectedRound });
   });
 });

@@ -68,7 +68,8 @@ export interface MatchStorage {
 }
 
 const DEFAULT_PLAYER_COUNT = 2;
-const DEFAULT_FAVOR = 1;
+/** Favor every player starts with. */
+export const DEFAULT_FAVOR = 1;
 const MAX_ID_NUMBER = 999_999;
 const PLAYER_ID = /^player-([1-9]\d{0,5})$/;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -222,28 +223,36 @@ function changeCounter(match: MatchRecord, action: Record<string, unknown>): Mat
   return next;
 }
 
-function nextTurn(match: MatchRecord): MatchRecord {
-  const lastTurn = match.turn >= match.players.length - 1;
-  if (lastTurn && match.round >= MAX_ROUND) return match;
-  const next = copyMatch(match);
-  if (lastTurn) {
-    next.round += 1;
-    next.turn = 0;
-  } else {
-    next.turn += 1;
+/** Where the clock stands: whose turn, by place in the turn order, and which round. */
+export interface TurnClock {
+  turn: number;
+  round: number;
+}
+
+/**
+ * The clock one turn on or back among `count` players, shared by the table and the lobby
+ * service: after the last turn of a round comes the first of the next, up to round
+ * `MAX_ROUND`; back from the first turn goes to the last of the round before. Where it
+ * cannot move (past the last round, before the first turn) it is given back as it was.
+ */
+export function stepClock(clock: TurnClock, count: number, direction: 'next' | 'previous'): TurnClock {
+  const last = count - 1;
+  if (direction === 'next') {
+    if (clock.turn < last) return { turn: clock.turn + 1, round: clock.round };
+    return clock.round < MAX_ROUND ? { turn: 0, round: clock.round + 1 } : clock;
   }
-  return next;
+  if (clock.turn > 0) return { turn: clock.turn - 1, round: clock.round };
+  return clock.round > 1 ? { turn: last, round: clock.round - 1 } : clock;
+}
+
+function nextTurn(match: MatchRecord): MatchRecord {
+  const clock = stepClock(match, match.players.length, 'next');
+  if (clock.turn === match.turn && clock.round === match.round) return match;
+  return { ...copyMatch(match), ...clock };
 }
 
 function previousTurn(match: MatchRecord): MatchRecord {
-  const next = copyMatch(match);
-  if (next.turn > 0) {
-    next.turn -= 1;
-  } else if (next.round > 1) {
-    next.round -= 1;
-    next.turn = next.players.length - 1;
-  }
-  return next;
+  return { ...copyMatch(match), ...stepClock(match, match.players.length, 'previous') };
 }
 
 /**
@@ -278,11 +287,16 @@ function setup(match: MatchRecord, action: Record<string, unknown>): MatchRecord
   return next;
 }
 
+/** A reset's counters, at the table and in the lobby: no points, the starting favor. */
+export function resetCounters<P extends { points: number; favor: number }>(players: readonly P[]): P[] {
+  return players.map((player) => ({ ...player, points: 0, favor: DEFAULT_FAVOR }));
+}
+
 function reset(match: MatchRecord): MatchRecord {
   const next = copyMatch(match);
   next.round = 1;
   next.turn = 0;
-  next.players = next.players.map((player) => ({ ...player, points: 0, favor: DEFAULT_FAVOR }));
+  next.players = resetCounters(next.players);
   return next;
 }
 
