@@ -14,6 +14,7 @@ import {
   isRetireReason,
   keptFromRow,
   lobbyFromRows,
+  playerChanges,
   migrationSql,
   type KeptChange,
   type KeptRow,
@@ -268,32 +269,28 @@ class PostgresTransaction implements LobbyTransaction {
         after.code,
       ],
     });
-    const old = new Map(before.players.map((player) => [player.tokenHash, player]));
-    for (const player of after.players) {
-      const previous = old.get(player.tokenHash);
-      old.delete(player.tokenHash);
-      if (previous === undefined) {
-        this.held.push({ text: INSERT_PLAYER, values: playerValues(after.code, player) });
-      } else if (previous !== player) {
-        this.held.push({
-          text: `UPDATE players SET name = $1, faction = $2, points = $3, favor = $4, position = $5, army = $6
-                 WHERE token_hash = $7`,
-          values: [
-            player.name,
-            player.faction,
-            player.points,
-            player.favor,
-            player.position,
-            armyText(player.army),
-            player.tokenHash,
-          ],
-        });
-      }
+    const { added, changed, gone } = playerChanges(before, after);
+    for (const player of added)
+      this.held.push({ text: INSERT_PLAYER, values: playerValues(after.code, player) });
+    for (const player of changed) {
+      this.held.push({
+        text: `UPDATE players SET name = $1, faction = $2, points = $3, favor = $4, position = $5, army = $6
+               WHERE token_hash = $7`,
+        values: [
+          player.name,
+          player.faction,
+          player.points,
+          player.favor,
+          player.position,
+          armyText(player.army),
+          player.tokenHash,
+        ],
+      });
     }
-    if (old.size > 0) {
+    if (gone.length > 0) {
       this.held.push({
         text: 'DELETE FROM players WHERE token_hash = ANY($1::text[])',
-        values: [[...old.keys()]],
+        values: [gone],
       });
     }
     return Promise.resolve();

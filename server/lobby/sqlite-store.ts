@@ -14,6 +14,7 @@ import {
   isRetireReason,
   keptFromRow,
   lobbyFromRows,
+  playerChanges,
   migrationSql,
   type KeptChange,
   type KeptRow,
@@ -36,17 +37,6 @@ function playerValues(code: string, player: StoredPlayer): unknown[] {
     player.favor,
     armyText(player.army),
   ];
-}
-
-function samePlayer(a: StoredPlayer, b: StoredPlayer): boolean {
-  return (
-    a.name === b.name &&
-    a.faction === b.faction &&
-    a.points === b.points &&
-    a.favor === b.favor &&
-    a.position === b.position &&
-    a.army === b.army
-  );
 }
 
 /** Room for a few hundred full lobbies, far below the heap's limit; the least recently used go first. */
@@ -264,30 +254,27 @@ export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES):
         after.nextPlayer,
         after.code,
       );
-      const old = new Map(before.players.map((player) => [player.tokenHash, player]));
-      for (const player of after.players) {
-        const previous = old.get(player.tokenHash);
-        old.delete(player.tokenHash);
-        if (previous === undefined) {
-          sql('INSERT INTO players VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-            ...playerValues(after.code, player),
-          );
-        } else if (!samePlayer(previous, player)) {
-          sql(
-            `UPDATE players SET name = ?, faction = ?, points = ?, favor = ?, position = ?, army = ?
-             WHERE token_hash = ?`,
-          ).run(
-            player.name,
-            player.faction,
-            player.points,
-            player.favor,
-            player.position,
-            armyText(player.army),
-            player.tokenHash,
-          );
-        }
+      const { added, changed, gone } = playerChanges(before, after);
+      for (const player of added) {
+        sql('INSERT INTO players VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+          ...playerValues(after.code, player),
+        );
       }
-      for (const tokenHash of old.keys()) sql('DELETE FROM players WHERE token_hash = ?').run(tokenHash);
+      for (const player of changed) {
+        sql(
+          `UPDATE players SET name = ?, faction = ?, points = ?, favor = ?, position = ?, army = ?
+           WHERE token_hash = ?`,
+        ).run(
+          player.name,
+          player.faction,
+          player.points,
+          player.favor,
+          player.position,
+          armyText(player.army),
+          player.tokenHash,
+        );
+      }
+      for (const tokenHash of gone) sql('DELETE FROM players WHERE token_hash = ?').run(tokenHash);
       return Promise.resolve();
     },
     deleteLobby: (code) => {

@@ -4,7 +4,7 @@
  * balancer. The service's rules never see SQL; a store never decides a rule.
  */
 import type { AnswerBody } from './protocol.ts';
-import type { RetireReason, StoredLobby } from './rules.ts';
+import type { RetireReason, StoredLobby, StoredPlayer } from './rules.ts';
 
 /**
  * What is kept of one change for its resends: never the room itself, which a resend gets
@@ -194,6 +194,35 @@ export interface PlayerRow {
   points: number;
   favor: number;
   army: string | null;
+}
+
+/** Whether a player's stored fields are the same; a copy with equal values needs no write. */
+function samePlayer(a: StoredPlayer, b: StoredPlayer): boolean {
+  return (
+    a.name === b.name &&
+    a.faction === b.faction &&
+    a.points === b.points &&
+    a.favor === b.favor &&
+    a.position === b.position &&
+    a.army === b.army
+  );
+}
+
+/** What a change does to a lobby's players, as both stores write it: who came, who changed, who went. */
+export function playerChanges(
+  before: StoredLobby,
+  after: StoredLobby,
+): { added: StoredPlayer[]; changed: StoredPlayer[]; gone: string[] } {
+  const old = new Map(before.players.map((player) => [player.tokenHash, player]));
+  const added: StoredPlayer[] = [];
+  const changed: StoredPlayer[] = [];
+  for (const player of after.players) {
+    const previous = old.get(player.tokenHash);
+    old.delete(player.tokenHash);
+    if (previous === undefined) added.push(player);
+    else if (!samePlayer(previous, player)) changed.push(player);
+  }
+  return { added, changed, gone: [...old.keys()] };
 }
 
 export function lobbyFromRows(row: LobbyRow, players: readonly PlayerRow[]): StoredLobby {
