@@ -324,14 +324,51 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   const actionOf = (event: Event): HTMLElement | null =>
     event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
 
+  /** A stepper button's own number field. */
+  const stepperField = (button: HTMLElement): HTMLInputElement | null =>
+    button.classList.contains('stepper__button')
+      ? (button.parentElement?.querySelector<HTMLInputElement>('input.counter__value') ?? null)
+      : null;
+
+  // A tap on "−" or "+" while the stepper's field holds a typed number would first blur the
+  // field: its change redraws the stepper under the finger and the tap is lost. The field
+  // keeps the focus instead, and the step counts from the number typed.
+  const keepTypedField = (event: Event): void => {
+    const button = actionOf(event);
+    const field = button === null ? null : stepperField(button);
+    if (field !== null && field === document.activeElement) event.preventDefault();
+  };
+  listeners.listen(root, 'mousedown', keepTypedField);
+  listeners.listen(dialogs.setup, 'mousedown', keepTypedField);
+
+  /**
+   * The number typed in a button's field and not yet taken in, if any. It is taken here:
+   * the field is set back to what it holds, so that its change when the redraw blurs it
+   * does not put the typed number over the step.
+   */
+  const takeTyped = (button: HTMLElement): number | undefined => {
+    const field = stepperField(button);
+    if (field === null || field !== document.activeElement || field.value.trim() === '') return undefined;
+    const typed = Number(field.value);
+    const held = heldValue(field);
+    if (!Number.isFinite(typed) || held === undefined || String(typed) === held) return undefined;
+    field.value = held;
+    return Math.trunc(typed);
+  };
+
   listeners.listen(root, 'click', (event) => {
     const target = actionOf(event);
     if (target === null) return;
     const playerId = target.dataset.playerId ?? '';
     const field = target.dataset.field;
+    const typed = takeTyped(target);
     switch (target.dataset.action) {
       case 'round-step':
-        commit({ type: 'round', delta: Number(target.dataset.delta) });
+        commit(
+          typed === undefined
+            ? { type: 'round', delta: Number(target.dataset.delta) }
+            : { type: 'round', value: typed + Number(target.dataset.delta) },
+        );
         break;
       case 'previous-turn':
         commit({ type: 'previous-turn' });
@@ -344,7 +381,10 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         follow();
         const player = match.players.find((candidate) => candidate.id === playerId);
         if (player === undefined || !isCounterField(field)) return;
-        const value = Math.min(MAX_COUNTER, Math.max(0, player[field] + Number(target.dataset.delta)));
+        const value = Math.min(
+          MAX_COUNTER,
+          Math.max(0, (typed ?? player[field]) + Number(target.dataset.delta)),
+        );
         commit(
           { type: 'counter', id: playerId, field, value },
           () => `${player.name}: ${String(value)} ${counterUnit(field)}.`,

@@ -236,6 +236,63 @@ describe('an offline match', () => {
     await context.close();
   });
 
+  it('counts a tap on "+" right after typing from the number typed', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await openMatch(page);
+    await setUpPlayers(page, [
+      ['Anna', 'The Elves'],
+      ['Bor', 'Da Orcs'],
+    ]);
+    const points = page.getByLabel('Victory points for Anna', { exact: true });
+    await points.fill('12');
+    await page.getByRole('button', { name: 'Increase victory points for Anna' }).click();
+    await expect.poll(() => points.inputValue()).toBe('13');
+    expect(await announcer(page)).toBe('Anna: 13 victory points.');
+
+    const roundField = page.getByLabel('Round', { exact: true });
+    await roundField.fill('3');
+    await page.getByRole('button', { name: 'Next round' }).click();
+    await expect.poll(() => round(page)).toBe('4');
+
+    await page.getByRole('button', { name: 'Match setup' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Match setup' });
+    await dialog.getByLabel('Number of players').fill('3');
+    await dialog.getByRole('button', { name: 'Add a player' }).click();
+    await expect.poll(() => dialog.getByLabel('Number of players').inputValue()).toBe('4');
+    await expect.poll(() => dialog.getByRole('group', { name: /^Player \d$/ }).count()).toBe(4);
+    await context.close();
+  });
+
+  it('shows four digits whole in a counter at every width from 360 to 1024 px', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    await openMatch(page);
+    const points = page.getByLabel('Victory points for Player 1', { exact: true });
+    await points.fill('1000');
+    await points.press('Enter');
+    await expect.poll(() => points.inputValue()).toBe('1000');
+    const fits: Record<number, boolean> = {};
+    for (const width of [360, 390, 768, 1024]) {
+      await page.setViewportSize({ width, height: 844 });
+      fits[width] = await points.evaluate((field: HTMLInputElement) => {
+        // The digits' own width, in the field's font, against the room the field gives them.
+        const style = getComputedStyle(field);
+        const probe = document.createElement('canvas').getContext('2d');
+        if (probe === null) return false;
+        probe.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        return probe.measureText(field.value).width <= room;
+      });
+    }
+    expect(fits).toEqual({ 360: true, 390: true, 768: true, 1024: true });
+    await screenshot(page, 'match-four-digits');
+    await context.close();
+  });
+
   it('shows the whole turn entry, however long the name, at 390 px', async () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
