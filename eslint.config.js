@@ -29,7 +29,7 @@ const DEVICE_PROPERTIES = [
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'bench-results/', 'eslint.config.js'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'public/', 'test-results/', 'bench-results/', 'eslint.config.js'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
