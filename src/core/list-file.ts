@@ -9,10 +9,10 @@ import {
   DEFAULT_ARMY_NAME,
   catalogDefaultBudget,
   cutArmyName,
-  isPlainRecord,
   type BuilderState,
   type SavedListRecord,
 } from './builder';
+import { isPlainRecord } from './records';
 import { getTotals } from './totals';
 import { LIST_LIBRARY_KEY, currentLibrary, serializeListLibrary, type StorageReader } from './persistence';
 

@@ -14,7 +14,8 @@
  * must not depend on which screen reads it: both readings live here, and nowhere else.
  */
 
-import { getFaction, isPlainRecord, type FactionRecord, type UnitRecord } from './catalog';
+import { getFaction, type FactionRecord, type UnitRecord } from './catalog';
+import { isPlainRecord } from './records';
 import {
   cutArmyName,
   normalizeEntry,

@@ -4,6 +4,7 @@
  * offline cache workers.
  */
 import type { NativeBridge } from './native-shell.ts';
+import { scriptUrlPolicy } from './trusted-types.ts';
 
 export type { NativeBridge };
 
@@ -46,13 +47,6 @@ export const TAKE_OVER = 'qvn:take-over';
 
 export const WEB_BRIDGE: NativeBridge = { isNative: false, platform: 'web' };
 
-interface ScriptUrlPolicy {
-  createScriptURL: (url: string) => unknown;
-}
-interface TrustedTypeFactory {
-  createPolicy: (name: string, rules: { createScriptURL: (url: string) => string }) => ScriptUrlPolicy;
-}
-
 /** The one script address the page may hand to the platform: the worker's, beside the page. */
 const WORKER_SCRIPTS = new Set(['service-worker.js']);
 
@@ -60,15 +54,9 @@ const WORKER_SCRIPTS = new Set(['service-worker.js']);
  * Where the page enforces Trusted Types, a worker script is registered only through this
  * named policy, which lets through the app's own worker and nothing else.
  */
-function workerScriptPolicy(): ScriptUrlPolicy | undefined {
-  const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
-  return factory?.createPolicy('qvn-worker', {
-    createScriptURL: (url) => {
-      if (!WORKER_SCRIPTS.has(url)) throw new Error(`Not the app's worker script: ${url}`);
-      return url;
-    },
-  });
-}
+const workerScript = scriptUrlPolicy('qvn-worker', (url) => {
+  if (!WORKER_SCRIPTS.has(url)) throw new Error(`Not the app's worker script: ${url}`);
+});
 
 function updateNotices(
   container: ServiceWorkerContainer,
@@ -105,14 +93,9 @@ function updateNotices(
 function browserOfflineWorkers(): OfflineWorkers | undefined {
   if (!('serviceWorker' in navigator)) return undefined;
   const container = navigator.serviceWorker;
-  let policy: ScriptUrlPolicy | undefined;
   return {
     register: async (script) => {
-      policy ??= workerScriptPolicy();
-      // The registration takes the policy's TrustedScriptURL as well as a text; the DOM types know only texts.
-      const registration = await container.register(
-        (policy === undefined ? script : policy.createScriptURL(script)) as string,
-      );
+      const registration = await container.register(workerScript(script));
       return { whenUpdateWaits: updateNotices(container, registration) };
     },
     unregisterAll: async () => {

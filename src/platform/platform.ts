@@ -4,6 +4,7 @@
  * storage that refuses writes, a clock it moves or an HTTP client that loses answers.
  */
 import type { IdSource } from '../core/list-file.ts';
+import { loadOnce } from '../core/load-once.ts';
 import { createOverlappingClip } from './audio.ts';
 import { confirmAction, deviceIdSource } from './device.ts';
 import type { ExportOutcome, FileText } from './files.ts';
@@ -125,14 +126,7 @@ export function browserPlatform(): Platform {
   let lifecycle: Promise<Lifecycle> | undefined;
   // Loaded when a list is first exported or imported, so the start stays light; kept once
   // loaded, so later files go straight to it.
-  let files: Promise<typeof import('./files.ts')> | undefined;
-  const fileFacilities = (): Promise<typeof import('./files.ts')> => {
-    files ??= import('./files.ts').catch((error: unknown) => {
-      files = undefined;
-      throw error;
-    });
-    return files;
-  };
+  const fileFacilities = loadOnce(() => import('./files.ts'));
   return {
     storage: browserStorage(),
     http: browserHttp(),
