@@ -62,7 +62,7 @@ export function isoTime(now: Date): string {
 }
 
 /** The current list as a payload: counted entries only, in roster order, fields in a fixed order. */
-export function buildExportPayload(state: BuilderState, now: Date = new Date()): ListPayload {
+export function buildExportPayload(state: BuilderState, now: Date): ListPayload {
   const totals = getTotals(state);
   const version = typeof state.data.version === 'string' ? state.data.version : '';
   return {

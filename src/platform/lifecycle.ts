@@ -8,7 +8,7 @@ import { scriptUrlPolicy } from './trusted-types.ts';
 
 export type { NativeBridge };
 
-export type AppNotice = 'visible' | 'focus' | 'online' | 'qvn:app-pause' | 'qvn:app-resume';
+export type AppNotice = 'visible' | 'focus' | 'online' | 'offline' | 'qvn:app-pause' | 'qvn:app-resume';
 
 /** A worker registered for the app's folder. */
 export interface OfflineRegistration {
@@ -36,7 +36,8 @@ export interface Lifecycle {
   isVisible: () => boolean;
   /** True only when the device reports being offline: one that cannot tell counts as online. */
   reportsOffline: () => boolean;
-  listen: (notice: AppNotice, run: () => void) => void;
+  /** Runs `run` at each notice; returns the way to stop. */
+  listen: (notice: AppNotice, run: () => void) => () => void;
 }
 
 /**
@@ -114,12 +115,18 @@ export function browserLifecycle(bridge: NativeBridge): Lifecycle {
     reportsOffline: () => typeof navigator.onLine === 'boolean' && !navigator.onLine,
     listen: (notice, run) => {
       if (notice === 'visible') {
-        document.addEventListener('visibilitychange', () => {
+        const onVisibility = (): void => {
           if (document.visibilityState === 'visible') run();
-        });
-      } else {
-        window.addEventListener(notice, run);
+        };
+        document.addEventListener('visibilitychange', onVisibility);
+        return () => {
+          document.removeEventListener('visibilitychange', onVisibility);
+        };
       }
+      window.addEventListener(notice, run);
+      return () => {
+        window.removeEventListener(notice, run);
+      };
     },
   };
 }

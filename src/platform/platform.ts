@@ -11,6 +11,9 @@ import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
 import type { Lifecycle } from './lifecycle.ts';
 import { browserStorage, type DeviceStorage } from './storage.ts';
+import { browserViewport, type Viewport } from './viewport.ts';
+
+export type { MediaWatch, Viewport } from './viewport.ts';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -59,6 +62,9 @@ export interface Camera {
 }
 
 export interface Platform {
+  /** The page the app draws into. */
+  page: Document;
+  viewport: Viewport;
   storage: DeviceStorage;
   http: HttpClient;
   clock: Clock;
@@ -128,6 +134,8 @@ export function browserPlatform(): Platform {
   // loaded, so later files go straight to it.
   const fileFacilities = loadOnce(() => import('./files.ts'));
   return {
+    page: document,
+    viewport: browserViewport(),
     storage: browserStorage(),
     http: browserHttp(),
     clock: browserClock(),

@@ -149,7 +149,7 @@ export const START_STEPS: readonly StartStep[] = [
       const unitDialog = createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status);
       context.status = status;
       context.unitDialog = unitDialog;
-      const views = createViews(document, platform.clock.nextFrame);
+      const views = createViews(document, platform);
       context.views = views;
       context.builder = createBuilder({
         state,
@@ -256,7 +256,7 @@ export const START_STEPS: readonly StartStep[] = [
       // meanwhile waits for this failure rather than racing it; the next visit tries again.
       const reader = loadOnce(() =>
         import('../reader/pdf-reader.ts').then(
-          async (module) => module.startRulebook(area, platform.clock, await offline()),
+          async (module) => module.startRulebook(area, platform, await offline()),
           async (error: unknown) => {
             const reportsOffline = await offline();
             setMarkup(
@@ -293,9 +293,9 @@ export const START_STEPS: readonly StartStep[] = [
   {
     // The first drawing of every builder screen, and the first save.
     name: 'first render',
-    run: ({ builder }) => {
+    run: ({ builder, platform }) => {
       required(builder, 'the builder').commit(() => true);
-      performance.mark(FIRST_RENDER_MARK);
+      platform.viewport.mark(FIRST_RENDER_MARK);
     },
   },
   // Update notices and the offline cache worker start last, loaded after the first drawing;
@@ -328,7 +328,7 @@ export const START_STEPS: readonly StartStep[] = [
 /** Runs start-up; a failure anywhere shows the load failure screen, and the app stays there. */
 export async function start(
   platform: Platform,
-  document: Document = window.document,
+  document: Document = platform.page,
   steps: readonly StartStep[] = START_STEPS,
 ): Promise<AppContext | undefined> {
   const context: AppContext = { platform, document };
