@@ -20,6 +20,7 @@ const DEVICE_GLOBALS = [
 const PLATFORM_GLOBALS = [
   ...DEVICE_GLOBALS,
   'window',
+  'globalThis',
   'self',
   'document',
   'location',

@@ -32,6 +32,11 @@ describe('the closed platform', () => {
     ['storage', 'src/lobby/planted.ts', "export const kept = localStorage.getItem('x');"],
     ['a timer', 'src/match/planted.ts', 'setTimeout(() => undefined, 10);'],
     ['the window through globalThis', 'src/shell/planted.ts', 'export const url = globalThis.location.href;'],
+    [
+      'a global of the page',
+      'src/update/planted.ts',
+      'export const flag = (globalThis as { F?: unknown }).F;',
+    ],
     ['the clock', 'src/core/planted.ts', 'export const now = Date.now();'],
     ['a date made from the clock', 'src/core/planted.ts', 'export const now = new Date();'],
   ])('refuses %s outside the platform', async (_label, file, code) => {

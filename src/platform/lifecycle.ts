@@ -30,6 +30,8 @@ export interface OfflineWorkers {
 export interface Lifecycle {
   /** The page's address. */
   address: string;
+  /** The distribution flag the release configuration (release-config.js) sets before the app's code runs. */
+  distributionFlag: unknown;
   bridge: NativeBridge;
   /** Missing where the platform has no offline cache workers (or the page is not secure). */
   offlineWorkers: OfflineWorkers | undefined;
@@ -109,6 +111,7 @@ function browserOfflineWorkers(): OfflineWorkers | undefined {
 export function browserLifecycle(bridge: NativeBridge): Lifecycle {
   return {
     address: window.location.href,
+    distributionFlag: (globalThis as { QVN_APP_DISTRIBUTION?: unknown }).QVN_APP_DISTRIBUTION,
     bridge,
     offlineWorkers: browserOfflineWorkers(),
     isVisible: () => document.visibilityState === 'visible',
