@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 // The device is reached only through the platform layer, so tests can stand in for it.
+const PLATFORM_MESSAGE = 'Reach the device through the Platform object (src/platform/).';
+// What the folders still being moved behind the platform are held to until they are.
 const DEVICE_GLOBALS = [
   'localStorage',
   'sessionStorage',
@@ -13,7 +15,38 @@ const DEVICE_GLOBALS = [
   'clearInterval',
   'requestAnimationFrame',
   'cancelAnimationFrame',
-].map((name) => ({ name, message: 'Reach the device through the Platform object (src/platform/).' }));
+];
+// The page, its address and window, the device, storage, timers and the clock.
+const PLATFORM_GLOBALS = [
+  ...DEVICE_GLOBALS,
+  'window',
+  'globalThis',
+  'self',
+  'document',
+  'location',
+  'history',
+  'matchMedia',
+  'performance',
+  'indexedDB',
+  'caches',
+  'crypto',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'getComputedStyle',
+  'innerWidth',
+  'innerHeight',
+  'devicePixelRatio',
+  'scrollX',
+  'scrollY',
+  'scrollTo',
+  'scrollBy',
+  'screen',
+  'alert',
+  'confirm',
+  'prompt',
+  'addEventListener',
+  'removeEventListener',
+];
 const DEVICE_PROPERTIES = [
   'localStorage',
   'sessionStorage',
@@ -22,14 +55,42 @@ const DEVICE_PROPERTIES = [
   'setTimeout',
   'setInterval',
   'requestAnimationFrame',
-].map((property) => ({
-  object: 'window',
-  property,
-  message: 'Reach the device through the Platform object (src/platform/).',
-}));
+].map((property) => ({ object: 'window', property, message: PLATFORM_MESSAGE }));
+const PLATFORM_PROPERTIES = [
+  ...PLATFORM_GLOBALS.filter((name) => name !== 'window').map((property) => ({
+    object: 'globalThis',
+    property,
+    message: PLATFORM_MESSAGE,
+  })),
+  { object: 'Date', property: 'now', message: 'Read the time from the Platform clock.' },
+];
+// A Date made from nothing reads the clock; one made from a stored time does not.
+const CLOCK_SYNTAX = [
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Read the time from the Platform clock, or take it as a parameter.',
+  },
+  {
+    selector: "CallExpression[callee.name='Date']",
+    message: 'Read the time from the Platform clock, or take it as a parameter.',
+  },
+];
+const restricted = (names) => names.map((name) => ({ name, message: PLATFORM_MESSAGE }));
+// Folders whose move behind the platform waits for work under way in them.
+const NOT_YET_CLOSED = ['src/builder/**', 'src/share/**', 'src/screens/**', 'src/i18n/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'bench-results/', 'eslint.config.js'] },
+  {
+    ignores: [
+      'dist/',
+      'build/',
+      'node_modules/',
+      'public/',
+      'test-results/',
+      'bench-results/',
+      'eslint.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -52,9 +113,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     // The worker script is a platform of its own: no Platform object reaches it.
-    ignores: ['src/platform/**', 'src/service-worker.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/service-worker.ts', 'src/**/*.test.ts', ...NOT_YET_CLOSED],
     rules: {
-      'no-restricted-globals': ['error', ...DEVICE_GLOBALS],
+      'no-restricted-globals': ['error', ...restricted(PLATFORM_GLOBALS)],
+      'no-restricted-properties': ['error', ...DEVICE_PROPERTIES, ...PLATFORM_PROPERTIES],
+      'no-restricted-syntax': ['error', ...CLOCK_SYNTAX],
+    },
+  },
+  {
+    files: NOT_YET_CLOSED.map((folder) => `${folder}/*.ts`),
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...restricted(DEVICE_GLOBALS)],
       'no-restricted-properties': ['error', ...DEVICE_PROPERTIES],
     },
   },

@@ -2,11 +2,13 @@ import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicy, metaContentSecurityPolicy } from './server/content-security-policy.ts';
 import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from './src/core/catalog.ts';
 import { INSTALL_LIST_OPTIONS, offlineAppShell } from './tools/offline-files.ts';
+import { releaseConstants } from './tools/release.ts';
 
 // Output names stay stable (no content hashes) so the offline worker's file list
 // can name the real files; the data and art files are versioned by query instead.
 export default defineConfig(({ mode }) => ({
   base: './',
+  define: releaseConstants(),
   publicDir: 'public',
   plugins: [
     {

@@ -1,16 +1,23 @@
 import { defineConfig } from 'vitest/config';
+import { releaseConstants } from './tools/release.ts';
+
+// The release number, written into the code as the builds do; every project extends this.
+const define = releaseConstants();
 
 export default defineConfig({
+  define,
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', '*.test.ts'],
           environment: 'node',
         },
       },
       {
+        extends: true,
         // Rendering the pictures and the sound takes most of a minute: apart, so the unit suite stays quick.
         test: {
           name: 'media',
@@ -22,6 +29,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
@@ -31,6 +39,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         // The journeys again in Firefox and WebKit (and Chromium, through the same driver).
         test: {
           name: 'engines',

@@ -74,7 +74,7 @@ export async function qrCapacity(env: BenchEnv): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const faction of state.data.factions) {
     fullestList(state, faction.id);
-    const payload = buildExportPayload(state);
+    const payload = buildExportPayload(state, new Date());
     const code = await listQr(payload);
     const deflated = (await deflate(JSON.stringify(compactPayload(payload)))).length;
     figures.push({

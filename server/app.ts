@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 import { secureAnswers, securityHeaders, serverOptions, type TimeLimits } from './http-safety.ts';
 import {
   createStore,
@@ -31,7 +31,7 @@ export interface ServerOptions {
   timeLimits?: TimeLimits;
 }
 
-export const DEFAULT_APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+export const DEFAULT_APP_ROOT = path.join(PROJECT_ROOT, 'dist');
 
 const EXTRA_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',

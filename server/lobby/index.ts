@@ -6,7 +6,6 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
 import type {
   FastifyError,
@@ -17,6 +16,7 @@ import type {
 } from 'fastify';
 import { readCatalog } from '../../src/core/catalog.ts';
 import { DATA_HEADERS } from '../http-safety.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 import {
   ANSWER_KEEP_MS,
   BODY_LIMIT_BYTES,
@@ -37,10 +37,9 @@ import type { LobbyStore, StoreSettings } from './store.ts';
 export type { LobbyStore, StoreSettings } from './store.ts';
 export { LOBBY_PATH } from './protocol.ts';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const CATALOG_FILE = path.join(ROOT, 'public', 'assets', 'data', 'units.json');
+export const CATALOG_FILE = path.join(PROJECT_ROOT, 'public', 'assets', 'data', 'units.json');
 /** The embedded database of `npm start`, outside the served folder and ignored by git. */
-export const DEFAULT_SQLITE_PATH = path.join(ROOT, '.data', 'lobby.sqlite');
+export const DEFAULT_SQLITE_PATH = path.join(PROJECT_ROOT, '.data', 'lobby.sqlite');
 
 /** The native shell's pages come from these origins, whatever the app's own address is. */
 export const NATIVE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;

@@ -105,9 +105,15 @@ export interface Instance {
   url: string;
 }
 
-/** Starts `npm run lobby`'s entry on a free port and waits for the address it prints. */
-export function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+/**
+ * Starts the lobby service's entry on a free port and waits for the address it prints: by
+ * default from its sources; `nodeArguments` runs another form of it, such as the bundle.
+ */
+export function startInstance(
+  env: Record<string, string>,
+  nodeArguments: readonly string[] = ['--import', 'tsx', MAIN],
+): Promise<Instance> {
+  const child = spawn(process.execPath, nodeArguments, {
     cwd: ROOT,
     env: { ...process.env, QVN_LOBBY_HOST: '127.0.0.1', QVN_LOBBY_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,7 +6,6 @@
 
 import {
   buildUnitsById,
-  isPlainRecord,
   equipmentOptions,
   getFaction,
   slotOrder,
@@ -16,6 +15,7 @@ import {
   type UpgradeRecord,
   type WeaponData,
 } from './catalog';
+import { isPlainRecord } from './records';
 import { catalogReferenceProfiles } from './reference-profiles';
 
 export const DEFAULT_ARMY_NAME = 'Quorvane Warband';
@@ -72,8 +72,6 @@ export interface BuilderState {
   /** Insertion order is the roster order. */
   entries: Map<string, RosterEntry>;
 }
-
-export { isPlainRecord };
 
 /** The catalog's gold limit for a new list, or the built-in one when the catalog has none (or 0). */
 export function catalogDefaultBudget(data: UnitCatalog): number {

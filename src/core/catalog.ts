@@ -4,6 +4,8 @@
  * instead of keeping their own copy.
  */
 
+import { isPlainRecord } from './records';
+
 export type FactionId = string;
 export type SlotId = string;
 
@@ -142,11 +144,6 @@ export function buildUnitsById(catalog: UnitCatalog): Map<string, UnitRecord> {
   const byId = new Map<string, UnitRecord>();
   for (const unit of Array.isArray(catalog.units) ? catalog.units : []) byId.set(unit.id, unit);
   return byId;
-}
-
-/** A JSON object: not null, not a list. */
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 // Only the record's own members count, so a key such as "toString" never reads the prototype.

@@ -6,6 +6,7 @@
  */
 
 import type { RuleEntry, RuleRecord, UnitRecord } from './catalog';
+import { isPlainRecord } from './records';
 
 export interface GlossaryRule {
   readonly name: string;
@@ -507,10 +508,6 @@ export const SPECIAL_RULE_UNIT_PROFILES: Readonly<Record<string, readonly string
   'goblin potion stira': ['orcs-goblin-potion-stira'],
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function ownRow<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
@@ -577,7 +574,8 @@ function matchText(unit: UnitRecord): string {
   const parts = [textOf(record.name), textOf(record.equipmentText)];
   const options = Array.isArray(record.equipmentOptions) ? (record.equipmentOptions as unknown[]) : [];
   for (const option of options) {
-    if (isRecord(option)) parts.push(textOf(option.name), textOf(option.note), textOf(option.groupLabel));
+    if (isPlainRecord(option))
+      parts.push(textOf(option.name), textOf(option.note), textOf(option.groupLabel));
   }
   return parts
     .filter((part) => part !== '')

@@ -10,10 +10,10 @@ import {
   DEFAULT_ARMY_NAME,
   catalogDefaultBudget,
   cutArmyName,
-  isPlainRecord,
   type BuilderState,
   type SavedListRecord,
 } from './builder';
+import { isPlainRecord } from './records';
 import { getTotals } from './totals';
 import { LIST_LIBRARY_KEY, currentLibrary, serializeListLibrary, type StorageReader } from './persistence';
 
@@ -126,12 +126,11 @@ export function makeListId(ids: IdSource): string {
   return `list-${ms}-${randomHexDigits(ids.random, 12)}`;
 }
 
-/** The saved list record of a payload; its summary fields are copies taken now. */
-export function recordFromPayload(
-  payload: Record<string, unknown>,
-  id: string,
-  now: Date = new Date(),
-): SavedListRecord {
+/**
+ * The saved list record of a payload; its summary fields are copies taken now. `now` dates
+ * a payload that carries no time of its own; without it such a record's time stays empty.
+ */
+export function recordFromPayload(payload: Record<string, unknown>, id: string, now?: Date): SavedListRecord {
   const entries = payload['entries'];
   let unitCount = 0;
   if (Array.isArray(entries)) {
@@ -147,7 +146,7 @@ export function recordFromPayload(
     faction: typeof payload['faction'] === 'string' ? payload['faction'] : '',
     totalGold: payloadNumber(payload['totalGold']) ?? 0,
     unitCount,
-    savedAt: typeof savedAt === 'string' && savedAt !== '' ? savedAt : isoTime(now),
+    savedAt: typeof savedAt === 'string' && savedAt !== '' ? savedAt : now === undefined ? '' : isoTime(now),
     payload,
   };
 }

@@ -14,7 +14,8 @@
  * must not depend on which screen reads it: both readings live here, and nowhere else.
  */
 
-import { getFaction, isPlainRecord, type FactionRecord, type UnitRecord } from './catalog';
+import { getFaction, type FactionRecord, type UnitRecord } from './catalog';
+import { isPlainRecord } from './records';
 import {
   cutArmyName,
   normalizeEntry,
@@ -61,7 +62,7 @@ export function isoTime(now: Date): string {
 }
 
 /** The current list as a payload: counted entries only, in roster order, fields in a fixed order. */
-export function buildExportPayload(state: BuilderState, now: Date = new Date()): ListPayload {
+export function buildExportPayload(state: BuilderState, now: Date): ListPayload {
   const totals = getTotals(state);
   const version = typeof state.data.version === 'string' ? state.data.version : '';
   return {

@@ -9,12 +9,12 @@ import {
   DEFAULT_ARMY_NAME,
   cutArmyName,
   DEFAULT_FACTION,
-  isPlainRecord,
   normalizeEntry,
   type BuilderState,
   type RosterEntry,
   type SavedListRecord,
 } from './builder';
+import { isPlainRecord } from './records';
 
 export const STORAGE_KEY = 'qvn-mobile-list-state';
 export const LIST_LIBRARY_KEY = 'qvn-mobile-list-library';

@@ -7,7 +7,7 @@
  * module is the pure part: which fields travel, and the base45 framing.
  */
 
-import { isPlainRecord } from './catalog';
+import { isPlainRecord } from './records';
 
 /** Marks a packed list; a code without it is read as a list file's text. */
 export const QR_LIST_PREFIX = 'QVN1:';

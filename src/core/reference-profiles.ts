@@ -5,7 +5,8 @@
  * dialog, the lobby, the match) sees the same table.
  */
 
-import { isPlainRecord, type UnitRecord } from './catalog';
+import type { UnitRecord } from './catalog';
+import { isPlainRecord } from './records';
 
 /**
  * The catalog's reference profiles by id, or nothing when the catalog has no such list.

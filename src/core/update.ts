@@ -4,7 +4,9 @@
  * release is offered. No clock, network or page here: the checker hands them in.
  */
 
-export const APP_RELEASE = { version: '1.0.31', versionCode: 32 } as const;
+import { isPlainRecord } from './records';
+
+export const APP_RELEASE = { version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ } as const;
 
 export const UPDATE_CHECK_INTERVAL_MS = 15 * 60 * 1000;
 export const UPDATE_RETRY_INTERVAL_MS = 60 * 1000;
@@ -42,10 +44,6 @@ const MAX_VERSION_CODE = 2_100_000_000;
 /** Far past any real version label ("1.0.32-beta.4+build.20270102.abcdef0"): a feed that sends more is broken. */
 const MAX_VERSION_CHARACTERS = 200;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The name under which a feed written as a script assignment carries the record. */
 const FEED_RECORD_NAME = 'QVN_APP_RELEASE';
 
@@ -73,8 +71,9 @@ export function readReleaseFeed(text: string): ReleaseFeed | undefined {
     if (!/^\s*[:=]\s*$/.test(text.slice(named + FEED_RECORD_NAME.length, start))) return undefined;
     document = parse(text.slice(start, end + 1));
   }
-  if (isRecord(document) && isRecord(document[FEED_RECORD_NAME])) document = document[FEED_RECORD_NAME];
-  return isRecord(document) ? document : undefined;
+  if (isPlainRecord(document) && isPlainRecord(document[FEED_RECORD_NAME]))
+    document = document[FEED_RECORD_NAME];
+  return isPlainRecord(document) ? document : undefined;
 }
 
 /**
@@ -112,7 +111,7 @@ function readVersion(value: unknown): string | undefined {
 /** The entry of one channel; a missing entry or field reads as undefined. */
 export function releaseEntry(feed: ReleaseFeed, channel: FeedChannel): ReleaseEntry {
   const entry = Object.hasOwn(feed, channel) ? feed[channel] : undefined;
-  if (!isRecord(entry)) return { version: undefined, versionCode: undefined };
+  if (!isPlainRecord(entry)) return { version: undefined, versionCode: undefined };
   return { version: readVersion(entry.version), versionCode: readVersionCode(entry.versionCode) };
 }
 

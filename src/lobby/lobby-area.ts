@@ -82,8 +82,8 @@ export interface LobbyOptions {
   visible: () => boolean;
   /** Whether the device reports being offline; one that cannot tell is online. */
   reportsOffline: () => boolean;
-  /** Where the app hears of visibility and the network: the window and the document. */
-  events: { window: EventTarget; document: EventTarget };
+  /** Hears the app coming back on screen and the network coming and going; returns the way to stop. */
+  listen: (notice: 'visible' | 'online' | 'offline', run: () => void) => () => void;
 }
 
 export interface LobbyArea extends Area {
@@ -195,7 +195,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
 
   /** The counter field the player is typing into, with what was typed and the value it started from. */
   const typedField = (): { focus: string; text: string; expected: string } | undefined => {
-    const active = document.activeElement;
+    const active = root.ownerDocument.activeElement;
     if (!(active instanceof HTMLInputElement) || !root.contains(active)) return undefined;
     if (active.dataset.change !== 'score' || active.dataset.typed !== '1' || connection.busy)
       return undefined;
@@ -220,7 +220,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     if (typed !== undefined) {
       const field = root.querySelector<HTMLInputElement>(`[data-focus="${CSS.escape(typed.focus)}"]`);
       if (field !== null) {
-        if (document.activeElement !== field) field.focus({ preventScroll: true });
+        if (root.ownerDocument.activeElement !== field) field.focus({ preventScroll: true });
         field.value = typed.text;
         field.dataset.expected = typed.expected;
         field.dataset.typed = '1';
@@ -264,7 +264,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     if (submit !== null) submit.disabled = connection.session !== null;
     // A create or join that waits (offline, say) can be given up.
     if (cancel !== null && cancel.hidden === connection.connecting) {
-      const focused = document.activeElement === cancel;
+      const focused = root.ownerDocument.activeElement === cancel;
       cancel.hidden = !connection.connecting;
       if (focused && cancel.hidden) submit?.focus({ preventScroll: true });
     }
@@ -553,18 +553,24 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   listeners.add(() => {
     options.clock.clearInterval(timer);
   });
-  listeners.listen(options.events.document, 'visibilitychange', () => {
-    if (options.visible()) poll();
-  });
-  listeners.listen(options.events.window, 'online', () => {
-    connection.deviceOnline();
-    render();
-    poll();
-  });
-  listeners.listen(options.events.window, 'offline', () => {
-    connection.deviceOffline();
-    render();
-  });
+  listeners.add(
+    options.listen('visible', () => {
+      if (options.visible()) poll();
+    }),
+  );
+  listeners.add(
+    options.listen('online', () => {
+      connection.deviceOnline();
+      render();
+      poll();
+    }),
+  );
+  listeners.add(
+    options.listen('offline', () => {
+      connection.deviceOffline();
+      render();
+    }),
+  );
   listeners.add(
     options.view.onModeChange((mode) => {
       if (mode !== 'online') return;

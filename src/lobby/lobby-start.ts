@@ -31,20 +31,21 @@ export async function startLobby({
   unitDialog,
   view,
 }: LobbyStart): Promise<LobbyArea> {
-  // Where the device's notices cannot be had, it counts as online, as a device that cannot tell does.
+  // Where the device's notices cannot be had, it counts as online and on screen, as a device
+  // that cannot tell does, and the page's address as the production service's.
   const lifecycle = await platform.lifecycle().catch(() => undefined);
   return initLobby({
     root: byIdAs('match-online', HTMLElement),
     dialog: byIdAs('lobby-dialog', HTMLDialogElement),
     factions,
     factionAssets: FACTION_ASSETS,
-    getArmy: () => buildExportPayload(builder.state),
+    getArmy: () => buildExportPayload(builder.state, new Date(platform.clock.now())),
     renderArmy: (army) => renderSharedArmy(army, { state: builder.state }),
     openProfile: ({ unitId, entry }) => {
       unitDialog.open(unitId, { sharedEntry: entry });
     },
     view,
-    endpoint: lobbyEndpoint(window.location, SETTINGS.lobbyUrl),
+    endpoint: lobbyEndpoint(new URL(lifecycle?.address ?? SETTINGS.lobbyUrl), SETTINGS.lobbyUrl),
     storage: platform.storage,
     fetcher: platform.http,
     randomBytes: platform.randomBytes,
@@ -52,8 +53,8 @@ export async function startLobby({
     confirm: platform.files.confirm,
     clipboard: platform.clipboard,
     translate: (text) => translateText(text),
-    visible: () => document.visibilityState === 'visible',
+    visible: () => lifecycle?.isVisible() ?? true,
     reportsOffline: () => lifecycle?.reportsOffline() ?? false,
-    events: { window, document },
+    listen: (notice, run) => lifecycle?.listen(notice, run) ?? (() => undefined),
   });
 }

@@ -336,7 +336,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   const keepTypedField = (event: Event): void => {
     const button = actionOf(event);
     const field = button === null ? null : stepperField(button);
-    if (field !== null && field === document.activeElement) event.preventDefault();
+    if (field !== null && field === root.ownerDocument.activeElement) event.preventDefault();
   };
   listeners.listen(root, 'mousedown', keepTypedField);
   listeners.listen(dialogs.setup, 'mousedown', keepTypedField);
@@ -348,7 +348,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
    */
   const takeTyped = (button: HTMLElement): number | undefined => {
     const field = stepperField(button);
-    if (field === null || field !== document.activeElement || field.value.trim() === '') return undefined;
+    if (field === null || field !== root.ownerDocument.activeElement || field.value.trim() === '') return undefined;
     const typed = Number(field.value);
     const held = heldValue(field);
     if (!Number.isFinite(typed) || held === undefined || String(typed) === held) return undefined;

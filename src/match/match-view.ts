@@ -29,7 +29,7 @@ export interface MatchViewOptions {
 export function startMatchView(options: MatchViewOptions): MatchView {
   const offline = byId('match-offline');
   const online = byId('match-online');
-  const buttons = [...document.querySelectorAll<HTMLElement>('[data-match-mode]')];
+  const buttons = [...offline.ownerDocument.querySelectorAll<HTMLElement>('[data-match-mode]')];
   const listeners = new Disposables();
   const match = createMatchArea({
     root: offline,

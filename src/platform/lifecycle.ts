@@ -4,10 +4,11 @@
  * offline cache workers.
  */
 import type { NativeBridge } from './native-shell.ts';
+import { scriptUrlPolicy } from './trusted-types.ts';
 
 export type { NativeBridge };
 
-export type AppNotice = 'visible' | 'focus' | 'online' | 'qvn:app-pause' | 'qvn:app-resume';
+export type AppNotice = 'visible' | 'focus' | 'online' | 'offline' | 'qvn:app-pause' | 'qvn:app-resume';
 
 /** A worker registered for the app's folder. */
 export interface OfflineRegistration {
@@ -29,13 +30,16 @@ export interface OfflineWorkers {
 export interface Lifecycle {
   /** The page's address. */
   address: string;
+  /** The distribution flag the release configuration (release-config.js) sets before the app's code runs. */
+  distributionFlag: unknown;
   bridge: NativeBridge;
   /** Missing where the platform has no offline cache workers (or the page is not secure). */
   offlineWorkers: OfflineWorkers | undefined;
   isVisible: () => boolean;
   /** True only when the device reports being offline: one that cannot tell counts as online. */
   reportsOffline: () => boolean;
-  listen: (notice: AppNotice, run: () => void) => void;
+  /** Runs `run` at each notice; returns the way to stop. */
+  listen: (notice: AppNotice, run: () => void) => () => void;
 }
 
 /**
@@ -46,13 +50,6 @@ export const TAKE_OVER = 'qvn:take-over';
 
 export const WEB_BRIDGE: NativeBridge = { isNative: false, platform: 'web' };
 
-interface ScriptUrlPolicy {
-  createScriptURL: (url: string) => unknown;
-}
-interface TrustedTypeFactory {
-  createPolicy: (name: string, rules: { createScriptURL: (url: string) => string }) => ScriptUrlPolicy;
-}
-
 /** The one script address the page may hand to the platform: the worker's, beside the page. */
 const WORKER_SCRIPTS = new Set(['service-worker.js']);
 
@@ -60,15 +57,9 @@ const WORKER_SCRIPTS = new Set(['service-worker.js']);
  * Where the page enforces Trusted Types, a worker script is registered only through this
  * named policy, which lets through the app's own worker and nothing else.
  */
-function workerScriptPolicy(): ScriptUrlPolicy | undefined {
-  const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
-  return factory?.createPolicy('qvn-worker', {
-    createScriptURL: (url) => {
-      if (!WORKER_SCRIPTS.has(url)) throw new Error(`Not the app's worker script: ${url}`);
-      return url;
-    },
-  });
-}
+const workerScript = scriptUrlPolicy('qvn-worker', (url) => {
+  if (!WORKER_SCRIPTS.has(url)) throw new Error(`Not the app's worker script: ${url}`);
+});
 
 function updateNotices(
   container: ServiceWorkerContainer,
@@ -105,14 +96,9 @@ function updateNotices(
 function browserOfflineWorkers(): OfflineWorkers | undefined {
   if (!('serviceWorker' in navigator)) return undefined;
   const container = navigator.serviceWorker;
-  let policy: ScriptUrlPolicy | undefined;
   return {
     register: async (script) => {
-      policy ??= workerScriptPolicy();
-      // The registration takes the policy's TrustedScriptURL as well as a text; the DOM types know only texts.
-      const registration = await container.register(
-        (policy === undefined ? script : policy.createScriptURL(script)) as string,
-      );
+      const registration = await container.register(workerScript(script));
       return { whenUpdateWaits: updateNotices(container, registration) };
     },
     unregisterAll: async () => {
@@ -125,18 +111,25 @@ function browserOfflineWorkers(): OfflineWorkers | undefined {
 export function browserLifecycle(bridge: NativeBridge): Lifecycle {
   return {
     address: window.location.href,
+    distributionFlag: (globalThis as { QVN_APP_DISTRIBUTION?: unknown }).QVN_APP_DISTRIBUTION,
     bridge,
     offlineWorkers: browserOfflineWorkers(),
     isVisible: () => document.visibilityState === 'visible',
     reportsOffline: () => typeof navigator.onLine === 'boolean' && !navigator.onLine,
     listen: (notice, run) => {
       if (notice === 'visible') {
-        document.addEventListener('visibilitychange', () => {
+        const onVisibility = (): void => {
           if (document.visibilityState === 'visible') run();
-        });
-      } else {
-        window.addEventListener(notice, run);
+        };
+        document.addEventListener('visibilitychange', onVisibility);
+        return () => {
+          document.removeEventListener('visibilitychange', onVisibility);
+        };
       }
+      window.addEventListener(notice, run);
+      return () => {
+        window.removeEventListener(notice, run);
+      };
     },
   };
 }

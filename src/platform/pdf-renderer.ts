@@ -12,6 +12,7 @@ import {
   type RendererDocument,
   type RendererPage,
 } from '../core/rulebook.ts';
+import { scriptUrlPolicy } from './trusted-types.ts';
 
 export { PDFJS_MODULE, PDFJS_VERSION, PDFJS_WORKER } from '../core/rulebook.ts';
 /** The Trusted Types policy for the renderer's worker address; the page's policy list names it. */
@@ -52,30 +53,15 @@ interface Pdfjs {
   RenderingCancelledException: new (...args: never[]) => Error;
 }
 
-interface ScriptUrlPolicy {
-  createScriptURL: (url: string) => unknown;
-}
-interface TrustedTypeFactory {
-  createPolicy: (name: string, rules: { createScriptURL: (url: string) => string }) => ScriptUrlPolicy;
-}
-
-let workerPolicy: ScriptUrlPolicy | undefined;
+const workerScript = scriptUrlPolicy(WORKER_POLICY, (url) => {
+  if (url !== new URL(PDFJS_WORKER, document.baseURI).href) {
+    throw new TypeError(`Not the PDF renderer's worker: ${url}`);
+  }
+});
 
 /** The worker, started from the one address the policy admits. */
 function startWorker(address: string): Worker {
-  const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
-  workerPolicy ??= factory?.createPolicy(WORKER_POLICY, {
-    createScriptURL: (url) => {
-      if (url !== new URL(PDFJS_WORKER, document.baseURI).href) {
-        throw new TypeError(`Not the PDF renderer's worker: ${url}`);
-      }
-      return url;
-    },
-  });
-  const url = new URL(address, document.baseURI).href;
-  // The constructor takes the policy's TrustedScriptURL as well as a text; the DOM types know only texts.
-  const script = (workerPolicy === undefined ? url : workerPolicy.createScriptURL(url)) as string;
-  return new Worker(script, { type: 'module' });
+  return new Worker(workerScript(new URL(address, document.baseURI).href), { type: 'module' });
 }
 
 function page(pdfjs: PdfjsPage): RendererPage {

@@ -4,12 +4,16 @@
  * storage that refuses writes, a clock it moves or an HTTP client that loses answers.
  */
 import type { IdSource } from '../core/list-file.ts';
+import { loadOnce } from '../core/load-once.ts';
 import { createOverlappingClip } from './audio.ts';
 import { confirmAction, deviceIdSource } from './device.ts';
 import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
 import type { Lifecycle } from './lifecycle.ts';
 import { browserStorage, type DeviceStorage } from './storage.ts';
+import { browserViewport, type Viewport } from './viewport.ts';
+
+export type { MediaWatch, Viewport } from './viewport.ts';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -58,6 +62,9 @@ export interface Camera {
 }
 
 export interface Platform {
+  /** The page the app draws into. */
+  page: Document;
+  viewport: Viewport;
   storage: DeviceStorage;
   http: HttpClient;
   clock: Clock;
@@ -125,15 +132,10 @@ export function browserPlatform(): Platform {
   let lifecycle: Promise<Lifecycle> | undefined;
   // Loaded when a list is first exported or imported, so the start stays light; kept once
   // loaded, so later files go straight to it.
-  let files: Promise<typeof import('./files.ts')> | undefined;
-  const fileFacilities = (): Promise<typeof import('./files.ts')> => {
-    files ??= import('./files.ts').catch((error: unknown) => {
-      files = undefined;
-      throw error;
-    });
-    return files;
-  };
+  const fileFacilities = loadOnce(() => import('./files.ts'));
   return {
+    page: document,
+    viewport: browserViewport(),
     storage: browserStorage(),
     http: browserHttp(),
     clock: browserClock(),

@@ -24,7 +24,7 @@ import {
   type RendererDocument,
 } from '../core/rulebook.ts';
 import { html } from '../core/html.ts';
-import type { Clock } from '../platform/platform.ts';
+import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import { PDFJS_WORKER, loadPdfRenderer, type PdfRenderer } from '../platform/pdf-renderer.ts';
 import { setAttr, setMarkup, setText } from '../screens/dom.ts';
 import { Disposables } from '../shell/area.ts';
@@ -46,6 +46,8 @@ export interface PdfReaderOptions {
   /** The Rules view's area. */
   root: HTMLElement;
   clock: Clock;
+  /** The window's size, density and scroll. */
+  viewport: Viewport;
   /** The PDF renderer, loaded on the first start; a failure means it is not present. */
   loadRenderer: () => Promise<PdfRenderer>;
   /** Whether the device reports being offline: a failure then means the book was never kept. */
@@ -109,8 +111,8 @@ function frameMarkup(page: number): ReturnType<typeof html> {
 }
 
 /** A blank 1 x 1 bitmap; the frame's drawing area around it carries the page's label. */
-function blankCanvas(): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
+function blankCanvas(page: Document): HTMLCanvasElement {
+  const canvas = page.createElement('canvas');
   canvas.width = 1;
   canvas.height = 1;
   canvas.className = 'reader-page__bitmap';
@@ -118,7 +120,7 @@ function blankCanvas(): HTMLCanvasElement {
 }
 
 export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderOptions): PdfReader {
-  const { root, clock } = options;
+  const { root, clock, viewport } = options;
   setMarkup(root, viewMarkup());
   const slot = (name: string): HTMLElement => {
     const element = root.querySelector<HTMLElement>(`[data-slot="${name}"]`);
@@ -149,7 +151,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   const listeners = new Disposables();
   const jobs = new PageJobs(
     (error) => renderer?.isCancellation(error) === true,
-    () => window.devicePixelRatio,
+    () => viewport.pixelRatio(),
   );
 
   const showStatus = (text: string, error = false): void => {
@@ -168,7 +170,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     const known = frames.get(shell);
     if (known !== undefined) return known;
     const sheet = shell.querySelector<HTMLElement>('.reader-page__sheet') ?? shell;
-    let canvas = blankCanvas();
+    let canvas = blankCanvas(root.ownerDocument);
     sheet.append(canvas);
     const frame: PageFrame = {
       width: () => sheet.clientWidth,
@@ -189,7 +191,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
         shell.classList.add('is-failed');
       },
       clear: () => {
-        const fresh = blankCanvas();
+        const fresh = blankCanvas(root.ownerDocument);
         // Zero-sized, the old bitmap's memory goes now, not at the next collection.
         canvas.width = 0;
         canvas.height = 0;
@@ -204,7 +206,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
 
   const inView = (shell: HTMLElement): boolean => {
     const box = shell.getBoundingClientRect();
-    return box.bottom > 0 && box.top < window.innerHeight;
+    return box.bottom > 0 && box.top < viewport.height();
   };
 
   /**
@@ -217,7 +219,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   /** How far a page is from the middle of the window: 0 for the page across it. */
   const fromMiddle = (shell: HTMLElement): number => {
     const box = shell.getBoundingClientRect();
-    const middle = window.innerHeight / 2;
+    const middle = viewport.height() / 2;
     return box.top > middle ? box.top - middle : box.bottom < middle ? middle - box.bottom : 0;
   };
   const drawWaiting = (): void => {
@@ -257,7 +259,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
 
   const inNearBand = (shell: HTMLElement): boolean => {
     const box = shell.getBoundingClientRect();
-    return box.bottom > -NEAR_BAND_PX && box.top < window.innerHeight + NEAR_BAND_PX;
+    return box.bottom > -NEAR_BAND_PX && box.top < viewport.height() + NEAR_BAND_PX;
   };
 
   const renderNearby = (): void => {
@@ -267,8 +269,8 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   /* ---------- anchors and zoom ---------- */
 
   const anchorAt = (
-    x = window.innerWidth / 2,
-    y = Math.min(window.innerHeight / 2, 360),
+    x = viewport.width() / 2,
+    y = Math.min(viewport.height() / 2, 360),
   ): Anchor | undefined => {
     const shell = shells.find((candidate) => candidate.getBoundingClientRect().bottom > y) ?? shells.at(-1);
     if (shell === undefined) return undefined;
@@ -282,7 +284,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   const restoreAnchor = (anchor: Anchor | undefined): void => {
     if (anchor === undefined) return;
     const box = anchor.shell.getBoundingClientRect();
-    window.scrollBy({ top: box.top + anchor.fraction * box.height - anchor.y, behavior: 'instant' });
+    viewport.scrollBy(box.top + anchor.fraction * box.height - anchor.y);
     const left = scroll.getBoundingClientRect().left;
     scroll.scrollLeft = Math.max(0, anchor.horizontal * column.offsetWidth - anchor.x + left);
   };
@@ -390,8 +392,8 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     // Drawn first, before the band watch reports the pages scrolled past.
     renderPage(shell);
     // Just below the sticky header and zoom bar.
-    const covered = bar === null ? 0 : bar.offsetHeight + (Number.parseFloat(getComputedStyle(bar).top) || 0);
-    window.scrollBy({ top: shell.getBoundingClientRect().top - covered - 8, behavior: 'instant' });
+    const covered = bar === null ? 0 : bar.offsetHeight + (Number.parseFloat(viewport.style(bar).top) || 0);
+    viewport.scrollBy(shell.getBoundingClientRect().top - covered - 8);
     // The page asked for takes the focus, so a screen reader reads on from it.
     shell.focus({ preventScroll: true });
   };
@@ -400,7 +402,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     nearWatch = new IntersectionObserver(
       (entries) => {
         // The page nearest the middle of the window first: it is the one being read.
-        const middle = window.innerHeight / 2;
+        const middle = viewport.height() / 2;
         const distance = (entry: IntersectionObserverEntry): number =>
           Math.abs((entry.boundingClientRect.top + entry.boundingClientRect.bottom) / 2 - middle);
         for (const entry of [...entries].sort((a, b) => distance(a) - distance(b))) {
@@ -492,10 +494,20 @@ export interface RulebookView {
 }
 
 /** The Rules view's reader over the shipped rulebook and the vendored renderer. */
-export function startRulebook(root: HTMLElement, clock: Clock, reportsOffline: () => boolean): RulebookView {
+export function startRulebook(
+  root: HTMLElement,
+  platform: Pick<Platform, 'clock' | 'viewport'>,
+  reportsOffline: () => boolean,
+): RulebookView {
   const reader = createPdfReader(
     { source: RULEBOOK_SOURCE, worker: PDFJS_WORKER },
-    { root, clock, loadRenderer: loadPdfRenderer, reportsOffline },
+    {
+      root,
+      clock: platform.clock,
+      viewport: platform.viewport,
+      loadRenderer: loadPdfRenderer,
+      reportsOffline,
+    },
   );
   return {
     show: (page) => {

@@ -31,10 +31,10 @@ import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialo
 import type { MatchView } from '../match/match-view.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
-import type { RulebookView } from '../reader/pdf-reader.ts';
 import { READER_START_FAILED, RULEBOOK_NOT_STORED } from '../core/rulebook.ts';
 import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
+import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
 import { createStatusLine, type StatusLine } from './status.ts';
 import { createViews, type Views } from './views.ts';
@@ -149,7 +149,7 @@ export const START_STEPS: readonly StartStep[] = [
       const unitDialog = createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status);
       context.status = status;
       context.unitDialog = unitDialog;
-      const views = createViews(document, platform.clock.nextFrame);
+      const views = createViews(document, platform);
       context.views = views;
       context.builder = createBuilder({
         state,
@@ -177,26 +177,24 @@ export const START_STEPS: readonly StartStep[] = [
       const { platform } = context;
       const views = required(context.views, 'the views');
       const { data } = required(context.catalog, 'the catalog');
-      let loading: Promise<MatchView> | undefined;
-      const load = (): Promise<MatchView> => {
-        loading ??= import('../match/match-view.ts').then(
+      const load = loadOnce(() =>
+        import('../match/match-view.ts').then(
           (module) =>
             module.startMatchView({
               factions: data.factions,
               factionAssets: FACTION_ASSETS,
               storage: platform.storage,
             }),
+          // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
-            loading = undefined; // offline before the first visit: the next one tries again
             setMarkup(
               byIdAs('match-offline', HTMLElement),
               html`<section class="panel"><p class="empty-note">${MATCH_LOAD_FAILED}</p></section>`,
             );
             throw error;
           },
-        );
-        return loading;
-      };
+        ),
+      );
       const start = (): void => {
         load().catch(() => undefined);
       };
@@ -217,22 +215,19 @@ export const START_STEPS: readonly StartStep[] = [
       const { data } = required(context.catalog, 'the catalog');
       const builder = required(context.builder, 'the builder');
       const unitDialog = required(context.unitDialog, 'the unit dialog');
-      let loading: Promise<LobbyArea> | undefined;
-      const load = (): Promise<LobbyArea> => {
-        loading ??= Promise.all([loadMatch(), import('../lobby/lobby-start.ts')]).then(
+      const load = loadOnce(() =>
+        Promise.all([loadMatch(), import('../lobby/lobby-start.ts')]).then(
           ([view, module]) =>
             module.startLobby({ platform, factions: data.factions, builder, unitDialog, view }),
           (error: unknown) => {
-            loading = undefined;
             setMarkup(
               byIdAs('match-online', HTMLElement),
               html`<section class="panel"><p class="empty-note">${LOBBY_LOAD_FAILED}</p></section>`,
             );
             throw error;
           },
-        );
-        return loading;
-      };
+        ),
+      );
       const start = (): void => {
         load().catch(() => undefined);
       };
@@ -250,7 +245,6 @@ export const START_STEPS: readonly StartStep[] = [
       const { platform, document } = context;
       const views = required(context.views, 'the views');
       const area = byIdAs('rules-area', HTMLElement);
-      let reader: Promise<RulebookView> | undefined;
       let page: number | undefined;
       // Whether the device is offline tells a book never kept from a reader that broke.
       const offline = (): Promise<() => boolean> =>
@@ -258,9 +252,11 @@ export const START_STEPS: readonly StartStep[] = [
           (lifecycle) => lifecycle.reportsOffline,
           () => () => false,
         );
-      views.onShow('rules', () => {
-        reader ??= import('../reader/pdf-reader.ts').then(
-          async (module) => module.startRulebook(area, platform.clock, await offline()),
+      // A failed load is forgotten only once its message is drawn, so that a visit made
+      // meanwhile waits for this failure rather than racing it; the next visit tries again.
+      const reader = loadOnce(() =>
+        import('../reader/pdf-reader.ts').then(
+          async (module) => module.startRulebook(area, platform, await offline()),
           async (error: unknown) => {
             const reportsOffline = await offline();
             setMarkup(
@@ -271,15 +267,14 @@ export const START_STEPS: readonly StartStep[] = [
                 </p>
               </section>`,
             );
-            // Offline before the first visit: the next one tries again. Cleared only now, so
-            // that a visit made meanwhile waits for this failure rather than racing it.
-            reader = undefined;
             throw error;
           },
-        );
+        ),
+      );
+      views.onShow('rules', () => {
         const wanted = page;
         page = undefined;
-        reader
+        reader()
           .then((view) => {
             view.show(wanted);
           })
@@ -298,9 +293,9 @@ export const START_STEPS: readonly StartStep[] = [
   {
     // The first drawing of every builder screen, and the first save.
     name: 'first render',
-    run: ({ builder }) => {
+    run: ({ builder, platform }) => {
       required(builder, 'the builder').commit(() => true);
-      performance.mark(FIRST_RENDER_MARK);
+      platform.viewport.mark(FIRST_RENDER_MARK);
     },
   },
   // Update notices and the offline cache worker start last, loaded after the first drawing;
@@ -333,7 +328,7 @@ export const START_STEPS: readonly StartStep[] = [
 /** Runs start-up; a failure anywhere shows the load failure screen, and the app stays there. */
 export async function start(
   platform: Platform,
-  document: Document = window.document,
+  document: Document = platform.page,
   steps: readonly StartStep[] = START_STEPS,
 ): Promise<AppContext | undefined> {
   const context: AppContext = { platform, document };

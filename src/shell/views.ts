@@ -1,3 +1,4 @@
+import type { Platform } from '../platform/platform.ts';
 import { byId, setText } from '../screens/dom.ts';
 
 export const VIEWS = {
@@ -46,13 +47,17 @@ export interface Views {
 }
 
 /** The four views, the bottom navigation and the header texts. */
-export function createViews(root: ParentNode, nextFrame: (run: () => void) => void): Views {
+export function createViews(
+  page: Document,
+  { clock, viewport }: Pick<Platform, 'clock' | 'viewport'>,
+): Views {
+  const root: ParentNode = page;
   const hooks = new Map<ViewId, (() => void)[]>();
   const kicker = byId('header-kicker');
   const title = byId('header-title');
-  const wide = window.matchMedia(TWO_PANE_QUERY);
+  const wide = viewport.media(TWO_PANE_QUERY);
   /** The screen a view is shown on: one for the Builder and the List side by side. */
-  const screenOf = (id: ViewId): ViewId => (wide.matches && PAIRED.has(id) ? 'builder' : id);
+  const screenOf = (id: ViewId): ViewId => (wide.matches() && PAIRED.has(id) ? 'builder' : id);
   // The four views share the page's one scroll: each screen's place is kept here, so a view
   // is found as it was left, and not halfway down because another view was scrolled.
   const places = new Map<ViewId, number>();
@@ -61,7 +66,7 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
 
   /** Shows the view's screen and marks the tabs of what it shows; no scrolling. */
   const present = (id: string): void => {
-    const together = wide.matches && PAIRED.has(id);
+    const together = wide.matches() && PAIRED.has(id);
     const visible = (view: string | undefined): boolean =>
       view === id || (together && view !== undefined && PAIRED.has(view));
     const shownNow: HTMLElement[] = [];
@@ -72,7 +77,7 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
       if (inSight && view.hidden) shownNow.push(view);
       if (view.hidden === inSight) view.hidden = !inSight;
     }
-    document.documentElement.setAttribute(SHOWN_ATTRIBUTE, names.join(' '));
+    page.documentElement.setAttribute(SHOWN_ATTRIBUTE, names.join(' '));
     for (const view of shownNow) view.dispatchEvent(new Event(VIEW_SHOWN_EVENT));
     for (const button of root.querySelectorAll<HTMLElement>('[data-view-button]')) {
       if (visible(button.dataset.viewButton)) button.setAttribute('aria-current', 'page');
@@ -84,11 +89,11 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
     const id: ViewId = isViewId(viewId) ? viewId : 'builder';
     const screen = screenOf(id);
     const before = screenOf(shown);
-    if (screen !== before) places.set(before, window.scrollY);
+    if (screen !== before) places.set(before, viewport.scrollTop());
     present(viewId);
     if (screen !== before) {
       // At once, before the next paint: the view never shows at the old place first.
-      window.scrollTo({ top: places.get(screen) ?? 0, behavior: 'instant' });
+      viewport.scrollTo(places.get(screen) ?? 0);
     }
     shown = id;
     setText(kicker, VIEWS[id].kicker);
@@ -96,7 +101,7 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
     const waiting = hooks.get(id);
     if (waiting !== undefined && waiting.length > 0) {
       // After the view is laid out, so a hook can measure it (the rulebook sizes its pages).
-      nextFrame(() => {
+      clock.nextFrame(() => {
         for (const hook of [...waiting]) hook();
       });
     }
@@ -105,7 +110,7 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
   const onWidth = (): void => {
     present(shown);
   };
-  wide.addEventListener('change', onWidth);
+  const stopWidthWatch = wide.onChange(onWidth);
   present(shown);
 
   const onClick = (event: Event): void => {
@@ -118,12 +123,12 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
   // A closing dialog gives the focus back to its opener without scrolling to it, which the
   // page may have left under the navigation: brought into the band the scroll padding keeps clear.
   const onDialogClose = (): void => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body && focused.checkVisibility()) {
+    const focused = page.activeElement;
+    if (focused instanceof HTMLElement && focused !== page.body && focused.checkVisibility()) {
       focused.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
     }
   };
-  document.addEventListener('close', onDialogClose, true);
+  page.addEventListener('close', onDialogClose, true);
 
   return {
     switchView,
@@ -138,8 +143,8 @@ export function createViews(root: ParentNode, nextFrame: (run: () => void) => vo
     },
     dispose: () => {
       for (const button of navigation) button.removeEventListener('click', onClick);
-      document.removeEventListener('close', onDialogClose, true);
-      wide.removeEventListener('change', onWidth);
+      page.removeEventListener('close', onDialogClose, true);
+      stopWidthWatch();
       hooks.clear();
     },
   };

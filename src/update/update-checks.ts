@@ -11,11 +11,6 @@ import { createUpdateChecker, type UpdateChecker } from './update-checker.ts';
 import { createUpdateDialog } from './update-dialog.ts';
 import { loadUpdateFeed } from './update-feed.ts';
 
-/** The distribution flag set by the release configuration (release-config.js) before the app's code runs. */
-function distributionFlag(): unknown {
-  return (globalThis as { QVN_APP_DISTRIBUTION?: unknown }).QVN_APP_DISTRIBUTION;
-}
-
 export function isNativeAndroidApp(lifecycle: Pick<Lifecycle, 'bridge'>): boolean {
   return lifecycle.bridge.isNative && lifecycle.bridge.platform === 'android';
 }
@@ -25,7 +20,7 @@ export function startAppUpdateChecks(
   lifecycle: Lifecycle,
   page: Document,
 ): UpdateChecker {
-  const distribution = appDistribution(distributionFlag());
+  const distribution = appDistribution(lifecycle.distributionFlag);
   const element = page.getElementById('update-dialog');
   const dialog = createUpdateDialog(
     element instanceof HTMLDialogElement ? element : undefined,

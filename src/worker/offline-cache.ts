@@ -6,7 +6,7 @@
  */
 
 /** One store per release: its number is the app's versionCode. */
-export const CACHE_NAME = 'quorvane-app-v32';
+export const CACHE_NAME = `quorvane-app-v${String(__APP_VERSION_CODE__)}`;
 
 /** The page's word that the player chose to reload into the version that waits. */
 export const TAKE_OVER = 'qvn:take-over';

@@ -6,12 +6,16 @@
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { CACHE_NAME } from '../../src/worker/offline-cache.ts';
 import { compressFolder } from '../../tools/compress-build.ts';
 import { INSTALL_LIST_OPTIONS, writeInstallList } from '../../tools/offline-files.ts';
+import { releaseConstants } from '../../tools/release.ts';
 import type { SentAnswer } from './harness.ts';
 
-/** The store of the release that the next one replaces, and that next one's. */
+/**
+ * The store of the built release, as the worker names it (the benchmark runs this file
+ * outside the build, where the worker's module cannot be loaded), and that next one's.
+ */
+const CACHE_NAME = `quorvane-app-v${releaseConstants().__APP_VERSION_CODE__}`;
 export const NEXT_CACHE_NAME = CACHE_NAME.replace(/\d+$/, (code) => String(Number(code) + 1));
 
 /** The install fetches past the HTTP cache; nothing else the page or the worker asks for does. */

@@ -760,7 +760,10 @@ describe('cancelling a create or join that waits', () => {
       const { connection, fetcher, storage } = open();
       let settle: ((script: Answer | Error) => Promise<void>) | undefined;
       if (how === 'lost') fetcher.answer(lost());
-      else settle = fetcher.hold().settle;
+      else {
+        const held = fetcher.hold();
+        settle = (script) => held.settle(script);
+      }
       const connecting = connection.connect('create', {
         name: 'Aldric',
         capacity: 2,

@@ -7,7 +7,7 @@
  *
  * Pure: the storage, the HTTP client and the random source are handed in.
  */
-import { isPlainRecord } from '../catalog.ts';
+import { isPlainRecord } from '../records.ts';
 import { LOBBY_PATH, MAX_CAPACITY, MAX_COUNTER, type LobbyPlayer, type Room } from './protocol.ts';
 import { LOBBY_STORAGE_KEY } from './storage-key.ts';
 

@@ -9,7 +9,7 @@
  * favor rules say; the players adjust it themselves.
  */
 
-import { isPlainRecord } from '../catalog';
+import { isPlainRecord } from '../records';
 
 export const MATCH_STORAGE_KEY = 'qvn-mobile-match-v1';
 export const MAX_PLAYERS = 12;
