@@ -348,7 +348,8 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
    */
   const takeTyped = (button: HTMLElement): number | undefined => {
     const field = stepperField(button);
-    if (field === null || field !== root.ownerDocument.activeElement || field.value.trim() === '') return undefined;
+    if (field === null || field !== root.ownerDocument.activeElement || field.value.trim() === '')
+      return undefined;
     const typed = Number(field.value);
     const held = heldValue(field);
     if (!Number.isFinite(typed) || held === undefined || String(typed) === held) return undefined;
