@@ -1,4 +1,4 @@
 import { browserPlatform } from './platform/platform.ts';
-import { start } from './shell/start.ts';
+import { start } from './app/start.ts';
 
 void start(browserPlatform());

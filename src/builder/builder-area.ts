@@ -7,18 +7,11 @@
  * so a redraw for another reason (a change of language) leaves the stored records alone.
  */
 import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/builder.ts';
-import {
-  ensureAvailableSlotFilter,
-  getTotals,
-  listIssues,
-  type ListIssue,
-  type Totals,
-} from '../core/totals.ts';
+import { ensureAvailableSlotFilter, getTotals, listIssues } from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
 import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
-import type { Area } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
@@ -27,80 +20,20 @@ import { createCatalogArea } from './catalog-area.ts';
 import type { SavedListActions } from './list-actions.ts';
 import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
-import { LIST_ACTION_FAILED, createSavedListsArea } from './saved-lists-area.ts';
+import { createSavedListsArea } from './saved-lists-area.ts';
+import {
+  LIST_ACTION_FAILED,
+  type Builder,
+  type BuilderControl,
+  type BuilderPart,
+  type BuilderView,
+  type ShareAreaMaker,
+} from './builder-contract.ts';
+
+export type { Builder, BuilderControl, BuilderPart, BuilderView } from './builder-contract.ts';
 
 export const SAVE_FAILED_MESSAGE =
   'The list could not be saved on this device. Changes are kept until the app is closed.';
-
-/** What every builder area draws from: the state and what a redraw computes from it once. */
-export interface BuilderView {
-  state: BuilderState;
-  totals: Totals;
-  /** The rules the list breaks, with the entries that break them. */
-  issues: ListIssue[];
-  /** The same rules' messages, in order. */
-  errors: string[];
-  language: string;
-}
-
-/** One builder area: drawn from the view, disposed with the builder. */
-export interface BuilderPart {
-  draw: (view: BuilderView) => void;
-  dispose: () => void;
-  /**
-   * The app view the part draws into. While it is hidden (the List behind the Builder on a
-   * phone) the part is drawn after the frame that shows a change, so a tap's answer is not
-   * held up by a screen nobody sees, and at once when the view comes into sight.
-   */
-  view?: HTMLElement | undefined;
-}
-
-/** What the areas are handed: the state, the one way to change it, and the app's facilities. */
-export interface BuilderControl {
-  readonly state: BuilderState;
-  /** Runs a change; when it reports true, settles the state, redraws and saves. */
-  commit: (change: () => boolean) => void;
-  /**
-   * Runs a change that may lose part of the list (Clear, a faction change, a removal, a
-   * load, an import) as `commit` does, shows its message, and when it lost something offers
-   * "Undo" beside it, above the navigation, until the next change or for `UNDO_OFFER_MS`.
-   */
-  commitUndoable: (change: () => ListActionResult) => void;
-  /** Draws every area again without changing or saving anything. */
-  redraw: () => void;
-  /** Raises or lowers a unit's quantity; a unit more is heard as a coin. */
-  addUnit: (unitId: string, amount: number) => void;
-  /** Shows a list operation's message and redraws when it changed the list. */
-  apply: (result: ListActionResult) => void;
-  status: StatusLine;
-  platform: Platform;
-  translate: (text: string) => string;
-  /**
-   * Opens the unit dialog on a unit, as a roster entry (by its unit id) makes it; `add`, from
-   * a catalog card, is the card's "Add Unit", offered in the dialog too.
-   */
-  openUnitDialog: (unitId: string, entryId?: string, add?: () => void) => void;
-  /** Shows another view of the app, as its navigation button does. */
-  showView: (view: string) => void;
-  /**
-   * The saved lists panel's operations, with the list file code, loaded once after the first
-   * drawing: they are needed at the first tap, not before the catalog shows.
-   */
-  listActions: () => Promise<SavedListActions>;
-  /**
-   * Starts an import (a chosen file, a chosen picture, a scanned code): the answer says
-   * whether it is still the last one started. The last one chosen wins, whichever way each
-   * came in and however long each takes to read.
-   */
-  startImport: () => () => boolean;
-  /** Takes over a list file through the undoable commit, unless a later import has started since. */
-  importFile: (file: File, wanted: () => boolean) => void;
-}
-
-export interface Builder extends Area {
-  readonly state: BuilderState;
-  commit: (change: () => boolean) => void;
-}
 
 export interface BuilderOptions {
   state: BuilderState;
@@ -112,6 +45,11 @@ export interface BuilderOptions {
   showView: (view: string) => void;
   /** The add-unit coin sound, prepared when start-up begins. */
   playCoin: () => void;
+  /**
+   * Copy as text, print and QR codes, handed in by start-up and loaded after the first
+   * drawing: the builder knows the share area only as one more part.
+   */
+  loadShareArea: () => Promise<ShareAreaMaker>;
   root: Document;
 }
 
@@ -200,9 +138,9 @@ export function createBuilder(options: BuilderOptions): Builder {
 
   // Copy as text, print and QR codes, loaded after the first drawing like "Undo".
   const preloadShare = platform.clock.setTimeout(() => {
-    Promise.all([import('../share/share-area.ts'), platform.sharing()]).then(
-      ([module, sharing]) => {
-        addPart(module.createShareArea(control, options.root, sharing));
+    Promise.all([options.loadShareArea(), platform.sharing()]).then(
+      ([createShareArea, sharing]) => {
+        addPart(createShareArea(control, options.root, sharing));
       },
       () => undefined, // offline before it loaded: the list still saves and exports
     );

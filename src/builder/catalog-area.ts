@@ -14,7 +14,7 @@ import {
   syncInputs,
 } from '../screens/catalog-screen.ts';
 import { Disposables } from '../shell/area.ts';
-import type { BuilderControl, BuilderPart } from './builder-area.ts';
+import type { BuilderControl, BuilderPart } from './builder-contract.ts';
 
 export function createCatalogArea(control: BuilderControl, root: Document): BuilderPart {
   const { state } = control;

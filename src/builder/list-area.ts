@@ -9,7 +9,7 @@ import {
   renderValidation,
 } from '../screens/list-screen.ts';
 import { Disposables } from '../shell/area.ts';
-import type { BuilderControl, BuilderPart } from './builder-area.ts';
+import type { BuilderControl, BuilderPart } from './builder-contract.ts';
 import { equipmentControlFrom, warlordControlFrom } from './controls.ts';
 
 /** Said when an entry goes, so that "Undo" has a message to stand beside. */

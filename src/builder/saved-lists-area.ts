@@ -5,10 +5,8 @@ import type { ListActionResult } from '../core/list-file.ts';
 import { actionTarget, byId, byIdAs, setText } from '../screens/dom.ts';
 import { renderSavedLists, type SavedListSummary } from '../screens/saved-lists.ts';
 import { Disposables } from '../shell/area.ts';
-import type { BuilderControl, BuilderPart } from './builder-area.ts';
+import { LIST_ACTION_FAILED, type BuilderControl, type BuilderPart } from './builder-contract.ts';
 import type { SavedListActions } from './list-actions.ts';
-
-export const LIST_ACTION_FAILED = 'That did not work. Check the connection and try again.';
 
 /** The answers of the question a save asks before replacing a renamed list's record. */
 const REPLACE = 'replace';

@@ -10,7 +10,7 @@ import type { MatchView } from '../match/match-view.ts';
 import { byIdAs } from '../screens/dom.ts';
 import { renderSharedArmy } from '../screens/shared-army.ts';
 import { SETTINGS } from '../settings.ts';
-import type { Builder } from '../builder/builder-area.ts';
+import type { Builder } from '../builder/builder-contract.ts';
 import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { FactionRecord } from '../core/catalog.ts';
 import type { Platform } from '../platform/platform.ts';

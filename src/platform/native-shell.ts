@@ -9,7 +9,7 @@ import { App } from '@capacitor/app';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { ExportOutcome } from './files.ts';
-import type { ShareOutcome } from './platform.ts';
+import type { ShareOutcome } from './sharing-types.ts';
 
 export interface NativeBridge {
   isNative: boolean;

@@ -11,9 +11,11 @@ import type { ExportOutcome, FileText } from './files.ts';
 import { browserHttp, type HttpClient } from './http.ts';
 import type { Lifecycle } from './lifecycle.ts';
 import { browserStorage, type DeviceStorage } from './storage.ts';
+import type { Sharing } from './sharing-types.ts';
 import { browserViewport, type Viewport } from './viewport.ts';
 
 export type { MediaWatch, Viewport } from './viewport.ts';
+export type { Camera, QrDetector, ShareOutcome, Sharing } from './sharing-types.ts';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -40,27 +42,6 @@ export interface FileFacilities {
 }
 
 /** A list leaving the app as text or on paper, and coming in by camera. */
-export interface Sharing {
-  /** Whether the device has a share sheet for a text. */
-  canShareText: boolean;
-  shareText: (title: string, text: string) => Promise<ShareOutcome>;
-  /** The device's print dialog for the page. */
-  print: () => void;
-  camera: Camera;
-}
-
-export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
-
-/** Reads the QR codes in a picture or a video frame; the text of the first, or undefined. */
-export type QrDetector = (source: ImageBitmapSource) => Promise<string | undefined>;
-
-export interface Camera {
-  /** The camera facing away from the user, where there is one; refuses without a camera or permission. */
-  open: () => Promise<MediaStream>;
-  /** The device's own QR reader, where the browser has one. */
-  qrDetector: () => QrDetector | undefined;
-}
-
 export interface Platform {
   /** The page the app draws into. */
   page: Document;

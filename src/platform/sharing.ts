@@ -2,7 +2,7 @@
  * The share sheet for a text, the print dialog, and the camera with the browser's own QR
  * reader: loaded with the share controls, after the first drawing.
  */
-import type { QrDetector, ShareOutcome, Sharing } from './platform.ts';
+import type { QrDetector, ShareOutcome, Sharing } from './sharing-types.ts';
 
 type NativeShell = typeof import('./native-shell.ts');
 

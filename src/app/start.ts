@@ -36,8 +36,8 @@ import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
-import { createStatusLine, type StatusLine } from './status.ts';
-import { createViews, type Views } from './views.ts';
+import { createStatusLine, type StatusLine } from '../shell/status.ts';
+import { createViews, type Views } from '../shell/views.ts';
 
 /** Read by the start-up benchmark once the first drawing is done. */
 export const FIRST_RENDER_MARK = 'qvn-first-render';
@@ -163,6 +163,7 @@ export const START_STEPS: readonly StartStep[] = [
         showView: (view) => {
           views.switchView(view);
         },
+        loadShareArea: () => import('../share/share-area.ts').then((module) => module.createShareArea),
         root: document,
       });
       byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
