@@ -405,6 +405,9 @@ describe('importing', () => {
             new Promise((resolve) =>
               setTimeout(() => {
                 resolve(value);
+                // Counted once the app has the bytes, so the journey waits for this read's end.
+                const probe = window as unknown as { slowReadsDone?: number };
+                probe.slowReadsDone = (probe.slowReadsDone ?? 0) + 1;
               }, 600),
             ),
         );
@@ -421,8 +424,11 @@ describe('importing', () => {
     await upload(page, 'slow.qvn-list', large);
     await upload(page, 'raiders.qvn-list', raiders);
     await expect.poll(() => text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
-    // Long enough for the first file's read to end.
-    await page.waitForTimeout(900);
+    // The first file's read ends after the second's, and whatever it does then is done a frame later.
+    await page.waitForFunction(() => (window as unknown as { slowReadsDone?: number }).slowReadsDone === 1);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await text(page.locator('#status'))).toBe('Uploaded 4 units from raiders.qvn-list.');
     expect(await text(page.locator('#army-title'))).toBe('Raiders <b>of</b> the Marsh');
     expect(await rosterQuantities(page)).toEqual(['3 Goblins', '1 Orc Witch']);
