@@ -89,6 +89,8 @@ export interface RendererPage {
 export interface RendererDocument {
   readonly pageCount: number;
   page(number: number): Promise<RendererPage>;
+  /** A page's text, line by line, as the document holds it (none for a scanned page). */
+  pageText(number: number): Promise<string[]>;
 }
 
 /** What a job needs of one page frame. */

@@ -12,6 +12,7 @@ import {
   type RendererDocument,
   type RendererPage,
 } from '../core/rulebook.ts';
+import { pageLines } from '../core/rulebook-search.ts';
 import { scriptUrlPolicy } from './trusted-types.ts';
 
 export { PDFJS_MODULE, PDFJS_VERSION, PDFJS_WORKER } from '../core/rulebook.ts';
@@ -40,6 +41,7 @@ interface PdfjsPage {
     background?: string;
   }): { promise: Promise<void>; cancel(): void };
   cleanup(): void;
+  getTextContent(): Promise<{ items: readonly { str?: string; hasEOL?: boolean }[] }>;
 }
 interface PdfjsDocument {
   numPages: number;
@@ -108,7 +110,16 @@ export async function loadPdfRenderer(): Promise<PdfRenderer> {
         isEvalSupported: false,
         enableXfa: false,
       }).promise;
-      return { pageCount: opened.numPages, page: async (number) => page(await opened.getPage(number)) };
+      return {
+        pageCount: opened.numPages,
+        page: async (number) => page(await opened.getPage(number)),
+        pageText: async (number) => {
+          const content = await (await opened.getPage(number)).getTextContent();
+          return pageLines(
+            content.items.map((item) => ({ text: item.str ?? '', endsLine: item.hasEOL === true })),
+          );
+        },
+      };
     },
     isCancellation: (error) => error instanceof pdfjs.RenderingCancelledException,
   };

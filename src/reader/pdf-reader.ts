@@ -27,7 +27,8 @@ import { html } from '../core/html.ts';
 import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import { PDFJS_WORKER, loadPdfRenderer, type PdfRenderer } from '../platform/pdf-renderer.ts';
 import { setAttr, setMarkup, setText } from '../screens/dom.ts';
-import { Disposables } from '../shell/area.ts';
+import { Disposables, type Area } from '../shell/area.ts';
+import { createRulebookFinder } from './rulebook-finder.ts';
 import './reader.css';
 
 export { clampZoom, canvasScale } from '../core/rulebook.ts';
@@ -83,6 +84,7 @@ function viewMarkup(): ReturnType<typeof html> {
       <h2 class="panel-title reader__title" id="reader-title" translate="no">Quorvane</h2>
       <p class="hint">Pinch to zoom. Swipe sideways to read a zoomed page.</p>
       <p class="status" data-slot="status" role="status">${PREPARING}</p>
+      <div class="reader__finder" data-slot="finder"></div>
     </section>
     <div class="reader__bar">
       <div class="reader__zoom" role="group" aria-label="PDF zoom">
@@ -132,6 +134,8 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
   const status = slot('status');
   const scroll = slot('scroll');
   const column = slot('column');
+  const finderSlot = slot('finder');
+  let finder: Area | undefined;
   const bar = root.querySelector<HTMLElement>('.reader__bar');
   const zoomOut = root.querySelector<HTMLButtonElement>('[data-zoom="out"]');
   const zoomIn = root.querySelector<HTMLButtonElement>('[data-zoom="in"]');
@@ -442,6 +446,16 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     }
     goToWanted();
     watchFrames(document);
+    finder = createRulebookFinder({
+      root: finderSlot,
+      pageCount: document.pageCount,
+      readText: () =>
+        Promise.all(Array.from({ length: document.pageCount }, (_, index) => document.pageText(index + 1))),
+      showPage: (number) => {
+        wantedPage = number;
+        goToWanted();
+      },
+    });
     showStatus('');
     renderNearby();
     return document;
@@ -481,6 +495,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     },
     dispose: () => {
       listeners.dispose();
+      finder?.dispose();
       nearWatch?.disconnect();
       positionWatch?.disconnect();
       for (const shell of shells) clearPage(shell);

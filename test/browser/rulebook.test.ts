@@ -364,6 +364,53 @@ describe('the Rules view', () => {
     },
   );
 
+  it('finds a rule by a word of it, lists the lines, and opens the page; goes to a page by its number', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    const search = page.getByRole('searchbox', { name: 'Search the rulebook' });
+    await search.fill('favor');
+    const hits = page.locator('#rules-area .reader-hit');
+    await expect.poll(() => hits.count()).toBeGreaterThan(1);
+    const status = page.locator('#rules-area [data-slot="find-status"]');
+    expect(await text(status)).toBe(`${String(await hits.count())} matches`);
+    // Every line listed holds the word, marked, and names its page.
+    const listed = await hits.evaluateAll((buttons) =>
+      buttons.map((button) => ({
+        page: button.querySelector('.reader-hit__page')?.textContent,
+        marked: button.querySelector('mark')?.textContent.toLowerCase(),
+      })),
+    );
+    expect(listed.every((hit) => hit.marked === 'favor' && /^Page \d+$/.test(hit.page ?? ''))).toBe(true);
+    const first = Number((listed[0]?.page ?? '').replace('Page ', ''));
+    await hits.first().click();
+    await waitForDrawn(page, first);
+    await expect.poll(() => counter(page)).toBe(`${String(first)} / 66`);
+    // The same search without its hyphen or accents; then nothing for a word the book lacks.
+    await search.fill('re-roll');
+    const withHyphen = await expect
+      .poll(() => hits.count())
+      .toBeGreaterThan(0)
+      .then(() => hits.count());
+    await search.fill('reroll');
+    await expect.poll(() => hits.count()).toBe(withHyphen);
+    await search.fill('dragonfire');
+    await expect.poll(() => text(status)).toBe('No matches.');
+    expect(await hits.count()).toBe(0);
+
+    const goTo = page.getByRole('spinbutton', { name: 'Go to page' });
+    await goTo.fill('59');
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await waitForDrawn(page, 59);
+    await expect.poll(() => counter(page)).toBe('59 / 66');
+    await goTo.fill('67');
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect.poll(() => text(status)).toBe('Enter a page from 1 to 66.');
+    await screenshot(page, 'rulebook-search');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens at a unit’s page from the unit dialog, and at the god powers from the match', async () => {
     const { context, page, errors } = await open();
     await page.locator('[data-unit-card="kingdoms-human-knights"] [data-action="open-unit"]').click();

@@ -159,6 +159,12 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Pinch to zoom. Swipe sideways to read a zoomed page.':
     'Pincez pour zoomer. Balayez sur le côté pour lire une page agrandie.',
   'Preparing rulebook...': 'Préparation du livre de règles…',
+  'Search the rulebook': 'Chercher dans le livre de règles',
+  'Go to page': 'Aller à la page',
+  Go: 'Aller',
+  'No matches.': 'Aucun résultat.',
+  '1 match': '1 résultat',
+  'This rulebook has no searchable text.': 'Ce livre de règles ne contient aucun texte où chercher.',
   'Loading rulebook...': 'Chargement du livre de règles…',
   'The rulebook reader could not start.': 'Le lecteur du livre de règles n’a pas pu démarrer.',
   'The rulebook could not be loaded.': 'Le livre de règles n’a pas pu être chargé.',

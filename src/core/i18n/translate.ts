@@ -87,8 +87,8 @@ const RULES: readonly Rule[] = [
     /^Replace "(.+)" or save as a new list\?$/s,
     (p) => `Remplacer « ${p(1)} » ou l’enregistrer comme nouvelle liste ?`,
   ],
-  [/^Loaded (\d+) units from (.+)\.$/s, (p) => `${p(1)} unités chargées depuis ${p(2)}.`],
-  [/^Uploaded (\d+) units from (.+)\.$/s, (p) => `${p(1)} unités importées depuis ${name(p(2))}.`],
+  [/^(\d+) matches$/s, (p) => `${p(1)} résultats`],
+  [/^Enter a page from 1 to (\d+)\.$/s, (p) => `Saisissez une page de 1 à ${p(1)}.`],
 ];
 
 /**

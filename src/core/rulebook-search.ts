@@ -1,0 +1,77 @@
+/**
+ * Finding a rule in the rulebook: the book's own text, line by line, searched the way the
+ * god powers are, in any letter case, with or without accents and hyphens ("reroll" finds
+ * "re-roll"). Each hit keeps where the term sits in its line, so the line can show it marked.
+ */
+import { removeAccents } from './search';
+
+/** One line of a page that holds the term: `start` and `end` cut the term out of `line`. */
+export interface RulebookHit {
+  page: number;
+  line: string;
+  start: number;
+  end: number;
+}
+
+/** A search longer than this reads only this much: no rule's wording is longer. */
+export const MAX_RULEBOOK_QUERY = 80;
+/** Hits past this many are not listed; the search box says to narrow the search. */
+export const MAX_RULEBOOK_HITS = 60;
+
+/** A text folded for comparison, and for each folded character the original one it came from. */
+function folded(text: string): { key: string; from: number[] } {
+  let key = '';
+  const from: number[] = [];
+  for (let index = 0; index < text.length; index += 1) {
+    const character = text.charAt(index);
+    if (/[-\u2010\u2011]/.test(character)) continue;
+    const plain = removeAccents(character.toLowerCase());
+    for (const part of plain) {
+      key += part;
+      from.push(index);
+    }
+  }
+  return { key, from };
+}
+
+/** The query as searched: trimmed, white space as one space, folded like the book's lines. */
+export function rulebookQuery(search: string): string {
+  return folded(search.trim().replace(/\s+/g, ' ').slice(0, MAX_RULEBOOK_QUERY)).key;
+}
+
+/**
+ * The lines, page by page, that hold the search, in page order, at most `MAX_RULEBOOK_HITS`.
+ * `pages[0]` is page 1. A search for nothing finds nothing.
+ */
+export function searchRulebook(pages: readonly (readonly string[])[], search: string): RulebookHit[] {
+  const query = rulebookQuery(search);
+  if (query === '') return [];
+  const hits: RulebookHit[] = [];
+  for (const [index, lines] of pages.entries()) {
+    for (const line of lines) {
+      const { key, from } = folded(line);
+      const at = key.indexOf(query);
+      if (at < 0) continue;
+      const start = from[at] ?? 0;
+      const end = (from[at + query.length - 1] ?? start) + 1;
+      hits.push({ page: index + 1, line, start, end });
+      if (hits.length >= MAX_RULEBOOK_HITS) return hits;
+    }
+  }
+  return hits;
+}
+
+/** Text runs of a page, as the renderer reads them, put together into its lines. */
+export function pageLines(items: readonly { text: string; endsLine: boolean }[]): string[] {
+  const lines: string[] = [];
+  let current = '';
+  for (const item of items) {
+    current += item.text;
+    if (item.endsLine) {
+      lines.push(current);
+      current = '';
+    }
+  }
+  lines.push(current);
+  return lines.map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line !== '');
+}

@@ -1,0 +1,116 @@
+/**
+ * Finding a rule at the table: a search over the book's own text, read from the document
+ * once and kept, and "Go to page". Its own small area beside the reader, which hands it the
+ * book's text and the way to a page.
+ */
+import { html, type SafeHtml } from '../core/html.ts';
+import { searchRulebook, type RulebookHit } from '../core/rulebook-search.ts';
+import { setMarkup, setText } from '../screens/dom.ts';
+import { Disposables, type Area } from '../shell/area.ts';
+
+export const NO_SEARCHABLE_TEXT = 'This rulebook has no searchable text.';
+export const NO_MATCHES = 'No matches.';
+
+export interface FinderOptions {
+  /** Where the finder draws. */
+  root: HTMLElement;
+  /** The book's lines, page by page; asked once, on the first search. */
+  readText: () => Promise<string[][]>;
+  pageCount: number;
+  /** Opens the reader at a page. */
+  showPage: (page: number) => void;
+}
+
+function finderMarkup(pageCount: number): SafeHtml {
+  return html`<form class="reader-find" data-slot="find" role="search">
+      <label class="field field--search">
+        <span class="field__label">Search the rulebook</span>
+        <input type="search" name="search" autocomplete="off" spellcheck="false" enterkeyhint="search" />
+      </label>
+    </form>
+    <form class="reader-goto" data-slot="goto" novalidate>
+      <label class="field">
+        <span class="field__label">Go to page</span>
+        <input type="number" name="page" min="1" max="${pageCount}" inputmode="numeric" required />
+      </label>
+      <button type="submit" class="button">Go</button>
+    </form>
+    <p class="status" data-slot="find-status" role="status" hidden></p>
+    <ol class="reader-hits" data-slot="hits"></ol>`;
+}
+
+function hitMarkup(hit: RulebookHit): SafeHtml {
+  return html`<li>
+    <button type="button" class="reader-hit" data-hit-page="${hit.page}">
+      <span class="reader-hit__page">Page ${hit.page}</span>
+      <span class="reader-hit__line" translate="no"
+        >${hit.line.slice(0, hit.start)}<mark>${hit.line.slice(hit.start, hit.end)}</mark>${hit.line.slice(
+          hit.end,
+        )}</span
+      >
+    </button>
+  </li>`;
+}
+
+export function createRulebookFinder(options: FinderOptions): Area {
+  const { root, pageCount } = options;
+  setMarkup(root, finderMarkup(pageCount));
+  const status = root.querySelector<HTMLElement>('[data-slot="find-status"]');
+  const hits = root.querySelector<HTMLElement>('[data-slot="hits"]');
+  const listeners = new Disposables();
+  let text: Promise<string[][]> | undefined;
+  let searched = '';
+
+  const say = (message: string): void => {
+    if (status === null) return;
+    setText(status, message);
+    status.hidden = message === '';
+  };
+
+  const search = async (value: string): Promise<void> => {
+    searched = value;
+    text ??= options.readText().catch(() => {
+      text = undefined; // read again at the next search
+      return [];
+    });
+    const pages = await text;
+    if (value !== searched || hits === null) return; // a later keystroke took over
+    const found = searchRulebook(pages, value);
+    setMarkup(hits, html`${found.map(hitMarkup)}`);
+    if (value.trim() === '') say('');
+    else if (pages.every((lines) => lines.length === 0)) say(NO_SEARCHABLE_TEXT);
+    else
+      say(
+        found.length === 0 ? NO_MATCHES : found.length === 1 ? '1 match' : `${String(found.length)} matches`,
+      );
+  };
+
+  listeners.listen(root, 'input', (event) => {
+    const field = event.target;
+    if (field instanceof HTMLInputElement && field.name === 'search') void search(field.value);
+  });
+  listeners.listen(root, 'submit', (event) => {
+    event.preventDefault();
+    const form = event.target;
+    if (!(form instanceof HTMLFormElement) || form.dataset.slot !== 'goto') return;
+    const field = form.elements.namedItem('page');
+    const page = field instanceof HTMLInputElement ? Number(field.value) : Number.NaN;
+    if (!Number.isInteger(page) || page < 1 || page > pageCount) {
+      say(`Enter a page from 1 to ${String(pageCount)}.`);
+      return;
+    }
+    say('');
+    options.showPage(page);
+  });
+  listeners.listen(root, 'click', (event) => {
+    const hit = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-hit-page]') : null;
+    if (hit !== null) options.showPage(Number(hit.dataset.hitPage));
+  });
+
+  return {
+    render: () => undefined,
+    dispose: () => {
+      listeners.dispose();
+    },
+  };
+}
