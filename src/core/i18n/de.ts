@@ -7,7 +7,8 @@
  * and weapon names and texts stay English: the English rulebook is the reference, and the
  * language note says so. Texts with numbers or names are sentence patterns in translate.ts.
  *
- * Typography: „ “ for quotes, … after a space for an ellipsis, – between numbers. No German text
+ * Typography: „ “ for quotes, … after a space for an ellipsis, – between numbers, and a soft
+ * hyphen (\u00ad) where a long word must break to fit a narrow box on a phone. No German text
  * here is itself a key with another translation, so a text that is already German is never
  * translated twice.
  */
@@ -113,12 +114,12 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
 
   // Unit detail dialog
   'Close unit details': 'Profil der Einheit schließen',
-  Summoned: 'Beschworen',
+  Summoned: 'Beschwo\u00adren',
   Cost: 'Kosten',
-  'Unit Size': 'Modellanzahl',
+  'Unit Size': 'Modell\u00adanzahl',
   Base: 'Base',
   Speed: 'Bewegung',
-  Health: 'Lebenspunkte',
+  Health: 'Lebens\u00adpunkte',
   Initiative: 'Initiative',
   Armor: 'Rüstung',
   Nerve: 'Moral',
@@ -132,7 +133,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   Range: 'Reichweite',
   'To Hit': 'Treffen',
   Attacks: 'Attacken',
-  Pierce: 'Durchschlag',
+  Pierce: 'Durch\u00adschlag',
   Damage: 'Schaden',
   Gold: 'Gold',
   Melee: 'Nahkampf',

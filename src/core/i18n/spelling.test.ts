@@ -42,10 +42,11 @@ const LANGUAGES = [
   },
 ] as const;
 
-/** The words of a text: runs of letters, after the file extension and the rulebook's edition. */
+/** The words of a text: runs of letters, soft hyphens joined, after the file extension and the rulebook's edition. */
 function wordsOf(text: string): string[] {
   return (
     text
+      .replace(/\u00ad/g, '')
       .replace(/\.qvn-list/g, ' ')
       .replace(/\b\d+(\.\d+)*ia\b/g, ' ')
       .match(/\p{L}+/gu) ?? []
