@@ -542,6 +542,26 @@ const TRANSLATED = [
   ['es', 'es-ES', ES],
 ] as const;
 
+describe('French typography on screen', () => {
+  it('never starts a line with a colon or semicolon at 390 px, the list over its Warlord limit included', async () => {
+    const { context, page } = await open('fr-FR');
+    const wizard = page.locator('[data-unit-card="kingdoms-human-wizard"] [data-action="add-unit"]');
+    for (let added = 0; added < 6; added += 1) await wizard.click();
+    await page.locator('[data-view-button="list"]').click();
+    const messages = await page.locator('#validation li').allTextContents();
+    expect(messages).toContain(`Trop d’unités de type ${fr('Warlord')}\u202f: 6/4.`);
+    const found: string[] = [];
+    for (const view of ['list', 'builder', 'match', 'rules'] as const) {
+      await page.locator(`[data-view-button="${view}"]`).click();
+      await page.locator(`#view-${view}`).waitFor();
+      found.push(...(await signsAtLineStart(page, view)));
+    }
+    await screenshot(page, 'french-typography-rules');
+    expect(found).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('every dictionary covers the interface', () => {
   let english: Promise<Run[][]> | undefined;
 

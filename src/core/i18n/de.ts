@@ -118,7 +118,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   Cost: 'Kosten',
   'Unit Size': 'Modell\u00adanzahl',
   Base: 'Base',
-  Speed: 'Bewegung',
+  Speed: 'Bewe\u00adgung',
   Health: 'Lebens\u00adpunkte',
   Initiative: 'Initiative',
   Armor: 'Rüstung',
@@ -170,7 +170,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
 
   // Match tracker
   'Play together': 'Gemeinsam spielen',
-  'Offline match': 'Partie ohne Netz',
+  'Offline match': 'Offline-Partie',
   'The online lobby could not be loaded. Check the connection and try again.':
     'Die Online-Lobby konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
   'The match could not be loaded. Check the connection and try again.':
@@ -208,7 +208,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   'Players & factions': 'Spieler & Fraktionen',
   'Close match setup': 'Einrichtung der Partie schließen',
   Cancel: 'Abbrechen',
-  'Save setup': 'Einrichtung speichern',
+  'Save setup': 'Speichern',
   'Number of players': 'Anzahl der Spieler',
   'Remove a player': 'Einen Spieler entfernen',
   'Add a player': 'Einen Spieler hinzufügen',
@@ -466,7 +466,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   'Page unavailable': 'Seite nicht verfügbar',
 
   // Builder: the list at a glance
-  'in list': 'in der Liste',
+  'in list': 'gewählt',
   'Over by': 'Zu viel um',
   unit: 'Einheit',
   'Breaks a rule': 'Verstößt gegen eine Regel',

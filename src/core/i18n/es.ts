@@ -7,7 +7,8 @@
  * and weapon names and texts stay English: the English rulebook is the reference, and the
  * language note says so. Texts with numbers or names are sentence patterns in translate.ts.
  *
- * Typography: « » for quotes, ¿ ? and ¡ ! around questions and exclamations, … for an ellipsis.
+ * Typography: « » for quotes, ¿ ? and ¡ ! around questions and exclamations, … for an ellipsis,
+ * and a soft hyphen (\u00ad) where a long word must break to fit a narrow box on a phone.
  * No Spanish text here is itself a key with another translation, so a text that is already
  * Spanish is never translated twice.
  */
@@ -57,7 +58,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
 
   // Cards, list summary and saved lists
   'Stats & Rules': 'Perfil y reglas',
-  'Add Unit': 'Añadir unidad',
+  'Add Unit': 'Añadir',
   gold: 'de oro',
   'Current List': 'Lista actual',
   'Gold used': 'Oro gastado',
@@ -117,7 +118,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   Cost: 'Coste',
   'Unit Size': 'Tamaño de unidad',
   Base: 'Peana',
-  Speed: 'Velocidad',
+  Speed: 'Veloci\u00addad',
   Health: 'Salud',
   Initiative: 'Iniciativa',
   Armor: 'Armadura',
@@ -132,7 +133,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   Range: 'Alcance',
   'To Hit': 'Impactar',
   Attacks: 'Ataques',
-  Pierce: 'Penetración',
+  Pierce: 'Pene\u00adtración',
   Damage: 'Daño',
   Gold: 'Oro',
   Melee: 'Cuerpo a cuerpo',
@@ -464,7 +465,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'Page unavailable': 'Página no disponible',
 
   // Builder: the list at a glance
-  'in list': 'en la lista',
+  'in list': 'en lista',
   'Over by': 'Exceso de',
   unit: 'unidad',
   'Breaks a rule': 'Incumple una regla',

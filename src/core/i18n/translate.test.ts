@@ -196,7 +196,18 @@ describe('sentence patterns in German and Spanish', () => {
       'Die Liste liegt 15 Gold über dem Limit.',
       'La lista supera el límite en 15 de oro.',
     ],
-    [3, 'Add at least 3 Troop.', 'Füge mindestens 3 Truppe hinzu.', 'Añade al menos 3 Tropa.'],
+    [
+      3,
+      'Add at least 3 Troop.',
+      'Füge mindestens 3 Einheiten vom Typ Truppe hinzu.',
+      'Añade al menos 3 unidades de tipo Tropa.',
+    ],
+    [
+      3,
+      'Add at least 1 Warlord.',
+      'Füge mindestens 1 Einheit vom Typ Kriegsherr hinzu.',
+      'Añade al menos 1 unidad de tipo Señor de la guerra.',
+    ],
     [
       4,
       'Too many Elite units: 3/2.',

@@ -127,8 +127,10 @@ const RULES: readonly Rule[] = [
   {
     form: /^Add at least (\d+) (.+)\.$/s,
     fr: (p) => `Ajoutez au moins ${p.raw(1)} ${p.name(2)}.`,
-    de: (p) => `Füge mindestens ${p.raw(1)} ${p.name(2)} hinzu.`,
-    es: (p) => `Añade al menos ${p.raw(1)} ${p.name(2)}.`,
+    // German and Spanish count units of a kind: a slot's name takes no plural there.
+    de: (p) =>
+      `Füge mindestens ${p.raw(1)} ${p.plural(1, 'Einheit', 'Einheiten')} vom Typ ${p.name(2)} hinzu.`,
+    es: (p) => `Añade al menos ${p.raw(1)} ${p.plural(1, 'unidad', 'unidades')} de tipo ${p.name(2)}.`,
   },
   {
     form: /^Too many (.+) units: (\d+)\/(\d+)\.$/s,
