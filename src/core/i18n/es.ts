@@ -175,7 +175,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
     'No se pudo cargar la partida. Comprueba la conexión y vuelve a intentarlo.',
   'At the table': 'En la mesa',
   'Your Match': 'Tu partida',
-  'Match setup': 'Configuración de la partida',
+  'Match setup': 'Configurar partida',
   Round: 'Ronda',
   'Previous round': 'Ronda anterior',
   'Next round': 'Ronda siguiente',
