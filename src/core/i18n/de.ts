@@ -467,7 +467,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
 
   // Builder: the list at a glance
   'in list': 'gewählt',
-  'Over by': 'Zu viel um',
+  'Over by': 'Überzogen um',
   unit: 'Einheit',
   'Breaks a rule': 'Verstößt gegen eine Regel',
 

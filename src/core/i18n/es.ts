@@ -28,7 +28,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
 
   // Builder setup
   Warband: 'Hueste',
-  'Build Your List': 'Arma tu lista',
+  'Build Your List': 'Crea tu lista',
   'Army name': 'Nombre del ejército',
   Faction: 'Facción',
   'Choose faction': 'Elegir facción',
@@ -82,7 +82,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'No units match the current filters.': 'Ninguna unidad coincide con los filtros actuales.',
   'No units selected.': 'No hay unidades seleccionadas.',
   'No saved lists yet. Build a roster, then save it here.':
-    'Todavía no hay listas guardadas. Arma un ejército y guárdalo aquí.',
+    'Todavía no hay listas guardadas. Crea un ejército y guárdalo aquí.',
   'Add at least 1 Warlord and 3 Troops to start a legal force.':
     'Añade al menos 1 Señor de la guerra y 3 Tropas para formar un ejército reglamentario.',
   'List is inside the current gold and slot limits.':
