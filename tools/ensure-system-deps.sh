@@ -30,6 +30,10 @@ fi
 # better-sqlite3 compiles its native part from source during npm ci.
 { command -v make >/dev/null 2>&1 && command -v g++ >/dev/null 2>&1; } || need+=(build-essential)
 command -v python3 >/dev/null 2>&1 || need+=(python3)
+# The spelling test checks the German and Spanish interface texts with Debian's word lists.
+command -v hunspell >/dev/null 2>&1 || need+=(hunspell)
+[ -f /usr/share/hunspell/de_DE.dic ] || need+=(hunspell-de-de)
+[ -f /usr/share/hunspell/es_ES.dic ] || need+=(hunspell-es)
 # PostgreSQL is optional: without it the lobby's PostgreSQL tests are skipped, so it is only
 # installed where this script may install, never demanded.
 find_postgres() { compgen -G '/usr/lib/postgresql/*/bin/initdb' >/dev/null; }
@@ -56,7 +60,7 @@ cat >&2 <<MSG
 Missing system packages: ${need[*]} ${engines[*]}
 The browser tests drive a real Chromium, and the cross-engine journeys Firefox and WebKit too.
 Install them with your system's package manager, for example on Debian or Ubuntu:
-  sudo apt-get install chromium fonts-dejavu-core firefox-esr webkit2gtk-driver xvfb
+  sudo apt-get install chromium fonts-dejavu-core firefox-esr webkit2gtk-driver xvfb hunspell hunspell-de-de hunspell-es
 or point CHROMIUM_PATH / FIREFOX_PATH at installed binaries.
 MSG
 exit 1

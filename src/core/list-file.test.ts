@@ -1190,7 +1190,9 @@ describe('formatSavedDate', () => {
       'America/New_York',
       '31 déc. 2025',
     ],
-    ['an unknown language, as English', '2026-05-02T12:00:00.000Z', 'de', 'UTC', 'May 2, 2026'],
+    ['German', '2026-11-13T10:15:30.250Z', 'de', 'UTC', '13. Nov. 2026'],
+    ['Spanish', '2026-11-13T10:15:30.250Z', 'es', 'UTC', '13 nov 2026'],
+    ['an unknown language, as English', '2026-05-02T12:00:00.000Z', 'it', 'UTC', 'May 2, 2026'],
     [
       'an unknown time zone, in the device’s',
       '2026-05-02T12:00:00.000Z',

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildExportPayload } from './list-payload';
 import { describeList, listText, payloadListState, type ListWording } from './list-text';
-import { translateText } from './i18n/translate';
+import { FR } from './i18n/fr';
+import { addDictionary, translateText } from './i18n/translate';
 import { entry, makeState } from './test-catalog';
 import type { BuilderState } from './builder';
+
+addDictionary('fr', FR);
 
 const WORDING: Record<'en' | 'fr', ListWording> = {
   en: { translate: (text) => text, language: 'en' },
@@ -67,7 +70,7 @@ describe('a list as text', () => {
       ].join('\n'),
     ],
     [
-      'the same list in French: names and words translated, a space before the colon',
+      'the same list in French: names and words translated, a narrow no-break space before the colon',
       legalKingdoms,
       'fr',
       [
@@ -77,8 +80,8 @@ describe('a list as text', () => {
         '1 × Ange — 205 or',
         '  - Angelic wings',
         '  - Général',
-        '  - Trait de Général : Valiant',
-        '  - Objet magique : Crown of Command',
+        '  - Trait de Général\u202f: Valiant',
+        '  - Objet magique\u202f: Crown of Command',
         '3 × Knights of the Realm — 366 or',
         '  - Hallebardes',
         '  - Bannière',
@@ -120,7 +123,7 @@ describe('a list as text', () => {
         '  - Moar Arrowz',
         '',
         'Seigneur de guerre 0/1-4 · Troupe 2/3-6 · Élite 0/0-3 · Cavalerie 0/0-2 · Siège 0/0-3 · Béhémoth 0/0-2',
-        'Cette liste n’est pas légale :',
+        'Cette liste n’est pas légale\u202f:',
         '- La liste dépasse la limite de 80 or.',
         '- Ajoutez au moins 1 Seigneur de guerre.',
         '- Ajoutez au moins 3 Troupe.',
@@ -207,7 +210,12 @@ describe('the printed sheet', () => {
     [
       'French',
       'fr',
-      { weapons: 'Armes : Choppa, Short Bow', rules: 'Règles spéciales : Horde', base: 'Sans socle' },
+      // The copied text sets a narrow no-break space before its colons, as French is set.
+      {
+        weapons: 'Armes\u202f: Choppa, Short Bow',
+        rules: 'Règles spéciales\u202f: Horde',
+        base: 'Sans socle',
+      },
     ],
   ])(
     'names each entry’s weapons and special rules, and a unit without a base as such, in %s',

@@ -69,9 +69,9 @@ const STAT_FIELDS: readonly (readonly [field: string, label: string])[] = [
   ['nerve', 'Nerve'],
 ];
 
-/** French sets a space before a colon; English does not. */
+/** French sets a narrow no-break space before a colon, as the interface shows it; the others none. */
 function colon(wording: ListWording): string {
-  return wording.language === 'fr' ? ' : ' : ': ';
+  return wording.language === 'fr' ? '\u202f: ' : ': ';
 }
 
 function goldAmount(amount: number, wording: ListWording): string {

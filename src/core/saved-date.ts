@@ -2,7 +2,7 @@
 
 const DATE_FORMATS = new Map<string, Intl.DateTimeFormat>();
 
-function dateFormat(locale: 'en' | 'fr', timeZone: string | undefined): Intl.DateTimeFormat {
+function dateFormat(locale: string, timeZone: string | undefined): Intl.DateTimeFormat {
   const key = `${locale}|${timeZone ?? ''}`;
   let format = DATE_FORMATS.get(key);
   if (format === undefined) {
@@ -18,9 +18,15 @@ function dateFormat(locale: 'en' | 'fr', timeZone: string | undefined): Intl.Dat
   return format;
 }
 
-/** A saved list's date for its card ("Nov 13, 2026", "13 nov. 2026"), in the device's time zone unless one is given. */
+const DATE_LOCALES = ['fr', 'de', 'es'];
+
+/**
+ * A saved list's date for its card ("Nov 13, 2026", "13 nov. 2026", "13.11.2026"), in the
+ * interface language, in the device's time zone unless one is given.
+ */
 export function formatSavedDate(iso: unknown, language: string, timeZone?: string): string {
   const time = typeof iso === 'string' && iso !== '' ? Date.parse(iso) : Number.NaN;
   if (!Number.isFinite(time)) return 'Not dated';
-  return dateFormat(language.toLowerCase().startsWith('fr') ? 'fr' : 'en', timeZone).format(time);
+  const code = language.toLowerCase();
+  return dateFormat(DATE_LOCALES.find((locale) => code.startsWith(locale)) ?? 'en', timeZone).format(time);
 }

@@ -4,7 +4,13 @@
  * language, remembering the English source of each slot so that switching back
  * and forth never compounds.
  */
-import { LANGUAGE_KEY, isLanguage, readLanguage, type Language } from '../core/i18n/language.ts';
+import {
+  LANGUAGE_KEY,
+  isLanguage,
+  readLanguage,
+  type Language,
+  type TranslatedLanguage,
+} from '../core/i18n/language.ts';
 import { asText } from '../core/i18n/text.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 
@@ -35,27 +41,45 @@ export function language(): Language {
 
 type Translator = (value: unknown, language: string) => string;
 
-// The French dictionary is loaded only when French is wanted, so English starts lighter.
-let french: Translator | null = null;
-let frenchLoading: Promise<void> | null = null;
+/*
+ * The engine and each dictionary are loaded only when a language other than English is
+ * wanted, so English starts lighter and a German phone never downloads the French.
+ */
+const DICTIONARIES: Readonly<Record<TranslatedLanguage, () => Promise<Readonly<Record<string, string>>>>> = {
+  fr: () => import('../core/i18n/fr.ts').then((module) => module.FR),
+  de: () => import('../core/i18n/de.ts').then((module) => module.DE),
+  es: () => import('../core/i18n/es.ts').then((module) => module.ES),
+};
 
-function loadFrench(): Promise<void> {
-  frenchLoading ??= import('../core/i18n/translate.ts').then(
-    (module) => {
-      french = module.translateText;
-    },
-    (error: unknown) => {
-      // Offline on the first choice of French: the next choice tries again.
-      frenchLoading = null;
-      throw error;
-    },
-  );
-  return frenchLoading;
+let engine: Translator | null = null;
+const loaded = new Set<Language>(['en']);
+const loading = new Map<TranslatedLanguage, Promise<void>>();
+
+function loadDictionary(code: TranslatedLanguage): Promise<void> {
+  let pending = loading.get(code);
+  if (pending === undefined) {
+    pending = Promise.all([import('../core/i18n/translate.ts'), DICTIONARIES[code]()]).then(
+      ([module, dictionary]) => {
+        module.addDictionary(code, dictionary);
+        engine = module.translateText;
+        loaded.add(code);
+      },
+      (error: unknown) => {
+        // Offline on the first choice of this language: the next choice tries again.
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
 }
 
 /** The text to show for an English interface text, in the given or the current language. */
 export function translateText(value: unknown, locale: string = current): string {
-  return locale === 'fr' && french !== null ? french(value, 'fr') : asText(value);
+  return locale !== 'en' && engine !== null && isLanguage(locale) && loaded.has(locale)
+    ? engine(value, locale)
+    : asText(value);
 }
 
 interface SlotMemory {
@@ -145,7 +169,7 @@ export interface TranslationWatch {
 /**
  * Whether the page has ever been shown in a language other than English. Until then every
  * text already shows what it must: the English pass and the watch have nothing to do, and
- * a text they never saw is taken as its own source by the first French pass.
+ * a text they never saw is taken as its own source by the first translated pass.
  */
 let translatedOnce = false;
 
@@ -226,7 +250,7 @@ function applyLanguage(): void {
 }
 
 async function loadLanguage(code: Language): Promise<void> {
-  if (code === 'fr') await loadFrench();
+  if (code !== 'en') await loadDictionary(code);
 }
 
 export async function setLanguage(value: string): Promise<void> {

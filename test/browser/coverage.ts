@@ -1,6 +1,6 @@
 /**
  * The coverage walk's pieces: what a page shows, and which texts may read the same
- * in English and French.
+ * in English and in a translated language.
  */
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
@@ -54,10 +54,10 @@ export function collect(page: Page, where: string): Promise<Run[]> {
   }, where);
 }
 
-/** Game content and data values stay English by design. */
-export function allowedToStayEnglish(): Set<string> {
+/** Game content and data values stay English by design, and words a language shares with English. */
+export function allowedToStayEnglish(dictionary: Readonly<Record<string, string>> = FR): Set<string> {
   const allowed = new Set<string>(
-    Object.entries(FR)
+    Object.entries(dictionary)
       .filter(([en, fr]) => en === fr)
       .map(([en]) => en),
   );
@@ -111,9 +111,14 @@ export function isDataValue(value: string): boolean {
 }
 
 /** The runs that read the same in both walks without a reason to; the walks must have the same shape. */
-export function untranslatedRuns(englishWalk: Run[][], frenchWalk: Run[][]): string[] {
+export function untranslatedRuns(
+  englishWalk: Run[][],
+  frenchWalk: Run[][],
+  dictionary: Readonly<Record<string, string>> = FR,
+  sameByRule: (value: string) => boolean = () => false,
+): string[] {
   const walks = { en: englishWalk, fr: frenchWalk };
-  const allowed = allowedToStayEnglish();
+  const allowed = allowedToStayEnglish(dictionary);
   const untranslated: string[] = [];
   walks.en.forEach((english, step) => {
     const french = walks.fr[step] ?? [];
@@ -123,7 +128,7 @@ export function untranslatedRuns(englishWalk: Run[][], frenchWalk: Run[][]): str
     english.forEach((run, index) => {
       const other = french[index];
       if (other === undefined || run.marked || other.value !== run.value) return;
-      if (allowed.has(run.value) || isDataValue(run.value)) return;
+      if (allowed.has(run.value) || isDataValue(run.value) || sameByRule(run.value)) return;
       untranslated.push(`${run.where}: ${run.value}`);
     });
   });

@@ -1,13 +1,29 @@
 /**
- * English and French: the live translation of every screen, the choice that
- * survives a restart, and the coverage walk that finds interface texts the French
- * dictionary misses.
+ * English, French, German and Spanish: the live translation of every screen, the
+ * choice that survives a restart, and the coverage walk that finds interface texts
+ * a dictionary misses, French set with its spaces and the longer German kept inside
+ * its controls.
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { DE } from '../../src/core/i18n/de.ts';
+import { ES } from '../../src/core/i18n/es.ts';
 import { FR } from '../../src/core/i18n/fr.ts';
+import type { Language } from '../../src/core/i18n/language.ts';
+import { addDictionary, matchPattern } from '../../src/core/i18n/translate.ts';
 import { collect, untranslatedRuns, type Run } from './coverage.ts';
-import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp } from './harness.ts';
+import path from 'node:path';
+import {
+  PHONE,
+  SCREENSHOT_DIR,
+  openApp,
+  screenshot,
+  storedRecords,
+  text,
+  texts,
+  trackPageErrors,
+  useApp,
+} from './harness.ts';
 
 /** The French of an interface text; a missing entry fails the test that needs it. */
 function fr(english: string): string {
@@ -15,6 +31,10 @@ function fr(english: string): string {
   if (french === undefined) throw new Error(`no French for ${english}`);
   return french;
 }
+
+addDictionary('fr', FR);
+addDictionary('de', DE);
+addDictionary('es', ES);
 
 const app = useApp();
 
@@ -25,7 +45,7 @@ async function open(locale = 'en-GB'): Promise<{ context: BrowserContext; page: 
   return { context, page };
 }
 
-async function chooseLanguage(page: Page, value: 'en' | 'fr'): Promise<void> {
+async function chooseLanguage(page: Page, value: Language): Promise<void> {
   await page.locator('#language-select').selectOption(value);
   // The first switch to French loads the dictionary; the page declares the language once applied.
   await page.waitForFunction((code) => document.documentElement.lang === code, value);
@@ -48,7 +68,12 @@ describe('choosing the language', () => {
     );
     expect(await texts(page.locator('#slot-filters button'))).toContain(fr('Warlord'));
     // The language names read the same in both languages.
-    expect(await texts(page.locator('#language-select option'))).toEqual(['English', 'Français']);
+    expect(await texts(page.locator('#language-select option'))).toEqual([
+      'English',
+      'Français',
+      'Deutsch',
+      'Español',
+    ]);
 
     await chooseLanguage(page, 'en');
     expect(await bodyText(page)).toBe(english);
@@ -71,7 +96,8 @@ describe('choosing the language', () => {
       .getByRole('navigation')
       .getByRole('button', { name: fr('List') })
       .click();
-    expect(await text(page.locator('#status'))).toBe(`Faction choisie : ${fr('Da Orcs')}.`);
+    // The colon is held to its word by a narrow no-break space.
+    expect(await page.locator('#status').textContent()).toContain(`Faction choisie\u202f: ${fr('Da Orcs')}.`);
     expect(await texts(page.locator('#validation li'))).toEqual([
       fr('Add at least 1 Warlord and 3 Troops to start a legal force.'),
     ]);
@@ -106,7 +132,57 @@ describe('choosing the language', () => {
   });
 
   it.each([
-    ['a stored value that is no language', 'de', 'fr-FR', 'fr'],
+    ['German', 'de-DE', 'de', DE],
+    ['German', 'de-AT', 'de', DE],
+    ['Spanish', 'es-MX', 'es', ES],
+  ] as const)('starts in %s on a %s phone, with nothing stored', async (_label, locale, code, dictionary) => {
+    const { context, page } = await open(locale);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+    expect(await text(page.locator('#header-kicker'))).toBe(dictionary['Army Planning']);
+    expect(await page.locator('#language-select').inputValue()).toBe(code);
+    expect(await text(page.locator('#language-note'))).toBe(
+      dictionary[
+        'App controls and unit names are translated. Rule descriptions and the rulebook are in English.'
+      ],
+    );
+    // Starting from the device writes nothing: only a choice is stored.
+    expect(await storedRecords(page)).not.toHaveProperty('qvn-mobile-language');
+    await context.close();
+  });
+
+  it('switches among the four languages writing only the language, and comes back to exactly the English', async () => {
+    const { context, page } = await open();
+    const errors = trackPageErrors(page);
+    await page.getByRole('button', { name: 'Add Unit' }).first().click();
+    const english = await bodyText(page);
+    const before = await storedRecords(page);
+    const seen = new Set<string>();
+    for (const [code, dictionary] of [
+      ['de', DE],
+      ['es', ES],
+      ['fr', FR],
+      ['de', DE],
+    ] as const) {
+      await chooseLanguage(page, code);
+      expect(await text(page.locator('#header-title'))).toBe(dictionary.Builder);
+      expect(await storedRecords(page)).toEqual({ ...before, 'qvn-mobile-language': code });
+      seen.add(await bodyText(page));
+    }
+    expect(seen.size).toBe(3);
+    await chooseLanguage(page, 'en');
+    expect(await bodyText(page)).toBe(english);
+    expect(await storedRecords(page)).toEqual({ ...before, 'qvn-mobile-language': 'en' });
+    await page.reload();
+    await openApp(page, app.url);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a stored value that is no language', 'it', 'fr-FR', 'fr'],
+    ['a stored German choice on a French phone', 'de', 'fr-FR', 'de'],
+    ['a stored Spanish choice on an English phone', 'es', 'en-US', 'es'],
     ['a stored value that is no language, on an English phone', 'klingon', 'en-US', 'en'],
     ['a stored French choice on an English phone', 'fr', 'en-US', 'fr'],
   ])('starts from %s', async (_label, stored, locale, expected) => {
@@ -351,22 +427,183 @@ async function walkLobby(page: Page, snap: (where: string) => Promise<void>): Pr
   await connected();
 }
 
-describe('the French dictionary covers the interface', () => {
-  it('leaves no interface text in English in any view or dialog', async () => {
-    const walks: Record<'en' | 'fr', Run[][]> = { en: [], fr: [] };
-    for (const languageCode of ['en', 'fr'] as const) {
-      const { context, page } = await open(languageCode === 'fr' ? 'fr-FR' : 'en-GB');
-      // The lobby asks before sharing and ending; the player agrees.
-      page.on('dialog', (question) => {
-        void question.accept();
-      });
-      await walkEverything(page, async (where) => {
-        walks[languageCode].push(await collect(page, where));
-      });
-      await context.close();
+/** Where a colon or semicolon starts a line: a sign whose line box lies below the character before it. */
+function signsAtLineStart(page: Page, where: string): Promise<string[]> {
+  return page.evaluate((label) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const box = (node: Text, index: number): DOMRect | undefined => {
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getClientRects()[0];
+    };
+    // Text runs in document order, so the character before a run's first one is the last of the run before.
+    let previous: { node: Text; index: number } | undefined;
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const run = node as Text;
+      const parent = run.parentElement;
+      if (parent === null || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      for (let index = 0; index < run.data.length; index += 1) {
+        const char = run.data[index] ?? '';
+        if (/\s/.test(char) && !/[\u00a0\u202f]/.test(char)) continue;
+        if ((char === ':' || char === ';') && previous !== undefined) {
+          const before = box(previous.node, previous.index);
+          const sign = box(run, index);
+          if (before !== undefined && sign !== undefined && sign.top >= before.bottom - 1) {
+            found.push(`${label}: ${run.data.trim()}`);
+          }
+        }
+        previous = { node: run, index };
+      }
+      // A block of its own starts its own lines.
+      if (getComputedStyle(parent).display !== 'inline') previous = undefined;
     }
-    expect(untranslatedRuns(walks.en, walks.fr)).toEqual([]);
+    return found;
+  }, where);
+}
+
+/**
+ * Texts that are cut or run past their box or the screen: each line box of each text must lie
+ * inside the drawn box that holds it, and on screen unless a strip that scrolls sideways holds it.
+ */
+function overflowingTexts(page: Page, where: string): Promise<string[]> {
+  return page.evaluate((label) => {
+    const found: string[] = [];
+    const range = document.createRange();
+    // The box a reader sees around a text: the nearest one drawn (a border or a background) or
+    // clipping; a text may stand out of the boxes of plain layout elements, never out of that one.
+    const blockOf = (element: Element): Element => {
+      for (let up: Element | null = element; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const drawn =
+          Number.parseFloat(style.borderLeftWidth) > 0 ||
+          Number.parseFloat(style.borderRightWidth) > 0 ||
+          style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+          style.backgroundImage !== 'none' ||
+          style.overflowX !== 'visible';
+        if (drawn && style.display !== 'inline') return up;
+      }
+      return document.body;
+    };
+    // Texts kept for screen readers only (the weapon table's headings on a phone) show nothing to cut.
+    const forScreenReaders = (element: Element): boolean => {
+      for (let up: Element | null = element; up !== null; up = up.parentElement) {
+        const box = up.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) return true;
+      }
+      return false;
+    };
+    const inSideways = (element: Element): boolean => {
+      for (let up: Element | null = element; up !== null; up = up.parentElement) {
+        const { overflowX } = getComputedStyle(up);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && up.scrollWidth > up.clientWidth) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const run = node as Text;
+      const parent = run.parentElement;
+      if (
+        run.data.trim() === '' ||
+        parent === null ||
+        parent.closest('[translate="no"], script, style') !== null
+      )
+        continue;
+      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+      if (forScreenReaders(parent)) continue;
+      const block = blockOf(parent);
+      const box = block.getBoundingClientRect();
+      const sideways = inSideways(block);
+      range.selectNodeContents(run);
+      const outside = [...range.getClientRects()].some(
+        (line) =>
+          line.width > 0 &&
+          (line.left < box.left - 1 ||
+            line.right > box.right + 1 ||
+            (!sideways && (line.left < -1 || line.right > window.innerWidth + 1))),
+      );
+      if (outside) found.push(`${label}: ${run.data.trim().slice(0, 60)}`);
+    }
+    if (document.documentElement.scrollWidth > window.innerWidth)
+      found.push(`${label}: the page scrolls sideways`);
+    return found;
+  }, where);
+}
+
+async function viewportShot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+const TRANSLATED = [
+  ['fr', 'fr-FR', FR],
+  ['de', 'de-DE', DE],
+  ['es', 'es-ES', ES],
+] as const;
+
+describe('French typography on screen', () => {
+  it('never starts a line with a colon or semicolon at 390 px, the list over its Warlord limit included', async () => {
+    const { context, page } = await open('fr-FR');
+    const wizard = page.locator('[data-unit-card="kingdoms-human-wizard"] [data-action="add-unit"]');
+    for (let added = 0; added < 6; added += 1) await wizard.click();
+    await page.locator('[data-view-button="list"]').click();
+    const messages = await page.locator('#validation li').allTextContents();
+    expect(messages).toContain(`Trop d’unités de type ${fr('Warlord')}\u202f: 6/4.`);
+    const found: string[] = [];
+    for (const view of ['list', 'builder', 'match', 'rules'] as const) {
+      await page.locator(`[data-view-button="${view}"]`).click();
+      await page.locator(`#view-${view}`).waitFor();
+      found.push(...(await signsAtLineStart(page, view)));
+    }
+    await screenshot(page, 'french-typography-rules');
+    expect(found).toEqual([]);
+    await context.close();
   });
+});
+
+describe('every dictionary covers the interface', () => {
+  let english: Promise<Run[][]> | undefined;
+
+  async function walk(
+    locale: string,
+    also: (page: Page, where: string) => Promise<void> = () => Promise.resolve(),
+  ): Promise<Run[][]> {
+    const { context, page } = await open(locale);
+    // The lobby asks before sharing and ending; the player agrees.
+    page.on('dialog', (question) => {
+      void question.accept();
+    });
+    const runs: Run[][] = [];
+    await walkEverything(page, async (where) => {
+      runs.push(await collect(page, where));
+      await also(page, where);
+    });
+    await context.close();
+    return runs;
+  }
+
+  it.each(TRANSLATED)(
+    'leaves no interface text in English in any view or dialog in %s, with its texts set and inside their controls at 390 px',
+    async (code, locale, dictionary) => {
+      english ??= walk('en-GB');
+      const problems: string[] = [];
+      const translated = await walk(locale, async (page, where) => {
+        if (code === 'fr') problems.push(...(await signsAtLineStart(page, where)));
+        else {
+          problems.push(...(await overflowingTexts(page, where)));
+          const name = `walk-${code}-${where.replace(/[^a-z0-9]+/gi, '-')}`;
+          // A dialog stands over the page: it is seen as the screen shows it.
+          if ((await page.locator('dialog[open]').count()) > 0) await viewportShot(page, name);
+          else await screenshot(page, name);
+        }
+      });
+      // A sentence that the language's own pattern writes as English does ("1 favor" in Spanish).
+      const sameByRule = (value: string): boolean => matchPattern(value, code)?.text === value;
+      expect(untranslatedRuns(await english, translated, dictionary, sameByRule)).toEqual([]);
+      expect([...new Set(problems)]).toEqual([]);
+    },
+  );
 });
 
 describe('the language chooser', () => {
@@ -377,6 +614,10 @@ describe('the language chooser', () => {
     [360, 'fr', 'Langue'],
     [390, 'en', 'Language'],
     [390, 'fr', 'Langue'],
+    [360, 'de', 'Sprache'],
+    [390, 'de', 'Sprache'],
+    [360, 'es', 'Idioma'],
+    [390, 'es', 'Idioma'],
   ] as const)(
     'at %i px in %s shows its label %s as its name, with the header on one tidy row in every view',
     async (width, languageCode, label) => {

@@ -1,28 +1,32 @@
 /*
- * Which language the app starts in. Kept apart from the dictionary so that start-up
- * can decide the language without loading French it may not need.
+ * Which language the app starts in. Kept apart from the dictionaries so that start-up
+ * can decide the language without loading a dictionary it may not need.
  */
 export const LANGUAGE_KEY = 'qvn-mobile-language';
 
-export type Language = 'en' | 'fr';
+export type Language = 'en' | 'fr' | 'de' | 'es';
 
-export const LANGUAGES: readonly Language[] = ['en', 'fr'];
+/** The languages other than English, each shown through its own dictionary. */
+export type TranslatedLanguage = Exclude<Language, 'en'>;
+
+export const LANGUAGES: readonly Language[] = ['en', 'fr', 'de', 'es'];
 
 export function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'fr';
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
 /**
  * The language to start with. `stored` is the value read under `LANGUAGE_KEY`, or a store to
- * read it from (anything with `getItem(key)`); a read that fails, or a value other than "en"
- * and "fr", counts as nothing stored. Then the device decides: a preferred tag beginning with
- * "fr" (fr, fr-CA, FR) gives French, anything else or no tag English. `device` is one tag or
- * the device's ordered list of tags.
+ * read it from (anything with `getItem(key)`); a read that fails, or a value that is not one of
+ * `LANGUAGES`, counts as nothing stored. Then the device decides: a preferred tag beginning with
+ * "fr" (fr, fr-CA, FR) gives French, "de" German, "es" Spanish, anything else or no tag English.
+ * `device` is one tag or the device's ordered list of tags.
  */
 export function readLanguage(stored: unknown, device?: unknown): Language {
   const value = storedValue(stored);
   if (isLanguage(value)) return value;
-  return preferredTag(device).toLowerCase().startsWith('fr') ? 'fr' : 'en';
+  const tag = preferredTag(device).toLowerCase();
+  return LANGUAGES.find((code) => code !== 'en' && tag.startsWith(code)) ?? 'en';
 }
 
 function storedValue(stored: unknown): unknown {
