@@ -136,6 +136,7 @@ function fakeRenderer() {
   };
   const document: RendererDocument = {
     pageCount: 3,
+    pageText: () => Promise.resolve([]),
     page: () => {
       const request = pending<RendererPage>();
       pages.push(request);
