@@ -137,6 +137,7 @@ function fakeRenderer() {
   const document: RendererDocument = {
     pageCount: 3,
     pageText: () => Promise.resolve([]),
+    contents: () => Promise.resolve([]),
     page: () => {
       const request = pending<RendererPage>();
       pages.push(request);

@@ -91,6 +91,13 @@ export interface RendererDocument {
   page(number: number): Promise<RendererPage>;
   /** A page's text, line by line, as the document holds it (none for a scanned page). */
   pageText(number: number): Promise<string[]>;
+  /** The document's own contents, its top level: each title with its page. */
+  contents(): Promise<ContentsEntry[]>;
+}
+
+export interface ContentsEntry {
+  title: string;
+  page: number;
 }
 
 /** What a job needs of one page frame. */

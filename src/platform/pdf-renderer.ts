@@ -7,6 +7,7 @@
 import {
   PDFJS_MODULE,
   PDFJS_WORKER,
+  type ContentsEntry,
   type DrawingTask,
   type PageSize,
   type RendererDocument,
@@ -46,6 +47,29 @@ interface PdfjsPage {
 interface PdfjsDocument {
   numPages: number;
   getPage(number: number): Promise<PdfjsPage>;
+  getOutline(): Promise<readonly { title: string; dest: string | readonly unknown[] | null }[] | null>;
+  getDestination(name: string): Promise<readonly unknown[] | null>;
+  getPageIndex(reference: unknown): Promise<number>;
+}
+
+/** The top level of a document's outline, each entry with the page it leads to; entries that lead nowhere are left out. */
+async function contentsOf(opened: PdfjsDocument): Promise<ContentsEntry[]> {
+  const outline = (await opened.getOutline()) ?? [];
+  const entries = await Promise.all(
+    outline.map(async (item): Promise<ContentsEntry | undefined> => {
+      try {
+        const destination =
+          typeof item.dest === 'string' ? await opened.getDestination(item.dest) : item.dest;
+        const target = destination?.[0];
+        if (target === undefined || target === null) return undefined;
+        const index = typeof target === 'number' ? target : await opened.getPageIndex(target);
+        return { title: item.title, page: index + 1 };
+      } catch {
+        return undefined;
+      }
+    }),
+  );
+  return entries.filter((entry): entry is ContentsEntry => entry !== undefined);
 }
 interface Pdfjs {
   GlobalWorkerOptions: { workerPort: Worker | null };
@@ -113,6 +137,7 @@ export async function loadPdfRenderer(): Promise<PdfRenderer> {
       return {
         pageCount: opened.numPages,
         page: async (number) => page(await opened.getPage(number)),
+        contents: () => contentsOf(opened).catch(() => []),
         pageText: async (number) => {
           const content = await (await opened.getPage(number)).getTextContent();
           return pageLines(

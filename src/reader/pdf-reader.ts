@@ -449,6 +449,7 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     finder = createRulebookFinder({
       root: finderSlot,
       pageCount: document.pageCount,
+      readContents: () => document.contents(),
       readText: () =>
         Promise.all(Array.from({ length: document.pageCount }, (_, index) => document.pageText(index + 1))),
       showPage: (number) => {

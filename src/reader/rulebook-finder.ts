@@ -4,6 +4,7 @@
  * book's text and the way to a page.
  */
 import { html, type SafeHtml } from '../core/html.ts';
+import type { ContentsEntry } from '../core/rulebook.ts';
 import { searchRulebook, type RulebookHit } from '../core/rulebook-search.ts';
 import { setMarkup, setText } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
@@ -16,6 +17,8 @@ export interface FinderOptions {
   root: HTMLElement;
   /** The book's lines, page by page; asked once, on the first search. */
   readText: () => Promise<string[][]>;
+  /** The book's contents; the button that opens them shows only when there are some. */
+  readContents: () => Promise<ContentsEntry[]>;
   pageCount: number;
   /** Opens the reader at a page. */
   showPage: (page: number) => void;
@@ -35,8 +38,30 @@ function finderMarkup(pageCount: number): SafeHtml {
       </label>
       <button type="submit" class="button">Go</button>
     </form>
+    <button
+      type="button"
+      class="button reader-contents-toggle"
+      data-action="contents"
+      aria-expanded="false"
+      hidden
+    >
+      Contents
+    </button>
+    <ol class="reader-contents" data-slot="contents" hidden></ol>
     <p class="status" data-slot="find-status" role="status" hidden></p>
     <ol class="reader-hits" data-slot="hits"></ol>`;
+}
+
+function contentsMarkup(entries: readonly ContentsEntry[]): SafeHtml {
+  return html`${entries.map(
+    (entry) =>
+      html`<li>
+        <button type="button" class="reader-chapter" data-hit-page="${entry.page}">
+          <span translate="no">${entry.title}</span>
+          <span class="reader-chapter__page">${entry.page}</span>
+        </button>
+      </li>`,
+  )}`;
 }
 
 function hitMarkup(hit: RulebookHit): SafeHtml {
@@ -57,6 +82,16 @@ export function createRulebookFinder(options: FinderOptions): Area {
   setMarkup(root, finderMarkup(pageCount));
   const status = root.querySelector<HTMLElement>('[data-slot="find-status"]');
   const hits = root.querySelector<HTMLElement>('[data-slot="hits"]');
+  const contents = root.querySelector<HTMLElement>('[data-slot="contents"]');
+  const contentsToggle = root.querySelector<HTMLButtonElement>('[data-action="contents"]');
+  void options.readContents().then(
+    (entries) => {
+      if (contents === null || contentsToggle === null || entries.length === 0) return;
+      setMarkup(contents, contentsMarkup(entries));
+      contentsToggle.hidden = false;
+    },
+    () => undefined, // no contents to offer: the search and Go to page remain
+  );
   const listeners = new Disposables();
   let text: Promise<string[][]> | undefined;
   let searched = '';
@@ -103,8 +138,14 @@ export function createRulebookFinder(options: FinderOptions): Area {
     options.showPage(page);
   });
   listeners.listen(root, 'click', (event) => {
-    const hit = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-hit-page]') : null;
-    if (hit !== null) options.showPage(Number(hit.dataset.hitPage));
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[data-action="contents"]') && contents !== null && contentsToggle !== null) {
+      contents.hidden = !contents.hidden;
+      contentsToggle.setAttribute('aria-expanded', String(!contents.hidden));
+      return;
+    }
+    const hit = target?.closest<HTMLElement>('[data-hit-page]');
+    if (hit !== null && hit !== undefined) options.showPage(Number(hit.dataset.hitPage));
   });
 
   return {

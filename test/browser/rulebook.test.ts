@@ -140,6 +140,8 @@ describe('the Rules view', () => {
       () =>
         [...document.querySelectorAll('#rules-area button')]
           .map((button) => button.getBoundingClientRect())
+          // A folded list's buttons take no room and no tap until it is opened.
+          .filter((box) => box.width > 0 || box.height > 0)
           .filter((box) => box.width < 44 || box.height < 44).length,
     );
     expect(small).toBe(0);
@@ -397,6 +399,16 @@ describe('the Rules view', () => {
     await search.fill('dragonfire');
     await expect.poll(() => text(status)).toBe('No matches.');
     expect(await hits.count()).toBe(0);
+
+    // The contents, from the book's own outline: a chapter opens at its page.
+    await page.getByRole('button', { name: 'Contents' }).click();
+    const chapters = page.locator('#rules-area .reader-chapter');
+    await expect.poll(() => chapters.count()).toBeGreaterThan(3);
+    const chapter = chapters.nth(2);
+    const chapterPage = Number(await chapter.locator('.reader-chapter__page').textContent());
+    await chapter.click();
+    await waitForDrawn(page, chapterPage);
+    await expect.poll(() => counter(page)).toBe(`${String(chapterPage)} / 66`);
 
     const goTo = page.getByRole('spinbutton', { name: 'Go to page' });
     await goTo.fill('59');

@@ -519,6 +519,7 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
 
   // The rulebook's search, saved list variants and the print sheet
   'Search the rulebook': 'Im Regelbuch suchen',
+  Contents: 'Inhalt',
   'Go to page': 'Zur Seite',
   Go: 'Los',
   'No matches.': 'Keine Treffer.',

@@ -518,6 +518,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
 
   // The rulebook's search, saved list variants and the print sheet
   'Search the rulebook': 'Buscar en el reglamento',
+  Contents: 'Índice',
   'Go to page': 'Ir a la página',
   Go: 'Ir',
   'No matches.': 'Sin resultados.',

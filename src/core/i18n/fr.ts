@@ -160,6 +160,7 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
     'Pincez pour zoomer. Balayez sur le côté pour lire une page agrandie.',
   'Preparing rulebook...': 'Préparation du livre de règles…',
   'Search the rulebook': 'Chercher dans le livre de règles',
+  Contents: 'Sommaire',
   'Go to page': 'Aller à la page',
   Go: 'Aller',
   'No matches.': 'Aucun résultat.',
