@@ -36,6 +36,7 @@ import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
+import { createRulebookReturn } from './rulebook-return.ts';
 import { createStatusLine, type StatusLine } from '../shell/status.ts';
 import { createViews, type Views } from '../shell/views.ts';
 
@@ -281,13 +282,21 @@ export const START_STEPS: readonly StartStep[] = [
           })
           .catch(() => undefined);
       });
+      const unitDialog = required(context.unitDialog, 'the unit dialog');
+      const rulebookReturn = createRulebookReturn(byIdAs('view-rules', HTMLElement), () => {
+        views.switchView('builder');
+        unitDialog.resume();
+      });
       document.addEventListener('click', (event) => {
         const target =
           event.target instanceof Element ? event.target.closest<HTMLElement>('[data-rulebook-page]') : null;
         if (target === null) return;
+        const fromUnit = target.closest('#unit-dialog') !== null;
         target.closest('dialog')?.close();
         page = Number(target.dataset.rulebookPage);
         views.switchView('rules');
+        if (fromUnit) void unitDialog.leftFor().then(rulebookReturn.offer);
+        else rulebookReturn.offer(undefined);
       });
     },
   },

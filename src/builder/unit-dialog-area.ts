@@ -12,6 +12,9 @@ export const UNIT_DIALOG_LOAD_FAILED =
 
 export interface UnitDialogArea {
   open: (unitId: string, from?: UnitDialogFrom) => void;
+  /** The unit a rulebook link was followed from, once the dialog is loaded; see `UnitDialog`. */
+  leftFor: () => Promise<string | undefined>;
+  resume: () => void;
   dispose: () => void;
 }
 
@@ -34,6 +37,16 @@ export function createUnitDialogArea(
           dialog = undefined;
           status.set(UNIT_DIALOG_LOAD_FAILED, 'error');
         },
+      );
+    },
+    leftFor: () =>
+      dialog === undefined ? Promise.resolve(undefined) : dialog.then((ready) => ready.leftFor(), () => undefined),
+    resume: () => {
+      void dialog?.then(
+        (ready) => {
+          if (!disposed) ready.resume();
+        },
+        () => undefined,
       );
     },
     dispose: () => {

@@ -400,6 +400,13 @@ export interface UnitDialogFrom {
 export interface UnitDialog {
   open: (unitId: string, from?: UnitDialogFrom) => void;
   close: () => void;
+  /**
+   * The name of the unit whose "Rulebook, page N" was followed last, while the dialog can
+   * still be brought back as it was left; undefined once it has been, or was closed otherwise.
+   */
+  leftFor: () => string | undefined;
+  /** Brings the dialog back as it was left for the rulebook, the focus on the link followed. */
+  resume: () => void;
   /** Closes the dialog and removes its listeners. */
   dispose: () => void;
 }
@@ -443,6 +450,8 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
 
   let page: DialogPage | undefined;
   const trail: DialogPage[] = [];
+  /** The dialog as it was when a rulebook link took the player away, to come back to. */
+  let left: { page: DialogPage; trail: DialogPage[]; name: string } | undefined;
 
   const entryOf = (state: BuilderState, from: UnitDialogFrom): RosterEntry | undefined => {
     if (from.sharedEntry !== undefined) return normalizeEntry(from.sharedEntry);
@@ -527,10 +536,33 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
     trail.length = 0;
     page = undefined;
   };
+  const leaveForRulebook = (): void => {
+    const unit = page === undefined ? undefined : profile(page.unitId);
+    if (page === undefined || unit === undefined) return;
+    const name = unitDialogName(unit, entryOf(getState(), page.from));
+    left = { page: { ...page, scroll: body.scrollTop }, trail: [...trail], name };
+  };
+
+  const resume = (): void => {
+    const back = left;
+    left = undefined;
+    if (back === undefined) return;
+    trail.length = 0;
+    trail.push(...back.trail);
+    show(back.page);
+    if (!dialog.open) dialog.showModal();
+    body.querySelector<HTMLElement>('[data-rulebook-page]')?.focus({ preventScroll: true });
+  };
+
   const onClick = (event: MouseEvent): void => {
     // A tap on the backdrop or the dialog's margin lands on the dialog element itself.
     if (event.target === dialog) {
+      left = undefined;
       close();
+      return;
+    }
+    if (event.target instanceof Element && event.target.closest('[data-rulebook-page]') !== null) {
+      leaveForRulebook();
       return;
     }
     const target =
@@ -555,8 +587,13 @@ export function createUnitDialog(dialog: HTMLDialogElement, getState: () => Buil
   dialog.addEventListener('click', onClick);
   dialog.addEventListener('close', onClose);
   return {
-    open,
+    open: (unitId, from) => {
+      left = undefined;
+      open(unitId, from);
+    },
     close,
+    leftFor: () => left?.name,
+    resume,
     dispose: () => {
       dialog.removeEventListener('click', onClick);
       dialog.removeEventListener('close', onClose);

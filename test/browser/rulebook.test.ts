@@ -8,7 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
-import { PHONE, SCREENSHOT_DIR, openApp, text, trackPageErrors, useApp } from './harness.ts';
+import { PHONE, SCREENSHOT_DIR, openApp, text, trackPageErrors, unitName, useApp } from './harness.ts';
 
 const app = useApp();
 
@@ -445,6 +445,19 @@ describe('the Rules view', () => {
     );
     expect(gap).toBeGreaterThanOrEqual(0);
     expect(gap).toBeLessThan(30);
+
+    // Back to the unit: its dialog as it was, the focus on the link that was followed.
+    const knights = unitName('kingdoms-human-knights');
+    await page.getByRole('button', { name: `Back to ${knights}` }).click();
+    await expect
+      .poll(() => page.locator('#unit-dialog').evaluate((dialog: HTMLDialogElement) => dialog.open))
+      .toBe(true);
+    expect(await text(page.locator('#unit-dialog-title'))).toBe(knights);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-rulebook-page'))).toBe('23');
+    await page.keyboard.press('Escape');
+    // Once taken, the way back is gone; a rulebook link from elsewhere offers none.
+    await rules(page);
+    expect(await page.getByRole('button', { name: `Back to ${knights}` }).isVisible()).toBe(false);
 
     await page.locator('[data-view-button="match"]').click();
     await page.locator('#match-offline [data-action="open-powers"]').first().click();
