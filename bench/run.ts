@@ -39,6 +39,7 @@ import {
   matchUndoThrottled,
 } from './match.ts';
 import { rulebookScrollAtZoom1, rulebookScrollAtZoom3 } from './rulebook-scroll.ts';
+import { rulebookSearch } from './rulebook-search.ts';
 import type { BenchEnv } from './pages.ts';
 
 interface Measurement {
@@ -80,6 +81,7 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'lobby-service', run: lobbyService },
   { name: 'rulebook-scroll-zoom-1-4x', run: rulebookScrollAtZoom1 },
   { name: 'rulebook-scroll-zoom-3-4x', run: rulebookScrollAtZoom3 },
+  { name: 'rulebook-search-4x', run: rulebookSearch },
 ];
 
 const RESULTS_FILE = path.resolve(

@@ -43,20 +43,31 @@ export function rulebookQuery(search: string): string {
  * The lines, page by page, that hold the search, in page order, at most `MAX_RULEBOOK_HITS`.
  * `pages[0]` is page 1. A search for nothing finds nothing.
  */
-export function searchRulebook(pages: readonly (readonly string[])[], search: string): RulebookHit[] {
+type Book = readonly (readonly string[])[];
+
+/** Each line of a book folded once, kept with the book: a search then only compares. */
+const foldedBooks = new WeakMap<Book, { page: number; line: string; key: string; from: number[] }[]>();
+
+function foldedBook(pages: Book): { page: number; line: string; key: string; from: number[] }[] {
+  let lines = foldedBooks.get(pages);
+  if (lines === undefined) {
+    lines = pages.flatMap((page, index) => page.map((line) => ({ page: index + 1, line, ...folded(line) })));
+    foldedBooks.set(pages, lines);
+  }
+  return lines;
+}
+
+export function searchRulebook(pages: Book, search: string): RulebookHit[] {
   const query = rulebookQuery(search);
   if (query === '') return [];
   const hits: RulebookHit[] = [];
-  for (const [index, lines] of pages.entries()) {
-    for (const line of lines) {
-      const { key, from } = folded(line);
-      const at = key.indexOf(query);
-      if (at < 0) continue;
-      const start = from[at] ?? 0;
-      const end = (from[at + query.length - 1] ?? start) + 1;
-      hits.push({ page: index + 1, line, start, end });
-      if (hits.length >= MAX_RULEBOOK_HITS) return hits;
-    }
+  for (const { page, line, key, from } of foldedBook(pages)) {
+    const at = key.indexOf(query);
+    if (at < 0) continue;
+    const start = from[at] ?? 0;
+    const end = (from[at + query.length - 1] ?? start) + 1;
+    hits.push({ page, line, start, end });
+    if (hits.length >= MAX_RULEBOOK_HITS) return hits;
   }
   return hits;
 }
