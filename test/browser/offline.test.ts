@@ -26,6 +26,7 @@ import {
   trackPageErrors,
   type AppServer,
 } from './harness.ts';
+import { workerActive } from './offline-release.ts';
 
 /** The worker's install list, as the build wrote it into the worker script. */
 function installList(): string[] {
@@ -57,22 +58,6 @@ afterAll(async () => {
   await server.close();
   rmSync(root, { recursive: true, force: true });
 });
-
-/** Waits until a worker controls the app's folder, active. */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker === null) throw new Error('no active worker');
-    if (worker.state !== 'activated') {
-      await new Promise<void>((resolve) => {
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') resolve();
-        });
-      });
-    }
-  });
-}
 
 function fetchStatus(page: Page, address: string, range?: string): Promise<{ status: number; body: string }> {
   return page.evaluate(
