@@ -36,6 +36,8 @@ import { onLanguageApplied } from '../i18n/i18n.ts';
 import { setMarkup, setParts, setText } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import type { MatchMode } from '../match/match-view.ts';
+import { standingsMarkup } from '../match/match-markup.ts';
+import { showPlayerCard } from '../match/standings.ts';
 import {
   clockMarkup,
   codePanelMarkup,
@@ -138,6 +140,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   const slots = {
     welcome: slot('welcome'),
     room: slot('room'),
+    standings: slot('standings'),
     code: slot('code'),
     clock: slot('clock'),
     players: slot('players'),
@@ -178,6 +181,14 @@ export function initLobby(options: LobbyOptions): LobbyArea {
       return;
     }
     const active = activePlayer(view.room);
+    setMarkup(
+      slots.standings,
+      standingsMarkup(
+        look,
+        view.room.players.map((player) => ({ ...player, active: active?.player.id === player.id })),
+        view.room.round,
+      ),
+    );
     setMarkup(slots.code, codePanelMarkup(look, view));
     setMarkup(slots.clock, clockMarkup(look, view));
     setParts(
@@ -405,6 +416,9 @@ export function initLobby(options: LobbyOptions): LobbyArea {
         break;
       case 'open-powers':
         if (player !== undefined) openPowers(player);
+        break;
+      case 'show-player':
+        if (player !== undefined) showPlayerCard(root, player.id);
         break;
       case 'score-step': {
         const field = target.dataset.field;

@@ -37,11 +37,13 @@ import {
   resetBody,
   resetFooter,
   saveLineMarkup,
+  standingsMarkup,
   setupFooter,
   setupMarkup,
   type MatchLook,
 } from './match-markup.ts';
 import { html } from '../core/html.ts';
+import { showPlayerCard } from './standings.ts';
 
 export interface MatchDialogs {
   setup: HTMLDialogElement;
@@ -97,6 +99,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     return element;
   };
   const slots = {
+    standings: slot('standings'),
     clock: slot('clock'),
     head: slot('players-head'),
     players: slot('players'),
@@ -105,6 +108,14 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
 
   // Drawn whole at every change; parts whose markup did not change are left as they are.
   const render = (): void => {
+    setMarkup(
+      slots.standings,
+      standingsMarkup(
+        look,
+        match.players.map((player, index) => ({ ...player, active: index === match.turn })),
+        match.round,
+      ),
+    );
     setMarkup(slots.clock, clockMarkup(look, match));
     setMarkup(slots.head, playersHeadMarkup(match.players.length, history.length));
     setParts(slots.players, playerCards(look, match));
@@ -393,6 +404,9 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
       }
       case 'undo':
         undo();
+        break;
+      case 'show-player':
+        showPlayerCard(root, playerId);
         break;
       case 'open-setup':
         openSetup();

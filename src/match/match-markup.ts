@@ -162,6 +162,8 @@ function playerCard(look: MatchLook, match: MatchRecord, player: MatchPlayer, in
   return html`<article
     class="panel player-card${active ? ' player-card--active' : ''}"
     data-player-card="${player.id}"
+    data-focus="card:${player.id}"
+    tabindex="-1"
   >
     <header class="player-card__head">
       ${logo(look, player.faction, 40)}
@@ -314,7 +316,8 @@ export function saveLineMarkup(saveFailed: boolean): SafeHtml {
 
 /** The offline area's frame: the area draws its parts into the slots, whole, at every change. */
 export function offlineFrameMarkup(): SafeHtml {
-  return html`<div class="part" data-slot="clock"></div>
+  return html`<div class="part" data-slot="standings"></div>
+    <div class="part" data-slot="clock"></div>
     <div class="part" data-slot="players-head"></div>
     <div class="match-players" data-slot="players"></div>
     <div class="part" data-slot="save"></div>
@@ -521,4 +524,64 @@ export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
         Rulebook 1.3ia · God Powers, pages 59–60</button
       ><span>Opening a card does not spend favor.</span>
     </p>`;
+}
+
+/** One row of the standings board: a player's place in the turn order and their two counters. */
+export interface StandingRow {
+  id: string;
+  name: string;
+  faction: string;
+  points: number;
+  favor: number;
+  active: boolean;
+}
+
+function standingFigure(value: number, shortUnit: string, unit: string, main: boolean): SafeHtml {
+  return html`<span class="standings__figure${main ? ' standings__figure--main' : ''}">
+    <span class="standings__value" translate="no">${value}</span>
+    <span class="standings__unit" aria-hidden="true">${shortUnit}</span>
+    <span class="visually-hidden">${unit}</span>
+  </span>`;
+}
+
+/**
+ * The standings board: every player's points and favor at a glance, in turn order, read
+ * only. A row is a button that brings its player's card into view; the cards keep the
+ * steppers. With two players the rows stand side by side.
+ */
+export function standingsMarkup(look: MatchLook, rows: readonly StandingRow[], round: number): SafeHtml {
+  return html`<section
+    class="standings${rows.length === 2 ? ' standings--pair' : ''}"
+    aria-labelledby="standings-title"
+  >
+    <div class="standings__head">
+      <h2 class="standings__title" id="standings-title">Standings</h2>
+      <p class="standings__round"><span>Round</span> <span translate="no">${round}</span></p>
+    </div>
+    <ol class="standings__rows">
+      ${rows.map(
+        (row) =>
+          html`<li>
+            <button
+              type="button"
+              class="standings__row${row.active ? ' standings__row--active' : ''}"
+              data-action="show-player"
+              data-player-id="${row.id}"
+              data-focus="standing:${row.id}"
+              ${row.active ? html`aria-current="true"` : ''}
+            >
+              ${logo(look, row.faction, 32)}
+              <span class="standings__who">
+                <span class="standings__name" translate="no">${row.name}</span>
+                <span class="standings__note"
+                  >${row.active ? 'Current turn' : factionName(look, row.faction)}</span
+                >
+              </span>
+              ${standingFigure(row.points, 'VP', 'victory points', true)}
+              ${standingFigure(row.favor, 'Favor', 'favor', false)}
+            </button>
+          </li>`,
+      )}
+    </ol>
+  </section>`;
 }

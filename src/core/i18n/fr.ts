@@ -230,6 +230,10 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Shared powers': 'Pouvoirs communs',
   'No powers match your search.': 'Aucun pouvoir ne correspond à votre recherche.',
   'Once per game': 'Une fois par partie',
+  Standings: 'Classement',
+  VP: 'PV',
+  'victory points': 'points de victoire',
+  favor: 'faveur',
 
   // Update dialog
   'New Version Available': 'Nouvelle version disponible',

@@ -1,0 +1,250 @@
+/**
+ * The match at a glance: the standings board that stays in sight while the cards scroll,
+ * offline and in the lobby, in English and French.
+ */
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+import { FR } from '../../src/core/i18n/fr.ts';
+import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp } from './harness.ts';
+
+const app = useApp();
+
+type Language = 'en' | 'fr';
+
+/** The interface text as the player reads it in the language. */
+function say(language: Language, english: string): string {
+  if (language === 'en') return english;
+  const french = FR[english];
+  if (french === undefined) throw new Error(`no French for ${english}`);
+  return french;
+}
+
+const FOUR = [
+  { id: 'player-1', name: 'Anna', faction: 'kingdoms', points: 12, favor: 3 },
+  { id: 'player-2', name: 'Bor', faction: 'orcs', points: 7, favor: 0 },
+  { id: 'player-3', name: 'Cyra', faction: 'undead', points: 1000, favor: 2 },
+  { id: 'player-4', name: 'Dain', faction: 'elves', points: 25, favor: 11 },
+];
+
+/** A context whose storage holds the given match (once: a reload keeps what the app wrote) and language. */
+async function openWith(
+  stored: unknown,
+  language: Language,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await app.browser.newContext({ ...PHONE, viewport });
+  await context.addInitScript(
+    ([match, lang]: [string, string]) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('qvn-mobile-language', lang);
+      if (match !== '') localStorage.setItem('qvn-mobile-match-v1', match);
+    },
+    [stored === undefined ? '' : JSON.stringify(stored), language] as [string, string],
+  );
+  const page = await context.newPage();
+  const errors = trackPageErrors(page);
+  await openApp(page, app.url);
+  if (language === 'fr') await page.waitForFunction(() => document.documentElement.lang === 'fr');
+  await page.locator('[data-view-button="match"]').click();
+  await page.locator('#match-offline .player-card').first().waitFor();
+  return { context, page, errors };
+}
+
+/** The points the board shows in sight: each row's figure that is really on top at its place. */
+function pointsInSight(page: Page, area = '#match-offline'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const shown: string[] = [];
+    for (const value of document.querySelectorAll<HTMLElement>(
+      `${selector} .standings__figure--main .standings__value`,
+    )) {
+      const box = value.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (y < 0 || y > window.innerHeight) continue;
+      if (value.contains(document.elementFromPoint(x, y))) shown.push(value.textContent.trim());
+    }
+    return shown;
+  }, area);
+}
+
+const boardBox = (page: Page, area = '#match-offline') =>
+  page.locator(`${area} .standings`).evaluate((board) => {
+    const box = board.getBoundingClientRect();
+    const header = document.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0;
+    return { top: box.top, bottom: box.bottom, height: box.height, header };
+  });
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('#view-match').include('dialog[open]').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Visible controls of the Match view smaller than a fingertip. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#view-match button, #view-match input, #view-match summary')]
+      .filter((control) => control.checkVisibility())
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ control }) => control.getAttribute('aria-label') ?? control.textContent.trim()),
+  );
+}
+
+/** A whole-page picture from the top: sticky parts are drawn where they stand. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => {
+    window.scrollTo({ top: 0, behavior: 'instant' });
+  });
+  await screenshot(page, name);
+}
+
+describe('the standings board', () => {
+  it.each<Language>(['en', 'fr'])(
+    'keeps all four players’ points in sight on the first screen and by the last card (%s)',
+    async (language) => {
+      const { context, page, errors } = await openWith(
+        { match: { round: 2, turn: 1, players: FOUR } },
+        language,
+      );
+      const board = page.locator('#match-offline .standings');
+      expect(await text(board.locator('.standings__title'))).toBe(say(language, 'Standings'));
+      expect(await texts(board.locator('.standings__name'))).toEqual(['Anna', 'Bor', 'Cyra', 'Dain']);
+      expect(await texts(board.locator('.standings__unit'))).toEqual(
+        ['VP', 'Favor', 'VP', 'Favor', 'VP', 'Favor', 'VP', 'Favor'].map((word) => say(language, word)),
+      );
+      // The turn is marked on Bor's row, and only there.
+      expect(await texts(board.locator('[aria-current="true"] .standings__name'))).toEqual(['Bor']);
+      expect(await text(board.locator('[aria-current="true"] .standings__note'))).toBe(
+        say(language, 'Current turn'),
+      );
+      expect(await pointsInSight(page)).toEqual(['12', '7', '1000', '25']);
+      const first = await boardBox(page);
+      expect(first.height).toBeLessThanOrEqual(844 / 3);
+      await shoot(page, `standings-4-390-${language}`);
+
+      await page.locator('[data-player-card="player-4"]').scrollIntoViewIfNeeded();
+      await page.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+      });
+      const stuck = await boardBox(page);
+      // Stuck right under the header, not behind it.
+      expect(Math.abs(stuck.top - stuck.header)).toBeLessThan(1);
+      expect(await pointsInSight(page)).toEqual(['12', '7', '1000', '25']);
+      // A counter changed on a card shows on the board at once.
+      await page
+        .getByRole('button', {
+          name: `${language === 'en' ? 'Increase favor for' : 'Augmenter la faveur de'} Dain`,
+        })
+        .click();
+      await expect
+        .poll(() =>
+          text(board.locator('li').nth(3).locator('.standings__figure').nth(1).locator('.standings__value')),
+        )
+        .toBe('12');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('brings a tapped player’s card into view below the board, and gives it the focus', async () => {
+    const { context, page } = await openWith({ match: { players: FOUR } }, 'en');
+    /** Whether the card is whole in sight between the stuck board and the navigation. */
+    const inSight = (id: string) =>
+      page.locator(`[data-player-card="${id}"]`).evaluate((card) => {
+        const board = document.querySelector('#match-offline .standings')?.getBoundingClientRect();
+        const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        return board !== undefined && nav !== undefined && box.top >= board.bottom && box.bottom <= nav.top;
+      });
+    const rows = page.locator('#match-offline .standings__row');
+    expect(await inSight('player-4')).toBe(false);
+    await rows.nth(3).click();
+    await expect.poll(() => inSight('player-4')).toBe(true);
+    expect(
+      await page.locator('[data-player-card="player-4"]').evaluate((card) => card === document.activeElement),
+    ).toBe(true);
+    // Back up the page to the first player: the card stops just below the board, not behind it.
+    await rows.first().click();
+    await expect.poll(() => inSight('player-1')).toBe(true);
+    await context.close();
+  });
+
+  it('lays two players side by side, and scrolls inside itself with twelve', async () => {
+    const { context, page } = await openWith({ match: { players: FOUR.slice(0, 2) } }, 'en');
+    const rows = page.locator('#match-offline .standings__row');
+    const [left, right] = await rows.evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(
+      left !== undefined && right !== undefined && left.top === right.top && left.right <= right.left,
+    ).toBe(true);
+    await shoot(page, 'standings-2-390');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await shoot(page, 'standings-2-1280');
+    await context.close();
+
+    const twelve = Array.from({ length: 12 }, (_, index) => ({
+      name: `Player ${String(index + 1)}`,
+      points: index,
+    }));
+    const crowded = await openWith({ match: { players: twelve } }, 'en');
+    const box = await boardBox(crowded.page);
+    expect(box.height).toBeLessThanOrEqual(844 / 3 + 1);
+    expect(
+      await crowded.page
+        .locator('#match-offline .standings')
+        .evaluate((board) => board.scrollHeight > board.clientHeight),
+    ).toBe(true);
+    await crowded.context.close();
+  });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a wide screen', 1280, 900],
+  ])('has no serious violations and roomy rows on %s', async (_label, width, height) => {
+    const { context, page } = await openWith({ match: { round: 3, turn: 2, players: FOUR } }, 'en', {
+      width,
+      height,
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+    await shoot(page, `standings-4-${String(width)}`);
+    await context.close();
+  });
+});
+
+describe('the standings board in the lobby', () => {
+  it('shows the room’s players with their points, follows a counter, and scrolls to a card', async () => {
+    const { context, page, errors } = await openWith(undefined, 'en');
+    await page.getByRole('button', { name: 'Online lobby', exact: true }).click();
+    await page.getByRole('button', { name: 'Create lobby' }).click();
+    const dialog = page.locator('#lobby-dialog');
+    await dialog.getByLabel('Your name').fill('Hild');
+    await dialog.getByRole('button', { name: 'Create lobby' }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    const board = page.locator('#match-online .standings');
+    await expect.poll(() => texts(board.locator('.standings__name'))).toEqual(['Hild']);
+    expect(await texts(board.locator('[aria-current="true"] .standings__name'))).toEqual(['Hild']);
+    await expect
+      .poll(() => text(page.locator('#match-online .lobby-status:visible')))
+      .toBe('Connected. Scores refresh every 5 seconds.');
+    await page.getByRole('button', { name: 'Increase Victory points · Hild' }).click();
+    await expect.poll(() => pointsInSight(page, '#match-online')).toEqual(['1']);
+    await shoot(page, 'standings-lobby-390');
+    await board.locator('.standings__row').click();
+    await expect
+      .poll(() =>
+        page.locator('#match-online [data-player-card]').evaluate((card) => card === document.activeElement),
+      )
+      .toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
