@@ -36,6 +36,7 @@ import {
   powersBody,
   resetBody,
   resetFooter,
+  roundLogMarkup,
   saveLineMarkup,
   standingsMarkup,
   setupFooter,
@@ -90,6 +91,8 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   let draft: ProposedPlayer[] = [];
   let draftCount = 2;
   let powerPlayerId = '';
+  // The round log stays folded or open as the players left it, through every redraw.
+  let logOpen = false;
   const listeners = new Disposables();
 
   setMarkup(root, offlineFrameMarkup());
@@ -100,6 +103,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   };
   const slots = {
     standings: slot('standings'),
+    log: slot('log'),
     clock: slot('clock'),
     head: slot('players-head'),
     players: slot('players'),
@@ -116,6 +120,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         match.round,
       ),
     );
+    setMarkup(slots.log, roundLogMarkup(match, logOpen));
     setMarkup(slots.clock, clockMarkup(look, match));
     setMarkup(slots.head, playersHeadMarkup(match.players.length, history.length));
     setParts(slots.players, playerCards(look, match));
@@ -509,6 +514,16 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     const target = event.target;
     if (target instanceof HTMLInputElement && target.dataset.change === 'power-search')
       renderPowerCards(target.value);
+  });
+
+  // A toggle does not bubble: it is heard on its way down.
+  const onToggle = (event: Event): void => {
+    if (event.target instanceof HTMLDetailsElement && event.target.dataset.slot === 'round-log')
+      logOpen = event.target.open;
+  };
+  root.addEventListener('toggle', onToggle, true);
+  listeners.add(() => {
+    root.removeEventListener('toggle', onToggle, true);
   });
 
   render();

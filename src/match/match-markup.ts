@@ -317,6 +317,7 @@ export function saveLineMarkup(saveFailed: boolean): SafeHtml {
 /** The offline area's frame: the area draws its parts into the slots, whole, at every change. */
 export function offlineFrameMarkup(): SafeHtml {
   return html`<div class="part" data-slot="standings"></div>
+    <div class="part" data-slot="log"></div>
     <div class="part" data-slot="clock"></div>
     <div class="part" data-slot="players-head"></div>
     <div class="match-players" data-slot="players"></div>
@@ -584,4 +585,54 @@ export function standingsMarkup(look: MatchLook, rows: readonly StandingRow[], r
       )}
     </ol>
   </section>`;
+}
+
+/**
+ * The round log, folded unless the players opened it: rounds down, players across, each
+ * cell the points and favor that player had as the round ended ("–" for a player who
+ * joined later). It scrolls sideways on its own when many players make it wide.
+ */
+export function roundLogMarkup(match: MatchRecord, open: boolean): SafeHtml {
+  const log = match.log ?? [];
+  return html`<details class="panel round-log" data-slot="round-log" ${open ? html`open` : ''}>
+    <summary class="round-log__summary">
+      <span>Round log</span> <span class="badge" translate="no">${log.length}</span>
+    </summary>
+    ${
+      log.length === 0
+        ? html`<p class="hint round-log__empty">Each round’s scores are noted here when it ends.</p>`
+        : html`<div class="round-log__scroll" tabindex="0" role="region" aria-labelledby="round-log-caption">
+            <table class="round-log__table">
+              <caption class="round-log__caption" id="round-log-caption">
+                Victory points and favor at the end of each round
+              </caption>
+              <thead>
+                <tr>
+                  <th scope="col">Round</th>
+                  ${match.players.map((player) => html`<th scope="col" translate="no">${player.name}</th>`)}
+                </tr>
+              </thead>
+              <tbody>
+                ${log.map(
+                  (entry) =>
+                    html`<tr>
+                      <th scope="row" translate="no">${entry.round}</th>
+                      ${match.players.map((player) => {
+                        const score = entry.scores.find((candidate) => candidate.id === player.id);
+                        return score === undefined
+                          ? html`<td class="round-log__none">–</td>`
+                          : html`<td>
+                              <span class="round-log__points" translate="no">${score.points}</span>
+                              <span class="visually-hidden">victory points</span>
+                              <span class="round-log__favor" translate="no">${score.favor}</span>
+                              <span class="visually-hidden">favor</span>
+                            </td>`;
+                      })}
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>`
+    }
+  </details>`;
 }

@@ -248,3 +248,106 @@ describe('the standings board in the lobby', () => {
     await context.close();
   });
 });
+
+describe('the round log', () => {
+  it.each<Language>(['en', 'fr'])(
+    'notes three rounds as they end, folded until opened, and Undo takes the last row back (%s)',
+    async (language) => {
+      const players = [
+        { id: 'player-1', name: 'Anna', faction: 'kingdoms' },
+        { id: 'player-2', name: 'Bor', faction: 'orcs' },
+      ];
+      const { context, page, errors } = await openWith({ match: { players } }, language);
+      const log = page.locator('#match-offline .round-log');
+      const rows = log.locator('tbody tr');
+      const summary = log.locator('summary');
+      expect(await text(summary)).toBe(`${say(language, 'Round log')} 0`);
+      const next = page.locator('#match-offline [data-action="next-turn"]');
+      const plus = (name: string) =>
+        page.getByRole('button', {
+          name:
+            language === 'en'
+              ? `Increase victory points for ${name}`
+              : `Augmenter les points de victoire de ${name}`,
+        });
+      // Round 1: Anna scores 2; round 2: Bor scores 1; round 3 ends by the round's "+".
+      await plus('Anna').click();
+      await plus('Anna').click();
+      await next.click();
+      await next.click();
+      await plus('Bor').click();
+      await next.click();
+      await next.click();
+      await page.locator('#match-offline [data-action="round-step"][data-delta="1"]').click();
+      expect(await text(summary)).toBe(`${say(language, 'Round log')} 3`);
+      // Folded until the players open it; then it stays open through the redraws.
+      expect(await log.locator('table').isVisible()).toBe(false);
+      await summary.click();
+      expect(await texts(log.locator('thead th'))).toEqual([say(language, 'Round'), 'Anna', 'Bor']);
+      // Each cell as "points/favor", the round as it reads.
+      const cells = () =>
+        rows.evaluateAll((trs) =>
+          trs.map((tr) =>
+            [...tr.children].map((cell) =>
+              cell.tagName === 'TH'
+                ? cell.textContent.trim()
+                : [...cell.querySelectorAll('[translate="no"]')].map((part) => part.textContent).join('/'),
+            ),
+          ),
+        );
+      expect(await cells()).toEqual([
+        ['1', '2/1', '0/1'],
+        ['2', '2/1', '1/1'],
+        ['3', '2/1', '1/1'],
+      ]);
+      expect(await page.locator('#match-offline .standings__round').textContent()).toContain('4');
+      await shoot(page, `round-log-390-${language}`);
+      await page.getByRole('button', { name: say(language, 'Undo') }).click();
+      expect(await cells()).toEqual([
+        ['1', '2/1', '0/1'],
+        ['2', '2/1', '1/1'],
+      ]);
+      expect(await log.evaluate((details) => (details as HTMLDetailsElement).open)).toBe(true);
+      // The log is stored with the match and comes back with it.
+      await page.reload();
+      await page.locator('[data-view-button="match"]').click();
+      expect(await text(page.locator('#match-offline .round-log summary'))).toBe(
+        `${say(language, 'Round log')} 2`,
+      );
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('scrolls sideways on its own with twelve players, and keeps clear of small targets', async () => {
+    const twelve = Array.from({ length: 12 }, (_, index) => ({
+      name: `Player ${String(index + 1)}`,
+      points: index,
+    }));
+    const log = [1, 2, 3].map((round) => ({
+      round,
+      scores: twelve.map((_, index) => ({
+        id: `player-${String(index + 1)}`,
+        points: round * index,
+        favor: 1,
+      })),
+    }));
+    for (const width of [390, 1280]) {
+      const { context, page } = await openWith({ match: { round: 4, players: twelve, log } }, 'en', {
+        width,
+        height: 900,
+      });
+      await page.locator('#match-offline .round-log summary').click();
+      const scroll = page.locator('#match-offline .round-log__scroll');
+      if (width === 390)
+        expect(await scroll.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      // The page itself never scrolls sideways.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await shoot(page, `round-log-12-${String(width)}`);
+      await context.close();
+    }
+  });
+});

@@ -234,6 +234,10 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   VP: 'PV',
   'victory points': 'points de victoire',
   favor: 'faveur',
+  'Round log': 'Journal des rounds',
+  'Each round’s scores are noted here when it ends.': 'Les scores de chaque round sont notés ici à sa fin.',
+  'Victory points and favor at the end of each round':
+    'Points de victoire et faveur à la fin de chaque round',
 
   // Update dialog
   'New Version Available': 'Nouvelle version disponible',
