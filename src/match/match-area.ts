@@ -37,19 +37,24 @@ import {
   resetBody,
   resetFooter,
   roundLogMarkup,
+  endBody,
+  endFooter,
+  matchActionsMarkup,
+  resultMarkup,
   saveLineMarkup,
   standingsMarkup,
   setupFooter,
   setupMarkup,
   type MatchLook,
 } from './match-markup.ts';
-import { html } from '../core/html.ts';
+import { EMPTY_HTML, html } from '../core/html.ts';
 import { showPlayerCard } from './standings.ts';
 
 export interface MatchDialogs {
   setup: HTMLDialogElement;
   powers: HTMLDialogElement;
   reset: HTMLDialogElement;
+  end: HTMLDialogElement;
 }
 
 export interface MatchAreaOptions {
@@ -103,29 +108,37 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
   };
   const slots = {
     standings: slot('standings'),
+    result: slot('result'),
     log: slot('log'),
     clock: slot('clock'),
     head: slot('players-head'),
     players: slot('players'),
     save: slot('save'),
+    actions: slot('actions'),
   };
 
   // Drawn whole at every change; parts whose markup did not change are left as they are.
+  // An ended match shows its result in place of the board, the clock and the cards.
   const render = (): void => {
+    const ended = match.ended === true;
     setMarkup(
       slots.standings,
-      standingsMarkup(
-        look,
-        match.players.map((player, index) => ({ ...player, active: index === match.turn })),
-        match.round,
-      ),
+      ended
+        ? EMPTY_HTML
+        : standingsMarkup(
+            look,
+            match.players.map((player, index) => ({ ...player, active: index === match.turn })),
+            match.round,
+          ),
     );
+    setMarkup(slots.result, ended ? resultMarkup(look, match) : EMPTY_HTML);
     setMarkup(slots.log, roundLogMarkup(match, logOpen));
-    setMarkup(slots.clock, clockMarkup(look, match));
-    setMarkup(slots.head, playersHeadMarkup(match.players.length, history.length));
-    setParts(slots.players, playerCards(look, match));
+    setMarkup(slots.clock, ended ? EMPTY_HTML : clockMarkup(look, match));
+    setMarkup(slots.head, ended ? EMPTY_HTML : playersHeadMarkup(match.players.length, history.length));
+    setParts(slots.players, ended ? [] : playerCards(look, match));
     showCounterValues();
     setMarkup(slots.save, saveLineMarkup(saveFailed));
+    setMarkup(slots.actions, ended ? EMPTY_HTML : matchActionsMarkup());
   };
 
   // The counters' numbers are not in the cards' markup, so a "+" rewrites no card: each
@@ -335,6 +348,25 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     }),
   );
 
+  /* ---------- the end dialog ---------- */
+
+  setMarkup(
+    dialogs.end,
+    dialogFrame({
+      id: 'match-end',
+      eyebrow: '',
+      title: 'End this match?',
+      closeLabel: 'Close end confirmation',
+      body: endBody(),
+      footer: endFooter(),
+    }),
+  );
+
+  /** After the match ends or comes back, the focus goes where the player reads on. */
+  const focusRole = (key: string): void => {
+    root.querySelector<HTMLElement>(`[data-focus="${key}"]`)?.focus({ preventScroll: true });
+  };
+
   /* ---------- wiring ---------- */
 
   const actionOf = (event: Event): HTMLElement | null =>
@@ -407,9 +439,13 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         );
         break;
       }
-      case 'undo':
+      case 'undo': {
+        // From the result, the match comes back: the focus goes to the match's own Undo.
+        const fromResult = match.ended === true;
         undo();
+        if (fromResult && match.ended !== true) focusRole('undo');
         break;
+      }
       case 'show-player':
         showPlayerCard(root, playerId);
         break;
@@ -421,6 +457,16 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         break;
       case 'open-reset':
         if (!dialogs.reset.open) dialogs.reset.showModal();
+        break;
+      case 'open-end':
+        if (!dialogs.end.open) dialogs.end.showModal();
+        break;
+      case 'new-match':
+        if (commit({ type: 'reset' }, () => 'Match reset. All players have 0 victory points and 1 favor.'))
+          focusRole('open-setup');
+        break;
+      case 'resume':
+        if (commit({ type: 'resume' }, () => 'Back to the match.')) focusRole('undo');
         break;
       default:
         break;
@@ -495,6 +541,16 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
       commit({ type: 'reset' }, () => 'Match reset. All players have 0 victory points and 1 favor.');
     }
   });
+  closeOnBackdrop(dialogs.end, (target) => {
+    if (target.dataset.action === 'close') dialogs.end.close();
+    if (target.dataset.action === 'confirm-end') {
+      dialogs.end.close();
+      if (commit({ type: 'end' }, () => 'Match ended.')) {
+        window.scrollTo({ top: 0 });
+        focusRole('result-title');
+      }
+    }
+  });
   listeners.listen(dialogs.setup, 'change', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLInputElement) || target.dataset.change !== 'count') return;
@@ -537,7 +593,8 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     dispose: () => {
       stopFollowing();
       listeners.dispose();
-      for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset]) if (dialog.open) dialog.close();
+      for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset, dialogs.end])
+        if (dialog.open) dialog.close();
     },
   };
 }

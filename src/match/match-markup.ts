@@ -17,6 +17,7 @@ import {
   type MatchRecord,
   type ProposedPlayer,
 } from '../core/match/match-state.ts';
+import { matchResult } from '../core/match/match-result.ts';
 import { FAVOR_RULES, powerGroups, powersForFaction, type GodPower } from '../core/match/god-powers.ts';
 
 export interface MatchLook {
@@ -317,11 +318,18 @@ export function saveLineMarkup(saveFailed: boolean): SafeHtml {
 /** The offline area's frame: the area draws its parts into the slots, whole, at every change. */
 export function offlineFrameMarkup(): SafeHtml {
   return html`<div class="part" data-slot="standings"></div>
+    <div class="part" data-slot="result"></div>
     <div class="part" data-slot="log"></div>
     <div class="part" data-slot="clock"></div>
     <div class="part" data-slot="players-head"></div>
     <div class="match-players" data-slot="players"></div>
     <div class="part" data-slot="save"></div>
+    <div class="part" data-slot="actions"></div>`;
+}
+
+/** Below the cards: start again, or end the match and see its result. */
+export function matchActionsMarkup(): SafeHtml {
+  return html`<div class="match-actions">
     <button
       type="button"
       class="button button--danger match-reset"
@@ -329,7 +337,11 @@ export function offlineFrameMarkup(): SafeHtml {
       data-focus="open-reset"
     >
       Reset match
-    </button>`;
+    </button>
+    <button type="button" class="button match-end" data-action="open-end" data-focus="open-end">
+      End match
+    </button>
+  </div>`;
 }
 
 /** A dialog's frame: small heading, title, close button, body and an optional button bar. */
@@ -451,6 +463,17 @@ export function resetBody(): SafeHtml {
     Set everyone to 0 victory points and 1 favor, and return to round 1, player 1. Player names and factions
     stay the same. You can undo this.
   </p>`;
+}
+
+export function endBody(): SafeHtml {
+  return html`<p>
+    Everyone’s points and favor stay as they are, and the result shows who won. Undo brings the match back.
+  </p>`;
+}
+
+export function endFooter(): SafeHtml {
+  return html`<button type="button" class="button" data-action="close">Keep playing</button>
+    <button type="button" class="button button--primary" data-action="confirm-end">End match</button>`;
 }
 
 export function resetFooter(): SafeHtml {
@@ -635,4 +658,58 @@ export function roundLogMarkup(match: MatchRecord, open: boolean): SafeHtml {
           </div>`
     }
   </details>`;
+}
+
+/** "12 victory points", "1 victory point": the number and its word, as French reads them too. */
+function victoryPoints(points: number): string {
+  return `${String(points)} victory point${points === 1 ? '' : 's'}`;
+}
+
+/**
+ * The result of an ended match: the winner, or every player tied for the most victory
+ * points; everyone ranked with their points and favor; the rounds played; and the ways on.
+ */
+export function resultMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
+  const { winners, ranking, rounds } = matchResult(match);
+  const top = winners[0]?.points ?? 0;
+  const tie = winners.length > 1;
+  const won = new Set(winners.map((player) => player.id));
+  return html`<section class="panel match-result" aria-labelledby="match-result-title">
+    <p class="eyebrow">${tie ? 'Match over · A tie' : 'Match over · Winner'}</p>
+    <h2 class="match-result__title" id="match-result-title" tabindex="-1" data-focus="result-title">
+      <span class="match-result__crown" aria-hidden="true">♛</span>
+      <span translate="no">${winners.map((player) => player.name).join(' & ')}</span>
+    </h2>
+    <p class="match-result__line">
+      <span>${tie ? `Tied at ${victoryPoints(top)}` : `Wins with ${victoryPoints(top)}`}</span> ·
+      <span class="match-result__rounds"
+        ><span>Rounds played:</span> <span translate="no">${rounds}</span></span
+      >
+    </p>
+    <ol class="match-result__ranking">
+      ${ranking.map(
+        (player) =>
+          html`<li class="match-result__row${won.has(player.id) ? ' match-result__row--won' : ''}">
+            ${logo(look, player.faction, 32)}
+            <span class="standings__who">
+              <span class="standings__name" translate="no">${player.name}</span>
+              <span class="standings__note"
+                >${won.has(player.id) ? (tie ? 'Tied for first' : 'Winner') : factionName(look, player.faction)}</span
+              >
+            </span>
+            ${standingFigure(player.points, 'VP', 'victory points', true)}
+            ${standingFigure(player.favor, 'Favor', 'favor', false)}
+          </li>`,
+      )}
+    </ol>
+    <div class="match-result__actions">
+      <button type="button" class="button button--primary" data-action="new-match" data-focus="new-match">
+        New match
+      </button>
+      <button type="button" class="button" data-action="resume" data-focus="resume">Back</button>
+      <button type="button" class="button button--ghost" data-action="undo" data-focus="result-undo">
+        Undo
+      </button>
+    </div>
+  </section>`;
 }

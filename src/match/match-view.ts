@@ -38,6 +38,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       setup: byIdAs('match-setup-dialog', HTMLDialogElement),
       powers: byIdAs('match-powers-dialog', HTMLDialogElement),
       reset: byIdAs('match-reset-dialog', HTMLDialogElement),
+      end: byIdAs('match-end-dialog', HTMLDialogElement),
     },
     ...options,
   });

@@ -351,3 +351,111 @@ describe('the round log', () => {
     }
   });
 });
+
+describe('ending a match', () => {
+  it.each<Language>(['en', 'fr'])(
+    'asks, shows a tie with everyone’s points, goes Back, and Undo brings the match back (%s)',
+    async (language) => {
+      const log = [{ round: 1, scores: FOUR.map(({ id }) => ({ id, points: 1, favor: 1 })) }];
+      const tied = FOUR.map((player) => (player.id === 'player-4' ? { ...player, points: 1000 } : player));
+      const { context, page, errors } = await openWith(
+        { match: { round: 4, turn: 3, players: tied, log } },
+        language,
+      );
+      const area = page.locator('#match-offline');
+      const endMatch = area.getByRole('button', { name: say(language, 'End match'), exact: true });
+      const question = page.getByRole('dialog', { name: say(language, 'End this match?') });
+      const result = area.locator('.match-result');
+
+      // Asked first; keeping on changes nothing.
+      await endMatch.click();
+      await question.getByRole('button', { name: say(language, 'Keep playing') }).click();
+      expect(await result.count()).toBe(0);
+      await endMatch.click();
+      expect(await seriousViolations(page)).toEqual([]);
+      await question.getByRole('button', { name: say(language, 'End match') }).click();
+
+      await result.waitFor();
+      expect(await text(result.locator('h2'))).toBe('♛ Cyra & Dain');
+      expect(await text(result.locator('.eyebrow'))).toBe(say(language, 'Match over · A tie'));
+      expect(await text(result.locator('.match-result__line'))).toBe(
+        language === 'en'
+          ? 'Tied at 1000 victory points · Rounds played: 4'
+          : 'Ex æquo à 1000 points de victoire · Rounds joués : 4',
+      );
+      const ranking = await result
+        .locator('li')
+        .evaluateAll((rows) =>
+          rows.map((row) =>
+            [...row.querySelectorAll('.standings__name, .standings__value')].map((part) =>
+              part.textContent.trim(),
+            ),
+          ),
+        );
+      expect(ranking).toEqual([
+        ['Cyra', '1000', '2'],
+        ['Dain', '1000', '11'],
+        ['Anna', '12', '3'],
+        ['Bor', '7', '0'],
+      ]);
+      expect(await texts(result.locator('.match-result__row--won .standings__note'))).toEqual([
+        say(language, 'Tied for first'),
+        say(language, 'Tied for first'),
+      ]);
+      // The result stands in place of the board, the clock and the cards; the log stays.
+      expect(await area.locator('.standings, .match-clock, .player-card').count()).toBe(0);
+      expect(await area.locator('.round-log').count()).toBe(1);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('match-result-title');
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await shoot(page, `result-tie-390-${language}`);
+      if (language === 'en') {
+        await page.setViewportSize({ width: 1280, height: 900 });
+        await shoot(page, 'result-tie-1280');
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+
+      // The ended match is stored: a restart finds the result.
+      await page.reload();
+      await page.locator('[data-view-button="match"]').click();
+      await result.waitFor();
+
+      // Back to the table, then ended again, and Undo brings the match back from the result.
+      await result.getByRole('button', { name: say(language, 'Back'), exact: true }).click();
+      expect(await pointsInSight(page)).toEqual(['12', '7', '1000', '1000']);
+      await endMatch.click();
+      await question.getByRole('button', { name: say(language, 'End match') }).click();
+      await result.getByRole('button', { name: say(language, 'Undo'), exact: true }).click();
+      expect(await result.count()).toBe(0);
+      expect(await text(area.locator('.match-active__name'))).toBe('Dain');
+      expect(await texts(area.locator('.round-log tbody th'))).toEqual(['1']);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('names a single winner, and New match starts again with the same players', async () => {
+    const { context, page } = await openWith({ match: { round: 5, players: FOUR } }, 'en');
+    const area = page.locator('#match-offline');
+    await area.getByRole('button', { name: 'End match', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'End this match?' })
+      .getByRole('button', { name: 'End match' })
+      .click();
+    const result = area.locator('.match-result');
+    expect(await text(result.locator('h2'))).toBe('♛ Cyra');
+    expect(await text(result.locator('.match-result__line'))).toBe(
+      'Wins with 1000 victory points · Rounds played: 5',
+    );
+    expect(await texts(result.locator('.match-result__row--won .standings__note'))).toEqual(['Winner']);
+    await shoot(page, 'result-winner-390');
+    await result.getByRole('button', { name: 'New match' }).click();
+    expect(await text(page.locator('#match-announcer'))).toBe(
+      'Match reset. All players have 0 victory points and 1 favor.',
+    );
+    expect(await pointsInSight(page)).toEqual(['0', '0', '0', '0']);
+    expect(await texts(area.locator('.standings__name'))).toEqual(['Anna', 'Bor', 'Cyra', 'Dain']);
+    expect(await page.getByLabel('Round', { exact: true }).inputValue()).toBe('1');
+    await context.close();
+  });
+});

@@ -238,6 +238,20 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Each round’s scores are noted here when it ends.': 'Les scores de chaque round sont notés ici à sa fin.',
   'Victory points and favor at the end of each round':
     'Points de victoire et faveur à la fin de chaque round',
+  'End match': 'Terminer la partie',
+  'End this match?': 'Terminer cette partie ?',
+  'Close end confirmation': 'Fermer la confirmation de fin de partie',
+  'Everyone’s points and favor stay as they are, and the result shows who won. Undo brings the match back.':
+    'Les points et la faveur de chacun restent tels quels, et le résultat montre qui a gagné. « Annuler » fait revenir la partie.',
+  'Match ended.': 'Partie terminée.',
+  'Match over · Winner': 'Partie terminée · Victoire',
+  'Match over · A tie': 'Partie terminée · Égalité',
+  'Rounds played:': 'Rounds joués :',
+  Winner: 'Vainqueur',
+  'Tied for first': 'Ex æquo en tête',
+  'New match': 'Nouvelle partie',
+  Back: 'Retour',
+  'Back to the match.': 'Retour à la partie.',
 
   // Update dialog
   'New Version Available': 'Nouvelle version disponible',

@@ -164,6 +164,10 @@ describe('translateText sentence patterns', () => {
       'Replace "Kingdoms 1500" or save as a new list?',
       'Remplacer « Kingdoms 1500 » ou l’enregistrer comme nouvelle liste ?',
     ],
+    [42, 'Wins with 12 victory points', 'Gagne avec 12 points de victoire'],
+    [42, 'Wins with 1 victory point', 'Gagne avec 1 point de victoire'],
+    [43, 'Tied at 0 victory points', 'Ex æquo à 0 point de victoire'],
+    [43, 'Tied at 2 victory points', 'Ex æquo à 2 points de victoire'],
   ])('pattern %i: %s', (pattern, english, french) => {
     expect(matchPattern(english)?.pattern).toBe(pattern);
     expect(translateText(english, 'fr')).toBe(french);

@@ -32,6 +32,11 @@ const OBJECT: Readonly<Record<string, string>> = {
 };
 const UNIT: Readonly<Record<string, string>> = { 'victory points': 'points de victoire', favor: 'faveur' };
 
+/** A count of victory points, singular up to 1 as French has it ("0 point", "2 points"). */
+function victoryPoints(count: string): string {
+  return `${count} ${Number(count) <= 1 ? 'point' : 'points'} de victoire`;
+}
+
 // Sentences that carry a number or a name. Order matters: the first form that matches the whole
 // text wins ("1 of 2 · The Elves" is a turn entry, not a name and a faction).
 const RULES: readonly Rule[] = [
@@ -89,6 +94,8 @@ const RULES: readonly Rule[] = [
   ],
   [/^Loaded (\d+) units from (.+)\.$/s, (p) => `${p(1)} unités chargées depuis ${p(2)}.`],
   [/^Uploaded (\d+) units from (.+)\.$/s, (p) => `${p(1)} unités importées depuis ${name(p(2))}.`],
+  [/^Wins with (\d+) victory points?$/s, (p) => `Gagne avec ${victoryPoints(p(1))}`],
+  [/^Tied at (\d+) victory points?$/s, (p) => `Ex æquo à ${victoryPoints(p(1))}`],
 ];
 
 /**

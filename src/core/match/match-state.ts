@@ -45,6 +45,8 @@ export interface MatchRecord {
    * app reads any record (it drops what it does not know).
    */
   log?: RoundLogEntry[];
+  /** The players ended the match: the screen shows its result. Left out while it goes on. */
+  ended?: true;
 }
 
 /** One player's counters as a round ended. */
@@ -73,7 +75,9 @@ export type MatchAction =
   | { type: 'round'; delta: number }
   | { type: 'turn'; value: number | string }
   | { type: 'setup'; players: readonly ProposedPlayer[] }
-  | { type: 'reset' };
+  | { type: 'reset' }
+  | { type: 'end' }
+  | { type: 'resume' };
 
 /** The stored form: the current match and the earlier records, oldest first. */
 export interface StoredMatch {
@@ -233,10 +237,23 @@ function normalizeLog(value: unknown, players: readonly MatchPlayer[], round: nu
   return [...byRound.values()].sort((a, b) => a.round - b.round);
 }
 
-/** The record with its log, or without the field when the log is empty. */
+/**
+ * The record with the given log and end mark. Each is left out when empty or false, so a
+ * match that has neither is the very record it was before either existed.
+ */
+function withExtras(match: MatchRecord, log: RoundLogEntry[], ended: boolean): MatchRecord {
+  const next: MatchRecord = { version: 1, round: match.round, turn: match.turn, players: match.players };
+  if (log.length > 0) next.log = log;
+  if (ended) next.ended = true;
+  return next;
+}
+
 function withLog(match: MatchRecord, log: RoundLogEntry[]): MatchRecord {
-  const rest: MatchRecord = { version: 1, round: match.round, turn: match.turn, players: match.players };
-  return log.length === 0 ? rest : { ...rest, log };
+  return withExtras(match, log, match.ended === true);
+}
+
+function withEnded(match: MatchRecord, ended: boolean): MatchRecord {
+  return withExtras(match, match.log ?? [], ended);
 }
 
 /** Any value as a valid match record; nothing of the input but the known fields survives. Never throws. */
@@ -256,7 +273,7 @@ export function normalizeMatch(input: unknown): MatchRecord {
     turn: integer(input['turn'], 0, 0, players.length - 1),
     players,
   };
-  return withLog(match, normalizeLog(input['log'], players, round));
+  return withEnded(withLog(match, normalizeLog(input['log'], players, round)), input['ended'] === true);
 }
 
 function copyMatch(match: MatchRecord): MatchRecord {
@@ -402,9 +419,9 @@ export function resetCounters<P extends { points: number; favor: number }>(playe
   return players.map((player) => ({ ...player, points: 0, favor: DEFAULT_FAVOR }));
 }
 
-/** A new match for the same table: the rounds played, and their log, are gone. */
+/** A new match for the same table: the rounds played, their log and any end are gone. */
 function reset(match: MatchRecord): MatchRecord {
-  const next = withLog(copyMatch(match), []);
+  const next = withEnded(withLog(copyMatch(match), []), false);
   next.round = 1;
   next.turn = 0;
   next.players = resetCounters(next.players);
@@ -437,6 +454,10 @@ export function updateMatch(match: MatchRecord, action: unknown): MatchRecord {
       return setup(match, action);
     case 'reset':
       return reset(match);
+    case 'end':
+      return match.ended === true ? match : withEnded(copyMatch(match), true);
+    case 'resume':
+      return match.ended === true ? withEnded(copyMatch(match), false) : match;
     default:
       return match;
   }
@@ -448,6 +469,7 @@ export function sameMatch(a: MatchRecord, b: MatchRecord): boolean {
   if (a.round !== b.round || a.turn !== b.turn) return false;
   if (a.players.length !== b.players.length) return false;
   if (JSON.stringify(a.log ?? []) !== JSON.stringify(b.log ?? [])) return false;
+  if ((a.ended === true) !== (b.ended === true)) return false;
   return a.players.every((player, index) => {
     const other = b.players[index];
     return (
