@@ -21,6 +21,15 @@ import {
   type MatchRecord,
   type ProposedPlayer,
 } from '../core/match/match-state.ts';
+import {
+  PAST_MATCHES_KEY,
+  readPastMatches,
+  serializePastMatches,
+  withPastMatch,
+  withoutPastMatch,
+  type PastMatch,
+} from '../core/match/past-matches.ts';
+import type { Clock } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { setMarkup, setParts } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
@@ -41,6 +50,7 @@ import {
   endFooter,
   matchActionsMarkup,
   resultMarkup,
+  pastMatchesMarkup,
   saveLineMarkup,
   standingsMarkup,
   setupFooter,
@@ -66,6 +76,8 @@ export interface MatchAreaOptions {
   factions: readonly FactionRecord[];
   factionAssets: Readonly<Record<string, string>>;
   storage: DeviceStorage;
+  /** Tells when a match ends. */
+  clock: Pick<Clock, 'now'>;
 }
 
 export type MatchArea = Area;
@@ -86,12 +98,23 @@ function highestIdNumber(draft: readonly ProposedPlayer[]): number {
 
 export function createMatchArea(options: MatchAreaOptions): MatchArea {
   const { root, announcer, dialogs, storage } = options;
+  const now = (): number => options.clock.now();
+  // Unreadable storage reads as no past matches; the match itself goes on.
+  function readPastText(): string | null {
+    try {
+      return storage.read(PAST_MATCHES_KEY);
+    } catch {
+      return null;
+    }
+  }
   const look: MatchLook = { factions: options.factions, factionAssets: options.factionAssets };
   // The stored text this tab last wrote or took in: another tab's write shows as a different one.
   let storedText = storage.read(MATCH_STORAGE_KEY);
   const stored = readMatch({ getItem: () => storedText });
   let match = stored.match;
   let history = stored.history;
+  let past = readPastMatches(readPastText());
+  let pastSaveFailed = false;
   let saveFailed = false;
   let draft: ProposedPlayer[] = [];
   let draftCount = 2;
@@ -115,12 +138,13 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     players: slot('players'),
     save: slot('save'),
     actions: slot('actions'),
+    past: slot('past'),
   };
 
   // Drawn whole at every change; parts whose markup did not change are left as they are.
   // An ended match shows its result in place of the board, the clock and the cards.
   const render = (): void => {
-    const ended = match.ended === true;
+    const ended = match.endedAt !== undefined;
     setMarkup(
       slots.standings,
       ended
@@ -139,6 +163,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     showCounterValues();
     setMarkup(slots.save, saveLineMarkup(saveFailed));
     setMarkup(slots.actions, ended ? EMPTY_HTML : matchActionsMarkup());
+    setMarkup(slots.past, pastMatchesMarkup(look, past, pastSaveFailed));
   };
 
   // The counters' numbers are not in the cards' markup, so a "+" rewrites no card: each
@@ -160,6 +185,29 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     } catch {
       // The match goes on in memory; the save line says so until a save succeeds.
       saveFailed = true;
+    }
+  };
+
+  /** The kept matches changed: written under their own key, then drawn. */
+  const changePast = (next: PastMatch[]): void => {
+    if (next.length === past.length && next.every((entry, index) => entry === past[index])) return;
+    past = next;
+    try {
+      storage.write(PAST_MATCHES_KEY, serializePastMatches(past));
+      pastSaveFailed = false;
+    } catch {
+      pastSaveFailed = true;
+    }
+    render();
+  };
+
+  /**
+   * A match that ended is kept among the past ones; one that comes back to the table (by
+   * Back or Undo) is taken out again, so ending it later keeps it once, as it then ends.
+   */
+  const keepPast = (before: MatchRecord): void => {
+    if (before.endedAt !== match.endedAt) {
+      changePast(withPastMatch(withoutPastMatch(past, before.endedAt), match));
     }
   };
 
@@ -190,9 +238,12 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     const next = updateMatch(match, action);
     if (sameMatch(next, match)) return false;
     history = [...history, structuredClone(match)].slice(-MATCH_HISTORY_LIMIT);
+    const before = match;
     match = next;
     save();
     render();
+    // A new match leaves the ended one kept; only its end, or a way back to the table, moves it.
+    if (action.type === 'end' || action.type === 'resume') keepPast(before);
     announce(message === undefined ? turnMessage() : message(next));
     return true;
   };
@@ -202,9 +253,11 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     const previous = history.at(-1);
     if (previous === undefined) return;
     history = history.slice(0, -1);
+    const before = match;
     match = previous;
     save();
     render();
+    keepPast(before);
     announce('Last match change undone.');
   };
 
@@ -441,13 +494,17 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
       }
       case 'undo': {
         // From the result, the match comes back: the focus goes to the match's own Undo.
-        const fromResult = match.ended === true;
+        const fromResult = match.endedAt !== undefined;
         undo();
-        if (fromResult && match.ended !== true) focusRole('undo');
+        if (fromResult && match.endedAt === undefined) focusRole('undo');
         break;
       }
       case 'show-player':
         showPlayerCard(root, playerId);
+        break;
+      case 'delete-past':
+        changePast(withoutPastMatch(past, Number(target.dataset.endedAt)));
+        announce('Past match deleted.');
         break;
       case 'open-setup':
         openSetup();
@@ -545,7 +602,7 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     if (target.dataset.action === 'close') dialogs.end.close();
     if (target.dataset.action === 'confirm-end') {
       dialogs.end.close();
-      if (commit({ type: 'end' }, () => 'Match ended.')) {
+      if (commit({ type: 'end', at: now() }, () => 'Match ended.')) {
         window.scrollTo({ top: 0 });
         focusRole('result-title');
       }

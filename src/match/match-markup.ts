@@ -18,6 +18,7 @@ import {
   type ProposedPlayer,
 } from '../core/match/match-state.ts';
 import { matchResult } from '../core/match/match-result.ts';
+import type { PastMatch } from '../core/match/past-matches.ts';
 import { FAVOR_RULES, powerGroups, powersForFaction, type GodPower } from '../core/match/god-powers.ts';
 
 export interface MatchLook {
@@ -324,7 +325,8 @@ export function offlineFrameMarkup(): SafeHtml {
     <div class="part" data-slot="players-head"></div>
     <div class="match-players" data-slot="players"></div>
     <div class="part" data-slot="save"></div>
-    <div class="part" data-slot="actions"></div>`;
+    <div class="part" data-slot="actions"></div>
+    <div class="part" data-slot="past"></div>`;
 }
 
 /** Below the cards: start again, or end the match and see its result. */
@@ -669,6 +671,94 @@ function victoryPoints(points: number): string {
  * The result of an ended match: the winner, or every player tied for the most victory
  * points; everyone ranked with their points and favor; the rounds played; and the ways on.
  */
+/** Everyone ranked, most victory points first, the winners marked. */
+function rankingMarkup(
+  look: MatchLook,
+  ranking: readonly MatchPlayer[],
+  won: ReadonlySet<string>,
+  tie: boolean,
+): SafeHtml {
+  return html`<ol class="match-result__ranking">
+    ${ranking.map(
+      (player) =>
+        html`<li class="match-result__row${won.has(player.id) ? ' match-result__row--won' : ''}">
+          ${logo(look, player.faction, 32)}
+          <span class="standings__who">
+            <span class="standings__name" translate="no">${player.name}</span>
+            <span class="standings__note"
+              >${won.has(player.id) ? (tie ? 'Tied for first' : 'Winner') : factionName(look, player.faction)}</span
+            >
+          </span>
+          ${standingFigure(player.points, 'VP', 'victory points', true)}
+          ${standingFigure(player.favor, 'Favor', 'favor', false)}
+        </li>`,
+    )}
+  </ol>`;
+}
+
+/** A time of ending as a date and time that read the same in every language. */
+function endedOn(endedAt: number): string {
+  const date = new Date(endedAt);
+  const two = (value: number): string => String(value).padStart(2, '0');
+  return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * The matches played to their end here, newest first; each opens to everyone's points and
+ * favor, and can be deleted. Nothing shows before the first match ends.
+ */
+export function pastMatchesMarkup(
+  look: MatchLook,
+  past: readonly PastMatch[],
+  saveFailed: boolean,
+): SafeHtml {
+  if (past.length === 0 && !saveFailed) return EMPTY_HTML;
+  return html`<section class="panel past-matches" aria-labelledby="past-matches-title">
+    <h2 class="panel-title" id="past-matches-title">
+      Past matches <span class="badge" translate="no">${past.length}</span>
+    </h2>
+    ${
+      saveFailed
+        ? html`<p class="status status--error">
+            Could not save this match on your device. Keep the app open to retain your counters.
+          </p>`
+        : EMPTY_HTML
+    }
+    <ul class="past-matches__list">
+      ${past.map((entry) => {
+        const { winners, ranking, rounds } = matchResult(entry);
+        const tie = winners.length > 1;
+        const id = `past-${String(entry.endedAt)}`;
+        return html`<li>
+          <details class="past-match">
+            <summary class="past-match__summary" id="${id}">
+              <span class="past-match__date" translate="no">${endedOn(entry.endedAt)}</span>
+              <span class="past-match__winner"
+                ><span class="match-result__crown" aria-hidden="true">♛</span>
+                <span translate="no">${winners.map((player) => player.name).join(' & ')}</span></span
+              >
+              <span class="past-match__rounds"
+                ><span>Rounds played:</span> <span translate="no">${rounds}</span></span
+              >
+            </summary>
+            ${rankingMarkup(look, ranking, new Set(winners.map((player) => player.id)), tie)}
+            <button
+              type="button"
+              class="button button--danger past-match__delete"
+              data-action="delete-past"
+              data-ended-at="${entry.endedAt}"
+              data-focus="delete-past:${entry.endedAt}"
+              aria-describedby="${id}"
+            >
+              Delete this match
+            </button>
+          </details>
+        </li>`;
+      })}
+    </ul>
+  </section>`;
+}
+
 export function resultMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
   const { winners, ranking, rounds } = matchResult(match);
   const top = winners[0]?.points ?? 0;
@@ -686,22 +776,7 @@ export function resultMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
         ><span>Rounds played:</span> <span translate="no">${rounds}</span></span
       >
     </p>
-    <ol class="match-result__ranking">
-      ${ranking.map(
-        (player) =>
-          html`<li class="match-result__row${won.has(player.id) ? ' match-result__row--won' : ''}">
-            ${logo(look, player.faction, 32)}
-            <span class="standings__who">
-              <span class="standings__name" translate="no">${player.name}</span>
-              <span class="standings__note"
-                >${won.has(player.id) ? (tie ? 'Tied for first' : 'Winner') : factionName(look, player.faction)}</span
-              >
-            </span>
-            ${standingFigure(player.points, 'VP', 'victory points', true)}
-            ${standingFigure(player.favor, 'Favor', 'favor', false)}
-          </li>`,
-      )}
-    </ol>
+    ${rankingMarkup(look, ranking, won, tie)}
     <div class="match-result__actions">
       <button type="button" class="button button--primary" data-action="new-match" data-focus="new-match">
         New match

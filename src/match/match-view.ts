@@ -4,6 +4,7 @@
  * and the lobby switches it online when it finds a session to carry on.
  */
 import type { FactionRecord } from '../core/catalog.ts';
+import type { Clock } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { byId, byIdAs } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
@@ -24,6 +25,8 @@ export interface MatchViewOptions {
   factions: readonly FactionRecord[];
   factionAssets: Readonly<Record<string, string>>;
   storage: DeviceStorage;
+  /** Tells when a match ends. */
+  clock: Pick<Clock, 'now'>;
 }
 
 export function startMatchView(options: MatchViewOptions): MatchView {

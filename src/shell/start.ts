@@ -185,6 +185,7 @@ export const START_STEPS: readonly StartStep[] = [
               factions: data.factions,
               factionAssets: FACTION_ASSETS,
               storage: platform.storage,
+              clock: platform.clock,
             }),
           (error: unknown) => {
             loading = undefined; // offline before the first visit: the next one tries again

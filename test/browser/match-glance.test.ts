@@ -6,7 +6,16 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { FR } from '../../src/core/i18n/fr.ts';
-import { PHONE, openApp, screenshot, text, texts, trackPageErrors, useApp } from './harness.ts';
+import {
+  PHONE,
+  openApp,
+  refuseStorageWrites,
+  screenshot,
+  text,
+  texts,
+  trackPageErrors,
+  useApp,
+} from './harness.ts';
 
 const app = useApp();
 
@@ -454,8 +463,137 @@ describe('ending a match', () => {
       'Match reset. All players have 0 victory points and 1 favor.',
     );
     expect(await pointsInSight(page)).toEqual(['0', '0', '0', '0']);
-    expect(await texts(area.locator('.standings__name'))).toEqual(['Anna', 'Bor', 'Cyra', 'Dain']);
+    expect(await texts(area.locator('.standings .standings__name'))).toEqual(['Anna', 'Bor', 'Cyra', 'Dain']);
     expect(await page.getByLabel('Round', { exact: true }).inputValue()).toBe('1');
     await context.close();
   });
+});
+
+describe('past matches', () => {
+  it.each<Language>(['en', 'fr'])(
+    'keeps an ended match, finds it after a restart, opens and deletes it (%s)',
+    async (language) => {
+      const { context, page, errors } = await openWith({ match: { round: 4, players: FOUR } }, language);
+      const area = page.locator('#match-offline');
+      const past = area.locator('.past-matches');
+      expect(await past.count()).toBe(0);
+      const end = async (): Promise<void> => {
+        await area.getByRole('button', { name: say(language, 'End match'), exact: true }).click();
+        await page
+          .getByRole('dialog', { name: say(language, 'End this match?') })
+          .getByRole('button', { name: say(language, 'End match') })
+          .click();
+      };
+      await end();
+      expect(await past.locator('.past-match').count()).toBe(1);
+      // Back to the table takes it out again: ending once more keeps it once.
+      await area.getByRole('button', { name: say(language, 'Back'), exact: true }).click();
+      expect(await past.count()).toBe(0);
+      await end();
+      await area.getByRole('button', { name: say(language, 'New match') }).click();
+      await end();
+      expect(await past.locator('.past-match').count()).toBe(2);
+
+      await page.reload();
+      await page.locator('[data-view-button="match"]').click();
+      const entries = past.locator('.past-match');
+      await expect.poll(() => entries.count()).toBe(2);
+      // Newest first: the new match ended with everyone at 0, a four-way tie.
+      expect(await texts(entries.locator('.past-match__winner'))).toEqual([
+        '♛ Anna & Bor & Cyra & Dain',
+        '♛ Cyra',
+      ]);
+      expect(await text(entries.nth(1).locator('.past-match__rounds'))).toBe(
+        `${say(language, 'Rounds played:')} 4`,
+      );
+      await entries.nth(1).locator('summary').click();
+      expect(await texts(entries.nth(1).locator('.standings__name'))).toEqual([
+        'Cyra',
+        'Dain',
+        'Anna',
+        'Bor',
+      ]);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await shoot(page, `past-matches-390-${language}`);
+      await entries
+        .nth(1)
+        .getByRole('button', { name: say(language, 'Delete this match') })
+        .click();
+      expect(await texts(entries.locator('.past-match__winner'))).toEqual(['♛ Anna & Bor & Cyra & Dain']);
+      const stored = await page.evaluate(() => localStorage.getItem('qvn-mobile-match-history-v1'));
+      expect((JSON.parse(stored ?? '[]') as unknown[]).length).toBe(1);
+      if (language === 'en') {
+        await page.setViewportSize({ width: 1280, height: 900 });
+        await shoot(page, 'past-matches-1280');
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('goes on when the device refuses to keep past matches, and says so', async () => {
+    const context = await app.browser.newContext(PHONE);
+    await refuseStorageWrites(context, ['qvn-mobile-match-history-v1']);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    await page.locator('[data-view-button="match"]').click();
+    const area = page.locator('#match-offline');
+    await area.getByRole('button', { name: 'End match', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'End this match?' })
+      .getByRole('button', { name: 'End match' })
+      .click();
+    expect(await text(area.locator('.match-result h2'))).toBe('♛ Player 1 & Player 2');
+    expect(await text(area.locator('.past-matches .status--error'))).toBe(
+      'Could not save this match on your device. Keep the app open to retain your counters.',
+    );
+    expect(await area.locator('.past-match').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['not a list', '{"past": true}', 0],
+    ['not JSON', '[{"oops', 0],
+    ['huge, with broken entries', 'huge', 50],
+  ])(
+    'reads a stored list that is %s without a fault, and loses nothing else',
+    async (_label, stored, shown) => {
+      const value =
+        stored === 'huge'
+          ? JSON.stringify([
+              7,
+              { players: 'none', endedAt: 3 },
+              ...Array.from({ length: 3000 }, (_, index) => ({
+                endedAt: Date.UTC(2026, 0, 1) + index * 60_000,
+                round: 4,
+                players: [{ name: `<b>${'N'.repeat(300)}</b>`, points: index }, { name: 'Bor' }],
+              })),
+            ])
+          : stored;
+      const context = await app.browser.newContext(PHONE);
+      await context.addInitScript((text: string) => {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('qvn-mobile-match-history-v1', text);
+      }, value);
+      const page = await context.newPage();
+      const errors = trackPageErrors(page);
+      await openApp(page, app.url);
+      await page.locator('[data-view-button="match"]').click();
+      await page.locator('#match-offline .player-card').first().waitFor();
+      expect(await page.locator('#match-offline .past-match').count()).toBe(shown);
+      if (shown > 0) {
+        expect(await page.locator('#match-offline .past-match b').count()).toBe(0);
+        const name = await page.locator('#match-offline .past-match__winner').first().textContent();
+        expect(name?.includes(`<b>${'N'.repeat(37)}`)).toBe(true);
+      }
+      // The stored text stays as it was until the players change the past matches.
+      expect(await page.evaluate(() => localStorage.getItem('qvn-mobile-match-history-v1'))).toBe(value);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -252,6 +252,9 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'New match': 'Nouvelle partie',
   Back: 'Retour',
   'Back to the match.': 'Retour à la partie.',
+  'Past matches': 'Parties passées',
+  'Delete this match': 'Supprimer cette partie',
+  'Past match deleted.': 'Partie passée supprimée.',
 
   // Update dialog
   'New Version Available': 'Nouvelle version disponible',

@@ -37,42 +37,59 @@ describe('matchResult', () => {
   });
 
   it('counts the round the match ended in, and leaves the match alone', () => {
-    const match = updateMatch(table(1, 2), { type: 'end' });
+    const match = updateMatch(table(1, 2), { type: 'end', at: END });
     const before = JSON.stringify(match);
     expect(matchResult(match).rounds).toBe(4);
     expect(JSON.stringify(match)).toBe(before);
   });
 });
 
+const END = Date.UTC(2027, 0, 2, 4, 40);
+
 describe('ending a match', () => {
   it.each<[label: string, actions: unknown[], ended: boolean]>([
-    ['"end" ends it', [{ type: 'end' }], true],
-    ['"resume" takes it back to the table', [{ type: 'end' }, { type: 'resume' }], false],
-    ['a reset starts a new match', [{ type: 'end' }, { type: 'reset' }], false],
+    ['"end" ends it', [{ type: 'end', at: END }], true],
+    ['"resume" takes it back to the table', [{ type: 'end', at: END }, { type: 'resume' }], false],
+    ['a reset starts a new match', [{ type: 'end', at: END }, { type: 'reset' }], false],
     ['"resume" of a match going on changes nothing', [{ type: 'resume' }], false],
   ])('%s', (_label, actions, ended) => {
     const next = actions.reduce<MatchRecord>((match, action) => updateMatch(match, action), table(1, 2));
-    expect(next.ended === true).toBe(ended);
-    expect('ended' in next).toBe(ended);
+    expect(next.endedAt).toBe(ended ? END : undefined);
+    expect('endedAt' in next).toBe(ended);
   });
 
   it('returns the very record for an end of an ended match, and keeps the scores and log', () => {
-    const played = updateMatch(updateMatch(table(3, 1), { type: 'round', delta: 1 }), { type: 'end' });
-    expect(updateMatch(played, { type: 'end' })).toBe(played);
+    const played = updateMatch(updateMatch(table(3, 1), { type: 'round', delta: 1 }), {
+      type: 'end',
+      at: END,
+    });
+    expect(updateMatch(played, { type: 'end', at: END })).toBe(played);
     // The end alone tells the two records apart, so ending is a change the screen keeps and undoes.
     expect(sameMatch(played, updateMatch(played, { type: 'resume' }))).toBe(false);
     expect([played.round, played.log?.length, names(played.players)]).toEqual([5, 1, ['P1', 'P2']]);
   });
 
-  it.each<[stored: unknown, ended: boolean]>([
-    [true, true],
-    [false, false],
-    ['yes', false],
-    [1, false],
-    [undefined, false],
-  ])('reads a stored end mark of %j as %s', (stored, ended) => {
-    const match = normalizeMatch({ players: [{}], ended: stored });
-    expect('ended' in match).toBe(ended);
+  it.each<[stored: unknown, endedAt: number | undefined]>([
+    [END, END],
+    [0, 0],
+    [true, undefined],
+    ['1798000000000', undefined],
+    [-1, undefined],
+    [2.5, undefined],
+    [Number.MAX_VALUE, undefined],
+    [undefined, undefined],
+  ])('reads a stored end time of %j as %j', (stored, endedAt) => {
+    const match = normalizeMatch({ players: [{}], endedAt: stored });
+    expect(match.endedAt).toBe(endedAt);
+    expect('endedAt' in match).toBe(endedAt !== undefined);
     expect(normalizeMatch(match)).toStrictEqual(match);
+  });
+
+  it.each([
+    ['no time', {}],
+    ['a time that is no time', { at: 'now' }],
+  ])('does not end a match with %s', (_label, fields) => {
+    const match = table(1, 2);
+    expect(updateMatch(match, { type: 'end', ...fields })).toBe(match);
   });
 });

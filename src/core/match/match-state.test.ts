@@ -778,7 +778,7 @@ describe('the round log', () => {
     const match = normalizeMatch({ ...TABLE, log });
     expect(match.log).toStrictEqual(expected);
     expect('log' in match).toBe(expected !== undefined);
-    // The rest of the record is the Part's, whatever the log held, and repairs to itself.
+    // The rest of the record is as it always was, whatever the log held, and repairs to itself.
     expect({ ...match, log: undefined }).toStrictEqual({ ...TABLE, log: undefined });
     expect(normalizeMatch(match)).toStrictEqual(match);
   });
@@ -880,11 +880,11 @@ describe('the round log', () => {
     expect(sameMatch(PLAYED, normalizeMatch(JSON.parse(JSON.stringify(PLAYED)) as unknown))).toBe(true);
   });
 
-  it('stores a match with no round ended exactly as before, and a log beside the Part’s fields', () => {
+  it('stores a match with no round ended exactly as before, and a log beside the other fields', () => {
     expect(serializeMatch(TABLE, [])).toBe(JSON.stringify({ match: TABLE, history: [] }));
     const text = serializeMatch(PLAYED, [TABLE]);
     expect(readMatch(storageOf(text))).toStrictEqual({ match: PLAYED, history: [TABLE] });
-    // Read as an older app reads it: the Part's fields are all there, unchanged.
+    // Read as an older app reads it: every field it knows is there, unchanged.
     const stored = JSON.parse(text) as { match: Record<string, unknown> };
     expect({ ...stored.match, log: undefined }).toStrictEqual({ ...TABLE, log: undefined });
   });

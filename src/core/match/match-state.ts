@@ -45,8 +45,11 @@ export interface MatchRecord {
    * app reads any record (it drops what it does not know).
    */
   log?: RoundLogEntry[];
-  /** The players ended the match: the screen shows its result. Left out while it goes on. */
-  ended?: true;
+  /**
+   * When the players ended the match (milliseconds since the epoch): the screen shows its
+   * result, and the match kept among the past ones is known by it. Left out while it goes on.
+   */
+  endedAt?: number;
 }
 
 /** One player's counters as a round ended. */
@@ -76,7 +79,7 @@ export type MatchAction =
   | { type: 'turn'; value: number | string }
   | { type: 'setup'; players: readonly ProposedPlayer[] }
   | { type: 'reset' }
-  | { type: 'end' }
+  | { type: 'end'; at: number }
   | { type: 'resume' };
 
 /** The stored form: the current match and the earlier records, oldest first. */
@@ -241,19 +244,24 @@ function normalizeLog(value: unknown, players: readonly MatchPlayer[], round: nu
  * The record with the given log and end mark. Each is left out when empty or false, so a
  * match that has neither is the very record it was before either existed.
  */
-function withExtras(match: MatchRecord, log: RoundLogEntry[], ended: boolean): MatchRecord {
+function withExtras(match: MatchRecord, log: RoundLogEntry[], endedAt: number | undefined): MatchRecord {
   const next: MatchRecord = { version: 1, round: match.round, turn: match.turn, players: match.players };
   if (log.length > 0) next.log = log;
-  if (ended) next.ended = true;
+  if (endedAt !== undefined) next.endedAt = endedAt;
   return next;
 }
 
 function withLog(match: MatchRecord, log: RoundLogEntry[]): MatchRecord {
-  return withExtras(match, log, match.ended === true);
+  return withExtras(match, log, match.endedAt);
 }
 
-function withEnded(match: MatchRecord, ended: boolean): MatchRecord {
-  return withExtras(match, match.log ?? [], ended);
+function withEnded(match: MatchRecord, endedAt: number | undefined): MatchRecord {
+  return withExtras(match, match.log ?? [], endedAt);
+}
+
+/** A time of ending as stored: a whole number of milliseconds, never negative; else none. */
+function endTime(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
 /** Any value as a valid match record; nothing of the input but the known fields survives. Never throws. */
@@ -273,7 +281,7 @@ export function normalizeMatch(input: unknown): MatchRecord {
     turn: integer(input['turn'], 0, 0, players.length - 1),
     players,
   };
-  return withEnded(withLog(match, normalizeLog(input['log'], players, round)), input['ended'] === true);
+  return withEnded(withLog(match, normalizeLog(input['log'], players, round)), endTime(input['endedAt']));
 }
 
 function copyMatch(match: MatchRecord): MatchRecord {
@@ -421,7 +429,7 @@ export function resetCounters<P extends { points: number; favor: number }>(playe
 
 /** A new match for the same table: the rounds played, their log and any end are gone. */
 function reset(match: MatchRecord): MatchRecord {
-  const next = withEnded(withLog(copyMatch(match), []), false);
+  const next = withEnded(withLog(copyMatch(match), []), undefined);
   next.round = 1;
   next.turn = 0;
   next.players = resetCounters(next.players);
@@ -454,10 +462,13 @@ export function updateMatch(match: MatchRecord, action: unknown): MatchRecord {
       return setup(match, action);
     case 'reset':
       return reset(match);
-    case 'end':
-      return match.ended === true ? match : withEnded(copyMatch(match), true);
+    case 'end': {
+      // An end needs its time; an ended match ends only once.
+      const at = endTime(action['at']);
+      return match.endedAt !== undefined || at === undefined ? match : withEnded(copyMatch(match), at);
+    }
     case 'resume':
-      return match.ended === true ? withEnded(copyMatch(match), false) : match;
+      return match.endedAt === undefined ? match : withEnded(copyMatch(match), undefined);
     default:
       return match;
   }
@@ -469,7 +480,7 @@ export function sameMatch(a: MatchRecord, b: MatchRecord): boolean {
   if (a.round !== b.round || a.turn !== b.turn) return false;
   if (a.players.length !== b.players.length) return false;
   if (JSON.stringify(a.log ?? []) !== JSON.stringify(b.log ?? [])) return false;
-  if ((a.ended === true) !== (b.ended === true)) return false;
+  if (a.endedAt !== b.endedAt) return false;
   return a.players.every((player, index) => {
     const other = b.players[index];
     return (
