@@ -186,6 +186,8 @@ export const START_STEPS: readonly StartStep[] = [
               factions: data.factions,
               factionAssets: FACTION_ASSETS,
               storage: platform.storage,
+              clock: platform.clock,
+              viewport: platform.viewport,
             }),
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {

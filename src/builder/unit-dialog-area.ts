@@ -40,7 +40,12 @@ export function createUnitDialogArea(
       );
     },
     leftFor: () =>
-      dialog === undefined ? Promise.resolve(undefined) : dialog.then((ready) => ready.leftFor(), () => undefined),
+      dialog === undefined
+        ? Promise.resolve(undefined)
+        : dialog.then(
+            (ready) => ready.leftFor(),
+            () => undefined,
+          ),
     resume: () => {
       void dialog?.then(
         (ready) => {

@@ -31,11 +31,13 @@ import {
   typedCounter,
 } from '../core/lobby/lobby-view.ts';
 import { MAX_CAPACITY, MIN_CAPACITY, type LobbyPlayer } from '../core/lobby/protocol.ts';
-import type { Clock } from '../platform/platform.ts';
+import type { Clock, Viewport } from '../platform/platform.ts';
 import { onLanguageApplied } from '../i18n/i18n.ts';
 import { setMarkup, setParts, setText } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import type { MatchMode } from '../match/match-view.ts';
+import { standingsMarkup } from '../match/match-markup.ts';
+import { showPlayerCard } from '../match/standings.ts';
 import {
   clockMarkup,
   codePanelMarkup,
@@ -75,6 +77,8 @@ export interface LobbyOptions {
   fetcher: LobbyFetcher;
   randomBytes: RandomBytes;
   clock: Pick<Clock, 'setInterval' | 'clearInterval'>;
+  /** The page's scroll, to bring a player's card into view from the standings. */
+  viewport: Pick<Viewport, 'scrollTo' | 'scrollTop'>;
   confirm: (question: string) => boolean;
   clipboard: { writeText: (text: string) => Promise<void> };
   translate: (text: string) => string;
@@ -138,6 +142,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   const slots = {
     welcome: slot('welcome'),
     room: slot('room'),
+    standings: slot('standings'),
     code: slot('code'),
     clock: slot('clock'),
     players: slot('players'),
@@ -178,6 +183,14 @@ export function initLobby(options: LobbyOptions): LobbyArea {
       return;
     }
     const active = activePlayer(view.room);
+    setMarkup(
+      slots.standings,
+      standingsMarkup(
+        look,
+        view.room.players.map((player) => ({ ...player, active: active?.player.id === player.id })),
+        view.room.round,
+      ),
+    );
     setMarkup(slots.code, codePanelMarkup(look, view));
     setMarkup(slots.clock, clockMarkup(look, view));
     setParts(
@@ -405,6 +418,9 @@ export function initLobby(options: LobbyOptions): LobbyArea {
         break;
       case 'open-powers':
         if (player !== undefined) openPowers(player);
+        break;
+      case 'show-player':
+        if (player !== undefined) showPlayerCard(root, options.viewport, player.id);
         break;
       case 'score-step': {
         const field = target.dataset.field;

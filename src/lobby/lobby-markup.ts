@@ -218,6 +218,8 @@ export function playerCardMarkup(
   return html`<article
     class="panel player-card lobby-card${parts.active ? ' player-card--active' : ''}"
     data-player-card="${player.id}"
+    data-focus="card:${player.id}"
+    tabindex="-1"
   >
     <header class="player-card__head">
       ${logo(look, player.faction, 40)}
@@ -340,6 +342,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
 export function roomFrameMarkup(): SafeHtml {
   return html`<div class="part" data-slot="welcome"></div>
     <div class="part" data-slot="room" hidden>
+      <div class="part" data-slot="standings"></div>
       <div class="part" data-slot="code"></div>
       <div class="part" data-slot="clock"></div>
       <div class="match-players" data-slot="players"></div>

@@ -50,6 +50,7 @@ export async function startLobby({
     fetcher: platform.http,
     randomBytes: platform.randomBytes,
     clock: platform.clock,
+    viewport: platform.viewport,
     confirm: platform.files.confirm,
     clipboard: platform.clipboard,
     translate: (text) => translateText(text),

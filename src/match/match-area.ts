@@ -21,6 +21,15 @@ import {
   type MatchRecord,
   type ProposedPlayer,
 } from '../core/match/match-state.ts';
+import {
+  PAST_MATCHES_KEY,
+  readPastMatches,
+  serializePastMatches,
+  withPastMatch,
+  withoutPastMatch,
+  type PastMatch,
+} from '../core/match/past-matches.ts';
+import type { Clock, Viewport } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { setMarkup, setParts } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
@@ -36,17 +45,26 @@ import {
   powersBody,
   resetBody,
   resetFooter,
+  roundLogMarkup,
+  endBody,
+  endFooter,
+  matchActionsMarkup,
+  resultMarkup,
+  pastMatchesMarkup,
   saveLineMarkup,
+  standingsMarkup,
   setupFooter,
   setupMarkup,
   type MatchLook,
 } from './match-markup.ts';
-import { html } from '../core/html.ts';
+import { EMPTY_HTML, html } from '../core/html.ts';
+import { showPlayerCard } from './standings.ts';
 
 export interface MatchDialogs {
   setup: HTMLDialogElement;
   powers: HTMLDialogElement;
   reset: HTMLDialogElement;
+  end: HTMLDialogElement;
 }
 
 export interface MatchAreaOptions {
@@ -58,6 +76,10 @@ export interface MatchAreaOptions {
   factions: readonly FactionRecord[];
   factionAssets: Readonly<Record<string, string>>;
   storage: DeviceStorage;
+  /** Tells when a match ends. */
+  clock: Pick<Clock, 'now'>;
+  /** The page's scroll, to bring a card or the result into view. */
+  viewport: Pick<Viewport, 'scrollTo' | 'scrollTop'>;
 }
 
 export type MatchArea = Area;
@@ -78,16 +100,29 @@ function highestIdNumber(draft: readonly ProposedPlayer[]): number {
 
 export function createMatchArea(options: MatchAreaOptions): MatchArea {
   const { root, announcer, dialogs, storage } = options;
+  const now = (): number => options.clock.now();
+  // Unreadable storage reads as no past matches; the match itself goes on.
+  function readPastText(): string | null {
+    try {
+      return storage.read(PAST_MATCHES_KEY);
+    } catch {
+      return null;
+    }
+  }
   const look: MatchLook = { factions: options.factions, factionAssets: options.factionAssets };
   // The stored text this tab last wrote or took in: another tab's write shows as a different one.
   let storedText = storage.read(MATCH_STORAGE_KEY);
   const stored = readMatch({ getItem: () => storedText });
   let match = stored.match;
   let history = stored.history;
+  let past = readPastMatches(readPastText());
+  let pastSaveFailed = false;
   let saveFailed = false;
   let draft: ProposedPlayer[] = [];
   let draftCount = 2;
   let powerPlayerId = '';
+  // The round log stays folded or open as the players left it, through every redraw.
+  let logOpen = false;
   const listeners = new Disposables();
 
   setMarkup(root, offlineFrameMarkup());
@@ -97,19 +132,40 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     return element;
   };
   const slots = {
+    standings: slot('standings'),
+    result: slot('result'),
+    log: slot('log'),
     clock: slot('clock'),
     head: slot('players-head'),
     players: slot('players'),
     save: slot('save'),
+    actions: slot('actions'),
+    past: slot('past'),
   };
 
   // Drawn whole at every change; parts whose markup did not change are left as they are.
+  // An ended match shows its result in place of the board, the clock and the cards.
   const render = (): void => {
-    setMarkup(slots.clock, clockMarkup(look, match));
-    setMarkup(slots.head, playersHeadMarkup(match.players.length, history.length));
-    setParts(slots.players, playerCards(look, match));
+    const ended = match.endedAt !== undefined;
+    setMarkup(
+      slots.standings,
+      ended
+        ? EMPTY_HTML
+        : standingsMarkup(
+            look,
+            match.players.map((player, index) => ({ ...player, active: index === match.turn })),
+            match.round,
+          ),
+    );
+    setMarkup(slots.result, ended ? resultMarkup(look, match) : EMPTY_HTML);
+    setMarkup(slots.log, roundLogMarkup(match, logOpen));
+    setMarkup(slots.clock, ended ? EMPTY_HTML : clockMarkup(look, match));
+    setMarkup(slots.head, ended ? EMPTY_HTML : playersHeadMarkup(match.players.length, history.length));
+    setParts(slots.players, ended ? [] : playerCards(look, match));
     showCounterValues();
     setMarkup(slots.save, saveLineMarkup(saveFailed));
+    setMarkup(slots.actions, ended ? EMPTY_HTML : matchActionsMarkup());
+    setMarkup(slots.past, pastMatchesMarkup(look, past, pastSaveFailed));
   };
 
   // The counters' numbers are not in the cards' markup, so a "+" rewrites no card: each
@@ -131,6 +187,29 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     } catch {
       // The match goes on in memory; the save line says so until a save succeeds.
       saveFailed = true;
+    }
+  };
+
+  /** The kept matches changed: written under their own key, then drawn. */
+  const changePast = (next: PastMatch[]): void => {
+    if (next.length === past.length && next.every((entry, index) => entry === past[index])) return;
+    past = next;
+    try {
+      storage.write(PAST_MATCHES_KEY, serializePastMatches(past));
+      pastSaveFailed = false;
+    } catch {
+      pastSaveFailed = true;
+    }
+    render();
+  };
+
+  /**
+   * A match that ended is kept among the past ones; one that comes back to the table (by
+   * Back or Undo) is taken out again, so ending it later keeps it once, as it then ends.
+   */
+  const keepPast = (before: MatchRecord): void => {
+    if (before.endedAt !== match.endedAt) {
+      changePast(withPastMatch(withoutPastMatch(past, before.endedAt), match));
     }
   };
 
@@ -161,9 +240,12 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     const next = updateMatch(match, action);
     if (sameMatch(next, match)) return false;
     history = [...history, structuredClone(match)].slice(-MATCH_HISTORY_LIMIT);
+    const before = match;
     match = next;
     save();
     render();
+    // A new match leaves the ended one kept; only its end, or a way back to the table, moves it.
+    if (action.type === 'end' || action.type === 'resume') keepPast(before);
     announce(message === undefined ? turnMessage() : message(next));
     return true;
   };
@@ -173,9 +255,11 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     const previous = history.at(-1);
     if (previous === undefined) return;
     history = history.slice(0, -1);
+    const before = match;
     match = previous;
     save();
     render();
+    keepPast(before);
     announce('Last match change undone.');
   };
 
@@ -319,6 +403,25 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     }),
   );
 
+  /* ---------- the end dialog ---------- */
+
+  setMarkup(
+    dialogs.end,
+    dialogFrame({
+      id: 'match-end',
+      eyebrow: '',
+      title: 'End this match?',
+      closeLabel: 'Close end confirmation',
+      body: endBody(),
+      footer: endFooter(),
+    }),
+  );
+
+  /** After the match ends or comes back, the focus goes where the player reads on. */
+  const focusRole = (key: string): void => {
+    root.querySelector<HTMLElement>(`[data-focus="${key}"]`)?.focus({ preventScroll: true });
+  };
+
   /* ---------- wiring ---------- */
 
   const actionOf = (event: Event): HTMLElement | null =>
@@ -392,8 +495,19 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         );
         break;
       }
-      case 'undo':
+      case 'undo': {
+        // From the result, the match comes back: the focus goes to the match's own Undo.
+        const fromResult = match.endedAt !== undefined;
         undo();
+        if (fromResult && match.endedAt === undefined) focusRole('undo');
+        break;
+      }
+      case 'show-player':
+        showPlayerCard(root, options.viewport, playerId);
+        break;
+      case 'delete-past':
+        changePast(withoutPastMatch(past, Number(target.dataset.endedAt)));
+        announce('Past match deleted.');
         break;
       case 'open-setup':
         openSetup();
@@ -403,6 +517,16 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
         break;
       case 'open-reset':
         if (!dialogs.reset.open) dialogs.reset.showModal();
+        break;
+      case 'open-end':
+        if (!dialogs.end.open) dialogs.end.showModal();
+        break;
+      case 'new-match':
+        if (commit({ type: 'reset' }, () => 'Match reset. All players have 0 victory points and 1 favor.'))
+          focusRole('open-setup');
+        break;
+      case 'resume':
+        if (commit({ type: 'resume' }, () => 'Back to the match.')) focusRole('undo');
         break;
       default:
         break;
@@ -477,6 +601,16 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
       commit({ type: 'reset' }, () => 'Match reset. All players have 0 victory points and 1 favor.');
     }
   });
+  closeOnBackdrop(dialogs.end, (target) => {
+    if (target.dataset.action === 'close') dialogs.end.close();
+    if (target.dataset.action === 'confirm-end') {
+      dialogs.end.close();
+      if (commit({ type: 'end', at: now() }, () => 'Match ended.')) {
+        options.viewport.scrollTo(0);
+        focusRole('result-title');
+      }
+    }
+  });
   listeners.listen(dialogs.setup, 'change', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLInputElement) || target.dataset.change !== 'count') return;
@@ -498,6 +632,16 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
       renderPowerCards(target.value);
   });
 
+  // A toggle does not bubble: it is heard on its way down.
+  const onToggle = (event: Event): void => {
+    if (event.target instanceof HTMLDetailsElement && event.target.dataset.slot === 'round-log')
+      logOpen = event.target.open;
+  };
+  root.addEventListener('toggle', onToggle, true);
+  listeners.add(() => {
+    root.removeEventListener('toggle', onToggle, true);
+  });
+
   render();
   // Another tab of the app changed the match (or cleared the storage): show it as stored.
   const stopFollowing = storage.onChange((key) => {
@@ -509,7 +653,8 @@ export function createMatchArea(options: MatchAreaOptions): MatchArea {
     dispose: () => {
       stopFollowing();
       listeners.dispose();
-      for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset]) if (dialog.open) dialog.close();
+      for (const dialog of [dialogs.setup, dialogs.powers, dialogs.reset, dialogs.end])
+        if (dialog.open) dialog.close();
     },
   };
 }

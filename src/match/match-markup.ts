@@ -17,6 +17,8 @@ import {
   type MatchRecord,
   type ProposedPlayer,
 } from '../core/match/match-state.ts';
+import { matchResult } from '../core/match/match-result.ts';
+import type { PastMatch } from '../core/match/past-matches.ts';
 import { FAVOR_RULES, powerGroups, powersForFaction, type GodPower } from '../core/match/god-powers.ts';
 
 export interface MatchLook {
@@ -162,6 +164,8 @@ function playerCard(look: MatchLook, match: MatchRecord, player: MatchPlayer, in
   return html`<article
     class="panel player-card${active ? ' player-card--active' : ''}"
     data-player-card="${player.id}"
+    data-focus="card:${player.id}"
+    tabindex="-1"
   >
     <header class="player-card__head">
       ${logo(look, player.faction, 40)}
@@ -314,10 +318,20 @@ export function saveLineMarkup(saveFailed: boolean): SafeHtml {
 
 /** The offline area's frame: the area draws its parts into the slots, whole, at every change. */
 export function offlineFrameMarkup(): SafeHtml {
-  return html`<div class="part" data-slot="clock"></div>
+  return html`<div class="part" data-slot="standings"></div>
+    <div class="part" data-slot="result"></div>
+    <div class="part" data-slot="log"></div>
+    <div class="part" data-slot="clock"></div>
     <div class="part" data-slot="players-head"></div>
     <div class="match-players" data-slot="players"></div>
     <div class="part" data-slot="save"></div>
+    <div class="part" data-slot="actions"></div>
+    <div class="part" data-slot="past"></div>`;
+}
+
+/** Below the cards: start again, or end the match and see its result. */
+export function matchActionsMarkup(): SafeHtml {
+  return html`<div class="match-actions">
     <button
       type="button"
       class="button button--danger match-reset"
@@ -325,7 +339,11 @@ export function offlineFrameMarkup(): SafeHtml {
       data-focus="open-reset"
     >
       Reset match
-    </button>`;
+    </button>
+    <button type="button" class="button match-end" data-action="open-end" data-focus="open-end">
+      End match
+    </button>
+  </div>`;
 }
 
 /** A dialog's frame: small heading, title, close button, body and an optional button bar. */
@@ -449,6 +467,17 @@ export function resetBody(): SafeHtml {
   </p>`;
 }
 
+export function endBody(): SafeHtml {
+  return html`<p>
+    Everyone’s points and favor stay as they are, and the result shows who won. Undo brings the match back.
+  </p>`;
+}
+
+export function endFooter(): SafeHtml {
+  return html`<button type="button" class="button" data-action="close">Keep playing</button>
+    <button type="button" class="button button--primary" data-action="confirm-end">End match</button>`;
+}
+
 export function resetFooter(): SafeHtml {
   return html`<button type="button" class="button" data-action="close">Keep playing</button>
     <button type="button" class="button button--danger" data-action="confirm-reset">Reset match</button>`;
@@ -521,4 +550,241 @@ export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
         Rulebook 1.3ia · God Powers, pages 59–60</button
       ><span>Opening a card does not spend favor.</span>
     </p>`;
+}
+
+/** One row of the standings board: a player's place in the turn order and their two counters. */
+export interface StandingRow {
+  id: string;
+  name: string;
+  faction: string;
+  points: number;
+  favor: number;
+  active: boolean;
+}
+
+function standingFigure(value: number, shortUnit: string, unit: string, main: boolean): SafeHtml {
+  return html`<span class="standings__figure${main ? ' standings__figure--main' : ''}">
+    <span class="standings__value" translate="no">${value}</span>
+    <span class="standings__unit" aria-hidden="true">${shortUnit}</span>
+    <span class="visually-hidden">${unit}</span>
+  </span>`;
+}
+
+/**
+ * The standings board: every player's points and favor at a glance, in turn order, read
+ * only. A row is a button that brings its player's card into view; the cards keep the
+ * steppers. With two players the rows stand side by side.
+ */
+export function standingsMarkup(look: MatchLook, rows: readonly StandingRow[], round: number): SafeHtml {
+  return html`<section
+    class="standings${rows.length === 2 ? ' standings--pair' : ''}"
+    aria-labelledby="standings-title"
+  >
+    <div class="standings__head">
+      <h2 class="standings__title" id="standings-title">Standings</h2>
+      <p class="standings__round"><span>Round</span> <span translate="no">${round}</span></p>
+    </div>
+    <ol class="standings__rows">
+      ${rows.map(
+        (row) =>
+          html`<li>
+            <button
+              type="button"
+              class="standings__row${row.active ? ' standings__row--active' : ''}"
+              data-action="show-player"
+              data-player-id="${row.id}"
+              data-focus="standing:${row.id}"
+              ${row.active ? html`aria-current="true"` : ''}
+            >
+              ${logo(look, row.faction, 32)}
+              <span class="standings__who">
+                <span class="standings__name" translate="no">${row.name}</span>
+                <span class="standings__note"
+                  >${row.active ? 'Current turn' : factionName(look, row.faction)}</span
+                >
+              </span>
+              ${standingFigure(row.points, 'VP', 'victory points', true)}
+              ${standingFigure(row.favor, 'Favor', 'favor', false)}
+            </button>
+          </li>`,
+      )}
+    </ol>
+  </section>`;
+}
+
+/**
+ * The round log, folded unless the players opened it: rounds down, players across, each
+ * cell the points and favor that player had as the round ended ("–" for a player who
+ * joined later). It scrolls sideways on its own when many players make it wide.
+ */
+export function roundLogMarkup(match: MatchRecord, open: boolean): SafeHtml {
+  const log = match.log ?? [];
+  return html`<details class="panel round-log" data-slot="round-log" ${open ? html`open` : ''}>
+    <summary class="round-log__summary">
+      <span>Round log</span> <span class="badge" translate="no">${log.length}</span>
+    </summary>
+    ${
+      log.length === 0
+        ? html`<p class="hint round-log__empty">Each round’s scores are noted here when it ends.</p>`
+        : html`<div class="round-log__scroll" tabindex="0" role="region" aria-labelledby="round-log-caption">
+            <table class="round-log__table">
+              <caption class="round-log__caption" id="round-log-caption">
+                Victory points and favor at the end of each round
+              </caption>
+              <thead>
+                <tr>
+                  <th scope="col">Round</th>
+                  ${match.players.map((player) => html`<th scope="col" translate="no">${player.name}</th>`)}
+                </tr>
+              </thead>
+              <tbody>
+                ${log.map(
+                  (entry) =>
+                    html`<tr>
+                      <th scope="row" translate="no">${entry.round}</th>
+                      ${match.players.map((player) => {
+                        const score = entry.scores.find((candidate) => candidate.id === player.id);
+                        return score === undefined
+                          ? html`<td class="round-log__none">–</td>`
+                          : html`<td>
+                              <span class="round-log__points" translate="no">${score.points}</span>
+                              <span class="visually-hidden">victory points</span>
+                              <span class="round-log__favor" translate="no">${score.favor}</span>
+                              <span class="visually-hidden">favor</span>
+                            </td>`;
+                      })}
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>`
+    }
+  </details>`;
+}
+
+/** "12 victory points", "1 victory point": the number and its word, as French reads them too. */
+function victoryPoints(points: number): string {
+  return `${String(points)} victory point${points === 1 ? '' : 's'}`;
+}
+
+/**
+ * The result of an ended match: the winner, or every player tied for the most victory
+ * points; everyone ranked with their points and favor; the rounds played; and the ways on.
+ */
+/** Everyone ranked, most victory points first, the winners marked. */
+function rankingMarkup(
+  look: MatchLook,
+  ranking: readonly MatchPlayer[],
+  won: ReadonlySet<string>,
+  tie: boolean,
+): SafeHtml {
+  return html`<ol class="match-result__ranking">
+    ${ranking.map(
+      (player) =>
+        html`<li class="match-result__row${won.has(player.id) ? ' match-result__row--won' : ''}">
+          ${logo(look, player.faction, 32)}
+          <span class="standings__who">
+            <span class="standings__name" translate="no">${player.name}</span>
+            <span class="standings__note"
+              >${won.has(player.id) ? (tie ? 'Tied for first' : 'Winner') : factionName(look, player.faction)}</span
+            >
+          </span>
+          ${standingFigure(player.points, 'VP', 'victory points', true)}
+          ${standingFigure(player.favor, 'Favor', 'favor', false)}
+        </li>`,
+    )}
+  </ol>`;
+}
+
+/** A time of ending as a date and time that read the same in every language. */
+function endedOn(endedAt: number): string {
+  const date = new Date(endedAt);
+  const two = (value: number): string => String(value).padStart(2, '0');
+  return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * The matches played to their end here, newest first; each opens to everyone's points and
+ * favor, and can be deleted. Nothing shows before the first match ends.
+ */
+export function pastMatchesMarkup(
+  look: MatchLook,
+  past: readonly PastMatch[],
+  saveFailed: boolean,
+): SafeHtml {
+  if (past.length === 0 && !saveFailed) return EMPTY_HTML;
+  return html`<section class="panel past-matches" aria-labelledby="past-matches-title">
+    <h2 class="panel-title" id="past-matches-title">
+      Past matches <span class="badge" translate="no">${past.length}</span>
+    </h2>
+    ${
+      saveFailed
+        ? html`<p class="status status--error">
+            Could not save this match on your device. Keep the app open to retain your counters.
+          </p>`
+        : EMPTY_HTML
+    }
+    <ul class="past-matches__list">
+      ${past.map((entry) => {
+        const { winners, ranking, rounds } = matchResult(entry);
+        const tie = winners.length > 1;
+        const id = `past-${String(entry.endedAt)}`;
+        return html`<li>
+          <details class="past-match">
+            <summary class="past-match__summary" id="${id}">
+              <span class="past-match__date" translate="no">${endedOn(entry.endedAt)}</span>
+              <span class="past-match__winner"
+                ><span class="match-result__crown" aria-hidden="true">♛</span>
+                <span translate="no">${winners.map((player) => player.name).join(' & ')}</span></span
+              >
+              <span class="past-match__rounds"
+                ><span>Rounds played:</span> <span translate="no">${rounds}</span></span
+              >
+            </summary>
+            ${rankingMarkup(look, ranking, new Set(winners.map((player) => player.id)), tie)}
+            <button
+              type="button"
+              class="button button--danger past-match__delete"
+              data-action="delete-past"
+              data-ended-at="${entry.endedAt}"
+              data-focus="delete-past:${entry.endedAt}"
+              aria-describedby="${id}"
+            >
+              Delete this match
+            </button>
+          </details>
+        </li>`;
+      })}
+    </ul>
+  </section>`;
+}
+
+export function resultMarkup(look: MatchLook, match: MatchRecord): SafeHtml {
+  const { winners, ranking, rounds } = matchResult(match);
+  const top = winners[0]?.points ?? 0;
+  const tie = winners.length > 1;
+  const won = new Set(winners.map((player) => player.id));
+  return html`<section class="panel match-result" aria-labelledby="match-result-title">
+    <p class="eyebrow">${tie ? 'Match over · A tie' : 'Match over · Winner'}</p>
+    <h2 class="match-result__title" id="match-result-title" tabindex="-1" data-focus="result-title">
+      <span class="match-result__crown" aria-hidden="true">♛</span>
+      <span translate="no">${winners.map((player) => player.name).join(' & ')}</span>
+    </h2>
+    <p class="match-result__line">
+      <span>${tie ? `Tied at ${victoryPoints(top)}` : `Wins with ${victoryPoints(top)}`}</span> ·
+      <span class="match-result__rounds"
+        ><span>Rounds played:</span> <span translate="no">${rounds}</span></span
+      >
+    </p>
+    ${rankingMarkup(look, ranking, won, tie)}
+    <div class="match-result__actions">
+      <button type="button" class="button button--primary" data-action="new-match" data-focus="new-match">
+        New match
+      </button>
+      <button type="button" class="button" data-action="resume" data-focus="resume">Back</button>
+      <button type="button" class="button button--ghost" data-action="undo" data-focus="result-undo">
+        Undo
+      </button>
+    </div>
+  </section>`;
 }

@@ -4,6 +4,7 @@
  * and the lobby switches it online when it finds a session to carry on.
  */
 import type { FactionRecord } from '../core/catalog.ts';
+import type { Clock, Viewport } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { byId, byIdAs } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
@@ -24,6 +25,9 @@ export interface MatchViewOptions {
   factions: readonly FactionRecord[];
   factionAssets: Readonly<Record<string, string>>;
   storage: DeviceStorage;
+  /** Tells when a match ends. */
+  clock: Pick<Clock, 'now'>;
+  viewport: Pick<Viewport, 'scrollTo' | 'scrollTop'>;
 }
 
 export function startMatchView(options: MatchViewOptions): MatchView {
@@ -38,6 +42,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       setup: byIdAs('match-setup-dialog', HTMLDialogElement),
       powers: byIdAs('match-powers-dialog', HTMLDialogElement),
       reset: byIdAs('match-reset-dialog', HTMLDialogElement),
+      end: byIdAs('match-end-dialog', HTMLDialogElement),
     },
     ...options,
   });

@@ -467,6 +467,7 @@ describe('an offline match', () => {
       ['Match setup', 'Match setup'],
       [/^God powers for Player 1/, 'God powers'],
       ['Reset match', 'Reset this match?'],
+      ['End match', 'End this match?'],
     ] as const) {
       await page.getByRole('button', { name: opener }).first().click();
       const dialog = page.getByRole('dialog', { name });

@@ -532,4 +532,31 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   Legal: 'Gültig',
   'Not legal': 'Ungültig',
   'No Base': 'Ohne Base',
+
+  // The match at a glance: standings, round log, result and past matches
+  Standings: 'Tabelle',
+  VP: 'SP',
+  'victory points': 'Siegespunkte',
+  favor: 'Gunst',
+  'Round log': 'Protokoll der Runden',
+  'Each round’s scores are noted here when it ends.':
+    'Die Punkte jeder Runde werden hier notiert, sobald sie endet.',
+  'Victory points and favor at the end of each round': 'Siegespunkte und Gunst am Ende jeder Runde',
+  'End match': 'Partie beenden',
+  'End this match?': 'Diese Partie beenden?',
+  'Close end confirmation': 'Abfrage zum Beenden schließen',
+  'Everyone’s points and favor stay as they are, and the result shows who won. Undo brings the match back.':
+    'Punkte und Gunst aller bleiben, wie sie sind, und das Ergebnis zeigt, wer gewonnen hat. Mit „Rückgängig“ kehrt die Partie zurück.',
+  'Match ended.': 'Partie beendet.',
+  'Match over · Winner': 'Partie vorbei · Sieg',
+  'Match over · A tie': 'Partie vorbei · Gleichstand',
+  'Rounds played:': 'Gespielte Runden:',
+  Winner: 'Sieger',
+  'Tied for first': 'Gemeinsam vorn',
+  'New match': 'Neue Partie',
+  Back: 'Zurück',
+  'Back to the match.': 'Zurück zur Partie.',
+  'Past matches': 'Frühere Partien',
+  'Delete this match': 'Diese Partie löschen',
+  'Past match deleted.': 'Frühere Partie gelöscht.',
 });

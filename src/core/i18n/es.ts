@@ -531,4 +531,31 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   Legal: 'Válida',
   'Not legal': 'No válida',
   'No Base': 'Sin peana',
+
+  // The match at a glance: standings, round log, result and past matches
+  Standings: 'Clasificación',
+  VP: 'PV',
+  'victory points': 'puntos de victoria',
+  favor: 'favor',
+  'Round log': 'Registro de rondas',
+  'Each round’s scores are noted here when it ends.':
+    'Las puntuaciones de cada ronda se anotan aquí cuando termina.',
+  'Victory points and favor at the end of each round': 'Puntos de victoria y favor al final de cada ronda',
+  'End match': 'Terminar partida',
+  'End this match?': '¿Terminar esta partida?',
+  'Close end confirmation': 'Cerrar la confirmación de fin de partida',
+  'Everyone’s points and favor stay as they are, and the result shows who won. Undo brings the match back.':
+    'Los puntos y el favor de todos quedan como están, y el resultado muestra quién ha ganado. «Deshacer» recupera la partida.',
+  'Match ended.': 'Partida terminada.',
+  'Match over · Winner': 'Partida terminada · Victoria',
+  'Match over · A tie': 'Partida terminada · Empate',
+  'Rounds played:': 'Rondas jugadas:',
+  Winner: 'Ganador',
+  'Tied for first': 'Empate en cabeza',
+  'New match': 'Nueva partida',
+  Back: 'Volver',
+  'Back to the match.': 'De vuelta a la partida.',
+  'Past matches': 'Partidas anteriores',
+  'Delete this match': 'Eliminar esta partida',
+  'Past match deleted.': 'Partida anterior eliminada.',
 });

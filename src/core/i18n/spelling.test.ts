@@ -32,13 +32,16 @@ const LANGUAGES = [
       'Leichapult',
       'Felsschleuda',
       'App',
+      // The standings' short label for victory points.
+      'SP',
     ],
   },
   {
     language: 'Spanish',
     hunspell: 'es_ES',
     dictionary: ES,
-    names: ['Orkoz', 'goblin', 'Goblins', 'Behemot', 'Gaia', 'Cadapulta', 'Lanzapedruzco'],
+    // "PV" is the standings' short label for victory points.
+    names: ['Orkoz', 'goblin', 'Goblins', 'Behemot', 'Gaia', 'Cadapulta', 'Lanzapedruzco', 'PV'],
   },
 ] as const;
 

@@ -191,6 +191,10 @@ describe('translateText sentence patterns', () => {
     [40, '12 matches', '12 résultats'],
     [40, '1 matches', '1 résultat'],
     [41, 'Enter a page from 1 to 66.', 'Saisissez une page de 1 à 66.'],
+    [42, 'Wins with 12 victory points', 'Gagne avec 12 points de victoire'],
+    [42, 'Wins with 1 victory point', 'Gagne avec 1 point de victoire'],
+    [43, 'Tied at 0 victory points', 'Ex æquo à 0 point de victoire'],
+    [43, 'Tied at 2 victory points', 'Ex æquo à 2 points de victoire'],
   ])('pattern %i: %s', (pattern, english, french) => {
     expect(matchPattern(english)?.pattern).toBe(pattern);
     expect(translateText(english, 'fr')).toBe(french);

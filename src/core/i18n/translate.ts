@@ -365,6 +365,18 @@ const RULES: readonly Rule[] = [
     de: (p) => `Gib eine Seite von 1 bis ${p.raw(1)} ein.`,
     es: (p) => `Escribe una página del 1 al ${p.raw(1)}.`,
   },
+  {
+    form: /^Wins with (\d+) victory points?$/s,
+    fr: (p) => `Gagne avec ${p.raw(1)} ${p.plural(1, 'point', 'points')} de victoire`,
+    de: (p) => `Gewinnt mit ${p.raw(1)} ${p.plural(1, 'Siegespunkt', 'Siegespunkten')}`,
+    es: (p) => `Gana con ${p.raw(1)} ${p.plural(1, 'punto', 'puntos')} de victoria`,
+  },
+  {
+    form: /^Tied at (\d+) victory points?$/s,
+    fr: (p) => `Ex æquo à ${p.raw(1)} ${p.plural(1, 'point', 'points')} de victoire`,
+    de: (p) => `Gleichstand bei ${p.raw(1)} ${p.plural(1, 'Siegespunkt', 'Siegespunkten')}`,
+    es: (p) => `Empate a ${p.raw(1)} ${p.plural(1, 'punto', 'puntos')} de victoria`,
+  },
 ];
 
 /** Whether a count takes the singular: French counts 0 and 1 as one, German and Spanish only 1. */

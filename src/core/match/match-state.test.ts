@@ -18,6 +18,7 @@ import {
   type MatchPlayer,
   type MatchRecord,
   type MatchStorage,
+  type RoundLogEntry,
 } from './match-state';
 
 function deepFreeze<T>(value: T): T {
@@ -59,6 +60,14 @@ const TABLE: MatchRecord = deepFreeze({ version: 1, round: 3, turn: 1, players: 
 
 function matchAt(round: number, turn: number, playerCount = 3): MatchRecord {
   return deepFreeze({ ...TABLE, round, turn, players: TABLE.players.slice(0, playerCount) });
+}
+
+/** The log entry a match makes as its current round ends. */
+function roundEnd(match: MatchRecord): RoundLogEntry {
+  return {
+    round: match.round,
+    scores: match.players.map(({ id, points, favor }) => ({ id, points, favor })),
+  };
 }
 
 function withPlayer(match: MatchRecord, index: number, change: Partial<MatchPlayer>): MatchRecord {
@@ -407,7 +416,13 @@ describe('updateMatch', () => {
       ['previous-turn in round 1 on the first player', 'previous-turn', matchAt(1, 0), 1, 0],
       ['previous-turn with a single player in round 1', 'previous-turn', matchAt(1, 0, 1), 1, 0],
     ])('%s', (_label, type, from, round, turn) => {
-      expect(updateMatch(from, { type })).toStrictEqual({ ...from, round, turn });
+      // Past the last turn the round ends, and the log keeps where everyone stood.
+      expect(updateMatch(from, { type })).toStrictEqual({
+        ...from,
+        round,
+        turn,
+        ...(round > from.round ? { log: [roundEnd(from)] } : {}),
+      });
     });
 
     it('moves a single player round by round, down to round 1', () => {
@@ -437,7 +452,12 @@ describe('updateMatch', () => {
       ['a value of letters, leaving it', { value: 'abc' }, 3],
       ['neither value nor delta', {}, 3],
     ])('from round 3 with %s', (_label, fields, expected) => {
-      expect(updateMatch(TABLE, { type: 'round', ...fields })).toStrictEqual({ ...TABLE, round: expected });
+      // The round's own "+" ends the round played; a round set by value logs nothing.
+      expect(updateMatch(TABLE, { type: 'round', ...fields })).toStrictEqual({
+        ...TABLE,
+        round: expected,
+        ...('delta' in fields && expected === 4 ? { log: [roundEnd(TABLE)] } : {}),
+      });
     });
 
     it.each([
@@ -681,5 +701,197 @@ describe('stepClock, the turn rule the table and the lobby service share', () =>
     ['nowhere before the first turn of the first round', 0, 1, 'previous', [0, 1]],
   ])('moves %s', (_label, turn, round, direction, [expectedTurn, expectedRound]) => {
     expect(stepClock({ turn, round }, 3, direction)).toEqual({ turn: expectedTurn, round: expectedRound });
+  });
+});
+
+describe('the round log', () => {
+  const scores = (match: MatchRecord) =>
+    match.players.map(({ id, points, favor }) => ({ id, points, favor }));
+  const ROUND_1 = { round: 1, scores: [{ id: 'player-1', points: 1, favor: 1 }] };
+  const ROUND_2 = { round: 2, scores: [{ id: 'player-1', points: 3, favor: 0 }] };
+
+  it.each<[label: string, log: unknown, expected: RoundLogEntry[] | undefined]>([
+    ['none, as in records from before the log', undefined, undefined],
+    ['not a list', 'rounds', undefined],
+    ['an empty list, left out', [], undefined],
+    ['rounds played, kept', [ROUND_1, ROUND_2], [ROUND_1, ROUND_2]],
+    ['out of order, sorted', [ROUND_2, ROUND_1], [ROUND_1, ROUND_2]],
+    [
+      'a round twice: the later entry wins',
+      [ROUND_1, { ...ROUND_1, scores: ROUND_2.scores }],
+      [{ round: 1, scores: ROUND_2.scores }],
+    ],
+    [
+      'the current round and later ones, dropped',
+      [ROUND_1, { ...ROUND_2, round: 3 }, { ...ROUND_2, round: 7 }],
+      [ROUND_1],
+    ],
+    [
+      'rounds that are no round, dropped',
+      [{ ...ROUND_1, round: 0 }, { ...ROUND_1, round: 'x' }, null, 4],
+      undefined,
+    ],
+    [
+      'scores of no player of the match, and duplicates, dropped',
+      [
+        {
+          round: 1,
+          scores: [
+            { id: 'player-9', points: 4 },
+            { id: 'player-1', points: 2 },
+            { id: 'player-1', points: 8 },
+          ],
+        },
+      ],
+      [{ round: 1, scores: [{ id: 'player-1', points: 2, favor: 1 }] }],
+    ],
+    [
+      'an entry with no score left, dropped',
+      [
+        { round: 1, scores: [{ id: 'player-9' }] },
+        { round: 2, scores: 'all' },
+      ],
+      undefined,
+    ],
+    [
+      'counters repaired by the whole-number rule, in turn order',
+      [
+        {
+          round: 2,
+          scores: [
+            { id: 'player-3', points: '12000', favor: -3 },
+            { id: 'player-1', points: 2.7 },
+          ],
+        },
+      ],
+      [
+        {
+          round: 2,
+          scores: [
+            { id: 'player-1', points: 2, favor: 1 },
+            { id: 'player-3', points: 9999, favor: 0 },
+          ],
+        },
+      ],
+    ],
+  ])('read from a stored match: %s', (_label, log, expected) => {
+    const match = normalizeMatch({ ...TABLE, log });
+    expect(match.log).toStrictEqual(expected);
+    expect('log' in match).toBe(expected !== undefined);
+    // The rest of the record is as it always was, whatever the log held, and repairs to itself.
+    expect({ ...match, log: undefined }).toStrictEqual({ ...TABLE, log: undefined });
+    expect(normalizeMatch(match)).toStrictEqual(match);
+  });
+
+  it('reads a huge stored log quickly into at most one entry per round played', () => {
+    const log = Array.from({ length: 200_000 }, (_, index) => ({
+      round: (index % 5) + 1,
+      scores: scores(TABLE),
+    }));
+    const match = normalizeMatch({ ...TABLE, round: 999, log });
+    expect(match.log?.map((entry) => entry.round)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  const logged = (match: MatchRecord): number[] => (match.log ?? []).map((entry) => entry.round);
+  /** TABLE (round 3, Grukk's turn of three) with rounds 1 and 2 logged. */
+  const PLAYED = normalizeMatch({ ...TABLE, log: [ROUND_1, ROUND_2] });
+
+  it.each<[label: string, from: MatchRecord, actions: unknown[], rounds: number[]]>([
+    ['a turn within the round logs nothing', PLAYED, [{ type: 'next-turn' }], [1, 2]],
+    [
+      '"Next turn" past the last player logs the round',
+      PLAYED,
+      [{ type: 'next-turn' }, { type: 'next-turn' }],
+      [1, 2, 3],
+    ],
+    ['the round\'s "+" logs the round', PLAYED, [{ type: 'round', delta: 1 }], [1, 2, 3]],
+    ['a round typed in logs nothing', PLAYED, [{ type: 'round', value: 4 }], [1, 2]],
+    ['a round typed further back drops the rounds after it', PLAYED, [{ type: 'round', value: 2 }], [1]],
+    ['the round\'s "−" takes the last round back', PLAYED, [{ type: 'round', delta: -1 }], [1]],
+    [
+      '"Previous turn" into the round before takes it back',
+      matchAt(3, 0),
+      [{ type: 'round', delta: 1 }, { type: 'previous-turn' }],
+      [],
+    ],
+    [
+      'a round played again is logged anew, once',
+      PLAYED,
+      [
+        { type: 'round', delta: -1 },
+        { type: 'round', delta: 1 },
+      ],
+      [1, 2],
+    ],
+    [
+      'a counter changes no round ended',
+      PLAYED,
+      [{ type: 'counter', id: 'player-1', field: 'points', value: 40 }],
+      [1, 2],
+    ],
+    ['a reset starts a match with no rounds played', PLAYED, [{ type: 'reset' }], []],
+    [
+      'three rounds of "Next turn"',
+      matchAt(1, 0, 2),
+      Array<unknown>(6).fill({ type: 'next-turn' }),
+      [1, 2, 3],
+    ],
+  ])('%s', (_label, from, actions, rounds) => {
+    const next = actions.reduce<MatchRecord>((match, action) => updateMatch(match, action), from);
+    expect(logged(next)).toEqual(rounds);
+  });
+
+  it('logs everyone’s counters as the round ends, not as they are changed later', () => {
+    const ended = updateMatch(updateMatch(TABLE, { type: 'round', delta: 1 }), {
+      type: 'counter',
+      id: 'player-1',
+      field: 'points',
+      delta: 5,
+    });
+    expect(ended.log).toStrictEqual([{ round: 3, scores: scores(TABLE) }]);
+    expect(ended.players[0]?.points).toBe(10);
+  });
+
+  it('keeps the logged scores of the players a setup keeps, and only theirs', () => {
+    const next = updateMatch(PLAYED, {
+      type: 'setup',
+      players: [
+        { id: 'player-3', name: 'Morwen', faction: 'undead' },
+        { id: 'player-1', name: 'Aldric', faction: 'kingdoms' },
+        { id: 'player-8', name: 'Newcomer', faction: 'elves' },
+      ],
+    });
+    expect(next.log).toStrictEqual([ROUND_1, ROUND_2]);
+    const without = updateMatch(PLAYED, {
+      type: 'setup',
+      players: [{ id: 'player-2', name: 'Grukk', faction: 'orcs' }],
+    });
+    expect(without.log).toBeUndefined();
+    // The freed id comes back as a new player, who has no past.
+    const again = updateMatch(without, {
+      type: 'setup',
+      players: [...without.players, { id: 'player-1', name: 'New', faction: 'elves' }],
+    });
+    expect(again.log).toBeUndefined();
+  });
+
+  it('tells two matches apart by their log alone', () => {
+    expect(sameMatch(PLAYED, TABLE)).toBe(false);
+    expect(sameMatch(PLAYED, normalizeMatch(JSON.parse(JSON.stringify(PLAYED)) as unknown))).toBe(true);
+  });
+
+  it('stores a match with no round ended exactly as before, and a log beside the other fields', () => {
+    expect(serializeMatch(TABLE, [])).toBe(JSON.stringify({ match: TABLE, history: [] }));
+    const text = serializeMatch(PLAYED, [TABLE]);
+    expect(readMatch(storageOf(text))).toStrictEqual({ match: PLAYED, history: [TABLE] });
+    // Read as an older app reads it: every field it knows is there, unchanged.
+    const stored = JSON.parse(text) as { match: Record<string, unknown> };
+    expect({ ...stored.match, log: undefined }).toStrictEqual({ ...TABLE, log: undefined });
+  });
+
+  it('leaves the record it is given alone', () => {
+    const frozen = deepFreeze(normalizeMatch({ ...TABLE, turn: 2, log: [ROUND_1] }));
+    expect(() => updateMatch(frozen, { type: 'next-turn' })).not.toThrow();
+    expect(frozen.log).toStrictEqual([ROUND_1]);
   });
 });

@@ -39,6 +39,30 @@ export interface MatchRecord {
   turn: number;
   /** The list order is the turn order. */
   players: MatchPlayer[];
+  /**
+   * The counters at the end of each round played, oldest first. Left out while no round
+   * has ended, so such a record is stored exactly as before the log existed, and an older
+   * app reads any record (it drops what it does not know).
+   */
+  log?: RoundLogEntry[];
+  /**
+   * When the players ended the match (milliseconds since the epoch): the screen shows its
+   * result, and the match kept among the past ones is known by it. Left out while it goes on.
+   */
+  endedAt?: number;
+}
+
+/** One player's counters as a round ended. */
+export interface RoundScore {
+  id: string;
+  points: number;
+  favor: number;
+}
+
+/** A round that has ended and where everyone stood then, in turn order. */
+export interface RoundLogEntry {
+  round: number;
+  scores: RoundScore[];
 }
 
 /** A player as the setup proposes it; counters in a proposal are never read. */
@@ -54,7 +78,9 @@ export type MatchAction =
   | { type: 'round'; delta: number }
   | { type: 'turn'; value: number | string }
   | { type: 'setup'; players: readonly ProposedPlayer[] }
-  | { type: 'reset' };
+  | { type: 'reset' }
+  | { type: 'end'; at: number }
+  | { type: 'resume' };
 
 /** The stored form: the current match and the earlier records, oldest first. */
 export interface StoredMatch {
@@ -174,6 +200,70 @@ function normalizePlayer(value: unknown, index: number, taken: Set<number>): Mat
   };
 }
 
+/**
+ * The round log as it may stand beside these players in this round: only rounds that have
+ * ended (1 to the current round minus 1), one entry per round (the later one wins), in
+ * round order; in each, the counters of the current players only, in turn order. A player
+ * removed takes their past scores along, so a newcomer given the freed id starts clean.
+ * Entries that are no records, or that keep no score, are dropped.
+ */
+function normalizeLog(value: unknown, players: readonly MatchPlayer[], round: number): RoundLogEntry[] {
+  if (!Array.isArray(value)) return [];
+  const byRound = new Map<number, RoundLogEntry>();
+  // At most one entry per ended round is kept, so a longer list holds nothing more to read.
+  for (const entry of (value as readonly unknown[]).slice(-MAX_ROUND)) {
+    if (!isPlainRecord(entry)) continue;
+    const ended = integer(entry['round'], 0, 0, MAX_ROUND);
+    if (ended < 1 || ended >= round) continue;
+    const stored = new Map<string, Record<string, unknown>>();
+    const scores = entry['scores'];
+    for (const score of Array.isArray(scores)
+      ? (scores as readonly unknown[]).slice(0, MAX_PLAYERS * 4)
+      : []) {
+      if (isPlainRecord(score) && typeof score['id'] === 'string' && !stored.has(score['id']))
+        stored.set(score['id'], score);
+    }
+    const kept = players.flatMap((player) => {
+      const score = stored.get(player.id);
+      return score === undefined
+        ? []
+        : [
+            {
+              id: player.id,
+              points: integer(score['points'], 0, 0, MAX_COUNTER),
+              favor: integer(score['favor'], DEFAULT_FAVOR, 0, MAX_COUNTER),
+            },
+          ];
+    });
+    if (kept.length > 0) byRound.set(ended, { round: ended, scores: kept });
+  }
+  return [...byRound.values()].sort((a, b) => a.round - b.round);
+}
+
+/**
+ * The record with the given log and end mark. Each is left out when empty or false, so a
+ * match that has neither is the very record it was before either existed.
+ */
+function withExtras(match: MatchRecord, log: RoundLogEntry[], endedAt: number | undefined): MatchRecord {
+  const next: MatchRecord = { version: 1, round: match.round, turn: match.turn, players: match.players };
+  if (log.length > 0) next.log = log;
+  if (endedAt !== undefined) next.endedAt = endedAt;
+  return next;
+}
+
+function withLog(match: MatchRecord, log: RoundLogEntry[]): MatchRecord {
+  return withExtras(match, log, match.endedAt);
+}
+
+function withEnded(match: MatchRecord, endedAt: number | undefined): MatchRecord {
+  return withExtras(match, match.log ?? [], endedAt);
+}
+
+/** A time of ending as stored: a whole number of milliseconds, never negative; else none. */
+function endTime(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
 /** Any value as a valid match record; nothing of the input but the known fields survives. Never throws. */
 export function normalizeMatch(input: unknown): MatchRecord {
   if (!isPlainRecord(input)) return createMatch();
@@ -184,21 +274,53 @@ export function normalizeMatch(input: unknown): MatchRecord {
   const players = Array.from((stored as readonly unknown[]).slice(0, MAX_PLAYERS), (entry, index) =>
     normalizePlayer(entry, index, taken),
   );
-  return {
+  const round = integer(input['round'], 1, 1, MAX_ROUND);
+  const match: MatchRecord = {
     version: 1,
-    round: integer(input['round'], 1, 1, MAX_ROUND),
+    round,
     turn: integer(input['turn'], 0, 0, players.length - 1),
     players,
   };
+  return withEnded(withLog(match, normalizeLog(input['log'], players, round)), endTime(input['endedAt']));
 }
 
 function copyMatch(match: MatchRecord): MatchRecord {
-  return {
+  const copy: MatchRecord = {
     version: 1,
     round: match.round,
     turn: match.turn,
     players: match.players.map((player) => ({ ...player })),
   };
+  return withLog(
+    copy,
+    (match.log ?? []).map((entry) => ({
+      round: entry.round,
+      scores: entry.scores.map((score) => ({ ...score })),
+    })),
+  );
+}
+
+/**
+ * The match once its round has ended: everyone's counters are logged for that round (in
+ * place of any earlier entry for it), and the round moves on.
+ */
+function endRound(match: MatchRecord, next: MatchRecord): MatchRecord {
+  const entry: RoundLogEntry = {
+    round: match.round,
+    scores: match.players.map(({ id, points, favor }) => ({ id, points, favor })),
+  };
+  const kept = (next.log ?? []).filter((logged) => logged.round < match.round);
+  return withLog(next, [...kept, entry]);
+}
+
+/** A log never holds the current round or a later one: going back a round takes its row away. */
+function settleLog(match: MatchRecord): MatchRecord {
+  const log = match.log;
+  if (log === undefined || log.every((entry) => entry.round < match.round)) return match;
+  return withLog(
+    match,
+    log.filter((entry) => entry.round < match.round),
+  );
 }
 
 /** `value` when the action carries one (an empty text included), else the current value plus `delta`. */
@@ -248,11 +370,24 @@ export function stepClock(clock: TurnClock, count: number, direction: 'next' | '
 function nextTurn(match: MatchRecord): MatchRecord {
   const clock = stepClock(match, match.players.length, 'next');
   if (clock.turn === match.turn && clock.round === match.round) return match;
-  return { ...copyMatch(match), ...clock };
+  const next = { ...copyMatch(match), ...clock };
+  return clock.round > match.round ? endRound(match, next) : next;
 }
 
 function previousTurn(match: MatchRecord): MatchRecord {
-  return { ...copyMatch(match), ...stepClock(match, match.players.length, 'previous') };
+  return settleLog({ ...copyMatch(match), ...stepClock(match, match.players.length, 'previous') });
+}
+
+/**
+ * The round set or stepped. Only the round's own "+" (a step of one) ends the round played:
+ * a round typed in, or a jump, says nothing about where everyone stood at its end.
+ */
+function changeRound(match: MatchRecord, action: Record<string, unknown>): MatchRecord {
+  const next = copyMatch(match);
+  next.round = integer(requestedValue(action, match.round), match.round, 1, MAX_ROUND);
+  const value = action['value'];
+  const stepped = (value === undefined || value === null) && toNumber(action['delta']) === 1;
+  return stepped && next.round === match.round + 1 ? endRound(match, next) : settleLog(next);
 }
 
 /**
@@ -281,7 +416,7 @@ function setup(match: MatchRecord, action: Record<string, unknown>): MatchRecord
     }
     return { ...entry, points: holder?.points ?? 0, favor: holder?.favor ?? DEFAULT_FAVOR };
   });
-  const next = normalizeMatch({ round: match.round, turn: match.turn, players });
+  const next = normalizeMatch({ round: match.round, turn: match.turn, players, log: match.log });
   // By position rather than by repaired id: the repair may hand a removed player's id to someone else.
   next.turn = activeIndex >= 0 && activeIndex < next.players.length ? activeIndex : 0;
   return next;
@@ -292,8 +427,9 @@ export function resetCounters<P extends { points: number; favor: number }>(playe
   return players.map((player) => ({ ...player, points: 0, favor: DEFAULT_FAVOR }));
 }
 
+/** A new match for the same table: the rounds played, their log and any end are gone. */
 function reset(match: MatchRecord): MatchRecord {
-  const next = copyMatch(match);
+  const next = withEnded(withLog(copyMatch(match), []), undefined);
   next.round = 1;
   next.turn = 0;
   next.players = resetCounters(next.players);
@@ -315,11 +451,8 @@ export function updateMatch(match: MatchRecord, action: unknown): MatchRecord {
       return nextTurn(match);
     case 'previous-turn':
       return previousTurn(match);
-    case 'round': {
-      const next = copyMatch(match);
-      next.round = integer(requestedValue(action, match.round), match.round, 1, MAX_ROUND);
-      return next;
-    }
+    case 'round':
+      return changeRound(match, action);
     case 'turn': {
       const next = copyMatch(match);
       next.turn = integer(action['value'], match.turn, 0, match.players.length - 1);
@@ -329,6 +462,13 @@ export function updateMatch(match: MatchRecord, action: unknown): MatchRecord {
       return setup(match, action);
     case 'reset':
       return reset(match);
+    case 'end': {
+      // An end needs its time; an ended match ends only once.
+      const at = endTime(action['at']);
+      return match.endedAt !== undefined || at === undefined ? match : withEnded(copyMatch(match), at);
+    }
+    case 'resume':
+      return match.endedAt === undefined ? match : withEnded(copyMatch(match), undefined);
     default:
       return match;
   }
@@ -339,6 +479,8 @@ export function sameMatch(a: MatchRecord, b: MatchRecord): boolean {
   if (a === b) return true;
   if (a.round !== b.round || a.turn !== b.turn) return false;
   if (a.players.length !== b.players.length) return false;
+  if (JSON.stringify(a.log ?? []) !== JSON.stringify(b.log ?? [])) return false;
+  if (a.endedAt !== b.endedAt) return false;
   return a.players.every((player, index) => {
     const other = b.players[index];
     return (
