@@ -36,6 +36,11 @@ function wrapPage(page: Page): EnginePage {
     clickAt: (x, y) => page.mouse.click(x, y),
     type: async (selector, text) => {
       const handle = await nth(selector, 0);
+      // To the middle of the window: a field the fixed bars cover counts as in view, and the
+      // click would land on the bar.
+      await handle.evaluate((field) => {
+        field.scrollIntoView({ block: 'center', behavior: 'instant' });
+      });
       await handle.click({ count: 3 });
       await handle.evaluate((field) => {
         if (field instanceof HTMLInputElement) field.select();
