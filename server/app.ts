@@ -11,6 +11,7 @@ import {
   storeSettingsFor,
   type StoreSettings,
 } from './lobby/index.ts';
+import type { RateLimit } from './lobby/rate-limit.ts';
 
 export { CONTENT_SECURITY_POLICY };
 export { PERMISSIONS_POLICY } from './http-safety.ts';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   lobbyStore?: StoreSettings | false;
   /** Origins besides the server's own and the native shell's that may call the lobby service. */
   lobbyOrigins?: string[];
+  /** The lobby's budget of refusals per address; a limit of 0 turns it off. */
+  lobbyRefusals?: RateLimit;
   /** How long a client may take over a request and keep an idle connection. */
   timeLimits?: TimeLimits;
 }
@@ -94,6 +97,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void app.register(lobbyPlugin, {
       store: createStore(options.lobbyStore ?? storeSettingsFor(process.env.QVN_LOBBY_DATABASE)),
       allowedOrigins: options.lobbyOrigins ?? originsFromSetting(process.env.QVN_LOBBY_ORIGINS),
+      ...(options.lobbyRefusals === undefined ? {} : { refusalsPerAddress: options.lobbyRefusals }),
     });
   }
 

@@ -95,6 +95,9 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     root,
     lobbyStore:
       lobbyDir === undefined ? false : { kind: 'sqlite', path: path.join(lobbyDir, 'lobby.sqlite') },
+    // Every phone of every journey is 127.0.0.1: the refusals they are made to meet (a code no
+    // lobby has, a removed player) would soon spend one address's budget for all of them.
+    lobbyRefusals: { limit: 0, windowMs: 60_000 },
   });
   const { onAnswer } = options;
   if (onAnswer !== undefined) {

@@ -397,9 +397,12 @@ async function walkLobby(page: Page, snap: (where: string) => Promise<void>): Pr
   const before = await formStatus.textContent();
   await dialog.locator('input[name="code"]').fill('abcd-efgh');
   await dialog.locator('[data-slot="form-submit"]').click();
+  // The refusal itself, not the line shown while the join is on its way (with its Cancel).
   await page.waitForFunction(
     (text) =>
-      document.querySelector('#lobby-dialog [data-slot="form-status"]')?.textContent.trim() !== text?.trim(),
+      document.querySelector('#lobby-dialog [data-slot="form-status"]')?.textContent.trim() !==
+        text?.trim() &&
+      document.querySelector<HTMLElement>('#lobby-dialog [data-slot="form-cancel"]')?.hidden === true,
     before,
   );
   await snap('lobby, join refused');
