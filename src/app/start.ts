@@ -36,7 +36,7 @@ import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
-import { createRulebookReturn } from './rulebook-return.ts';
+import type { RulebookReturn } from './rulebook-return.ts';
 import { createStatusLine, type StatusLine } from '../shell/status.ts';
 import { createViews, type Views } from '../shell/views.ts';
 
@@ -285,10 +285,21 @@ export const START_STEPS: readonly StartStep[] = [
           .catch(() => undefined);
       });
       const unitDialog = required(context.unitDialog, 'the unit dialog');
-      const rulebookReturn = createRulebookReturn(byIdAs('view-rules', HTMLElement), () => {
-        views.switchView('builder');
-        unitDialog.resume();
-      });
+      // The way back to a unit, made the first time a unit's rulebook link is followed.
+      let rulebookReturn: Promise<RulebookReturn> | undefined;
+      const offerReturn = (unit: Promise<string | undefined>): void => {
+        rulebookReturn ??= import('./rulebook-return.ts').then((module) =>
+          module.createRulebookReturn(byIdAs('view-rules', HTMLElement), () => {
+            views.switchView('builder');
+            unitDialog.resume();
+          }),
+        );
+        Promise.all([rulebookReturn, unit])
+          .then(([bar, name]) => {
+            bar.offer(name);
+          })
+          .catch(() => undefined); // offline before it loaded: the navigation still leads back
+      };
       document.addEventListener('click', (event) => {
         const target =
           event.target instanceof Element ? event.target.closest<HTMLElement>('[data-rulebook-page]') : null;
@@ -297,8 +308,8 @@ export const START_STEPS: readonly StartStep[] = [
         target.closest('dialog')?.close();
         page = Number(target.dataset.rulebookPage);
         views.switchView('rules');
-        if (fromUnit) void unitDialog.leftFor().then(rulebookReturn.offer);
-        else rulebookReturn.offer(undefined);
+        if (fromUnit) offerReturn(unitDialog.leftFor());
+        else if (rulebookReturn !== undefined) offerReturn(Promise.resolve(undefined));
       });
     },
   },

@@ -3,7 +3,7 @@
  * god powers are, in any letter case, with or without accents and hyphens ("reroll" finds
  * "re-roll"). Each hit keeps where the term sits in its line, so the line can show it marked.
  */
-import { removeAccents } from './search';
+import { looseSearchKey, looseSearchPlaces } from './search';
 
 /** One line of a page that holds the term: `start` and `end` cut the term out of `line`. */
 export interface RulebookHit {
@@ -18,25 +18,9 @@ export const MAX_RULEBOOK_QUERY = 80;
 /** Hits past this many are not listed; the search box says to narrow the search. */
 export const MAX_RULEBOOK_HITS = 60;
 
-/** A text folded for comparison, and for each folded character the original one it came from. */
-function folded(text: string): { key: string; from: number[] } {
-  let key = '';
-  const from: number[] = [];
-  for (let index = 0; index < text.length; index += 1) {
-    const character = text.charAt(index);
-    if (/[-\u2010\u2011]/.test(character)) continue;
-    const plain = removeAccents(character.toLowerCase());
-    for (const part of plain) {
-      key += part;
-      from.push(index);
-    }
-  }
-  return { key, from };
-}
-
 /** The query as searched: trimmed, white space as one space, folded like the book's lines. */
 export function rulebookQuery(search: string): string {
-  return folded(search.trim().replace(/\s+/g, ' ').slice(0, MAX_RULEBOOK_QUERY)).key;
+  return looseSearchKey(search.trim().replace(/\s+/g, ' ').slice(0, MAX_RULEBOOK_QUERY));
 }
 
 /**
@@ -51,7 +35,9 @@ const foldedBooks = new WeakMap<Book, { page: number; line: string; key: string;
 function foldedBook(pages: Book): { page: number; line: string; key: string; from: number[] }[] {
   let lines = foldedBooks.get(pages);
   if (lines === undefined) {
-    lines = pages.flatMap((page, index) => page.map((line) => ({ page: index + 1, line, ...folded(line) })));
+    lines = pages.flatMap((page, index) =>
+      page.map((line) => ({ page: index + 1, line, ...looseSearchPlaces(line) })),
+    );
     foldedBooks.set(pages, lines);
   }
   return lines;

@@ -4,11 +4,26 @@ export function removeAccents(text: string): string {
 }
 
 /**
- * A text as a search compares it: lower case, no accents, no hyphens, so that "Gaïa"
- * finds "Gaia" and "reroll" finds "re-roll".
+ * A text as a search compares it, lower case, no accents, no hyphens, so that "Gaïa" finds
+ * "Gaia" and "reroll" finds "re-roll"; with, for each character of that key, the place in
+ * the text it came from, so that a hit can be marked where it stands.
  */
-export function looseSearchKey(text: string, locale?: string): string {
-  return removeAccents(text.toLocaleLowerCase(locale)).replace(/[-‐‑]/g, '');
+export function looseSearchPlaces(text: string): { key: string; from: number[] } {
+  let key = '';
+  const from: number[] = [];
+  for (let index = 0; index < text.length; index += 1) {
+    const character = text.charAt(index);
+    if (/[-\u2010\u2011]/.test(character)) continue;
+    for (const part of removeAccents(character.toLowerCase())) {
+      key += part;
+      from.push(index);
+    }
+  }
+  return { key, from };
+}
+
+export function looseSearchKey(text: string): string {
+  return looseSearchPlaces(text).key;
 }
 
 /**
