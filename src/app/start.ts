@@ -29,6 +29,8 @@ import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { MatchView } from '../match/match-view.ts';
+import type { ArmyView } from '../match/match-area.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
 import { READER_START_FAILED, RULEBOOK_NOT_STORED } from '../core/rulebook.ts';
@@ -61,6 +63,8 @@ export interface AppContext {
   match?: () => Promise<MatchView>;
   /** The online lobby, loaded with the Match view or when a session waits on the device. */
   lobby?: () => Promise<LobbyArea>;
+  /** Each saved list's record at the table, once the match has loaded. */
+  listRecords?: () => ListRecordLines;
 }
 
 export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
@@ -165,6 +169,7 @@ export const START_STEPS: readonly StartStep[] = [
           views.switchView(view);
         },
         loadShareArea: () => import('../share/share-area.ts').then((module) => module.createShareArea),
+        listRecords: () => context.listRecords?.(),
         root: document,
       });
       byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
@@ -179,16 +184,40 @@ export const START_STEPS: readonly StartStep[] = [
       const { platform } = context;
       const views = required(context.views, 'the views');
       const { data } = required(context.catalog, 'the catalog');
+      const builder = required(context.builder, 'the builder');
+      const unitDialog = required(context.unitDialog, 'the unit dialog');
+      // The shared army view, for the army a player brings to the table: loaded when one is
+      // first opened.
+      const armyView = loadOnce(() =>
+        Promise.all([import('../screens/shared-army.ts'), import('../core/list-payload.ts')]).then(
+          ([view, payload]): ArmyView => ({
+            render: (army) => view.renderSharedArmy(army, { state: builder.state }),
+            openUnit: (army, index) => {
+              const found = payload.sharedArmyEntry(army, index);
+              if (found !== undefined) unitDialog.open(found.unitId, { sharedEntry: found.entry });
+            },
+          }),
+        ),
+      );
       const load = loadOnce(() =>
         import('../match/match-view.ts').then(
-          (module) =>
-            module.startMatchView({
+          (module) => {
+            const view = module.startMatchView({
               factions: data.factions,
               factionAssets: FACTION_ASSETS,
               storage: platform.storage,
               clock: platform.clock,
               viewport: platform.viewport,
-            }),
+              armies: { lists: () => builder.state.savedLists, loadView: armyView },
+            });
+            // The saved list cards show each list's record from here on, and follow it.
+            context.listRecords = view.match.listRecords;
+            view.match.onPastChange(() => {
+              builder.render();
+            });
+            if (view.match.listRecords().size > 0) builder.render();
+            return view;
+          },
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
             setMarkup(

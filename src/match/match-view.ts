@@ -8,7 +8,8 @@ import type { Clock, Viewport } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { byId, byIdAs } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
-import { createMatchArea, type MatchArea } from './match-area.ts';
+import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
+import { createMatchArea, type MatchArea, type MatchArmies } from './match-area.ts';
 import './match.css';
 
 export type MatchMode = 'local' | 'online';
@@ -28,6 +29,18 @@ export interface MatchViewOptions {
   /** Tells when a match ends. */
   clock: Pick<Clock, 'now'>;
   viewport: Pick<Viewport, 'scrollTo' | 'scrollTop'>;
+  /** The saved lists the players may bring, and the view of one's army. */
+  armies?: MatchArmies | undefined;
+}
+
+/** The army dialog is the match's own, made with the match and removed with it. */
+function makeArmyDialog(page: Document): HTMLDialogElement {
+  const dialog = page.createElement('dialog');
+  dialog.className = 'unit-dialog match-dialog';
+  dialog.id = 'match-army-dialog';
+  dialog.setAttribute('aria-labelledby', 'match-army-title');
+  page.body.append(dialog);
+  return dialog;
 }
 
 export function startMatchView(options: MatchViewOptions): MatchView {
@@ -35,6 +48,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
   const online = byId('match-online');
   const buttons = [...offline.ownerDocument.querySelectorAll<HTMLElement>('[data-match-mode]')];
   const listeners = new Disposables();
+  const army = makeArmyDialog(offline.ownerDocument);
   const match = createMatchArea({
     root: offline,
     announcer: byId('match-announcer'),
@@ -43,6 +57,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       powers: byIdAs('match-powers-dialog', HTMLDialogElement),
       reset: byIdAs('match-reset-dialog', HTMLDialogElement),
       end: byIdAs('match-end-dialog', HTMLDialogElement),
+      army,
     },
     ...options,
   });
@@ -63,6 +78,12 @@ export function startMatchView(options: MatchViewOptions): MatchView {
     });
   }
   setMode('local');
+  // The library may have changed in the Builder meanwhile: the cards show the lists as they are.
+  const view = offline.closest<HTMLElement>('[data-view]');
+  if (view !== null)
+    listeners.listen(view, VIEW_SHOWN_EVENT, () => {
+      match.render();
+    });
 
   return {
     match,
@@ -83,6 +104,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       listeners.dispose();
       modeListeners.clear();
       match.dispose();
+      army.remove();
     },
   };
 }

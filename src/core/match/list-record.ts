@@ -51,3 +51,22 @@ const counted = (count: number, one: string, many: string): string =>
 export function listRecordWords(record: ListRecord): string {
   return `Record: ${counted(record.wins, 'win', 'wins')}, ${counted(record.losses, 'loss', 'losses')}, ${counted(record.draws, 'draw', 'draws')}`;
 }
+
+/** A list's record as its card shows it: the short form, and the same in words. */
+export interface ListRecordLine {
+  text: string;
+  words: string;
+}
+
+/** Saved list id to the line its card shows. */
+export type ListRecordLines = ReadonlyMap<string, ListRecordLine>;
+
+/** The lines of every list linked in these ended matches, written once for the cards. */
+export function listRecordLines(matches: readonly MatchRecord[]): Map<string, ListRecordLine> {
+  return new Map(
+    [...listRecords(matches)].map(([listId, record]) => [
+      listId,
+      { text: listRecordText(record), words: listRecordWords(record) },
+    ]),
+  );
+}
