@@ -29,12 +29,10 @@ import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { MatchView } from '../match/match-view.ts';
-import type { ArmyView } from '../match/match-area.ts';
 import type { ListRecordLines } from '../core/match/list-record.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
 import { READER_START_FAILED, RULEBOOK_NOT_STORED } from '../core/rulebook.ts';
-import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
@@ -186,38 +184,14 @@ export const START_STEPS: readonly StartStep[] = [
       const { data } = required(context.catalog, 'the catalog');
       const builder = required(context.builder, 'the builder');
       const unitDialog = required(context.unitDialog, 'the unit dialog');
-      // The shared army view, for the army a player brings to the table: loaded when one is
-      // first opened.
-      const armyView = loadOnce(() =>
-        Promise.all([import('../screens/shared-army.ts'), import('../core/list-payload.ts')]).then(
-          ([view, payload]): ArmyView => ({
-            render: (army) => view.renderSharedArmy(army, { state: builder.state }),
-            openUnit: (army, index) => {
-              const found = payload.sharedArmyEntry(army, index);
-              if (found !== undefined) unitDialog.open(found.unitId, { sharedEntry: found.entry });
-            },
-          }),
-        ),
-      );
+      const showRecords = (records: () => ListRecordLines): void => {
+        context.listRecords = records;
+        if (records().size > 0) builder.render();
+      };
       const load = loadOnce(() =>
-        import('../match/match-view.ts').then(
-          (module) => {
-            const view = module.startMatchView({
-              factions: data.factions,
-              factionAssets: FACTION_ASSETS,
-              storage: platform.storage,
-              clock: platform.clock,
-              viewport: platform.viewport,
-              armies: { lists: () => builder.state.savedLists, loadView: armyView },
-            });
-            // The saved list cards show each list's record from here on, and follow it.
-            context.listRecords = view.match.listRecords;
-            view.match.onPastChange(() => {
-              builder.render();
-            });
-            if (view.match.listRecords().size > 0) builder.render();
-            return view;
-          },
+        import('../match/match-start.ts').then(
+          (module) =>
+            module.startMatch({ platform, factions: data.factions, builder, unitDialog, showRecords }),
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
             setMarkup(

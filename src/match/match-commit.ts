@@ -5,7 +5,7 @@
  * Drawing reads the state and writes nothing, so a redraw for any other reason is harmless.
  */
 import { EMPTY_HTML } from '../core/html.ts';
-import { listRecordLines, type ListRecordLines } from '../core/match/list-record.ts';
+import { listRecords, type ListRecordLines } from '../core/match/list-record.ts';
 import {
   MATCH_HISTORY_LIMIT,
   MATCH_STORAGE_KEY,
@@ -26,6 +26,7 @@ import {
 import { setMarkup, setParts } from '../screens/dom.ts';
 import {
   clockMarkup,
+  listRecordLine,
   matchActionsMarkup,
   pastMatchesMarkup,
   playerCards,
@@ -218,6 +219,11 @@ export function deletePast(context: MatchContext, endedAt: number): void {
 export function recordsOf(context: MatchContext): ListRecordLines {
   const { state } = context;
   if (state.records?.from !== state.past)
-    state.records = { from: state.past, records: listRecordLines(state.past) };
+    state.records = {
+      from: state.past,
+      records: new Map(
+        [...listRecords(state.past)].map(([listId, record]) => [listId, listRecordLine(record)]),
+      ),
+    };
   return state.records.records;
 }

@@ -4,14 +4,9 @@
  * controls carry `data-action` or `data-change` and the draft index they act on.
  */
 import type { SavedListRecord } from '../core/builder.ts';
-import { html, type SafeHtml } from '../core/html.ts';
+import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { MAX_PLAYERS, PLAYER_NAME_MAX_LENGTH, type ProposedPlayer } from '../core/match/match-state.ts';
 import { logo, numberStepper, type MatchLook } from './match-markup.ts';
-
-/** A saved list as its chooser entry reads: its name and its gold when it was saved. */
-export function listChoiceText(list: SavedListRecord): string {
-  return `${list.name} · ${String(list.totalGold)} gold`;
-}
 
 /**
  * The saved lists a player of this faction may bring, as the library orders them (most
@@ -33,19 +28,17 @@ export function listsOfFaction(lists: readonly SavedListRecord[], faction: strin
 function armyChooser(player: ProposedPlayer, index: number, lists: readonly SavedListRecord[]): SafeHtml {
   const own = listsOfFaction(lists, player.faction);
   const linked = player.listId;
-  const choices = own.map((list) => ({ value: list.id, text: listChoiceText(list) }));
-  if (linked !== undefined && !own.some((list) => list.id === linked)) {
-    const elsewhere = lists.find((list) => list.id === linked);
-    choices.push({
-      value: linked,
-      text: elsewhere === undefined ? 'No longer saved' : listChoiceText(elsewhere),
-    });
-  }
-  const shown = choices.find((choice) => choice.value === linked)?.text ?? 'None';
+  const chosen = lists.find((list) => list.id === linked);
+  // A list the faction's lists do not hold (deleted since, or stored so) stays chosen.
+  const other = linked !== undefined && !own.some((list) => list.id === linked) ? linked : undefined;
+  const name = (list: SavedListRecord): SafeHtml =>
+    html`<option value="${list.id}" translate="no" ${list.id === linked ? html`selected` : ''}>
+      ${list.name}
+    </option>`;
   return html`<div class="field setup-player__army">
     <span class="field__label" id="setup-army-label-${index}">Army list</span>
     <span class="choice">
-      <span class="choice__shown" aria-hidden="true">${shown}</span>
+      <span class="choice__shown" aria-hidden="true">${chosenText(linked, chosen)}</span>
       <select
         class="choice__select"
         data-change="army"
@@ -54,15 +47,27 @@ function armyChooser(player: ProposedPlayer, index: number, lists: readonly Save
         aria-labelledby="setup-army-label-${index}"
       >
         <option value="" ${linked === undefined ? html`selected` : ''}>None</option>
-        ${choices.map(
-          (choice) =>
-            html`<option value="${choice.value}" ${choice.value === linked ? html`selected` : ''}>
-              ${choice.text}
-            </option>`,
-        )}
+        ${own.map(name)}
+        ${
+          other === undefined
+            ? EMPTY_HTML
+            : chosen === undefined
+              ? html`<option value="${other}" selected>No longer saved</option>`
+              : name(chosen)
+        }
       </select>
     </span>
   </div>`;
+}
+
+/** What the chooser shows: the list's name and its gold when saved, as the card reads it. */
+function chosenText(linked: string | undefined, chosen: SavedListRecord | undefined): SafeHtml {
+  if (linked === undefined) return html`None`;
+  if (chosen === undefined) return html`No longer saved`;
+  return html`<span
+    ><span translate="no">${chosen.name}</span>
+    <span class="player-card__army-gold">(${chosen.totalGold} <span>gold</span>)</span></span
+  >`;
 }
 
 function moveButton(index: number, delta: -1 | 1, count: number): SafeHtml {

@@ -6,7 +6,7 @@
 import { getFaction } from '../core/catalog.ts';
 import type { BuilderState, SavedListRecord } from '../core/builder.ts';
 import { formatSavedDate } from '../core/saved-date.ts';
-import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 import type { ListRecordLines } from '../core/match/list-record.ts';
 import { setParts, setText } from './dom.ts';
 import { gold } from './format.ts';
@@ -59,15 +59,6 @@ function cardVerdict(summary: SavedListSummary | undefined): SafeHtml {
   >`;
 }
 
-/** The list's wins, losses and draws at the table, once it has played a match to its end. */
-function cardRecord(records: ListRecordLines | undefined, listId: string): SafeHtml {
-  const line = records?.get(listId);
-  if (line === undefined) return EMPTY_HTML;
-  return html`<p class="saved-card__record hint">
-    <span aria-hidden="true">${line.text}</span><span class="visually-hidden">${line.words}</span>
-  </p>`;
-}
-
 const EMPTY_LIBRARY = html`<section class="panel">
   <p class="empty-note">No saved lists yet. Build a roster, then save it here.</p>
 </section>`;
@@ -95,7 +86,7 @@ function savedCardMarkup(
     </div>
     <h3 class="saved-card__name" translate="no">${record.name}</h3>
     <p class="saved-card__meta hint">${cardGold(record, summary)} <span class="saved-card__when"></span></p>
-    ${cardRecord(records, record.id)}
+    ${records?.get(record.id) ?? ''}
     <div class="saved-card__actions">
       ${cardButton('load-list', current ? 'Loaded' : 'Load', current ? 'button--primary' : '', record)}
       ${CARD_ACTIONS.map(([action, label, kind]) => cardButton(action, label, kind, record))}

@@ -565,4 +565,5 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   'No longer saved': 'Nicht mehr gespeichert',
   Army: 'Armee',
   'Close army': 'Armee schließen',
+  'Record:': 'Bilanz:',
 });

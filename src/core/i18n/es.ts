@@ -564,4 +564,5 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'No longer saved': 'Ya no está guardada',
   Army: 'Ejército',
   'Close army': 'Cerrar el ejército',
+  'Record:': 'Balance:',
 });

@@ -560,4 +560,5 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'No longer saved': 'Liste supprimée',
   Army: 'Armée',
   'Close army': 'Fermer l’armée',
+  'Record:': 'Bilan :',
 });

@@ -195,12 +195,7 @@ describe('translateText sentence patterns', () => {
     [42, 'Wins with 1 victory point', 'Gagne avec 1 point de victoire'],
     [43, 'Tied at 0 victory points', 'Ex æquo à 0 point de victoire'],
     [43, 'Tied at 2 victory points', 'Ex æquo à 2 points de victoire'],
-    [44, 'Grukk’s Ladz · 370 gold', 'Grukk’s Ladz · 370 or'],
-    [44, 'Elite · 0 gold', 'Elite · 0 or'],
-    [45, '1 W · 0 L · 0 D', '1 V · 0 D · 0 N'],
-    [46, 'Record: 1 win, 0 losses, 0 draws', 'Bilan\u202f: 1 victoire, 0 défaite, 0 match nul'],
-    [46, 'Record: 3 wins, 2 losses, 1 draw', 'Bilan\u202f: 3 victoires, 2 défaites, 1 match nul'],
-    [46, 'Record: 0 wins, 1 loss, 4 draws', 'Bilan\u202f: 0 victoire, 1 défaite, 4 matchs nuls'],
+    [44, '1 W · 0 L · 0 D', '1 V · 0 D · 0 N'],
   ])('pattern %i: %s', (pattern, english, french) => {
     expect(matchPattern(english)?.pattern).toBe(pattern);
     expect(translateText(english, 'fr')).toBe(french);
@@ -291,20 +286,7 @@ describe('sentence patterns in German and Spanish', () => {
     ],
     [40, '1 matches', '1 Treffer', '1 resultado'],
     [40, '12 matches', '12 Treffer', '12 resultados'],
-    [44, 'Grukk’s Ladz · 370 gold', 'Grukk’s Ladz · 370 Gold', 'Grukk’s Ladz · 370 de oro'],
-    [45, '2 W · 1 L · 0 D', '2 S · 1 N · 0 U', '2 V · 1 D · 0 E'],
-    [
-      46,
-      'Record: 1 win, 1 loss, 1 draw',
-      'Bilanz: 1 Sieg, 1 Niederlage, 1 Unentschieden',
-      'Balance: 1 victoria, 1 derrota, 1 empate',
-    ],
-    [
-      46,
-      'Record: 0 wins, 2 losses, 0 draws',
-      'Bilanz: 0 Siege, 2 Niederlagen, 0 Unentschieden',
-      'Balance: 0 victorias, 2 derrotas, 0 empates',
-    ],
+    [44, '2 W · 1 L · 0 D', '2 S · 1 N · 0 U', '2 V · 1 D · 0 E'],
   ])('pattern %i: %s', (pattern, english, german, spanish) => {
     expect(matchPattern(english, 'de')?.pattern).toBe(pattern);
     expect(translateText(english, 'de')).toBe(german);

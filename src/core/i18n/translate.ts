@@ -378,27 +378,11 @@ const RULES: readonly Rule[] = [
     es: (p) => `Empate a ${p.raw(1)} ${p.plural(1, 'punto', 'puntos')} de victoria`,
   },
   {
-    // A saved list in a player's army chooser: its name is the player's own, never looked up.
-    form: /^(.+) · (-?\d+) gold$/s,
-    fr: (p) => `${p.raw(1)} · ${p.raw(2)} or`,
-    de: (p) => `${p.raw(1)} · ${p.raw(2)} Gold`,
-    es: (p) => `${p.raw(1)} · ${p.raw(2)} de oro`,
-  },
-  {
     // A saved list's wins, losses and draws, in each language's own initials.
     form: /^(\d+) W · (\d+) L · (\d+) D$/s,
     fr: (p) => `${p.raw(1)} V · ${p.raw(2)} D · ${p.raw(3)} N`,
     de: (p) => `${p.raw(1)} S · ${p.raw(2)} N · ${p.raw(3)} U`,
     es: (p) => `${p.raw(1)} V · ${p.raw(2)} D · ${p.raw(3)} E`,
-  },
-  {
-    form: /^Record: (\d+) wins?, (\d+) loss(?:es)?, (\d+) draws?$/s,
-    fr: (p) =>
-      `Bilan : ${p.raw(1)} ${p.plural(1, 'victoire', 'victoires')}, ${p.raw(2)} ${p.plural(2, 'défaite', 'défaites')}, ${p.raw(3)} ${p.plural(3, 'match nul', 'matchs nuls')}`,
-    de: (p) =>
-      `Bilanz: ${p.raw(1)} ${p.plural(1, 'Sieg', 'Siege')}, ${p.raw(2)} ${p.plural(2, 'Niederlage', 'Niederlagen')}, ${p.raw(3)} Unentschieden`,
-    es: (p) =>
-      `Balance: ${p.raw(1)} ${p.plural(1, 'victoria', 'victorias')}, ${p.raw(2)} ${p.plural(2, 'derrota', 'derrotas')}, ${p.raw(3)} ${p.plural(3, 'empate', 'empates')}`,
   },
 ];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listRecordText, listRecordWords, listRecords, type ListRecord } from './list-record.ts';
+import { listRecordText, listRecords, type ListRecord } from './list-record.ts';
 import { normalizeMatch, type MatchRecord } from './match-state.ts';
 import { readPastMatches } from './past-matches.ts';
 
@@ -80,12 +80,10 @@ describe('listRecords', () => {
     expect(Object.fromEntries(listRecords(readPastMatches(text)))).toStrictEqual(expected);
   });
 
-  it.each<[record: ListRecord, short: string, words: string]>([
-    [record(1, 0, 0), '1 W · 0 L · 0 D', 'Record: 1 win, 0 losses, 0 draws'],
-    [record(0, 1, 1), '0 W · 1 L · 1 D', 'Record: 0 wins, 1 loss, 1 draw'],
-    [record(12, 3, 2), '12 W · 3 L · 2 D', 'Record: 12 wins, 3 losses, 2 draws'],
-  ])('writes %o as "%s" and, in words, "%s"', (value, short, words) => {
+  it.each<[record: ListRecord, short: string]>([
+    [record(1, 0, 0), '1 W · 0 L · 0 D'],
+    [record(12, 3, 20), '12 W · 3 L · 20 D'],
+  ])('writes %o as "%s"', (value, short) => {
     expect(listRecordText(value)).toBe(short);
-    expect(listRecordWords(value)).toBe(words);
   });
 });

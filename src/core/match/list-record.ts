@@ -3,6 +3,7 @@
  * kept on the device, counted wherever a player brought it. Pure: the match screen reads the
  * kept matches, and the saved list cards show what this makes of them.
  */
+import type { SafeHtml } from '../html.ts';
 import { matchResult } from './match-result.ts';
 import type { MatchRecord } from './match-state.ts';
 
@@ -44,29 +45,5 @@ export function listRecordText(record: ListRecord): string {
   return `${String(record.wins)} W · ${String(record.losses)} L · ${String(record.draws)} D`;
 }
 
-const counted = (count: number, one: string, many: string): string =>
-  `${String(count)} ${count === 1 ? one : many}`;
-
-/** The same in words, for assistive technology: "Record: 1 win, 0 losses, 2 draws". */
-export function listRecordWords(record: ListRecord): string {
-  return `Record: ${counted(record.wins, 'win', 'wins')}, ${counted(record.losses, 'loss', 'losses')}, ${counted(record.draws, 'draw', 'draws')}`;
-}
-
-/** A list's record as its card shows it: the short form, and the same in words. */
-export interface ListRecordLine {
-  text: string;
-  words: string;
-}
-
-/** Saved list id to the line its card shows. */
-export type ListRecordLines = ReadonlyMap<string, ListRecordLine>;
-
-/** The lines of every list linked in these ended matches, written once for the cards. */
-export function listRecordLines(matches: readonly MatchRecord[]): Map<string, ListRecordLine> {
-  return new Map(
-    [...listRecords(matches)].map(([listId, record]) => [
-      listId,
-      { text: listRecordText(record), words: listRecordWords(record) },
-    ]),
-  );
-}
+/** Saved list id to the record line its card shows, drawn by the match. */
+export type ListRecordLines = ReadonlyMap<string, SafeHtml>;
