@@ -189,7 +189,7 @@ export const START_STEPS: readonly StartStep[] = [
         if (records().size > 0) builder.render();
       };
       const load = loadOnce(() =>
-        import('../match/match-start.ts').then(
+        import('../match/match-view.ts').then(
           (module) =>
             module.startMatch({ platform, factions: data.factions, builder, unitDialog, showRecords }),
           // Offline before the first visit: the note stays until the next visit loads it.

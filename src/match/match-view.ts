@@ -1,15 +1,21 @@
 /**
  * The Match view: the mode panel with its two modes, the offline match area and, for
  * the online mode, the lobby's area. The mode is not stored; the view starts offline,
- * and the lobby switches it online when it finds a session to carry on.
+ * and the lobby switches it online when it finds a session to carry on. Start-up loads
+ * this module when the view is first needed and starts it with `startMatch`.
  */
 import type { FactionRecord } from '../core/catalog.ts';
-import type { Clock, Viewport } from '../platform/platform.ts';
+import { FACTION_ASSETS } from '../core/art.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
+import { loadOnce } from '../core/load-once.ts';
+import type { Builder } from '../builder/builder-contract.ts';
+import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
+import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { byId, byIdAs } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
-import { createMatchArea, type MatchArea, type MatchArmies } from './match-area.ts';
+import { createMatchArea, type ArmyView, type MatchArea, type MatchArmies } from './match-area.ts';
 import './match.css';
 
 export type MatchMode = 'local' | 'online';
@@ -107,4 +113,50 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       army.remove();
     },
   };
+}
+
+/**
+ * What start-up hands the Match view: the catalog's factions, the device through the platform,
+ * and, for the army each player brings, the builder (its list library and catalog) and the
+ * unit dialog.
+ */
+export interface MatchStart {
+  platform: Platform;
+  factions: readonly FactionRecord[];
+  builder: Builder;
+  unitDialog: UnitDialogArea;
+  /** Hands the saved list cards their records at the table, and draws them again. */
+  showRecords: (records: () => ListRecordLines) => void;
+}
+
+/** The shared army view of a list payload, loaded when a player's army is first opened. */
+function armyViewLoader(builder: Builder, unitDialog: UnitDialogArea): () => Promise<ArmyView> {
+  return loadOnce(() =>
+    Promise.all([import('../screens/shared-army.ts'), import('../core/list-payload.ts')]).then(
+      ([view, payload]): ArmyView => ({
+        render: (army) => view.renderSharedArmy(army, { state: builder.state }),
+        openUnit: (army, index) => {
+          const found = payload.sharedArmyEntry(army, index);
+          if (found !== undefined) unitDialog.open(found.unitId, { sharedEntry: found.entry });
+        },
+      }),
+    ),
+  );
+}
+
+export function startMatch({ platform, factions, builder, unitDialog, showRecords }: MatchStart): MatchView {
+  const view = startMatchView({
+    factions,
+    factionAssets: FACTION_ASSETS,
+    storage: platform.storage,
+    clock: platform.clock,
+    viewport: platform.viewport,
+    armies: { lists: () => builder.state.savedLists, loadView: armyViewLoader(builder, unitDialog) },
+  });
+  // The cards follow the kept matches: a match ended, brought back or deleted.
+  view.match.onPastChange(() => {
+    builder.render();
+  });
+  showRecords(() => view.match.listRecords());
+  return view;
 }
