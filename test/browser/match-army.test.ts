@@ -197,8 +197,8 @@ describe('an army for each player', () => {
       expect(await shownText(card(page, 'player-1').locator('.player-card__army-text'))).toBe(
         language === 'en' ? 'Army: Silver Host (130 gold)' : 'Armée\u202f: Silver Host (130 or)',
       );
-      await bor.scrollIntoViewIfNeeded();
-      await screenshot(page, `match-army-card-390-${language}`);
+      await bor.locator('.player-card__army').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, `match-army-card-390-${language}.png`) });
       expect(await seriousViolations(page, '#view-match')).toEqual([]);
       expect(await smallTargets(page, '#match-offline .player-card')).toEqual([]);
 
