@@ -5,7 +5,7 @@
 import { FACTION_ASSETS } from '../core/art.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
 import { lobbyEndpoint } from '../core/lobby/lobby-client.ts';
-import { translateText } from '../i18n/i18n.ts';
+import { onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { MatchView } from '../match/match-view.ts';
 import { byIdAs } from '../screens/dom.ts';
 import { renderSharedArmy } from '../screens/shared-army.ts';
@@ -57,5 +57,6 @@ export async function startLobby({
     visible: () => lifecycle?.isVisible() ?? true,
     reportsOffline: () => lifecycle?.reportsOffline() ?? false,
     listen: (notice, run) => lifecycle?.listen(notice, run) ?? (() => undefined),
+    onLanguageApplied,
   });
 }

@@ -398,6 +398,14 @@ export class LobbyConnection {
     this.notify();
   }
 
+  /**
+   * A failure the screen finds before anything is sent (an empty army to share): said in
+   * the status line like a refusal, until the next exchange clears it.
+   */
+  refuseLocally(message: string): void {
+    this.error = message;
+  }
+
   /** The device reports being offline: nothing goes out until it is back. */
   deviceOffline(): void {
     this.connected = false;
