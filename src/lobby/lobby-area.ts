@@ -29,7 +29,6 @@ import {
 } from './lobby-handlers.ts';
 import type { LobbyOptions } from './lobby-options.ts';
 import { createLobbyState, settle, type LobbyState } from './lobby-state.ts';
-import './lobby.css';
 
 export type { LobbyOptions } from './lobby-options.ts';
 
@@ -158,8 +157,8 @@ function wireDevice(context: LobbyContext, listeners: Disposables): void {
 /**
  * Starts the lobby: makes the connection (which restores any stored session), wires the
  * controls, the poll and the device's notices, sets the Match view's mode and draws once.
- * `dispose` stops all of it and closes the lobby dialog; answers still on their way then
- * draw nothing.
+ * `dispose` stops all of it, closes the connection and the lobby dialog; an answer still
+ * on its way is stored but draws nothing, and a clipboard's late reply changes nothing.
  */
 export function initLobby(options: LobbyOptions): LobbyArea {
   const listeners = new Disposables();
@@ -203,6 +202,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
     },
     dispose: () => {
       state.disposed = true;
+      connection.close();
       listeners.dispose();
       if (options.dialog.open) options.dialog.close();
     },

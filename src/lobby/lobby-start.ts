@@ -15,6 +15,8 @@ import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { FactionRecord } from '../core/catalog.ts';
 import type { Platform } from '../platform/platform.ts';
 import { initLobby, type LobbyArea } from './lobby-area.ts';
+// The lobby's styles come with the code that draws it, on the first visit of the Match view.
+import './lobby.css';
 
 export interface LobbyStart {
   platform: Platform;
