@@ -585,6 +585,7 @@ describe('the lobby without a network', () => {
       const cancel = dialog.getByRole('button', { name: 'Cancel', exact: true });
       await cancel.waitFor();
       await expect(dialog.getByRole('button', { name: form }).isDisabled()).resolves.toBe(true);
+      await screenshot(page, `lobby-waiting-${form === 'Create lobby' ? 'create' : 'join'}`);
       await cancel.click();
       await expect.poll(() => cancel.isHidden()).toBe(true);
       await expect(dialog.getByRole('button', { name: form }).isEnabled()).resolves.toBe(true);
