@@ -5,7 +5,7 @@
 import { FACTION_ASSETS } from '../core/art.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
 import { lobbyEndpoint } from '../core/lobby/lobby-client.ts';
-import { translateText } from '../i18n/i18n.ts';
+import { onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { MatchView } from '../match/match-view.ts';
 import { byIdAs } from '../screens/dom.ts';
 import { renderSharedArmy } from '../screens/shared-army.ts';
@@ -15,6 +15,8 @@ import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { FactionRecord } from '../core/catalog.ts';
 import type { Platform } from '../platform/platform.ts';
 import { initLobby, type LobbyArea } from './lobby-area.ts';
+// The lobby's styles come with the code that draws it, on the first visit of the Match view.
+import './lobby.css';
 
 export interface LobbyStart {
   platform: Platform;
@@ -57,5 +59,6 @@ export async function startLobby({
     visible: () => lifecycle?.isVisible() ?? true,
     reportsOffline: () => lifecycle?.reportsOffline() ?? false,
     listen: (notice, run) => lifecycle?.listen(notice, run) ?? (() => undefined),
+    onLanguageApplied,
   });
 }
