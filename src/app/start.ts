@@ -29,10 +29,10 @@ import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { MatchView } from '../match/match-view.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
 import { READER_START_FAILED, RULEBOOK_NOT_STORED } from '../core/rulebook.ts';
-import { FACTION_ASSETS } from '../core/art.ts';
 import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
@@ -61,6 +61,8 @@ export interface AppContext {
   match?: () => Promise<MatchView>;
   /** The online lobby, loaded with the Match view or when a session waits on the device. */
   lobby?: () => Promise<LobbyArea>;
+  /** Each saved list's record at the table, once the match has loaded. */
+  listRecords?: () => ListRecordLines;
 }
 
 export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
@@ -165,6 +167,7 @@ export const START_STEPS: readonly StartStep[] = [
           views.switchView(view);
         },
         loadShareArea: () => import('../share/share-area.ts').then((module) => module.createShareArea),
+        listRecords: () => context.listRecords?.(),
         root: document,
       });
       byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
@@ -179,16 +182,16 @@ export const START_STEPS: readonly StartStep[] = [
       const { platform } = context;
       const views = required(context.views, 'the views');
       const { data } = required(context.catalog, 'the catalog');
+      const builder = required(context.builder, 'the builder');
+      const unitDialog = required(context.unitDialog, 'the unit dialog');
+      const showRecords = (records: () => ListRecordLines): void => {
+        context.listRecords = records;
+        if (records().size > 0) builder.render();
+      };
       const load = loadOnce(() =>
         import('../match/match-view.ts').then(
           (module) =>
-            module.startMatchView({
-              factions: data.factions,
-              factionAssets: FACTION_ASSETS,
-              storage: platform.storage,
-              clock: platform.clock,
-              viewport: platform.viewport,
-            }),
+            module.startMatch({ platform, factions: data.factions, builder, unitDialog, showRecords }),
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
             setMarkup(

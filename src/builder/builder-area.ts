@@ -10,6 +10,7 @@ import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/bu
 import { ensureAvailableSlotFilter, getTotals, listIssues } from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
 import type { Platform } from '../platform/platform.ts';
 import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { StatusLine } from '../shell/status.ts';
@@ -50,6 +51,8 @@ export interface BuilderOptions {
    * drawing: the builder knows the share area only as one more part.
    */
   loadShareArea: () => Promise<ShareAreaMaker>;
+  /** Each saved list's record at the table, for its card; none until the match has loaded. */
+  listRecords?: () => ListRecordLines | undefined;
   root: Document;
 }
 
@@ -221,6 +224,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     listActions,
     startImport,
     importFile,
+    listRecords: () => options.listRecords?.(),
   };
   // The List tab's count is in sight whatever the view, so it is drawn with every change.
   const badge = byIdAs('list-badge', HTMLElement);

@@ -10,6 +10,7 @@ import type { Platform, Sharing } from '../platform/platform.ts';
 import type { Area } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
 import type { SavedListActions } from './list-actions.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
 
 /** A list operation that could not run (its code could not be loaded, say). */
 export const LIST_ACTION_FAILED = 'That did not work. Check the connection and try again.';
@@ -77,6 +78,8 @@ export interface BuilderControl {
   startImport: () => () => boolean;
   /** Takes over a list file through the undoable commit, unless a later import has started since. */
   importFile: (file: File, wanted: () => boolean) => void;
+  /** Each saved list's record at the table, handed in by start-up once the match has loaded. */
+  listRecords: () => ListRecordLines | undefined;
 }
 
 export interface Builder extends Area {

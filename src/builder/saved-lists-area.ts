@@ -115,7 +115,7 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
   return {
     view: cards.closest<HTMLElement>('[data-view]') ?? undefined,
     draw: ({ state: drawn, language }) => {
-      renderSavedLists(cards, drawn, language, summarize);
+      renderSavedLists(cards, drawn, language, summarize, control.listRecords());
       setText(yourListsCount, String(drawn.savedLists.length));
     },
     dispose: () => {

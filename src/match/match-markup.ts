@@ -9,14 +9,13 @@ import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { FACTION_LOGO_WIDTH, pictureVariant } from '../core/art.ts';
 import {
   MAX_COUNTER,
-  MAX_PLAYERS,
   MAX_ROUND,
-  PLAYER_NAME_MAX_LENGTH,
   type CounterField,
   type MatchPlayer,
   type MatchRecord,
-  type ProposedPlayer,
 } from '../core/match/match-state.ts';
+import type { SavedListRecord } from '../core/builder.ts';
+import { listRecordText, type ListRecord } from '../core/match/list-record.ts';
 import { matchResult } from '../core/match/match-result.ts';
 import type { PastMatch } from '../core/match/past-matches.ts';
 import { FAVOR_RULES, powerGroups, powersForFaction, type GodPower } from '../core/match/god-powers.ts';
@@ -157,7 +156,38 @@ function counter(player: MatchPlayer, field: CounterField): SafeHtml {
   </div>`;
 }
 
-function playerCard(look: MatchLook, match: MatchRecord, player: MatchPlayer, index: number): SafeHtml {
+/**
+ * The saved list a player brought, as the library holds it now: its name and gold, and the
+ * way to its army. A link whose list has since been deleted says so; no link, no line.
+ */
+function armyLine(player: MatchPlayer, lists: readonly SavedListRecord[]): SafeHtml {
+  if (player.listId === undefined) return EMPTY_HTML;
+  const list = lists.find((candidate) => candidate.id === player.listId);
+  if (list === undefined) return html`<p class="player-card__army hint">Army: no longer saved</p>`;
+  return html`<div class="player-card__army">
+    <p class="player-card__army-text">
+      <span>Army:</span> <span class="player-card__army-name" translate="no">${list.name}</span>
+      <span class="player-card__army-gold">(${list.totalGold} <span>gold</span>)</span>
+    </p>
+    <button
+      type="button"
+      class="button button--ghost player-card__army-open"
+      data-action="open-army"
+      data-player-id="${player.id}"
+      data-focus="army:${player.id}"
+    >
+      View army<span class="visually-hidden" translate="no"> ${player.name}</span>
+    </button>
+  </div>`;
+}
+
+function playerCard(
+  look: MatchLook,
+  match: MatchRecord,
+  player: MatchPlayer,
+  index: number,
+  lists: readonly SavedListRecord[],
+): SafeHtml {
   const active = index === match.turn;
   const faction = factionName(look, player.faction);
   const powers = powersForFaction(player.faction).length;
@@ -176,6 +206,7 @@ function playerCard(look: MatchLook, match: MatchRecord, player: MatchPlayer, in
       </div>
     </header>
     <div class="player-card__counters">${counter(player, 'points')} ${counter(player, 'favor')}</div>
+    ${armyLine(player, lists)}
     <button
       type="button"
       class="button button--ghost player-card__powers"
@@ -299,10 +330,14 @@ export function playersHeadMarkup(count: number, historyLength: number): SafeHtm
 }
 
 /** One card per player, keyed by id, in turn order. */
-export function playerCards(look: MatchLook, match: MatchRecord): { key: string; markup: SafeHtml }[] {
+export function playerCards(
+  look: MatchLook,
+  match: MatchRecord,
+  lists: readonly SavedListRecord[],
+): { key: string; markup: SafeHtml }[] {
   return match.players.map((player, index) => ({
     key: player.id,
-    markup: playerCard(look, match, player, index),
+    markup: playerCard(look, match, player, index, lists),
   }));
 }
 
@@ -368,91 +403,6 @@ export function dialogFrame(parts: {
     <div class="unit-dialog__body" data-slot="body">${parts.body}</div>
     ${parts.footer === undefined ? EMPTY_HTML : html`<footer class="match-dialog__footer">${parts.footer}</footer>`}
   </div>`;
-}
-
-/** The setup dialog's body: the count and, for the shown players, name, order and faction. */
-export function setupMarkup(look: MatchLook, draft: readonly ProposedPlayer[], draftCount: number): SafeHtml {
-  const shown = draft.slice(0, draftCount);
-  return html`<div class="field">
-      <span class="field__label" id="setup-count-label">Number of players</span>
-      ${numberStepper({
-        value: draftCount,
-        min: 1,
-        max: MAX_PLAYERS,
-        step: 'count-step',
-        change: 'count',
-        focus: 'count',
-        minusLabel: 'Remove a player',
-        plusLabel: 'Add a player',
-        fieldName: html`aria-labelledby="setup-count-label"`,
-      })}
-    </div>
-    <p class="hint">
-      ${`Choose 1–${String(MAX_PLAYERS)} players. The order below is the turn order. Changes keep existing players' scores.`}
-    </p>
-    ${shown.map((player, index) => {
-      const n = String(index + 1);
-      return html`<fieldset class="setup-player">
-        <legend class="setup-player__title">Player ${n}</legend>
-        <div class="setup-player__name">
-          <label class="field">
-            <span class="field__label">Player name</span>
-            <input
-              type="text"
-              maxlength="${PLAYER_NAME_MAX_LENGTH}"
-              autocomplete="off"
-              spellcheck="false"
-              translate="no"
-              value="${player.name}"
-              data-draft-name="${index}"
-              data-focus="name:${index}"
-            />
-          </label>
-          <button
-            type="button"
-            class="icon-button"
-            data-action="move"
-            data-index="${index}"
-            data-delta="-1"
-            data-focus="up:${index}"
-            aria-label="Move player ${n} earlier"
-            ${index === 0 ? html`disabled` : ''}
-          >
-            ↑
-          </button>
-          <button
-            type="button"
-            class="icon-button"
-            data-action="move"
-            data-index="${index}"
-            data-delta="1"
-            data-focus="down:${index}"
-            aria-label="Move player ${n} later"
-            ${index === shown.length - 1 ? html`disabled` : ''}
-          >
-            ↓
-          </button>
-        </div>
-        <div class="setup-player__factions" role="group" aria-label="Faction for player ${n}">
-          ${look.factions.map((faction) => {
-            const chosen = faction.id === player.faction;
-            return html`<button
-              type="button"
-              class="faction-choice${chosen ? ' faction-choice--chosen' : ''}"
-              data-action="faction"
-              data-index="${index}"
-              data-faction-id="${faction.id}"
-              data-focus="faction:${index}:${faction.id}"
-              aria-pressed="${String(chosen)}"
-            >
-              ${logo(look, faction.id, 28)}<span>${faction.name}</span
-              ><span class="faction-choice__check" aria-hidden="true">${chosen ? '✓' : ''}</span>
-            </button>`;
-          })}
-        </div>
-      </fieldset>`;
-    })}
-    <p class="hint">Removing players removes their counters. Undo can restore the previous match.</p>`;
 }
 
 export function setupFooter(): SafeHtml {
@@ -550,6 +500,13 @@ export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
         Rulebook 1.3ia · God Powers, pages 59–60</button
       ><span>Opening a card does not spend favor.</span>
     </p>`;
+}
+
+/** A saved list's record at the table, for its card in the List view. */
+export function listRecordLine(record: ListRecord): SafeHtml {
+  return html`<p class="saved-card__record hint">
+    <span class="visually-hidden">Record:</span> <span>${listRecordText(record)}</span>
+  </p>`;
 }
 
 /** One row of the standings board: a player's place in the turn order and their two counters. */

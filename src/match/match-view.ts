@@ -1,14 +1,21 @@
 /**
  * The Match view: the mode panel with its two modes, the offline match area and, for
  * the online mode, the lobby's area. The mode is not stored; the view starts offline,
- * and the lobby switches it online when it finds a session to carry on.
+ * and the lobby switches it online when it finds a session to carry on. Start-up loads
+ * this module when the view is first needed and starts it with `startMatch`.
  */
 import type { FactionRecord } from '../core/catalog.ts';
-import type { Clock, Viewport } from '../platform/platform.ts';
+import { FACTION_ASSETS } from '../core/art.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
+import { loadOnce } from '../core/load-once.ts';
+import type { Builder } from '../builder/builder-contract.ts';
+import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
+import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import { byId, byIdAs } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
-import { createMatchArea, type MatchArea } from './match-area.ts';
+import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
+import { createMatchArea, type ArmyView, type MatchArea, type MatchArmies } from './match-area.ts';
 import './match.css';
 
 export type MatchMode = 'local' | 'online';
@@ -28,6 +35,18 @@ export interface MatchViewOptions {
   /** Tells when a match ends. */
   clock: Pick<Clock, 'now'>;
   viewport: Pick<Viewport, 'scrollTo' | 'scrollTop'>;
+  /** The saved lists the players may bring, and the view of one's army. */
+  armies?: MatchArmies | undefined;
+}
+
+/** The army dialog is the match's own, made with the match and removed with it. */
+function makeArmyDialog(page: Document): HTMLDialogElement {
+  const dialog = page.createElement('dialog');
+  dialog.className = 'unit-dialog match-dialog';
+  dialog.id = 'match-army-dialog';
+  dialog.setAttribute('aria-labelledby', 'match-army-title');
+  page.body.append(dialog);
+  return dialog;
 }
 
 export function startMatchView(options: MatchViewOptions): MatchView {
@@ -35,6 +54,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
   const online = byId('match-online');
   const buttons = [...offline.ownerDocument.querySelectorAll<HTMLElement>('[data-match-mode]')];
   const listeners = new Disposables();
+  const army = makeArmyDialog(offline.ownerDocument);
   const match = createMatchArea({
     root: offline,
     announcer: byId('match-announcer'),
@@ -43,6 +63,7 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       powers: byIdAs('match-powers-dialog', HTMLDialogElement),
       reset: byIdAs('match-reset-dialog', HTMLDialogElement),
       end: byIdAs('match-end-dialog', HTMLDialogElement),
+      army,
     },
     ...options,
   });
@@ -63,6 +84,12 @@ export function startMatchView(options: MatchViewOptions): MatchView {
     });
   }
   setMode('local');
+  // The library may have changed in the Builder meanwhile: the cards show the lists as they are.
+  const view = offline.closest<HTMLElement>('[data-view]');
+  if (view !== null)
+    listeners.listen(view, VIEW_SHOWN_EVENT, () => {
+      match.render();
+    });
 
   return {
     match,
@@ -83,6 +110,53 @@ export function startMatchView(options: MatchViewOptions): MatchView {
       listeners.dispose();
       modeListeners.clear();
       match.dispose();
+      army.remove();
     },
   };
+}
+
+/**
+ * What start-up hands the Match view: the catalog's factions, the device through the platform,
+ * and, for the army each player brings, the builder (its list library and catalog) and the
+ * unit dialog.
+ */
+export interface MatchStart {
+  platform: Platform;
+  factions: readonly FactionRecord[];
+  builder: Builder;
+  unitDialog: UnitDialogArea;
+  /** Hands the saved list cards their records at the table, and draws them again. */
+  showRecords: (records: () => ListRecordLines) => void;
+}
+
+/** The shared army view of a list payload, loaded when a player's army is first opened. */
+function armyViewLoader(builder: Builder, unitDialog: UnitDialogArea): () => Promise<ArmyView> {
+  return loadOnce(() =>
+    Promise.all([import('../screens/shared-army.ts'), import('../core/list-payload.ts')]).then(
+      ([view, payload]): ArmyView => ({
+        render: (army) => view.renderSharedArmy(army, { state: builder.state }),
+        openUnit: (army, index) => {
+          const found = payload.sharedArmyEntry(army, index);
+          if (found !== undefined) unitDialog.open(found.unitId, { sharedEntry: found.entry });
+        },
+      }),
+    ),
+  );
+}
+
+export function startMatch({ platform, factions, builder, unitDialog, showRecords }: MatchStart): MatchView {
+  const view = startMatchView({
+    factions,
+    factionAssets: FACTION_ASSETS,
+    storage: platform.storage,
+    clock: platform.clock,
+    viewport: platform.viewport,
+    armies: { lists: () => builder.state.savedLists, loadView: armyViewLoader(builder, unitDialog) },
+  });
+  // The cards follow the kept matches: a match ended, brought back or deleted.
+  view.match.onPastChange(() => {
+    builder.render();
+  });
+  showRecords(() => view.match.listRecords());
+  return view;
 }

@@ -7,6 +7,7 @@ import { getFaction } from '../core/catalog.ts';
 import type { BuilderState, SavedListRecord } from '../core/builder.ts';
 import { formatSavedDate } from '../core/saved-date.ts';
 import { html, type SafeHtml } from '../core/html.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
 import { setParts, setText } from './dom.ts';
 import { gold } from './format.ts';
 
@@ -71,6 +72,7 @@ function savedCardMarkup(
   state: BuilderState,
   record: SavedListRecord,
   summary: SavedListSummary | undefined,
+  records: ListRecordLines | undefined,
 ): SafeHtml {
   const current = record.id !== '' && record.id === state.currentListId;
   const faction = getFaction(state.data, record.faction);
@@ -84,6 +86,7 @@ function savedCardMarkup(
     </div>
     <h3 class="saved-card__name" translate="no">${record.name}</h3>
     <p class="saved-card__meta hint">${cardGold(record, summary)} <span class="saved-card__when"></span></p>
+    ${records?.get(record.id) ?? ''}
     <div class="saved-card__actions">
       ${cardButton('load-list', current ? 'Loaded' : 'Load', current ? 'button--primary' : '', record)}
       ${CARD_ACTIONS.map(([action, label, kind]) => cardButton(action, label, kind, record))}
@@ -94,7 +97,13 @@ function savedCardMarkup(
 /** Draws the saved list cards, most recently saved first; the current list's card is marked "Loaded". */
 const drawnCards = new WeakMap<
   Element,
-  { lists: SavedListRecord[]; currentListId: string; language: string; summarized: boolean }
+  {
+    lists: SavedListRecord[];
+    currentListId: string;
+    language: string;
+    summarized: boolean;
+    records: ListRecordLines | undefined;
+  }
 >();
 
 /**
@@ -106,6 +115,7 @@ export function renderSavedLists(
   state: BuilderState,
   language: string,
   summarize?: (record: SavedListRecord) => SavedListSummary,
+  records?: ListRecordLines,
 ): void {
   // The library is replaced, never changed in place, so an unchanged array needs no new cards;
   // this keeps a keystroke in the army name cheap with fifty saved lists.
@@ -115,13 +125,15 @@ export function renderSavedLists(
     drawn !== undefined &&
     drawn.lists === state.savedLists &&
     drawn.currentListId === state.currentListId &&
-    drawn.summarized === summarized;
+    drawn.summarized === summarized &&
+    drawn.records === records;
   if (sameCards && drawn.language === language) return;
   drawnCards.set(element, {
     lists: state.savedLists,
     currentListId: state.currentListId,
     language,
     summarized,
+    records,
   });
   if (!sameCards) {
     // Keyed by list, so a save, a load or a deletion rewrites only the cards it changed.
@@ -129,7 +141,7 @@ export function renderSavedLists(
     const parts = state.savedLists.map((record, index) => {
       const key = keys.has(record.id) ? `${record.id}#${String(index)}` : record.id;
       keys.add(key);
-      return { key, markup: savedCardMarkup(state, record, summarize?.(record)) };
+      return { key, markup: savedCardMarkup(state, record, summarize?.(record), records) };
     });
     setParts(element, parts.length > 0 ? parts : [{ key: '', markup: EMPTY_LIBRARY }]);
   }

@@ -559,4 +559,11 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   'Past matches': 'Frühere Partien',
   'Delete this match': 'Diese Partie löschen',
   'Past match deleted.': 'Frühere Partie gelöscht.',
+  'Army:': 'Armee:',
+  'Army: no longer saved': 'Armee: nicht mehr gespeichert',
+  'Army list': 'Armeeliste',
+  'No longer saved': 'Nicht mehr gespeichert',
+  Army: 'Armee',
+  'Close army': 'Armee schließen',
+  'Record:': 'Bilanz:',
 });

@@ -558,4 +558,11 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'Past matches': 'Partidas anteriores',
   'Delete this match': 'Eliminar esta partida',
   'Past match deleted.': 'Partida anterior eliminada.',
+  'Army:': 'Ejército:',
+  'Army: no longer saved': 'Ejército: ya no está guardado',
+  'Army list': 'Lista de ejército',
+  'No longer saved': 'Ya no está guardada',
+  Army: 'Ejército',
+  'Close army': 'Cerrar el ejército',
+  'Record:': 'Balance:',
 });

@@ -554,4 +554,11 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Close the camera': 'Fermer la caméra',
   'Camera view': 'Image de la caméra',
   'Point the camera at the QR code of a list.': 'Pointez la caméra vers le code QR d’une liste.',
+  'Army:': 'Armée :',
+  'Army: no longer saved': 'Armée : liste supprimée',
+  'Army list': 'Liste d’armée',
+  'No longer saved': 'Liste supprimée',
+  Army: 'Armée',
+  'Close army': 'Fermer l’armée',
+  'Record:': 'Bilan :',
 });

@@ -195,6 +195,7 @@ describe('translateText sentence patterns', () => {
     [42, 'Wins with 1 victory point', 'Gagne avec 1 point de victoire'],
     [43, 'Tied at 0 victory points', 'Ex æquo à 0 point de victoire'],
     [43, 'Tied at 2 victory points', 'Ex æquo à 2 points de victoire'],
+    [44, '1 W · 0 L · 0 D', '1 V · 0 D · 0 N'],
   ])('pattern %i: %s', (pattern, english, french) => {
     expect(matchPattern(english)?.pattern).toBe(pattern);
     expect(translateText(english, 'fr')).toBe(french);
@@ -285,6 +286,7 @@ describe('sentence patterns in German and Spanish', () => {
     ],
     [40, '1 matches', '1 Treffer', '1 resultado'],
     [40, '12 matches', '12 Treffer', '12 resultados'],
+    [44, '2 W · 1 L · 0 D', '2 S · 1 N · 0 U', '2 V · 1 D · 0 E'],
   ])('pattern %i: %s', (pattern, english, german, spanish) => {
     expect(matchPattern(english, 'de')?.pattern).toBe(pattern);
     expect(translateText(english, 'de')).toBe(german);

@@ -377,6 +377,13 @@ const RULES: readonly Rule[] = [
     de: (p) => `Gleichstand bei ${p.raw(1)} ${p.plural(1, 'Siegespunkt', 'Siegespunkten')}`,
     es: (p) => `Empate a ${p.raw(1)} ${p.plural(1, 'punto', 'puntos')} de victoria`,
   },
+  {
+    // A saved list's wins, losses and draws, in each language's own initials.
+    form: /^(\d+) W · (\d+) L · (\d+) D$/s,
+    fr: (p) => `${p.raw(1)} V · ${p.raw(2)} D · ${p.raw(3)} N`,
+    de: (p) => `${p.raw(1)} S · ${p.raw(2)} N · ${p.raw(3)} U`,
+    es: (p) => `${p.raw(1)} V · ${p.raw(2)} D · ${p.raw(3)} E`,
+  },
 ];
 
 /** Whether a count takes the singular: French counts 0 and 1 as one, German and Spanish only 1. */

@@ -895,3 +895,63 @@ describe('the round log', () => {
     expect(frozen.log).toStrictEqual([ROUND_1]);
   });
 });
+
+describe('the army a player links', () => {
+  const LIST = 'c7a1f3e2-9b4d-4e8a-a1b2-0f9e8d7c6b5a';
+
+  it.each<[label: string, listId: unknown, expected: string | undefined]>([
+    ['a library id', LIST, LIST],
+    ['a made-up id, kept exactly as written', ' list-17-ab ', ' list-17-ab '],
+    ['the longest id a link keeps', 'x'.repeat(200), 'x'.repeat(200)],
+    ['an id too long to be any list’s', 'x'.repeat(201), undefined],
+    ['an empty text', '', undefined],
+    ['a number', 7, undefined],
+    ['a record', { id: LIST }, undefined],
+    ['null', null, undefined],
+  ])('reads %s', (_label, listId, expected) => {
+    const [first] = normalizeMatch({ players: [{ name: 'Anna', listId }] }).players;
+    expect(first?.listId).toBe(expected);
+    // No link, no field: such a record is written as before links existed.
+    expect(first !== undefined && Object.hasOwn(first, 'listId')).toBe(expected !== undefined);
+  });
+
+  it('reads an older record, which has no links, as it was', () => {
+    expect(normalizeMatch(JSON.parse(JSON.stringify(TABLE)))).toStrictEqual(TABLE);
+  });
+
+  it('follows its player through setup, counters and reset, and a setup can change or drop it', () => {
+    const linked = updateMatch(TABLE, {
+      type: 'setup',
+      players: [{ ...ALDRIC, listId: LIST }, GRUKK, MORWEN],
+    });
+    expect(linked.players.map((entry) => entry.listId)).toEqual([LIST, undefined, undefined]);
+    expect(sameMatch(linked, TABLE)).toBe(false);
+
+    const played = updateMatch(updateMatch(linked, { type: 'next-turn' }), {
+      type: 'counter',
+      id: 'player-1',
+      field: 'points',
+      delta: 1,
+    });
+    expect(updateMatch(played, { type: 'reset' }).players[0]).toStrictEqual({
+      ...player('player-1', 'Aldric', 'kingdoms'),
+      listId: LIST,
+    });
+
+    // Moved to third place, and linked to another list: the link goes with the player.
+    const moved = updateMatch(linked, {
+      type: 'setup',
+      players: [GRUKK, MORWEN, { ...ALDRIC, listId: 'other' }],
+    });
+    expect(moved.players[2]?.listId).toBe('other');
+    const dropped = updateMatch(linked, { type: 'setup', players: [ALDRIC, GRUKK, MORWEN] });
+    expect(dropped).toStrictEqual(TABLE);
+  });
+
+  it('is stored and read back', () => {
+    const linked = normalizeMatch({ ...TABLE, players: [{ ...ALDRIC, listId: LIST }, GRUKK] });
+    const read = readMatch(storageOf(serializeMatch(linked, [TABLE])));
+    expect(read.match).toStrictEqual(linked);
+    expect(read.history).toStrictEqual([TABLE]);
+  });
+});

@@ -17,6 +17,8 @@ export const MAX_COUNTER = 9999;
 export const MAX_ROUND = 999;
 export const MATCH_HISTORY_LIMIT = 30;
 export const PLAYER_NAME_MAX_LENGTH = 40;
+/** Longer than any id the list library makes: a longer one is no link to a saved list. */
+export const LIST_ID_MAX_LENGTH = 200;
 /** The order decides default factions: the player at index i gets entry i mod 4. */
 export const FACTIONS = ['kingdoms', 'orcs', 'undead', 'elves'] as const;
 
@@ -30,6 +32,12 @@ export interface MatchPlayer {
   faction: MatchFaction;
   points: number;
   favor: number;
+  /**
+   * The id of the saved list the player brought to the table, when they linked one. Left
+   * out otherwise, so a record without armies is stored exactly as before links existed,
+   * and an older app reads any record (it drops what it does not know).
+   */
+  listId?: string;
 }
 
 export interface MatchRecord {
@@ -66,7 +74,7 @@ export interface RoundLogEntry {
 }
 
 /** A player as the setup proposes it; counters in a proposal are never read. */
-export type ProposedPlayer = Pick<MatchPlayer, 'id' | 'name' | 'faction'>;
+export type ProposedPlayer = Pick<MatchPlayer, 'id' | 'name' | 'faction' | 'listId'>;
 
 /** The actions the screen sends. `updateMatch` also takes any other value and then changes nothing. */
 export type MatchAction =
@@ -185,19 +193,27 @@ function freeIdNumber(wanted: number, taken: ReadonlySet<number>): number {
   return number;
 }
 
+/** A saved list's id as a link keeps it: any text of 1 to 200 units, exactly as written; else none. */
+export function linkedListId(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && value.length <= LIST_ID_MAX_LENGTH ? value : undefined;
+}
+
 function normalizePlayer(value: unknown, index: number, taken: Set<number>): MatchPlayer {
   const entry = isPlainRecord(value) ? value : {};
   const number = freeIdNumber(idNumber(entry['id']) ?? index + 1, taken);
   taken.add(number);
   const name = typeof entry['name'] === 'string' ? cutName(entry['name']) : '';
   const faction = entry['faction'];
-  return {
+  const player: MatchPlayer = {
     id: `player-${number}`,
     name: name === '' ? `Player ${index + 1}` : name,
     faction: isFaction(faction) ? faction : factionAt(index),
     points: integer(entry['points'], 0, 0, MAX_COUNTER),
     favor: integer(entry['favor'], DEFAULT_FAVOR, 0, MAX_COUNTER),
   };
+  const listId = linkedListId(entry['listId']);
+  if (listId !== undefined) player.listId = listId;
+  return player;
 }
 
 /**
@@ -489,7 +505,8 @@ export function sameMatch(a: MatchRecord, b: MatchRecord): boolean {
       player.name === other.name &&
       player.faction === other.faction &&
       player.points === other.points &&
-      player.favor === other.favor
+      player.favor === other.favor &&
+      player.listId === other.listId
     );
   });
 }
