@@ -32,7 +32,6 @@ import {
 } from '../core/lobby/lobby-view.ts';
 import { MAX_CAPACITY, MIN_CAPACITY, type LobbyPlayer } from '../core/lobby/protocol.ts';
 import type { Clock, Viewport } from '../platform/platform.ts';
-import { onLanguageApplied } from '../i18n/i18n.ts';
 import { setMarkup, setParts, setText } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import type { MatchMode } from '../match/match-view.ts';
@@ -82,6 +81,8 @@ export interface LobbyOptions {
   confirm: (question: string) => boolean;
   clipboard: { writeText: (text: string) => Promise<void> };
   translate: (text: string) => string;
+  /** Runs `redraw` after every change of language; returns the way to stop. */
+  onLanguageApplied: (redraw: () => void) => () => void;
   /** Whether the app is on screen; polls wait while it is not. */
   visible: () => boolean;
   /** Whether the device reports being offline; one that cannot tell is online. */
@@ -596,7 +597,7 @@ export function initLobby(options: LobbyOptions): LobbyArea {
   );
   // The joined labels are made in the current language: drawn again after a change of language.
   listeners.add(
-    onLanguageApplied(() => {
+    options.onLanguageApplied(() => {
       render(true);
     }),
   );
