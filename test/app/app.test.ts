@@ -214,6 +214,13 @@ describe('disposing the app', () => {
       },
     ],
     ['in French', (device: FakeDevice) => chooseLanguage(device, 'fr')],
+    [
+      'with a unit’s dialog open',
+      async (device: FakeDevice) => {
+        element('#unit-catalog [data-action="open-unit"]', HTMLElement).click();
+        await until(device, present('#unit-dialog[open] h2'));
+      },
+    ],
   ])('%s leaves no listener, timer or observer behind', async (_label, use) => {
     const app = await startApp();
     await use(app.device);
