@@ -15,6 +15,8 @@ import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { FactionRecord } from '../core/catalog.ts';
 import type { Platform } from '../platform/platform.ts';
 import { initLobby, type LobbyArea } from './lobby-area.ts';
+// The lobby's styles come with the code that draws it, on the first visit of the Match view.
+import './lobby.css';
 
 export interface LobbyStart {
   platform: Platform;
@@ -56,9 +58,9 @@ export async function startLobby({
     confirm: platform.files.confirm,
     clipboard: platform.clipboard,
     translate: (text) => translation.translateText(text),
-    onLanguageApplied: translation.onLanguageApplied,
     visible: () => lifecycle?.isVisible() ?? true,
     reportsOffline: () => lifecycle?.reportsOffline() ?? false,
     listen: (notice, run) => lifecycle?.listen(notice, run) ?? (() => undefined),
+    onLanguageApplied: translation.onLanguageApplied,
   });
 }

@@ -9,6 +9,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   LOBBY_PATH,
   PHONE,
+  catalogCard,
+  chooseFaction,
   launchBrowser,
   openApp,
   refuseStorageWrites,
@@ -291,6 +293,43 @@ describe('the lobby screen against a broken or hostile service', () => {
   });
 });
 
+describe('the faction a join sends', () => {
+  it.each<[label: string, share: boolean, faction: string, army: boolean]>([
+    ["while the army is shared: the army's, whatever the chooser held", true, 'orcs', true],
+    ['once the army is no longer shared: the one chosen', false, 'elves', false],
+  ])('%s', async (_label, share, faction, army) => {
+    const { page, errors } = await newPage();
+    answer = () => ({ status: 200, body: { ok: true, room: room(), playerId: 'p2' } });
+    await chooseFaction(page, 'Da Orcs');
+    const unit = (await texts(page.locator('#unit-catalog article h3')))[0] ?? '';
+    await catalogCard(page, unit).getByRole('button', { name: 'Add Unit' }).click();
+    await openOnline(page);
+    await page.getByRole('button', { name: 'Join lobby' }).click();
+    const dialog = page.locator('#lobby-dialog');
+    const chooser = dialog.getByLabel('Faction');
+    const box = dialog.getByLabel('Share my current army');
+    await expect(chooser.inputValue()).resolves.toBe('orcs');
+    await box.uncheck();
+    await chooser.selectOption('elves');
+    if (share) await box.check();
+    await expect(chooser.isDisabled()).resolves.toBe(share);
+    await dialog.getByLabel('Your name').fill('Ann');
+    await dialog.getByLabel('Lobby code').fill('ABCDEFGH');
+    await dialog.getByRole('button', { name: 'Join lobby' }).click();
+    await expect.poll(() => status(page)).toBe('Connected. Scores refresh every 5 seconds.');
+    const sent = received.find((request) => request.action === 'join') as
+      { faction?: string; army?: { faction?: string } | null } | undefined;
+    expect(sent?.faction).toBe(faction);
+    if (army) expect(sent?.army?.faction).toBe('orcs');
+    else expect(sent?.army).toBeNull();
+    // A guest is taken from the closed form to the line that says how the lobby stands.
+    expect(await page.evaluate(() => document.activeElement?.matches('.lobby-room .lobby-status'))).toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the lobby at start-up and on the device', () => {
   const storedSession = (pending: unknown) => async (context: BrowserContext) => {
     await context.addInitScript(
@@ -525,36 +564,46 @@ describe('the lobby without a network', () => {
     },
   );
 
-  it('lets a create that waits for the network be cancelled, and makes no lobby when it returns', async () => {
-    const { page, errors } = await newPage();
-    const creates: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/match-lobby.php')) creates.push(request.postData() ?? '');
-    });
-    await openOnline(page);
-    await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Create lobby' }).click();
-    const dialog = page.locator('#lobby-dialog');
-    await dialog.getByLabel('Your name').fill('Ann');
-    await dialog.getByRole('button', { name: 'Create lobby' }).click();
-    const cancel = dialog.getByRole('button', { name: 'Cancel', exact: true });
-    await cancel.waitFor();
-    await expect(dialog.getByRole('button', { name: 'Create lobby' }).isDisabled()).resolves.toBe(true);
-    await cancel.click();
-    await expect.poll(() => cancel.isHidden()).toBe(true);
-    await expect(dialog.getByRole('button', { name: 'Create lobby' }).isEnabled()).resolves.toBe(true);
-    expect(await storedRecords(page).then((records) => records['qvn-online-lobby-v1'] ?? null)).toBeNull();
+  it.each<[label: string, form: 'Create lobby' | 'Join lobby']>([
+    ['a create', 'Create lobby'],
+    ['a join', 'Join lobby'],
+  ])(
+    'lets %s that waits for the network be cancelled, and makes no lobby when it returns',
+    async (_label, form) => {
+      const { page, errors } = await newPage();
+      const creates: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/match-lobby.php')) creates.push(request.postData() ?? '');
+      });
+      await openOnline(page);
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: form }).click();
+      const dialog = page.locator('#lobby-dialog');
+      await dialog.getByLabel('Your name').fill('Ann');
+      if (form === 'Join lobby') await dialog.getByLabel('Lobby code').fill('abcd efgh');
+      await dialog.getByRole('button', { name: form }).click();
+      const cancel = dialog.getByRole('button', { name: 'Cancel', exact: true });
+      await cancel.waitFor();
+      await expect(dialog.getByRole('button', { name: form }).isDisabled()).resolves.toBe(true);
+      await screenshot(page, `lobby-waiting-${form === 'Create lobby' ? 'create' : 'join'}`);
+      await cancel.click();
+      await expect.poll(() => cancel.isHidden()).toBe(true);
+      await expect(dialog.getByRole('button', { name: form }).isEnabled()).resolves.toBe(true);
+      expect(await storedRecords(page).then((records) => records['qvn-online-lobby-v1'] ?? null)).toBeNull();
 
-    // The network back, a poll's worth of time later: nothing was sent, no lobby is made.
-    const sent = creates.length;
-    await page.context().setOffline(false);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    expect(creates.length).toBe(sent);
-    await dialog.getByRole('button', { name: 'Close lobby dialog' }).click();
-    await page.getByRole('button', { name: 'Create lobby' }).waitFor();
-    expect(errors).toEqual([]);
-  });
+      // The network back, a poll's worth of time later: nothing was sent, no lobby is made.
+      const sent = creates.length;
+      await page.context().setOffline(false);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(creates.length).toBe(sent);
+      expect(received).toEqual([]);
+      await dialog.getByRole('button', { name: 'Close lobby dialog' }).click();
+      await page.getByRole('button', { name: 'Create lobby' }).waitFor();
+      await expect(page.locator('#match-online .lobby-room').isVisible()).resolves.toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('keeps saying the connection is lost once in a lobby', async () => {
     const { page } = await newPage();

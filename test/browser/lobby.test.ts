@@ -233,6 +233,10 @@ describe('an online lobby between phones', () => {
     await join(guest.page, 'Gus', `${code.slice(0, 4).toLowerCase()}-${code.slice(4).toLowerCase()}`);
     await expect.poll(() => lobbyDialog(guest.page).isVisible()).toBe(false);
     await connected(guest.page);
+    // A guest has no code to hand out: the focus goes to the line that says how the lobby stands.
+    expect(
+      await guest.page.evaluate(() => document.activeElement?.matches('.lobby-room .lobby-status')),
+    ).toBe(true);
     expect(await cardNames(guest.page)).toEqual(['Hana <i>the</i> Host', 'Gus']);
     expect(await texts(guest.page.locator('#match-online .player-card .eyebrow'))).toEqual([
       'Host',

@@ -799,6 +799,57 @@ describe('cancelling a create or join that waits', () => {
   });
 });
 
+describe('closing the connection with its screen', () => {
+  it('stores the outcome of a change on its way, reports nothing, and sends nothing more', async () => {
+    const { connection, fetcher, storage, notices } = await inLobby(5);
+    const held = fetcher.hold();
+    const changing = connection.change('counter', MY_COUNTER);
+    const reported = notices.length;
+    connection.close();
+    await held.settle(success(room(6)));
+    await changing;
+    expect(notices).toHaveLength(reported);
+    expect(storage.lobby()).toMatchObject({ room: { revision: 6 }, pending: null });
+    const sent = fetcher.sent.length;
+    await connection.refresh();
+    await connection.change('counter', MY_COUNTER);
+    expect(fetcher.sent).toHaveLength(sent);
+  });
+
+  it('drops a change that waited for a poll, and leaves no session made by a later form', async () => {
+    const { connection, fetcher, storage } = await inLobby(5);
+    const held = fetcher.hold();
+    const polling = connection.refresh();
+    const changing = connection.change('counter', MY_COUNTER);
+    connection.close();
+    await held.settle(success(room(5)));
+    await Promise.all([polling, changing]);
+    expect(fetcher.bodies().map((body) => body['action'])).toEqual(['state']);
+    expect(connection.pending).toBeNull();
+
+    const closed = open();
+    closed.connection.close();
+    await closed.connection.connect('create', CREATE_FIELDS);
+    expect([closed.connection.session, closed.fetcher.sent, closed.storage.lobby()]).toEqual([
+      null,
+      [],
+      null,
+    ]);
+    expect(storage.lobby()).toMatchObject({ session: SESSION });
+  });
+});
+
+describe('a failure the screen finds itself', () => {
+  it('is said like a refusal until the next exchange clears it', async () => {
+    const { connection, fetcher } = await inLobby(5);
+    connection.refuseLocally('Add units to your army before sharing it.');
+    expect(statusText(connection)).toBe('Add units to your army before sharing it.');
+    fetcher.answer(success(room(5)));
+    await connection.refresh();
+    expect(statusText(connection)).toBe('Connected. Scores refresh every 5 seconds.');
+  });
+});
+
 describe('a poll that fails', () => {
   it.each<[string, Script, { session: boolean; error: string }]>([
     ['no answer', lost(), { session: true, error: CONNECTION_LOST }],

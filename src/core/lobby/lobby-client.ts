@@ -211,6 +211,8 @@ export class LobbyConnection {
   error = '';
   storageFailed = false;
   flight: Promise<void> | null = null;
+  /** Closed with the screen that made it: nothing more goes out, and nobody is told. */
+  private closed = false;
   private readonly randomBytes: RandomBytes;
   private readonly log: (message: string, detail: string) => void;
 
@@ -257,6 +259,7 @@ export class LobbyConnection {
   }
 
   notify(): void {
+    if (this.closed) return;
     try {
       this.onChange(this);
     } catch (error) {
@@ -308,7 +311,7 @@ export class LobbyConnection {
 
   /** Starts a session with a create or join; nothing while one exists or a change waits. */
   async connect(action: 'create' | 'join', fields: Readonly<Record<string, unknown>>): Promise<void> {
-    if (this.session !== null || this.pending !== null) return;
+    if (this.closed || this.session !== null || this.pending !== null) return;
     const session: Session = {
       token: randomHex(32, this.randomBytes),
       code: normalizeCode(fields['code']),
@@ -322,7 +325,8 @@ export class LobbyConnection {
 
   /** Sends one change of the session; nothing while another waits or the lobby is not connected. */
   async change(action: string, fields: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    const refused = (): boolean => this.pending !== null || this.session === null || !this.connected;
+    const refused = (): boolean =>
+      this.closed || this.pending !== null || this.session === null || !this.connected;
     if (refused()) return;
     if (this.flight !== null) {
       await this.flight;
@@ -344,7 +348,7 @@ export class LobbyConnection {
   /** Sends the waiting change and settles its outcome by the failure's class. */
   async flush(): Promise<void> {
     const pending = this.pending;
-    if (pending === null || this.busy) return;
+    if (this.closed || pending === null || this.busy) return;
     this.busy = true;
     this.error = '';
     this.notify();
@@ -398,6 +402,14 @@ export class LobbyConnection {
     this.notify();
   }
 
+  /**
+   * A failure the screen finds before anything is sent (an empty army to share): said in
+   * the status line like a refusal, until the next exchange clears it.
+   */
+  refuseLocally(message: string): void {
+    this.error = message;
+  }
+
   /** The device reports being offline: nothing goes out until it is back. */
   deviceOffline(): void {
     this.connected = false;
@@ -412,9 +424,18 @@ export class LobbyConnection {
     if (this.error === OFFLINE_NO_SESSION) this.error = '';
   }
 
+  /**
+   * Stops the connection for good. An exchange already on its way still has its outcome
+   * stored, so that a restart neither loses nor repeats it; nothing new is sent and no
+   * change is reported. A change waiting on the device goes out with the next connection.
+   */
+  close(): void {
+    this.closed = true;
+  }
+
   /** Polls the room, or sends the waiting change when there is one. */
   async refresh(): Promise<void> {
-    if (this.busy || this.flight !== null || this.session === null) return;
+    if (this.closed || this.busy || this.flight !== null || this.session === null) return;
     if (this.pending !== null) {
       await this.flush();
       return;
