@@ -25,6 +25,9 @@ describe('the closed platform', () => {
   it.each([
     ['the page address', 'src/lobby/planted.ts', 'export const here = window.location.href;'],
     ['the address alone', 'src/lobby/planted.ts', 'export const here = location.origin;'],
+    ['the page address at start-up', 'src/app/planted.ts', 'export const here = window.location.href;'],
+    ['the page in the translation', 'src/i18n/planted.ts', 'export const root = document.documentElement;'],
+    ['the window in the translation', 'src/i18n/planted.ts', 'export const here = window.location.href;'],
     ['the document', 'src/shell/planted.ts', "export const title = document.querySelector('h1');"],
     ['a media query', 'src/match/planted.ts', "export const wide = matchMedia('(min-width: 60rem)');"],
     ['the performance timeline', 'src/reader/planted.ts', 'export const t = performance.now();'],

@@ -18,6 +18,15 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The whole app started on a fake device, in a DOM for Node: seconds, beside the journeys.
+        test: {
+          name: 'app',
+          include: ['test/app/**/*.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
+      {
+        extends: true,
         // Rendering the pictures and the sound takes most of a minute: apart, so the unit suite stays quick.
         test: {
           name: 'media',

@@ -8,21 +8,26 @@ import type { Lifecycle } from '../platform/lifecycle.ts';
 
 export const SERVICE_WORKER_SCRIPT = 'service-worker.js';
 
+const NOTHING_TO_STOP = (): void => undefined;
+
 /**
  * `onUpdateWaiting` hears of a new version that has installed while this page runs under
- * the one before, with the way to let it take over.
+ * the one before, with the way to let it take over. Resolves to the way to stop hearing of it.
  */
 export async function registerOfflineCache(
   lifecycle: Lifecycle,
   onUpdateWaiting: (takeOver: () => void) => void = () => undefined,
-): Promise<void> {
+): Promise<() => void> {
   const workers = lifecycle.offlineWorkers;
   // The development server builds no worker; a page opened from local files cannot have one.
-  if (workers === undefined || import.meta.env.DEV || lifecycle.address.startsWith('file:')) return;
+  if (workers === undefined || import.meta.env.DEV || lifecycle.address.startsWith('file:'))
+    return NOTHING_TO_STOP;
   try {
-    if (lifecycle.bridge.isNative) await workers.unregisterAll();
-    else (await workers.register(SERVICE_WORKER_SCRIPT)).whenUpdateWaits(onUpdateWaiting);
+    if (!lifecycle.bridge.isNative)
+      return (await workers.register(SERVICE_WORKER_SCRIPT)).whenUpdateWaits(onUpdateWaiting);
+    await workers.unregisterAll();
   } catch {
     // ignored: the app works without the cache
   }
+  return NOTHING_TO_STOP;
 }

@@ -9,6 +9,8 @@ import { setMarkup } from '../screens/dom.ts';
 export interface RulebookReturn {
   /** Offers the way back to `unit`, or takes the offer away when there is no unit. */
   offer: (unit: string | undefined) => void;
+  /** Takes the bar away with its listener. */
+  dispose: () => void;
 }
 
 export function createRulebookReturn(view: HTMLElement, back: () => void): RulebookReturn {
@@ -16,7 +18,7 @@ export function createRulebookReturn(view: HTMLElement, back: () => void): Ruleb
   bar.className = 'rulebook-return';
   bar.hidden = true;
   view.prepend(bar);
-  bar.addEventListener('click', (event) => {
+  const onClick = (event: MouseEvent): void => {
     if (
       !(event.target instanceof Element) ||
       event.target.closest('[data-action="rulebook-return"]') === null
@@ -24,8 +26,13 @@ export function createRulebookReturn(view: HTMLElement, back: () => void): Ruleb
       return;
     bar.hidden = true;
     back();
-  });
+  };
+  bar.addEventListener('click', onClick);
   return {
+    dispose: () => {
+      bar.removeEventListener('click', onClick);
+      bar.remove();
+    },
     offer: (unit) => {
       bar.hidden = unit === undefined;
       if (unit === undefined) return;

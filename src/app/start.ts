@@ -2,6 +2,8 @@
  * Start-up: named steps run once, in order, over one context. Any step that fails
  * replaces the page by the load failure screen. Each table feature has its step here;
  * a feature is started by filling its step, never by hooking into another one.
+ * Everything a step makes is handed to the context's `made`, so the app that start-up
+ * returns can be taken down whole: every area, listener, timer and observer.
  */
 import {
   DATA_RELEASE_QUERY,
@@ -23,7 +25,7 @@ import {
   restoreListLibrary,
 } from '../core/persistence.ts';
 import type { Platform } from '../platform/platform.ts';
-import { initLanguage } from '../i18n/i18n.ts';
+import { createTranslation, type Translation } from '../i18n/i18n.ts';
 import { byIdAs, setMarkup } from '../screens/dom.ts';
 import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
@@ -37,6 +39,7 @@ import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { showLoadFailure } from './load-failure.ts';
 import type { RulebookReturn } from './rulebook-return.ts';
+import { Disposables } from '../shell/area.ts';
 import { createStatusLine, type StatusLine } from '../shell/status.ts';
 import { createViews, type Views } from '../shell/views.ts';
 
@@ -47,6 +50,13 @@ export const FIRST_RENDER_MARK = 'qvn-first-render';
 export interface AppContext {
   readonly platform: Platform;
   readonly document: Document;
+  /** What start-up made, taken down by the app's dispose, last made first. */
+  readonly made: Disposables;
+  /** Parts on their way (loading modules); the app's dispose waits for them. */
+  readonly arriving: Set<Promise<unknown>>;
+  /** Set by the app's dispose: a part that arrives afterwards is disposed at once. */
+  disposed: boolean;
+  translation?: Translation;
   /** The add-unit coin sound. */
   playCoin?: () => void;
   /** The interface language, being read (and its dictionary loaded) while the data files load. */
@@ -73,6 +83,36 @@ export const LOBBY_LOAD_FAILED = 'The online lobby could not be loaded. Check th
 export interface StartStep {
   name: string;
   run: (context: AppContext) => void | Promise<void>;
+}
+
+/** Hands a part to the app's dispose; one that arrives once the app is disposed goes at once. */
+function keep<T extends { dispose: () => void }>(context: AppContext, part: T): T {
+  if (context.disposed) part.dispose();
+  else {
+    context.made.add(() => {
+      part.dispose();
+    });
+  }
+  return part;
+}
+
+/** Follows a part on its way, so that the app's dispose can wait for it to arrive. */
+function follow<T>(context: AppContext, loading: Promise<T>): Promise<T> {
+  context.arriving.add(loading);
+  const arrived = (): void => {
+    context.arriving.delete(loading);
+  };
+  loading.then(arrived, arrived);
+  return loading;
+}
+
+/** A timer of start-up's, cleared by the app's dispose if it has not run by then. */
+function soon(context: AppContext, run: () => void): void {
+  const { clock } = context.platform;
+  const timer = clock.setTimeout(run, 0);
+  context.made.add(() => {
+    clock.clearTimeout(timer);
+  });
 }
 
 function required<T>(value: T | undefined, what: string): T {
@@ -102,8 +142,13 @@ export const START_STEPS: readonly StartStep[] = [
   {
     name: 'language',
     run: (context) => {
-      const { platform } = context;
-      context.language = initLanguage({ storage: platform.storage, languages: platform.languages });
+      const { platform, document } = context;
+      const translation = keep(
+        context,
+        createTranslation({ storage: platform.storage, languages: platform.languages, page: document }),
+      );
+      context.translation = translation;
+      context.language = translation.start();
     },
   },
   {
@@ -149,12 +194,15 @@ export const START_STEPS: readonly StartStep[] = [
       const { platform, document } = context;
       const state = required(context.state, 'the builder state');
       const status = createStatusLine(byIdAs('status', HTMLElement));
-      const unitDialog = createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status);
+      const unitDialog = keep(
+        context,
+        createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status),
+      );
       context.status = status;
       context.unitDialog = unitDialog;
-      const views = createViews(document, platform);
+      const views = keep(context, createViews(document, platform));
       context.views = views;
-      context.builder = createBuilder({
+      const builder = createBuilder({
         state,
         platform,
         status,
@@ -169,7 +217,9 @@ export const START_STEPS: readonly StartStep[] = [
         loadShareArea: () => import('../share/share-area.ts').then((module) => module.createShareArea),
         listRecords: () => context.listRecords?.(),
         root: document,
+        translation: required(context.translation, 'the language'),
       });
+      context.builder = keep(context, builder);
       byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
       byIdAs('support-patreon', HTMLAnchorElement).href = SETTINGS.patreonUrl;
     },
@@ -189,9 +239,12 @@ export const START_STEPS: readonly StartStep[] = [
         if (records().size > 0) builder.render();
       };
       const load = loadOnce(() =>
-        import('../match/match-view.ts').then(
+        follow(context, import('../match/match-view.ts')).then(
           (module) =>
-            module.startMatch({ platform, factions: data.factions, builder, unitDialog, showRecords }),
+            keep(
+              context,
+              module.startMatch({ platform, factions: data.factions, builder, unitDialog, showRecords }),
+            ),
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
             setMarkup(
@@ -207,7 +260,7 @@ export const START_STEPS: readonly StartStep[] = [
       };
       context.match = load;
       views.onShow('match', start);
-      platform.clock.setTimeout(start, 0);
+      soon(context, start);
     },
   },
   {
@@ -222,10 +275,24 @@ export const START_STEPS: readonly StartStep[] = [
       const { data } = required(context.catalog, 'the catalog');
       const builder = required(context.builder, 'the builder');
       const unitDialog = required(context.unitDialog, 'the unit dialog');
+      const translation = required(context.translation, 'the language');
       const load = loadOnce(() =>
-        Promise.all([loadMatch(), import('../lobby/lobby-start.ts')]).then(
-          ([view, module]) =>
-            module.startLobby({ platform, factions: data.factions, builder, unitDialog, view }),
+        follow(context, Promise.all([loadMatch(), import('../lobby/lobby-start.ts')])).then(
+          async ([view, module]) =>
+            keep(
+              context,
+              await follow(
+                context,
+                module.startLobby({
+                  platform,
+                  factions: data.factions,
+                  builder,
+                  unitDialog,
+                  view,
+                  translation,
+                }),
+              ),
+            ),
           (error: unknown) => {
             setMarkup(
               byIdAs('match-online', HTMLElement),
@@ -240,7 +307,7 @@ export const START_STEPS: readonly StartStep[] = [
       };
       context.lobby = load;
       views.onShow('match', start);
-      if (platform.storage.read(LOBBY_STORAGE_KEY) !== null) platform.clock.setTimeout(start, 0);
+      if (platform.storage.read(LOBBY_STORAGE_KEY) !== null) soon(context, start);
     },
   },
   {
@@ -262,7 +329,7 @@ export const START_STEPS: readonly StartStep[] = [
       // A failed load is forgotten only once its message is drawn, so that a visit made
       // meanwhile waits for this failure rather than racing it; the next visit tries again.
       const reader = loadOnce(() =>
-        import('../reader/pdf-reader.ts').then(
+        follow(context, import('../reader/pdf-reader.ts')).then(
           async (module) => module.startRulebook(area, platform, await offline()),
           async (error: unknown) => {
             const reportsOffline = await offline();
@@ -291,11 +358,14 @@ export const START_STEPS: readonly StartStep[] = [
       // The way back to a unit, made the first time a unit's rulebook link is followed.
       let rulebookReturn: Promise<RulebookReturn> | undefined;
       const offerReturn = (unit: Promise<string | undefined>): void => {
-        rulebookReturn ??= import('./rulebook-return.ts').then((module) =>
-          module.createRulebookReturn(byIdAs('view-rules', HTMLElement), () => {
-            views.switchView('builder');
-            unitDialog.resume();
-          }),
+        rulebookReturn ??= follow(context, import('./rulebook-return.ts')).then((module) =>
+          keep(
+            context,
+            module.createRulebookReturn(byIdAs('view-rules', HTMLElement), () => {
+              views.switchView('builder');
+              unitDialog.resume();
+            }),
+          ),
         );
         Promise.all([rulebookReturn, unit])
           .then(([bar, name]) => {
@@ -303,7 +373,7 @@ export const START_STEPS: readonly StartStep[] = [
           })
           .catch(() => undefined); // offline before it loaded: the navigation still leads back
       };
-      document.addEventListener('click', (event) => {
+      context.made.listen(document, 'click', (event) => {
         const target =
           event.target instanceof Element ? event.target.closest<HTMLElement>('[data-rulebook-page]') : null;
         if (target === null) return;
@@ -328,37 +398,65 @@ export const START_STEPS: readonly StartStep[] = [
   // start-up does not wait for them, and their failures stay quiet.
   {
     name: 'update checks',
-    run: ({ platform, document }) => {
-      Promise.all([platform.lifecycle(), import('../update/update-checks.ts')])
-        .then(([lifecycle, module]) => module.startAppUpdateChecks(platform, lifecycle, document))
+    run: (context) => {
+      const { platform, document } = context;
+      follow(context, Promise.all([platform.lifecycle(), import('../update/update-checks.ts')]))
+        .then(([lifecycle, module]) => {
+          if (!context.disposed) keep(context, module.startAppUpdateChecks(platform, lifecycle, document));
+        })
         .catch(() => undefined);
     },
   },
   {
     name: 'offline cache',
-    run: ({ platform, document }) => {
+    run: (context) => {
+      const { platform, document } = context;
       const offerUpdate = (takeOver: () => void): void => {
-        import('../update/update-bar.ts')
-          .then((bar) => {
-            bar.showUpdateBar(document, takeOver);
+        follow(context, import('../update/update-bar.ts'))
+          .then((module) => {
+            const bar = context.disposed ? undefined : module.showUpdateBar(document, takeOver);
+            if (bar !== undefined) keep(context, bar);
           })
           .catch(() => undefined);
       };
-      Promise.all([platform.lifecycle(), import('./offline-cache.ts')])
-        .then(([lifecycle, module]) => module.registerOfflineCache(lifecycle, offerUpdate))
+      follow(context, Promise.all([platform.lifecycle(), import('./offline-cache.ts')]))
+        .then(async ([lifecycle, module]) => {
+          const stop = await follow(context, module.registerOfflineCache(lifecycle, offerUpdate));
+          keep(context, { dispose: stop });
+        })
         .catch(() => undefined);
     },
   },
 ];
+
+/** The started app. */
+export interface App {
+  readonly context: AppContext;
+  /** Whether start-up ended with the app drawn or with the load failure screen. */
+  readonly state: 'ready' | 'failed';
+  /**
+   * Takes the app down: every area and everything start-up made (listeners, timers,
+   * observers, the translation watch, the update checks). Ends once the parts that were
+   * still loading have arrived and gone too.
+   */
+  dispose: () => Promise<void>;
+}
 
 /** Runs start-up; a failure anywhere shows the load failure screen, and the app stays there. */
 export async function start(
   platform: Platform,
   document: Document = platform.page,
   steps: readonly StartStep[] = START_STEPS,
-): Promise<AppContext | undefined> {
-  const context: AppContext = { platform, document };
+): Promise<App> {
+  const context: AppContext = {
+    platform,
+    document,
+    made: new Disposables(),
+    arriving: new Set(),
+    disposed: false,
+  };
   const root = document.documentElement;
+  let state: App['state'] = 'ready';
   try {
     for (const step of steps) {
       // A step that finishes at once is not awaited: awaiting yields, and the data file
@@ -366,12 +464,21 @@ export async function start(
       const running = step.run(context);
       if (running !== undefined) await running;
     }
-    // Tests and benchmarks wait for this, whichever view they need.
-    root.dataset.appState = 'ready';
-    return context;
   } catch (error) {
     showLoadFailure(document.body, error);
-    root.dataset.appState = 'failed';
-    return undefined;
+    state = 'failed';
   }
+  // Tests and benchmarks wait for this, whichever view they need.
+  root.dataset.appState = state;
+  return {
+    context,
+    state,
+    dispose: async () => {
+      context.disposed = true;
+      context.made.dispose();
+      // What arrives now disposes itself (`keep`); a part may bring another on its way.
+      while (context.arriving.size > 0) await Promise.allSettled([...context.arriving]);
+      context.made.dispose();
+    },
+  };
 }

@@ -12,7 +12,7 @@ import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } 
 import type { ListActionResult } from '../core/list-file.ts';
 import type { ListRecordLines } from '../core/match/list-record.ts';
 import type { Platform } from '../platform/platform.ts';
-import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
+import type { Translation } from '../i18n/i18n.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
@@ -54,10 +54,11 @@ export interface BuilderOptions {
   /** Each saved list's record at the table, for its card; none until the match has loaded. */
   listRecords?: () => ListRecordLines | undefined;
   root: Document;
+  translation: Pick<Translation, 'language' | 'translateText' | 'onLanguageApplied'>;
 }
 
 export function createBuilder(options: BuilderOptions): Builder {
-  const { state, platform, status, saveFailure } = options;
+  const { state, platform, status, saveFailure, translation } = options;
   /**
    * Writes the current list. A refused write must not cost the user the app: the list
    * lives on in memory, every later change tries again, and a line of its own says so
@@ -88,7 +89,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     const totals = getTotals(state);
     const issues = listIssues(state, totals);
     const errors = issues.map((issue) => issue.message);
-    const view: BuilderView = { state, totals, issues, errors, language: language() };
+    const view: BuilderView = { state, totals, issues, errors, language: translation.language() };
     latest = view;
     for (const part of parts) {
       if (part.view?.hidden === true) {
@@ -172,7 +173,7 @@ export function createBuilder(options: BuilderOptions): Builder {
   let loadingActions: Promise<SavedListActions> | undefined;
   const listActions = (): Promise<SavedListActions> => {
     loadingActions ??= import('./list-actions.ts').then(
-      (module) => module.createListActions(module.listPlatformFrom(platform, translateText)),
+      (module) => module.createListActions(module.listPlatformFrom(platform, translation.translateText)),
       (error: unknown) => {
         loadingActions = undefined; // offline before the first tap: the next one tries again
         throw error;
@@ -218,7 +219,8 @@ export function createBuilder(options: BuilderOptions): Builder {
     },
     status,
     platform,
-    translate: (text) => translateText(text),
+    translate: (text) => translation.translateText(text),
+    language: () => translation.language(),
     openUnitDialog: options.openUnitDialog,
     showView: options.showView,
     listActions,
@@ -238,7 +240,7 @@ export function createBuilder(options: BuilderOptions): Builder {
   addPart(createListArea(control));
   addPart(createSavedListsArea(control, options.root));
   // Some texts are computed for the current language when drawn (the search match, dates).
-  const stopLanguage = onLanguageApplied(render);
+  const stopLanguage = translation.onLanguageApplied(render);
   // Another tab saved or deleted a list: show the library as it is stored now. Nothing is
   // written back; this tab's next library write starts from the stored one too.
   const stopStorage = platform.storage.onChange((key) => {

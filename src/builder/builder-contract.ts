@@ -58,6 +58,8 @@ export interface BuilderControl {
   status: StatusLine;
   platform: Platform;
   translate: (text: string) => string;
+  /** The current interface language. */
+  language: () => string;
   /**
    * Opens the unit dialog on a unit, as a roster entry (by its unit id) makes it; `add`, from
    * a catalog card, is the card's "Add Unit", offered in the dialog too.

@@ -5,7 +5,7 @@
 import { FACTION_ASSETS } from '../core/art.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
 import { lobbyEndpoint } from '../core/lobby/lobby-client.ts';
-import { onLanguageApplied, translateText } from '../i18n/i18n.ts';
+import type { Translation } from '../i18n/i18n.ts';
 import type { MatchView } from '../match/match-view.ts';
 import { byIdAs } from '../screens/dom.ts';
 import { renderSharedArmy } from '../screens/shared-army.ts';
@@ -24,6 +24,7 @@ export interface LobbyStart {
   builder: Builder;
   unitDialog: UnitDialogArea;
   view: MatchView;
+  translation: Pick<Translation, 'translateText' | 'onLanguageApplied'>;
 }
 
 export async function startLobby({
@@ -32,6 +33,7 @@ export async function startLobby({
   builder,
   unitDialog,
   view,
+  translation,
 }: LobbyStart): Promise<LobbyArea> {
   // Where the device's notices cannot be had, it counts as online and on screen, as a device
   // that cannot tell does, and the page's address as the production service's.
@@ -55,10 +57,10 @@ export async function startLobby({
     viewport: platform.viewport,
     confirm: platform.files.confirm,
     clipboard: platform.clipboard,
-    translate: (text) => translateText(text),
+    translate: (text) => translation.translateText(text),
     visible: () => lifecycle?.isVisible() ?? true,
     reportsOffline: () => lifecycle?.reportsOffline() ?? false,
     listen: (notice, run) => lifecycle?.listen(notice, run) ?? (() => undefined),
-    onLanguageApplied,
+    onLanguageApplied: translation.onLanguageApplied,
   });
 }

@@ -24,8 +24,8 @@ export interface Clock {
   clearTimeout: (id: number) => void;
   setInterval: (run: () => void, ms: number) => number;
   clearInterval: (id: number) => void;
-  /** Runs once before the next display frame. */
-  nextFrame: (run: () => void) => void;
+  /** Runs once before the next display frame; returns the way to call it off. */
+  nextFrame: (run: () => void) => () => void;
 }
 
 export interface FileFacilities {
@@ -76,9 +76,12 @@ function browserClock(): Clock {
       window.clearInterval(id);
     },
     nextFrame: (run) => {
-      window.requestAnimationFrame(() => {
+      const frame = window.requestAnimationFrame(() => {
         run();
       });
+      return () => {
+        window.cancelAnimationFrame(frame);
+      };
     },
   };
 }

@@ -17,7 +17,6 @@ import {
 import { readScannedText } from '../core/qr-payload.ts';
 import { getTotals } from '../core/totals.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { language } from '../i18n/i18n.ts';
 import type { QrDetector, Sharing } from '../platform/platform.ts';
 import { actionTarget, byId, byIdAs, setMarkup } from '../screens/dom.ts';
 import { Disposables } from '../shell/area.ts';
@@ -147,7 +146,7 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
   // The row's buttons answer from now on.
   byId('share-actions').removeAttribute('aria-busy');
 
-  const wording = (): ListWording => ({ translate: control.translate, language: language() });
+  const wording = (): ListWording => ({ translate: control.translate, language: control.language() });
 
   const failed = (): void => {
     status.set(LIST_ACTION_FAILED, 'error');

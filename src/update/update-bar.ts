@@ -11,8 +11,14 @@ export const UPDATE_READY = 'A new version is ready.';
 
 const BAR_ID = 'update-bar';
 
+export interface UpdateBar {
+  readonly element: HTMLElement;
+  /** Takes the bar away with its listener. */
+  dispose: () => void;
+}
+
 /** Shows the bar once; `takeOver` hands the page to the new version, which reloads it. */
-export function showUpdateBar(page: Document, takeOver: () => void): HTMLElement | undefined {
+export function showUpdateBar(page: Document, takeOver: () => void): UpdateBar | undefined {
   const views = page.getElementById('main-content');
   if (views === null || page.getElementById(BAR_ID) !== null) return undefined;
   const bar = page.createElement('div');
@@ -25,13 +31,20 @@ export function showUpdateBar(page: Document, takeOver: () => void): HTMLElement
       <button type="button" class="button button--primary" data-action="reload">Reload</button>
       <button type="button" class="button" data-action="later">Later</button>`,
   );
-  bar.addEventListener('click', (event) => {
+  const onClick = (event: MouseEvent): void => {
     const action = actionTarget(event)?.dataset.action;
     if (action === 'later') bar.remove();
     if (action !== 'reload') return;
     for (const button of bar.querySelectorAll('button')) button.disabled = true;
     takeOver();
-  });
+  };
+  bar.addEventListener('click', onClick);
   views.prepend(bar);
-  return bar;
+  return {
+    element: bar,
+    dispose: () => {
+      bar.removeEventListener('click', onClick);
+      bar.remove();
+    },
+  };
 }

@@ -40,6 +40,10 @@ function fakeDevice(options: FakeOptions = {}) {
     setInterval: (run, ms) => {
       device.tick = run;
       device.tickMs = ms;
+      return 7;
+    },
+    clearInterval: (id) => {
+      if (id === 7) device.tick = undefined;
     },
     isNativeAndroidApp: options.native ?? true,
     simulated: options.simulated ?? false,
@@ -49,6 +53,9 @@ function fakeDevice(options: FakeOptions = {}) {
     listen: (notice, run) => {
       device.listens.push(notice);
       device.listeners.set(notice, run);
+      return () => {
+        if (device.listeners.get(notice) === run) device.listeners.delete(notice);
+      };
     },
     loadUpdateFeed: () => {
       device.requests += 1;
@@ -161,6 +168,15 @@ describe('when checks are due', () => {
       'qvn:app-resume',
       'visible',
     ]);
+  });
+
+  it('once disposed, hears no notice and has no tick left', async () => {
+    const fake = fakeDevice({ feed: () => Promise.reject(new Error('unreachable')) });
+    fake.checker.startAppUpdateChecks();
+    await fake.settle();
+    fake.checker.dispose();
+    expect([...fake.device.listeners.keys()]).toEqual([]);
+    expect(fake.device.tick).toBeUndefined();
   });
 
   it.each(['focus', 'online', 'visible', 'qvn:app-resume'] as const)(

@@ -19,7 +19,8 @@ export type UpdateNotice = 'visible' | 'focus' | 'online' | 'qvn:app-pause' | 'q
 
 export interface UpdateCheckerDevice {
   now: () => number;
-  setInterval: (run: () => void, ms: number) => unknown;
+  setInterval: (run: () => void, ms: number) => number;
+  clearInterval: (id: number) => void;
   /** The native bridge says: native, on Android. */
   isNativeAndroidApp: boolean;
   /** The development switch is on. */
@@ -28,7 +29,8 @@ export interface UpdateCheckerDevice {
   isVisible: () => boolean;
   /** True only when the device reports being offline. */
   reportsOffline: () => boolean;
-  listen: (notice: UpdateNotice, run: () => void) => void;
+  /** Runs `run` at each notice; returns the way to stop. */
+  listen: (notice: UpdateNotice, run: () => void) => () => void;
   loadUpdateFeed: () => Promise<ReleaseFeed>;
   /** Shows the dialog; false when it is missing or already open. */
   showUpdateDialog: (release: ReleaseEntry) => boolean;
@@ -37,6 +39,8 @@ export interface UpdateCheckerDevice {
 export interface UpdateChecker {
   startAppUpdateChecks: () => void;
   checkForAppUpdate: () => Promise<void>;
+  /** Stops the tick and every notice; a check under way ends quietly. */
+  dispose: () => void;
 }
 
 export function createUpdateChecker(device: UpdateCheckerDevice): UpdateChecker {
@@ -76,23 +80,32 @@ export function createUpdateChecker(device: UpdateCheckerDevice): UpdateChecker 
     void checkForAppUpdate();
   };
 
+  const stops: (() => void)[] = [];
   return {
     checkForAppUpdate,
     startAppUpdateChecks: () => {
       if (updateChecksStarted) return;
       updateChecksStarted = true;
-      device.listen('qvn:app-pause', () => {
-        nativeAppPaused = true;
+      stops.push(
+        device.listen('qvn:app-pause', () => {
+          nativeAppPaused = true;
+        }),
+        device.listen('qvn:app-resume', () => {
+          nativeAppPaused = false;
+          check();
+        }),
+        device.listen('focus', check),
+        device.listen('online', check),
+        device.listen('visible', check),
+      );
+      const tick = device.setInterval(check, UPDATE_RETRY_INTERVAL_MS);
+      stops.push(() => {
+        device.clearInterval(tick);
       });
-      device.listen('qvn:app-resume', () => {
-        nativeAppPaused = false;
-        check();
-      });
-      device.listen('focus', check);
-      device.listen('online', check);
-      device.listen('visible', check);
-      device.setInterval(check, UPDATE_RETRY_INTERVAL_MS);
       check();
+    },
+    dispose: () => {
+      for (const stop of stops.splice(0)) stop();
     },
   };
 }

@@ -30,6 +30,7 @@ export function startAppUpdateChecks(
   const checker = createUpdateChecker({
     now: platform.clock.now,
     setInterval: platform.clock.setInterval,
+    clearInterval: platform.clock.clearInterval,
     isNativeAndroidApp: isNativeAndroidApp(lifecycle),
     simulated: isSimulatedUpdate(lifecycle.address),
     channel: updateFeedChannel(distribution),
@@ -40,5 +41,11 @@ export function startAppUpdateChecks(
     showUpdateDialog: dialog.showUpdateDialog,
   });
   checker.startAppUpdateChecks();
-  return checker;
+  return {
+    ...checker,
+    dispose: () => {
+      checker.dispose();
+      dialog.dispose();
+    },
+  };
 }

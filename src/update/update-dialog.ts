@@ -46,6 +46,8 @@ export function updateDialogMarkup(
 
 export interface UpdateDialog {
   showUpdateDialog: (release: ReleaseEntry) => boolean;
+  /** Closes the dialog if open and stops listening to it. */
+  dispose: () => void;
 }
 
 /** The dialog over its element of the page; `element` missing leaves every offer unshown. */
@@ -54,13 +56,19 @@ export function createUpdateDialog(
   distribution: AppDistribution,
   updateAddress: string,
 ): UpdateDialog {
-  element?.addEventListener('click', (event) => {
+  const onClick = (event: MouseEvent): void => {
+    if (element === undefined) return;
     // A tap on the backdrop lands on the dialog element itself.
     const action = event.target === element ? 'later' : actionTarget(event)?.dataset.action;
     // The link opens its page outside the app by itself; the dialog just closes.
     if (action === 'later' || action === 'update') element.close();
-  });
+  };
+  element?.addEventListener('click', onClick);
   return {
+    dispose: () => {
+      element?.removeEventListener('click', onClick);
+      if (element?.open === true) element.close();
+    },
     showUpdateDialog: (release) => {
       if (element === undefined || element.open) return false;
       setMarkup(element, updateDialogMarkup(release, distribution, updateAddress));

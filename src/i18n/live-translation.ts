@@ -1,0 +1,186 @@
+/**
+ * The live translation of a page, loaded with the first dictionary: until a language other
+ * than English is shown, every text already shows what it must, and there is nothing to
+ * watch. From then on it keeps each slot's English source, so switching back and forth
+ * never compounds, and translates every text the screens add or change.
+ */
+
+/** Accessible label, placeholder, tooltip and data label, in the order they are visited. */
+const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'data-label'] as const;
+const SKIPPED_TAGS = new Set(['script', 'style', 'textarea', 'canvas', 'svg']);
+
+/**
+ * Regions left alone: marked not to be translated, program and style content, multi-line
+ * fields, drawing surfaces, vector pictures and regions edited in place. Plain attribute and
+ * tag tests, no selector engine: this runs for every element of a pass.
+ */
+function isSkippedElement(element: Element): boolean {
+  if (SKIPPED_TAGS.has(element.localName) || element.getAttribute('translate') === 'no') return true;
+  // The attribute, not isContentEditable: that one reads computed style, which would force
+  // a style recalculation for every element of a pass that has just written texts.
+  const editable = element.getAttribute('contenteditable');
+  return editable !== null && editable !== 'false';
+}
+
+interface SlotMemory {
+  source: string;
+  output: string;
+}
+
+/** Whether the element lies in a skipped region, itself included. */
+function isSkipped(element: Element): boolean {
+  for (let current: Element | null = element; current !== null; current = current.parentElement) {
+    if (isSkippedElement(current)) return true;
+  }
+  return false;
+}
+
+const VISIBLE_TEXT = /\S/;
+
+/**
+ * Visits a node of the page: every slot in it that is not in a skipped region is translated
+ * by `translate` from its remembered English source, and written only when that changes it.
+ */
+function createSlotVisitor(translate: (source: string) => string): (node: Node) => void {
+  // A text run has one slot; an element one per translated property. The memory goes
+  // with the node, and is updated in place: a full pass touches thousands of slots.
+  const textMemory = new WeakMap<Text, SlotMemory>();
+  const propertyMemory = new WeakMap<Element, Map<string, SlotMemory>>();
+
+  const translateSlot = (remembered: SlotMemory | undefined, shown: string): SlotMemory => {
+    // A text the engine wrote is never taken as a source: the remembered English is.
+    const source = remembered !== undefined && remembered.output === shown ? remembered.source : shown;
+    const output = translate(source);
+    if (remembered === undefined) return { source, output };
+    remembered.source = source;
+    remembered.output = output;
+    return remembered;
+  };
+
+  const visitText = (node: Text): void => {
+    const shown = node.data;
+    // The white space between tags is never an interface text.
+    if (!VISIBLE_TEXT.test(shown)) return;
+    const remembered = textMemory.get(node);
+    const slot = translateSlot(remembered, shown);
+    if (remembered === undefined) textMemory.set(node, slot);
+    if (slot.output !== shown) node.data = slot.output;
+  };
+
+  const visitAttributes = (element: Element): void => {
+    let slots = propertyMemory.get(element);
+    for (const name of TRANSLATED_ATTRIBUTES) {
+      const shown = element.getAttribute(name);
+      if (shown === null) continue;
+      if (slots === undefined) {
+        slots = new Map();
+        propertyMemory.set(element, slots);
+      }
+      const remembered = slots.get(name);
+      const slot = translateSlot(remembered, shown);
+      if (remembered === undefined) slots.set(name, slot);
+      if (slot.output !== shown) element.setAttribute(name, slot.output);
+    }
+  };
+
+  /** Visits an element and everything inside it, leaving skipped regions alone. */
+  const visitTree = (element: Element): void => {
+    visitAttributes(element);
+    for (let child = element.firstChild; child !== null; child = child.nextSibling) {
+      if (child.nodeType === Node.TEXT_NODE) visitText(child as Text);
+      else if (child.nodeType === Node.ELEMENT_NODE && !isSkippedElement(child as Element)) {
+        visitTree(child as Element);
+      }
+    }
+  };
+
+  return (node) => {
+    if (!node.isConnected) return;
+    if (node.nodeType === Node.TEXT_NODE) {
+      const parent = node.parentElement;
+      if (parent !== null && !isSkipped(parent)) visitText(node as Text);
+    } else if (node.nodeType === Node.ELEMENT_NODE && !isSkipped(node as Element)) {
+      visitTree(node as Element);
+    }
+  };
+}
+
+interface TranslationWatch {
+  start: () => void;
+  /** Runs writes that the watch must not see as changes. */
+  pause: (writes: () => void) => void;
+  stop: () => void;
+}
+
+/**
+ * Watches `root` for added items, changed texts and changed translated properties, and hands
+ * each batch's items, each once, to `visit`, paused so that its own writes raise no batch.
+ */
+function createTranslationWatch(root: Element, visit: (node: Node) => void): TranslationWatch {
+  const handle = (records: MutationRecord[]): void => {
+    const items = new Set<Node>();
+    for (const record of records) {
+      if (record.type === 'childList') for (const added of record.addedNodes) items.add(added);
+      else items.add(record.target);
+    }
+    watch.pause(() => {
+      for (const item of items) visit(item);
+    });
+  };
+  const observer = new MutationObserver(handle);
+  const observe = (): void => {
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: [...TRANSLATED_ATTRIBUTES],
+    });
+  };
+  const watch: TranslationWatch = {
+    start: observe,
+    pause: (writes) => {
+      // Changes made before the pause still belong to the screens: handle them first.
+      const pending = observer.takeRecords();
+      if (pending.length > 0) handle(pending);
+      try {
+        writes();
+      } finally {
+        observer.takeRecords();
+      }
+    },
+    stop: () => {
+      const pending = observer.takeRecords();
+      if (pending.length > 0) handle(pending);
+      observer.disconnect();
+    },
+  };
+  return watch;
+}
+
+/** The watch and the visitor over one page, from the first language other than English on. */
+export interface LiveTranslation {
+  /** Translates the node and everything in it, skipped regions left alone. */
+  visit: (node: Node) => void;
+  /** Runs writes that the watch must not see as changes; then watches, if it did not yet. */
+  pause: (writes: () => void) => void;
+  stop: () => void;
+}
+
+export function createLiveTranslation(root: Element, translate: (source: string) => string): LiveTranslation {
+  const visit = createSlotVisitor(translate);
+  const watch = createTranslationWatch(root, visit);
+  let watching = false;
+  return {
+    visit,
+    pause: (writes) => {
+      watch.pause(writes);
+      if (watching) return;
+      watching = true;
+      watch.start();
+    },
+    stop: () => {
+      watch.stop();
+    },
+  };
+}
