@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { targetMet } from './figures.ts';
 import { artFigures, shippedPicturesFigure, type ArtFile } from './art-size.ts';
 
 const file = (name: string, bytes: number): ArtFile => ({ path: `assets/${name}.png`, bytes });
@@ -34,18 +35,12 @@ describe('shippedPicturesFigure', () => {
       '1 PNG, 3000 kB; 2 WebP, 1100 kB',
       false,
     ],
-    [
-      'exactly at the limit is allowed',
-      [picture('a.png', 4_000_000)],
-      4000,
-      '1 PNG, 4000 kB; 0 WebP, 0 kB',
-      true,
-    ],
+    ['exactly at the limit is allowed', [picture('a.png', 4_000_000)], 4000, '1 PNG, 4000 kB', true],
   ])('%s', (_label, files, total, note, met) => {
     const figure = shippedPicturesFigure(files);
     expect(figure.value).toBe(total);
     expect(figure.note).toBe(note);
-    expect((figure.value ?? Infinity) <= 4000).toBe(met);
+    expect(targetMet(figure)).toBe(met);
   });
 
   it('explains a build without pictures', () => {

@@ -13,7 +13,7 @@ export const FILE_LIMIT_KB = 150;
 export const TOTAL_LIMIT_KB = 4000;
 /** Everything the native app carries in pictures, in every format and size. */
 export const SHIPPED_LIMIT_KB = 4000;
-const PICTURE_ENDINGS = ['.png', '.webp'];
+const PICTURE_ENDINGS = ['.png', '.webp', '.avif'];
 
 export interface ArtFile {
   /** Relative to the built app's folder, with "/" separators. */
@@ -26,7 +26,7 @@ export function pngFiles(distDir: string): ArtFile[] {
   return pictureFiles(distDir, ['.png']);
 }
 
-/** Every picture file (PNG and WebP) under the built app's assets, largest first. */
+/** Every picture file (PNG, WebP, AVIF) under the built app's assets, largest first. */
 export function pictureFiles(distDir: string, endings: readonly string[] = PICTURE_ENDINGS): ArtFile[] {
   const assetsDir = path.join(distDir, 'assets');
   let names: string[];
@@ -75,7 +75,7 @@ export function artFigures(files: readonly ArtFile[]): Figure[] {
   ];
 }
 
-/** All pictures shipped: what the native app carries, PNG and WebP copies together. */
+/** All pictures shipped: what the native app carries, the PNG and every copy together. */
 export function shippedPicturesFigure(files: readonly ArtFile[]): Figure {
   if (files.length === 0) throw new Error('The build ships no pictures under assets/; build the app first.');
   const bytesOf = (ending: string): number =>
@@ -83,12 +83,22 @@ export function shippedPicturesFigure(files: readonly ArtFile[]): Figure {
   const count = (ending: string): number => files.filter((file) => file.path.endsWith(ending)).length;
   const total = files.reduce((sum, file) => sum + file.bytes, 0);
   return {
-    name: 'pictures shipped in the build, PNG and WebP',
+    name: 'pictures shipped in the build, PNG and every copy',
     unit: 'kB',
     value: total / BYTES_PER_KB,
-    note:
-      `${String(count('.png'))} PNG, ${(bytesOf('.png') / BYTES_PER_KB).toFixed(0)} kB; ` +
-      `${String(count('.webp'))} WebP, ${(bytesOf('.webp') / BYTES_PER_KB).toFixed(0)} kB`,
+    note: (
+      [
+        ['.png', 'PNG'],
+        ['.webp', 'WebP'],
+        ['.avif', 'AVIF'],
+      ] as const
+    )
+      .filter(([ending]) => count(ending) > 0)
+      .map(
+        ([ending, format]) =>
+          `${String(count(ending))} ${format}, ${(bytesOf(ending) / BYTES_PER_KB).toFixed(0)} kB`,
+      )
+      .join('; '),
     target: { statistic: 'value', comparison: 'at-most', limit: SHIPPED_LIMIT_KB },
     detail: { files },
   };
