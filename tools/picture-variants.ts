@@ -58,7 +58,7 @@ const COPY_NAME = /\.w\d+\.(webp|avif)$/;
  * Removes copies that no table asks for any more (a width or format given up), so they are
  * not shipped from an earlier build's leftovers; returns the files removed.
  */
-async function removeStaleCopies(publicDir: string, wanted: ReadonlySet<string>): Promise<string[]> {
+export async function removeStaleCopies(publicDir: string, wanted: ReadonlySet<string>): Promise<string[]> {
   const assets = path.join(publicDir, 'assets');
   const names = await readdir(assets, { recursive: true }).catch(() => [] as string[]);
   const stale = names
