@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { artFigures, type ArtFile } from './art-size.ts';
+import { targetMet } from './figures.ts';
+import { artFigures, shippedPicturesFigure, type ArtFile } from './art-size.ts';
 
 const file = (name: string, bytes: number): ArtFile => ({ path: `assets/${name}.png`, bytes });
 
@@ -20,5 +21,29 @@ describe('artFigures', () => {
 
   it('explains a build without art', () => {
     expect(() => artFigures([])).toThrow(/no PNG art/);
+  });
+});
+
+describe('shippedPicturesFigure', () => {
+  const picture = (name: string, bytes: number): ArtFile => ({ path: `assets/${name}`, bytes });
+
+  it.each([
+    [
+      'PNG and WebP add up, each counted apart in the note',
+      [picture('a.png', 3_000_000), picture('a.w320.webp', 500_000), picture('b.w160.webp', 600_001)],
+      4100.001,
+      '1 PNG, 3000 kB; 2 WebP, 1100 kB',
+      false,
+    ],
+    ['exactly at the limit is allowed', [picture('a.png', 4_000_000)], 4000, '1 PNG, 4000 kB', true],
+  ])('%s', (_label, files, total, note, met) => {
+    const figure = shippedPicturesFigure(files);
+    expect(figure.value).toBe(total);
+    expect(figure.note).toBe(note);
+    expect(targetMet(figure)).toBe(met);
+  });
+
+  it('explains a build without pictures', () => {
+    expect(() => shippedPicturesFigure([])).toThrow(/no pictures/);
   });
 });

@@ -12,7 +12,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DIST_DIR, launchBrowser, startApp } from '../test/browser/harness.ts';
 import { formatTable, targetMet, type Figure } from './figures.ts';
-import { coldStartAtFullSpeed, coldStartThrottled } from './cold-start.ts';
+import {
+  coldStartAtFullSpeed,
+  coldStartThrottled,
+  readyAndPaintedAtFullSpeed,
+  readyAndPaintedThrottled,
+} from './cold-start.ts';
 import { keystrokeAtFullSpeed, keystrokeThrottled } from './keystroke.ts';
 import {
   keystrokeWithSavedListsAtFullSpeed,
@@ -40,6 +45,14 @@ import {
 } from './match.ts';
 import { rulebookScrollAtZoom1, rulebookScrollAtZoom3 } from './rulebook-scroll.ts';
 import { rulebookSearch } from './rulebook-search.ts';
+import {
+  addEventTimingAtFullSpeed,
+  addEventTimingThrottled,
+  keystrokeEventTimingAtFullSpeed,
+  keystrokeEventTimingThrottled,
+  lobbyPlusEventTimingThrottled,
+  matchPlusEventTimingThrottled,
+} from './interaction-timing.ts';
 import type { BenchEnv } from './pages.ts';
 
 interface Measurement {
@@ -50,9 +63,13 @@ interface Measurement {
 const MEASUREMENTS: Measurement[] = [
   { name: 'add-unit-1x', run: addUnitAtFullSpeed },
   { name: 'add-unit-4x', run: addUnitThrottled },
+  { name: 'add-unit-event-timing-1x', run: addEventTimingAtFullSpeed },
+  { name: 'add-unit-event-timing-4x', run: addEventTimingThrottled },
   { name: 'heap-after-adds', run: heapAfterElevenAdds },
   { name: 'keystroke-1x', run: keystrokeAtFullSpeed },
   { name: 'keystroke-4x', run: keystrokeThrottled },
+  { name: 'keystroke-event-timing-1x', run: keystrokeEventTimingAtFullSpeed },
+  { name: 'keystroke-event-timing-4x', run: keystrokeEventTimingThrottled },
   { name: 'keystroke-saved-lists-1x', run: keystrokeWithSavedListsAtFullSpeed },
   { name: 'keystroke-saved-lists-4x', run: keystrokeWithSavedListsThrottled },
   { name: 'keystroke-french-1x', run: keystrokeInFrenchAtFullSpeed },
@@ -65,6 +82,8 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'list-import-node', run: listParseAndApplyInNode },
   { name: 'cold-start-1x', run: coldStartAtFullSpeed },
   { name: 'cold-start-4x', run: coldStartThrottled },
+  { name: 'cold-start-ready-painted-1x', run: readyAndPaintedAtFullSpeed },
+  { name: 'cold-start-ready-painted-4x', run: readyAndPaintedThrottled },
   { name: 'start-up-bytes', run: startUpBytes },
   { name: 'qr-capacity', run: qrCapacity },
   { name: 'first-load-bytes', run: firstLoadBytes },
@@ -73,11 +92,13 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'art-size', run: artSize },
   { name: 'match-counter-1x', run: matchCounterAtFullSpeed },
   { name: 'match-counter-4x', run: matchCounterThrottled },
+  { name: 'match-plus-event-timing-4x', run: matchPlusEventTimingThrottled },
   { name: 'match-undo-1x', run: matchUndoAtFullSpeed },
   { name: 'match-undo-4x', run: matchUndoThrottled },
   { name: 'match-record-size', run: matchRecordSize },
   { name: 'lobby-poll-1x', run: lobbyPollAtFullSpeed },
   { name: 'lobby-poll-4x', run: lobbyPollThrottled },
+  { name: 'lobby-plus-event-timing-4x', run: lobbyPlusEventTimingThrottled },
   { name: 'lobby-service', run: lobbyService },
   { name: 'rulebook-scroll-zoom-1-4x', run: rulebookScrollAtZoom1 },
   { name: 'rulebook-scroll-zoom-3-4x', run: rulebookScrollAtZoom3 },

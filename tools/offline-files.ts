@@ -6,8 +6,8 @@
  * address the app asks for it with. A file the app asks for with a "?v=" query is listed
  * with that query, since a copy answers only its exact address.
  *
- * A picture that the build also writes in smaller WebP copies is listed once, as the copy
- * a phone shows; the others are kept when first fetched. Beside each address goes a hash
+ * A picture that the build also writes in smaller copies is listed once, as the WebP copy
+ * every phone can show; the others are kept when first fetched. Beside each address goes a hash
  * of its content, so that a new release copies what it shares with the one installed
  * instead of fetching it again; and since any change to any entry changes the worker
  * script, the browser learns of every new release.
@@ -35,7 +35,7 @@ const PAGE_ENTRIES = ['./', 'index.html'];
 export const INSTALLED_PICTURE_WIDTH = 320;
 
 const QUERIED_ADDRESS = /assets\/[\w\-./]+\.\w+\?v=[\w.-]+/g;
-const PICTURE_COPY = /^(.*)\.w(\d+)\.webp$/;
+const PICTURE_COPY = /^(.*)\.w(\d+)\.(webp|avif)$/;
 /** Copies the server keeps beside a file, and the files that are not the app's. */
 const NOT_SERVED = /(^|\/)\.|\.(br|gz|map)$/;
 
@@ -50,19 +50,25 @@ export interface ShellInputs {
   workerFile: string;
 }
 
-/** Of each picture with WebP copies, the files left out of the install. */
+/**
+ * Of each picture with smaller copies, the files left out of the install: all but one WebP
+ * copy, which every browser that runs the worker reads. The AVIF copy for dense screens is
+ * kept when first fetched, like the PNG.
+ */
 function uninstalledCopies(files: readonly string[]): Set<string> {
-  const widths = new Map<string, number[]>();
+  const copies = new Map<string, { width: number; file: string }[]>();
   for (const file of files) {
     const copy = PICTURE_COPY.exec(file);
     if (copy?.[1] === undefined || copy[2] === undefined) continue;
-    widths.set(copy[1], [...(widths.get(copy[1]) ?? []), Number(copy[2])]);
+    copies.set(copy[1], [...(copies.get(copy[1]) ?? []), { width: Number(copy[2]), file }]);
   }
   const left = new Set<string>();
-  for (const [base, found] of widths) {
-    const kept = found.includes(INSTALLED_PICTURE_WIDTH) ? INSTALLED_PICTURE_WIDTH : Math.max(...found);
-    left.add(`${base}.png`);
-    for (const width of found) if (width !== kept) left.add(`${base}.w${String(width)}.webp`);
+  for (const [base, found] of copies) {
+    const widths = found.filter(({ file }) => file.endsWith('.webp')).map(({ width }) => width);
+    // Without a WebP copy the PNG is what every phone shows: it is installed.
+    if (widths.length > 0) left.add(`${base}.png`);
+    const kept = widths.includes(INSTALLED_PICTURE_WIDTH) ? INSTALLED_PICTURE_WIDTH : Math.max(...widths);
+    for (const { width, file } of found) if (width !== kept || !file.endsWith('.webp')) left.add(file);
   }
   return left;
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { UnitCatalog, UnitRecord } from './catalog';
 import { normalizeEntry, type RosterEntry } from './builder';
 import {
+  cardPictureBackground,
   pictureVariant,
   CARD_ART,
   CATALOG_ART_FRAMING,
@@ -361,6 +362,8 @@ describe('catalogArtFraming', () => {
 describe('smaller copies of pictures', () => {
   it.each([
     ['assets/card-thumbs/goblins.png', 320, 'assets/card-thumbs/goblins.w320.webp'],
+    ['assets/card-thumbs/goblins', 160, 'assets/card-thumbs/goblins.w160.webp'],
+    ['assets/a.png.old/goblins.png?v=a.png?b', 320, 'assets/a.png.old/goblins.w320.webp?v=a.png?b'],
     [
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
       480,
@@ -368,5 +371,20 @@ describe('smaller copies of pictures', () => {
     ],
   ])('names the copy of %s at %i pixels %s', (address, width, copy) => {
     expect(pictureVariant(address, width)).toBe(copy);
+  });
+
+  it('names a copy in another format by its ending, the query kept', () => {
+    expect(pictureVariant('assets/card-thumbs/angel.png?v=1', 480, 'avif')).toBe(
+      'assets/card-thumbs/angel.w480.avif?v=1',
+    );
+  });
+
+  it('offers dense screens the AVIF copy, 1x screens the WebP one, and keeps the PNG for the rest', () => {
+    const [fallback, chosen] = cardPictureBackground('assets/card-thumbs/angel.png');
+    expect(fallback).toBe('url("assets/card-thumbs/angel.png")');
+    expect(chosen).toBe(
+      'image-set(url("assets/card-thumbs/angel.w320.webp") type("image/webp") 1x, ' +
+        'url("assets/card-thumbs/angel.w480.avif") type("image/avif") 2x)',
+    );
   });
 });

@@ -154,31 +154,42 @@ export function cardArtForUnit(unit: UnitRecord, entry?: RosterEntry): string | 
 }
 
 /** The widths, in pixels, at which the build writes each card picture in WebP beside its PNG. */
-export const CARD_PICTURE_WIDTHS = [160, 320, 480] as const;
+export const CARD_PICTURE_WIDTHS = [160, 320] as const;
+/**
+ * The width of the copy for screens of two pixels to the point and more, written in AVIF:
+ * at this size the painted grain makes WebP twice as heavy for the same look. A browser
+ * without AVIF takes the 320-pixel WebP there instead.
+ */
+export const CARD_PICTURE_FINE_WIDTH = 480;
 /** Faction logos are shown at 32 to 48 CSS pixels. */
 export const FACTION_LOGO_WIDTH = 96;
 export const HEADER_LOGO = 'assets/logo.png';
 /** The header shows the logo at 40 CSS pixels. */
 export const HEADER_LOGO_WIDTH = 120;
-/** A picture's smaller copy in WebP: "a/orcs.png?v=1" at 320 is "a/orcs.w320.webp?v=1". */
-export function pictureVariant(address: string, width: number): string {
-  const query = address.indexOf('?');
-  const file = query < 0 ? address : address.slice(0, query);
-  const rest = query < 0 ? '' : address.slice(query);
-  return `${file.replace(/\.png$/, '')}.w${String(width)}.webp${rest}`;
+
+export type PictureFormat = 'webp' | 'avif';
+
+/** A picture's smaller copy: "a/orcs.png?v=1" at 320 is "a/orcs.w320.webp?v=1". */
+export function pictureVariant(address: string, width: number, format: PictureFormat = 'webp'): string {
+  // The first "?" starts the query, which stays; a ".png" right before it, or at the end, goes.
+  return address.replace(
+    /(?:\.png)?(\?.*)?$/,
+    (_found, query: string | undefined) => `.w${String(width)}.${format}${query ?? ''}`,
+  );
 }
 
 /**
- * A card picture as a CSS background: the WebP for the screen's density where the browser
- * takes WebP, the PNG elsewhere. The picture is faded behind the card's text, so screens
- * of two pixels to the point and more share the largest copy. Two values, in order: a
- * browser that cannot read the second keeps the first.
+ * A card picture as a CSS background: the copy for the screen's density in the best format
+ * the browser takes, the PNG where the browser reads no image-set with types. The picture
+ * is faded behind the card's text, so screens of two pixels to the point and more share
+ * the largest copy. Two values, in order: a browser that cannot read the second keeps the
+ * first; every browser that reads the second takes WebP, so it needs no PNG in it.
  */
 export function cardPictureBackground(address: string): readonly [fallback: string, chosen: string] {
   const url = (value: string): string => `url(${JSON.stringify(value)})`;
-  const webp = (width: number, density: number): string =>
-    `${url(pictureVariant(address, width))} type("image/webp") ${String(density)}x`;
-  return [url(address), `image-set(${webp(320, 1)}, ${webp(480, 2)}, ${url(address)} type("image/png") 1x)`];
+  const webp = url(pictureVariant(address, 320));
+  const avif = url(pictureVariant(address, CARD_PICTURE_FINE_WIDTH, 'avif'));
+  return [url(address), `image-set(${webp} type("image/webp") 1x, ${avif} type("image/avif") 2x)`];
 }
 
 /** A card picture's WebP sources, each with its width, for an image's `srcset`. */

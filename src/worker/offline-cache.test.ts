@@ -248,6 +248,12 @@ describe('answering a request', () => {
       ],
       ['a copy, for the original asked for', ['orcs.w320.webp'], 'orcs.png', 'orcs.w320.webp'],
       [
+        "the WebP copy, for the dense screens' AVIF copy",
+        ['orcs.w320.webp'],
+        'orcs.w480.avif',
+        'orcs.w320.webp',
+      ],
+      [
         'a copy with the same query',
         ['orcs.w320.webp?v=1', 'orcs.w480.webp'],
         'orcs.png?v=1',

@@ -134,10 +134,13 @@ async function storedCopy(caches: CacheStorage, request: Request): Promise<Respo
   }
 }
 
-/** A picture's name without its size: "a/orcs.w320.webp?v=1" and "a/orcs.png?v=1" are both "a/orcs?v=1". */
+/**
+ * A picture's name without its size or format: "a/orcs.w320.webp?v=1", "a/orcs.w480.avif?v=1"
+ * and "a/orcs.png?v=1" are all "a/orcs?v=1".
+ */
 function pictureOf(url: string): { picture: string; width: number } | undefined {
   const { origin, pathname, search } = new URL(url);
-  const found = /^(.*?)(?:\.w(\d+)\.webp|\.png)$/.exec(pathname);
+  const found = /^(.*?)(?:\.w(\d+)\.(?:webp|avif)|\.png)$/.exec(pathname);
   if (found?.[1] === undefined) return undefined;
   // The PNG is the original, larger than any copy.
   return { picture: origin + found[1] + search, width: found[2] === undefined ? Infinity : Number(found[2]) };

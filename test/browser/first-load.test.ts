@@ -55,8 +55,10 @@ describe('the first load', () => {
     );
     expect(unset).toBe(0);
     expect(new Set(asked).size).toBe(asked.length);
-    // A browser that takes WebP gets the small copies, each there to be had.
-    expect(asked.every((address) => address.endsWith('.webp'))).toBe(true);
+    // A screen of two pixels to the point, in a browser that takes AVIF, gets the dense
+    // screens' copies, each there to be had.
+    expect(PHONE.deviceScaleFactor).toBe(2);
+    expect(asked.every((address) => address.endsWith('.w480.avif'))).toBe(true);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -18,9 +18,9 @@ export function installList(): string[] {
   );
 }
 
-/** A picture's name without its size: "a/orcs.w320.webp" and "a/orcs.png" are both "a/orcs". */
+/** A picture's name without its size: "a/orcs.w320.webp", "a/orcs.w480.avif" and "a/orcs.png" are all "a/orcs". */
 export const pictureOf = (address: string): string | undefined =>
-  /^(.*?)(?:\.w\d+\.webp|\.png)(\?.*)?$/.exec(address)?.slice(1).join('');
+  /^(.*?)(?:\.w\d+\.(?:webp|avif)|\.png)(\?.*)?$/.exec(address)?.slice(1).join('');
 
 export interface ServedCopy {
   readonly url: string;
