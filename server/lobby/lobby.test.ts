@@ -1497,6 +1497,7 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
             { version: 1 },
             { version: 2 },
             { version: 3 },
+            { version: 4 },
           ]);
         } finally {
           await second.close();

@@ -1,14 +1,22 @@
 /**
  * The shared store: PostgreSQL through `pg`, for several service instances behind a load
  * balancer. All state is in the database. Writers of one lobby are serialised by a row lock
- * on the lobby (SELECT … FOR UPDATE); everything read after taking the lock is current
- * under READ COMMITTED. Deadlocks, serialisation failures and unique violations (the rare
- * race on a fresh code or token, or a resend applied beside its original) restart the
- * whole transaction, which then sees what the other one committed. The statements of the
- * hot path are prepared once per connection (named), so the server plans them once.
+ * on the lobby (SELECT … FOR UPDATE, inside the locking functions the migration creates);
+ * everything read after taking the lock is current under READ COMMITTED. Deadlocks,
+ * serialisation failures and unique violations (the rare race on a fresh code or token, or
+ * a resend applied beside its original) restart the whole transaction, which then sees
+ * what the other one committed.
+ *
+ * Round trips are what a change waits for while its lobby is locked, so a transaction
+ * sends its statements in batches (see postgres-batch.ts): BEGIN goes with the first read,
+ * every write is held back and goes with the next read or with COMMIT. A change is then two
+ * round trips: BEGIN and the locked lobby with its players and kept answer; the writes and
+ * COMMIT. Polls arriving together are answered by one statement. The statements are named,
+ * so the server plans each once per connection.
  */
 import pg from 'pg';
 import type { RetireReason, StoredLobby, StoredPlayer } from './rules.ts';
+import { sendBatch, type Parameter, type Statement, type StatementResult } from './postgres-batch.ts';
 import {
   armyText,
   isRetireReason,
@@ -22,6 +30,7 @@ import {
   type LobbyStore,
   type LobbyTransaction,
   type PlayerRow,
+  type Seating,
   type SweepResult,
 } from './store.ts';
 
@@ -30,43 +39,27 @@ const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 5;
 /** Any fixed number: instances take this advisory lock while migrating. */
 const MIGRATION_LOCK = 7_306_310;
-
-type Queryable = Pick<pg.PoolClient, 'query'>;
+/** Polls answered by one statement at most; more wait for the next. */
+const MAX_POLLS_PER_STATEMENT = 256;
 
 function isRetryable(error: unknown): boolean {
   return error instanceof Error && 'code' in error && RETRYABLE.has(String(error.code));
 }
 
-const PLAYERS_OF = 'SELECT * FROM players WHERE code = $1 ORDER BY position';
+const BEGIN: Statement = { name: 'qvn-begin', text: 'BEGIN', values: [] };
+const COMMIT: Statement = { name: 'qvn-commit', text: 'COMMIT', values: [] };
 
-async function retired(client: Queryable, tokenHash: string): Promise<RetireReason | undefined> {
-  const { rows } = await client.query<{ reason: string }>(
-    'SELECT reason FROM retired_tokens WHERE token_hash = $1',
-    [tokenHash],
-  );
-  const reason = rows[0]?.reason;
-  return isRetireReason(reason) ? reason : undefined;
+/** A lobby and its players as the locking functions and the poll give them, as JSON. */
+interface LockedJson {
+  lobby: LobbyRow;
+  players: PlayerRow[];
 }
 
-async function deleteLobby(client: Queryable, code: string): Promise<void> {
-  await client.query('DELETE FROM lobbies WHERE code = $1', [code]);
+function lobbyOfJson(locked: LockedJson | null | undefined): StoredLobby | undefined {
+  return locked === null || locked === undefined ? undefined : lobbyFromRows(locked.lobby, locked.players);
 }
 
-function retireStatement(
-  tokenHashes: readonly string[],
-  code: string,
-  reason: RetireReason,
-  now: number,
-): Statement {
-  return {
-    text: `INSERT INTO retired_tokens (token_hash, code, reason, retired_at)
-           SELECT token_hash, $2, $3, $4 FROM unnest($1::text[]) AS token_hash
-           ON CONFLICT (token_hash) DO UPDATE SET reason = excluded.reason, retired_at = excluded.retired_at`,
-    values: [tokenHashes, code, reason, now],
-  };
-}
-
-function playerValues(code: string, player: StoredPlayer): unknown[] {
+function playerValues(code: string, player: StoredPlayer): Parameter[] {
   return [
     player.tokenHash,
     code,
@@ -82,110 +75,104 @@ function playerValues(code: string, player: StoredPlayer): unknown[] {
 
 const INSERT_PLAYER = 'INSERT INTO players VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)';
 
-interface Statement {
-  text: string;
-  values: unknown[];
-}
+// Lists of tokens go as one JSON text, so every parameter is a plain value.
+const retireStatement = (
+  tokenHashes: readonly string[],
+  code: string,
+  reason: RetireReason,
+  now: number,
+): Statement => ({
+  name: 'qvn-retire',
+  text: `INSERT INTO retired_tokens (token_hash, code, reason, retired_at)
+         SELECT token_hash, $2, $3, $4 FROM json_array_elements_text($1::json) AS token_hash
+         ON CONFLICT (token_hash) DO UPDATE SET reason = excluded.reason, retired_at = excluded.retired_at`,
+  values: [JSON.stringify(tokenHashes), code, reason, now],
+});
+
+const deleteLobbyStatement = (code: string): Statement => ({
+  name: 'qvn-delete-lobby',
+  text: 'DELETE FROM lobbies WHERE code = $1',
+  values: [code],
+});
 
 /**
- * One transaction's statements. Writes are held back and sent together as one statement
- * of data-modifying CTEs, just before the next read or the commit: fewer round trips while
- * the lobby's row is locked. A transaction writes each row at most once, which is what
- * one statement allows; deleting and inserting lobbies are sent at once.
+ * One transaction on one connection. BEGIN and the writes wait in `held` and go out with
+ * the next read, or with COMMIT; the server runs them in the order they were made.
  */
 class PostgresTransaction implements LobbyTransaction {
-  private held: Statement[] = [];
+  private held: Statement[] = [BEGIN];
 
-  constructor(readonly client: pg.PoolClient) {}
+  constructor(private readonly client: pg.PoolClient) {}
 
-  async flush(): Promise<void> {
-    const held = this.held;
-    if (held.length === 0) return;
+  /** The rows of `statement`, sent in one round trip behind whatever is held. */
+  async read<R>(statement: Statement): Promise<R[]> {
+    const results = await this.send(statement);
+    return (results[results.length - 1]?.rows ?? []) as R[];
+  }
+
+  /** How many rows `statement` touched, sent as `read` sends it. */
+  async execute(statement: Statement): Promise<number> {
+    const results = await this.send(statement);
+    return results[results.length - 1]?.rowCount ?? 0;
+  }
+
+  /** SQL of several statements and no values, which only the simple protocol takes. */
+  async simple(sql: string): Promise<void> {
+    if (this.held.length > 0) await sendBatch(this.client, this.held.splice(0));
+    await this.client.query(sql);
+  }
+
+  commit(): Promise<StatementResult[]> {
+    return this.send(COMMIT);
+  }
+
+  private send(statement: Statement): Promise<StatementResult[]> {
+    const statements = [...this.held, statement];
     this.held = [];
-    if (held.length === 1) {
-      const only = held[0] as Statement;
-      await this.client.query(only.text, only.values);
-      return;
-    }
-    const values: unknown[] = [];
-    const parts = held.map((statement, index) => {
-      const offset = values.length;
-      values.push(...statement.values);
-      const text = statement.text.replace(
-        /\$(\d+)/g,
-        (_match, number: string) => `$${String(Number(number) + offset)}`,
-      );
-      return `w${String(index)} AS (${text})`;
-    });
-    await this.client.query(`WITH ${parts.join(', ')} SELECT 1`, values);
+    return sendBatch(this.client, statements);
   }
 
-  private async read<R extends pg.QueryResultRow>(query: pg.QueryConfig): Promise<R[]> {
-    await this.flush();
-    return (await this.client.query<R>(query)).rows;
+  private async locked(statement: Statement): Promise<StoredLobby | undefined> {
+    const rows = await this.read<{ locked: LockedJson | null }>(statement);
+    return lobbyOfJson(rows[0]?.locked);
   }
 
-  private async lobbyWithPlayers(row: LobbyRow | undefined): Promise<StoredLobby | undefined> {
-    if (row === undefined) return undefined;
-    return lobbyFromRows(
-      row,
-      await this.read<PlayerRow>({ name: 'players-of', text: PLAYERS_OF, values: [row.code] }),
-    );
-  }
-
-  // A player's code never changes, so the sub-select cannot go stale while the lock is awaited.
-  async lockLobbyOfToken(tokenHash: string): Promise<StoredLobby | undefined> {
-    const rows = await this.read<LobbyRow>({
-      name: 'lock-lobby-of-token',
-      text: 'SELECT * FROM lobbies WHERE code = (SELECT code FROM players WHERE token_hash = $1) FOR UPDATE',
+  lockLobbyOfToken(tokenHash: string): Promise<StoredLobby | undefined> {
+    return this.locked({
+      name: 'qvn-lock-lobby-of-token',
+      text: `SELECT locked_lobby_of($1, '') -> 'locked' AS locked`,
       values: [tokenHash],
     });
-    return this.lobbyWithPlayers(rows[0]);
   }
 
-  /**
-   * The answer is read in the locking statement, from before any wait for the lock. A
-   * resend whose original committed meanwhile is then applied again, but its answer
-   * cannot be kept twice: the unique key fails the transaction, which restarts and finds it.
-   */
   async lockForChange(
     tokenHash: string,
     requestId: string,
   ): Promise<{ lobby: StoredLobby | undefined; answer: KeptChange | undefined }> {
-    const rows = await this.read<{ lobby: LobbyRow | null } & Partial<KeptRow>>({
-      name: 'lock-for-change',
-      text: `WITH mine AS (
-               SELECT * FROM lobbies WHERE code = (SELECT code FROM players WHERE token_hash = $1) FOR UPDATE
-             )
-             SELECT (SELECT row_to_json(l) FROM mine l) AS lobby, a.request_hash, a.status, a.revision, a.body
-             FROM (SELECT 1) AS one
-             LEFT JOIN answers a ON a.token_hash = $1 AND a.request_id = $2`,
+    const rows = await this.read<{ held: { locked: LockedJson | null; answer: KeptRow | null } }>({
+      name: 'qvn-lock-for-change',
+      text: 'SELECT locked_lobby_of($1, $2) AS held',
       values: [tokenHash, requestId],
     });
-    const row = rows[0];
-    const answer =
-      row?.status == null || row.request_hash == null
-        ? undefined
-        : keptFromRow({
-            request_hash: row.request_hash,
-            status: row.status,
-            revision: row.revision ?? null,
-            body: row.body ?? null,
-          });
-    return { lobby: await this.lobbyWithPlayers(row?.lobby ?? undefined), answer };
+    const held = rows[0]?.held;
+    const answer = held?.answer;
+    return {
+      lobby: lobbyOfJson(held?.locked),
+      answer: answer === null || answer === undefined ? undefined : keptFromRow(answer),
+    };
   }
 
-  async lockLobby(code: string): Promise<StoredLobby | undefined> {
-    const rows = await this.read<LobbyRow>({
-      text: 'SELECT * FROM lobbies WHERE code = $1 FOR UPDATE',
+  lockLobby(code: string): Promise<StoredLobby | undefined> {
+    return this.locked({
+      name: 'qvn-lock-lobby',
+      text: 'SELECT locked_lobby($1) AS locked',
       values: [code],
     });
-    return this.lobbyWithPlayers(rows[0]);
   }
 
   async findAnswer(tokenHash: string, requestId: string): Promise<KeptChange | undefined> {
     const rows = await this.read<KeptRow>({
-      name: 'find-answer',
+      name: 'qvn-find-answer',
       text: 'SELECT request_hash, status, revision, body FROM answers WHERE token_hash = $1 AND request_id = $2',
       values: [tokenHash, requestId],
     });
@@ -201,18 +188,17 @@ class PostgresTransaction implements LobbyTransaction {
     now: number,
     limit: number,
   ): Promise<void> {
-    // Both go out in one statement, whose parts see the table as it was before it: the
-    // newest number is the same in both, and the delete never sees the row inserted beside it.
+    // One statement, whose parts see the table as it was before it: the newest number is
+    // the same in both, and the delete never sees the row inserted beside it.
     const newest = 'SELECT COALESCE(MAX(seq), 0) + 1 FROM answers WHERE code = $1';
     this.held.push({
-      text: `DELETE FROM answers WHERE code = $1 AND seq <= (${newest}) - $2`,
-      values: [code, limit],
-    });
-    this.held.push({
-      text: `INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
-             VALUES ($2, $3, $1, (${newest}), $4, $5, $6, $7, $8)`,
+      name: 'qvn-keep-change',
+      text: `WITH dropped AS (DELETE FROM answers WHERE code = $1 AND seq <= (${newest}) - $2)
+             INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
+             VALUES ($3, $4, $1, (${newest}), $5, $6, $7, $8, $9)`,
       values: [
         code,
+        limit,
         tokenHash,
         requestId,
         kept.requestHash,
@@ -226,16 +212,21 @@ class PostgresTransaction implements LobbyTransaction {
   }
 
   async findRetired(tokenHash: string): Promise<RetireReason | undefined> {
-    await this.flush();
-    return retired(this.client, tokenHash);
+    const rows = await this.read<{ reason: string }>({
+      name: 'qvn-find-retired',
+      text: 'SELECT reason FROM retired_tokens WHERE token_hash = $1',
+      values: [tokenHash],
+    });
+    const reason = rows[0]?.reason;
+    return isRetireReason(reason) ? reason : undefined;
   }
 
-  async insertLobby(lobby: StoredLobby): Promise<void> {
-    await this.flush();
-    await this.client.query(
-      `INSERT INTO lobbies (code, revision, clock_revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
-      [
+  insertLobby(lobby: StoredLobby): Promise<void> {
+    this.held.push({
+      name: 'qvn-insert-lobby',
+      text: `INSERT INTO lobbies (code, revision, clock_revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
+             VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+      values: [
         lobby.code,
         lobby.revision,
         lobby.clockRevision,
@@ -248,14 +239,20 @@ class PostgresTransaction implements LobbyTransaction {
         lobby.createdAt,
         lobby.expiresAt,
       ],
-    );
+    });
     for (const player of lobby.players)
-      await this.client.query(INSERT_PLAYER, playerValues(lobby.code, player));
+      this.held.push({
+        name: 'qvn-insert-player',
+        text: INSERT_PLAYER,
+        values: playerValues(lobby.code, player),
+      });
+    return Promise.resolve();
   }
 
   saveLobby(before: StoredLobby, after: StoredLobby): Promise<void> {
     if (after === before) return Promise.resolve();
     this.held.push({
+      name: 'qvn-save-lobby',
       text: `UPDATE lobbies SET revision = $1, clock_revision = $2, host_id = $3, turn_id = $4, round = $5, locked = $6,
              next_player = $7 WHERE code = $8`,
       values: [
@@ -271,9 +268,14 @@ class PostgresTransaction implements LobbyTransaction {
     });
     const { added, changed, gone } = playerChanges(before, after);
     for (const player of added)
-      this.held.push({ text: INSERT_PLAYER, values: playerValues(after.code, player) });
+      this.held.push({
+        name: 'qvn-insert-player',
+        text: INSERT_PLAYER,
+        values: playerValues(after.code, player),
+      });
     for (const player of changed) {
       this.held.push({
+        name: 'qvn-save-player',
         text: `UPDATE players SET name = $1, faction = $2, points = $3, favor = $4, position = $5, army = $6
                WHERE token_hash = $7`,
         values: [
@@ -289,22 +291,57 @@ class PostgresTransaction implements LobbyTransaction {
     }
     if (gone.length > 0) {
       this.held.push({
-        text: 'DELETE FROM players WHERE token_hash = ANY($1::text[])',
-        values: [gone],
+        name: 'qvn-delete-players',
+        text: 'DELETE FROM players WHERE token_hash IN (SELECT json_array_elements_text($1::json))',
+        values: [JSON.stringify(gone)],
       });
     }
     return Promise.resolve();
   }
 
-  async deleteLobby(code: string): Promise<void> {
-    await this.flush();
-    await deleteLobby(this.client, code);
+  deleteLobby(code: string): Promise<void> {
+    this.held.push(deleteLobbyStatement(code));
+    return Promise.resolve();
   }
 
   retire(tokenHashes: readonly string[], code: string, reason: RetireReason, now: number): Promise<void> {
     if (tokenHashes.length > 0) this.held.push(retireStatement(tokenHashes, code, reason, now));
     return Promise.resolve();
   }
+}
+
+interface Poll {
+  tokenHash: string;
+  code: string;
+  now: number;
+  resolve: (seating: Seating) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Every poll that arrived since the last statement, answered by one: one snapshot for all,
+ * each poll's lobby with its players, and for a token without a seat why it has none.
+ */
+const SEATS_OF = `
+  WITH asked AS (
+    SELECT * FROM json_to_recordset($1::json) AS asked(i INTEGER, token_hash TEXT, code TEXT, at_time BIGINT)
+  ), seated AS (
+    SELECT asked.i, players.code FROM asked JOIN players ON players.token_hash = asked.token_hash
+  )
+  SELECT
+    (SELECT json_agg(seated) FROM seated) AS seated,
+    (SELECT json_object_agg(l.code, json_build_object('lobby', row_to_json(l), 'players',
+        (SELECT json_agg(p ORDER BY p.position) FROM players p WHERE p.code = l.code)))
+      FROM lobbies l WHERE l.code IN (SELECT code FROM seated)) AS lobbies,
+    (SELECT json_agg(json_build_object('i', asked.i, 'reason', r.reason, 'live',
+        EXISTS (SELECT 1 FROM lobbies l WHERE l.code = asked.code AND l.expires_at > asked.at_time)))
+      FROM asked LEFT JOIN retired_tokens r ON r.token_hash = asked.token_hash
+      WHERE asked.i NOT IN (SELECT i FROM seated)) AS unseated`;
+
+interface SeatsOfRow {
+  seated: { i: number; code: string }[] | null;
+  lobbies: Record<string, LockedJson> | null;
+  unseated: { i: number; reason: string | null; live: boolean }[] | null;
 }
 
 /** Enough for one instance's concurrent requests without crowding the server's connection limit. */
@@ -317,73 +354,127 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
 
   const inTransaction = async <T>(work: (tx: PostgresTransaction) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
+    let broken: Error | undefined;
     try {
       for (let attempt = 1; ; attempt += 1) {
-        await client.query('BEGIN');
         try {
           const tx = new PostgresTransaction(client);
           const result = await work(tx);
-          await tx.flush();
-          await client.query('COMMIT');
+          await tx.commit();
           return result;
         } catch (error) {
-          await client.query('ROLLBACK');
+          // A failed batch leaves its transaction open and failed (or none open, when it
+          // failed before BEGIN ran): ROLLBACK ends either.
+          try {
+            await client.query('ROLLBACK');
+          } catch (lost) {
+            broken = lost instanceof Error ? lost : new Error(String(lost));
+            throw error;
+          }
           if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         }
       }
     } finally {
-      client.release();
+      // A connection that could not even roll back is not handed out again.
+      client.release(broken);
+    }
+  };
+
+  let polls: Poll[] = [];
+  const answerPolls = async (asked: Poll[]): Promise<void> => {
+    try {
+      const { rows } = await pool.query<SeatsOfRow>({
+        name: 'qvn-seats-of',
+        text: SEATS_OF,
+        values: [
+          JSON.stringify(
+            asked.map((poll, i) => ({ i, token_hash: poll.tokenHash, code: poll.code, at_time: poll.now })),
+          ),
+        ],
+      });
+      const row = rows[0];
+      const lobbies = new Map<string, StoredLobby | undefined>();
+      const lobbyOf = (code: string): StoredLobby | undefined => {
+        if (!lobbies.has(code)) lobbies.set(code, lobbyOfJson(row?.lobbies?.[code]));
+        return lobbies.get(code);
+      };
+      const seatings = new Map<number, Seating>();
+      for (const { i, code } of row?.seated ?? []) {
+        const lobby = lobbyOf(code);
+        if (lobby !== undefined) seatings.set(i, { lobby });
+      }
+      for (const { i, reason, live } of row?.unseated ?? []) {
+        seatings.set(i, {
+          lobby: undefined,
+          retired: isRetireReason(reason) ? reason : undefined,
+          codeLive: live,
+        });
+      }
+      asked.forEach((poll, i) => {
+        const seating = seatings.get(i);
+        if (seating === undefined) poll.reject(new Error('The poll statement left a poll unanswered.'));
+        else poll.resolve(seating);
+      });
+    } catch (error) {
+      for (const poll of asked) poll.reject(error);
+    }
+  };
+  const sendPolls = (): void => {
+    while (polls.length > 0) {
+      void answerPolls(polls.slice(0, MAX_POLLS_PER_STATEMENT));
+      polls = polls.slice(MAX_POLLS_PER_STATEMENT);
     }
   };
 
   return {
     kind: 'postgres',
     migrate: () =>
-      inTransaction(async ({ client }) => {
-        await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-        await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-        const { rows } = await client.query<{ version: number | null }>(
-          'SELECT MAX(version) AS version FROM schema_version',
-        );
+      inTransaction(async (tx) => {
+        await tx.read({ text: 'SELECT pg_advisory_xact_lock($1)', values: [MIGRATION_LOCK] });
+        await tx.read({
+          text: 'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)',
+          values: [],
+        });
+        const rows = await tx.read<{ version: number | null }>({
+          text: 'SELECT MAX(version) AS version FROM schema_version',
+          values: [],
+        });
         const migrations = migrationSql('postgres');
         for (let version = rows[0]?.version ?? 0; version < migrations.length; version += 1) {
-          await client.query(migrations[version] ?? '');
-          await client.query('INSERT INTO schema_version (version) VALUES ($1)', [version + 1]);
+          const sql = migrations[version] ?? '';
+          // Migrations hold several statements, which only the simple protocol takes; they carry no values.
+          if (sql !== '') await tx.simple(sql);
+          await tx.read({ text: 'INSERT INTO schema_version (version) VALUES ($1)', values: [version + 1] });
         }
       }),
     write: (work) => inTransaction(work),
-    roomOfToken: async (tokenHash) => {
-      // One statement is one snapshot: the lobby row and its players always agree.
-      const { rows } = await pool.query<{ lobby: LobbyRow; players: PlayerRow[] }>({
-        name: 'room-of-token',
-        text: `SELECT row_to_json(l) AS lobby,
-                 COALESCE((SELECT json_agg(p ORDER BY p.position) FROM players p WHERE p.code = l.code), '[]') AS players
-               FROM lobbies l WHERE l.code = (SELECT code FROM players WHERE token_hash = $1)`,
-        values: [tokenHash],
-      });
-      const row = rows[0];
-      return row === undefined ? undefined : lobbyFromRows(row.lobby, row.players);
-    },
-    findRetired: (tokenHash) => retired(pool, tokenHash),
-    isLive: async (code, now) =>
-      (await pool.query('SELECT 1 FROM lobbies WHERE code = $1 AND expires_at > $2', [code, now]))
-        .rowCount !== 0,
+    seatOf: (tokenHash, code, now) =>
+      new Promise<Seating>((resolve, reject) => {
+        polls.push({ tokenHash, code, now, resolve, reject });
+        // The polls that this turn of the event loop reads go out together, after it.
+        if (polls.length === 1) setImmediate(sendPolls);
+      }),
     sweep: (now, keepMs) =>
       inTransaction(async (tx): Promise<SweepResult> => {
-        const { client } = tx;
-        const expired = await client.query<{ code: string; tokens: string[] }>(
-          `SELECT l.code, COALESCE(array_agg(p.token_hash) FILTER (WHERE p.token_hash IS NOT NULL), '{}') AS tokens
-           FROM lobbies l LEFT JOIN players p ON p.code = l.code
-           WHERE l.expires_at <= $1 GROUP BY l.code`,
-          [now],
-        );
-        for (const { code, tokens } of expired.rows) {
+        const expired = await tx.read<{ code: string; tokens: string[] }>({
+          text: `SELECT l.code, COALESCE(array_agg(p.token_hash) FILTER (WHERE p.token_hash IS NOT NULL), '{}') AS tokens
+                 FROM lobbies l LEFT JOIN players p ON p.code = l.code
+                 WHERE l.expires_at <= $1 GROUP BY l.code`,
+          values: [now],
+        });
+        for (const { code, tokens } of expired) {
           await tx.retire(tokens, code, 'ended', now);
           await tx.deleteLobby(code);
         }
-        const answers = await client.query('DELETE FROM answers WHERE created_at <= $1', [now - keepMs]);
-        const gone = await client.query('DELETE FROM retired_tokens WHERE retired_at <= $1', [now - keepMs]);
-        return { lobbies: expired.rows.length, answers: answers.rowCount ?? 0, retired: gone.rowCount ?? 0 };
+        const answers = await tx.execute({
+          text: 'DELETE FROM answers WHERE created_at <= $1',
+          values: [now - keepMs],
+        });
+        const retired = await tx.execute({
+          text: 'DELETE FROM retired_tokens WHERE retired_at <= $1',
+          values: [now - keepMs],
+        });
+        return { lobbies: expired.length, answers, retired };
       }),
     close: () => pool.end(),
   };
