@@ -14,6 +14,7 @@
  * COMMIT. Polls arriving together are answered by one statement. The statements are named,
  * so the server plans each once per connection.
  */
+import { LRUCache } from 'lru-cache';
 import pg from 'pg';
 import type { RetireReason, StoredLobby, StoredPlayer } from './rules.ts';
 import { sendBatch, type Parameter, type Statement, type StatementResult } from './postgres-batch.ts';
@@ -41,6 +42,14 @@ const MAX_ATTEMPTS = 5;
 const MIGRATION_LOCK = 7_306_310;
 /** Polls answered by one statement at most; more wait for the next. */
 const MAX_POLLS_PER_STATEMENT = 256;
+/**
+ * Changes in one shared transaction at most. Few: each lobby's lock is held until all of
+ * them commit, and several small transactions overlap where one large one would not
+ * (measured: 4 about a third faster than 1 on the lobby bench, 8 and 16 slower than 4).
+ */
+const MAX_CHANGES_PER_TRANSACTION = 4;
+/** Tokens whose lobby is remembered, the least recently used forgotten first. */
+const MAX_KNOWN_TOKENS = 100_000;
 
 function isRetryable(error: unknown): boolean {
   return error instanceof Error && 'code' in error && RETRYABLE.has(String(error.code));
@@ -95,46 +104,111 @@ const deleteLobbyStatement = (code: string): Statement => ({
   values: [code],
 });
 
+interface WaitingRead {
+  statement: Statement;
+  resolve: (result: StatementResult) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Raised in a shared transaction when two of its works turn out to lock the same lobby. */
+class SharedLobby extends Error {}
+
 /**
- * One transaction on one connection. BEGIN and the writes wait in `held` and go out with
- * the next read, or with COMMIT; the server runs them in the order they were made.
+ * One transaction on one connection, for one work or for several works on different
+ * lobbies at once. BEGIN and the writes wait in `held` and go out with the next reads, or
+ * with COMMIT; the server runs them in the order they were made. The reads of several
+ * works go out together, once each of them waits on one or is done: a round trip serves
+ * them all.
  */
 class PostgresTransaction implements LobbyTransaction {
   private held: Statement[] = [BEGIN];
+  private waiting: WaitingRead[] = [];
+  /** Works neither waiting on a read nor done. */
+  private running: number;
+  private failure: unknown = undefined;
+  private readonly lockedCodes = new Set<string>();
 
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly client: pg.PoolClient,
+    works = 1,
+    /** Told which lobby a token's seat is in, as a change finds it. */
+    private readonly learn: (tokenHash: string, code: string) => void = () => undefined,
+  ) {
+    this.running = works;
+  }
 
   /** The rows of `statement`, sent in one round trip behind whatever is held. */
   async read<R>(statement: Statement): Promise<R[]> {
-    const results = await this.send(statement);
-    return (results[results.length - 1]?.rows ?? []) as R[];
+    return (await this.wait(statement)).rows as R[];
   }
 
   /** How many rows `statement` touched, sent as `read` sends it. */
   async execute(statement: Statement): Promise<number> {
-    const results = await this.send(statement);
-    return results[results.length - 1]?.rowCount ?? 0;
+    return (await this.wait(statement)).rowCount;
   }
 
-  /** SQL of several statements and no values, which only the simple protocol takes. */
+  /** SQL of several statements and no values, which only the simple protocol takes. One work only. */
   async simple(sql: string): Promise<void> {
     if (this.held.length > 0) await sendBatch(this.client, this.held.splice(0));
     await this.client.query(sql);
   }
 
-  commit(): Promise<StatementResult[]> {
-    return this.send(COMMIT);
+  /** One of several works has settled: it waits on nothing more. */
+  done(): void {
+    this.running -= 1;
+    this.sendWhenAllWait();
   }
 
-  private send(statement: Statement): Promise<StatementResult[]> {
-    const statements = [...this.held, statement];
-    this.held = [];
-    return sendBatch(this.client, statements);
+  async commit(): Promise<void> {
+    await sendBatch(this.client, [...this.held.splice(0), COMMIT]);
+  }
+
+  private wait(statement: Statement): Promise<StatementResult> {
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ statement, resolve, reject });
+      this.running -= 1;
+      this.sendWhenAllWait();
+    });
+  }
+
+  private sendWhenAllWait(): void {
+    if (this.running > 0 || this.waiting.length === 0) return;
+    const waiting = this.waiting.splice(0);
+    this.running += waiting.length;
+    if (this.failure !== undefined) {
+      // The transaction will be rolled back: its works are let go without another round trip.
+      for (const read of waiting) read.reject(this.failure);
+      return;
+    }
+    const statements = [...this.held.splice(0), ...waiting.map((read) => read.statement)];
+    const first = statements.length - waiting.length;
+    sendBatch(this.client, statements).then(
+      (results) => {
+        waiting.forEach((read, index) => {
+          read.resolve(results[first + index] ?? { rows: [], rowCount: 0 });
+        });
+      },
+      (error: unknown) => {
+        this.failure ??= error;
+        for (const read of waiting) read.reject(error);
+      },
+    );
+  }
+
+  /** Each lobby is locked by one work of a transaction, so that no work reads another's lobby stale. */
+  private claim(lobby: StoredLobby | undefined): StoredLobby | undefined {
+    if (lobby === undefined) return undefined;
+    if (this.lockedCodes.has(lobby.code)) {
+      this.failure ??= new SharedLobby(`Two works of one transaction locked lobby ${lobby.code}.`);
+      throw this.failure;
+    }
+    this.lockedCodes.add(lobby.code);
+    return lobby;
   }
 
   private async locked(statement: Statement): Promise<StoredLobby | undefined> {
     const rows = await this.read<{ locked: LockedJson | null }>(statement);
-    return lobbyOfJson(rows[0]?.locked);
+    return this.claim(lobbyOfJson(rows[0]?.locked));
   }
 
   lockLobbyOfToken(tokenHash: string): Promise<StoredLobby | undefined> {
@@ -156,8 +230,10 @@ class PostgresTransaction implements LobbyTransaction {
     });
     const held = rows[0]?.held;
     const answer = held?.answer;
+    const lobby = this.claim(lobbyOfJson(held?.locked));
+    if (lobby?.players.some((player) => player.tokenHash === tokenHash)) this.learn(tokenHash, lobby.code);
     return {
-      lobby: lobbyOfJson(held?.locked),
+      lobby,
       answer: answer === null || answer === undefined ? undefined : keptFromRow(answer),
     };
   }
@@ -310,6 +386,13 @@ class PostgresTransaction implements LobbyTransaction {
   }
 }
 
+interface Job {
+  tokenHash: string;
+  work: (tx: PostgresTransaction) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 interface Poll {
   tokenHash: string;
   code: string;
@@ -352,32 +435,128 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
   // An idle client that loses its server must not bring the process down; the next query reconnects.
   pool.on('error', () => undefined);
 
+  // A token's seat never moves to another lobby, so what was learnt stays true; it only
+  // tells which changes may share a transaction, and a wrong guess is caught (SharedLobby).
+  const lobbyOfToken = new LRUCache<string, string>({ max: MAX_KNOWN_TOKENS });
+  const learn = (tokenHash: string, code: string): void => {
+    lobbyOfToken.set(tokenHash, code);
+  };
+
+  /** ROLLBACK ends a failed batch's transaction, or none when it failed before BEGIN ran. */
+  const rollBack = async (client: pg.PoolClient): Promise<Error | undefined> => {
+    try {
+      await client.query('ROLLBACK');
+      return undefined;
+    } catch (lost) {
+      return lost instanceof Error ? lost : new Error(String(lost));
+    }
+  };
+
   const inTransaction = async <T>(work: (tx: PostgresTransaction) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
     let broken: Error | undefined;
     try {
       for (let attempt = 1; ; attempt += 1) {
         try {
-          const tx = new PostgresTransaction(client);
+          const tx = new PostgresTransaction(client, 1, learn);
           const result = await work(tx);
           await tx.commit();
           return result;
         } catch (error) {
-          // A failed batch leaves its transaction open and failed (or none open, when it
-          // failed before BEGIN ran): ROLLBACK ends either.
-          try {
-            await client.query('ROLLBACK');
-          } catch (lost) {
-            broken = lost instanceof Error ? lost : new Error(String(lost));
-            throw error;
-          }
-          if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
+          broken = await rollBack(client);
+          if (broken !== undefined || !isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         }
       }
     } finally {
       // A connection that could not even roll back is not handed out again.
       client.release(broken);
     }
+  };
+
+  /**
+   * Changes of different lobbies in one transaction: one round trip locks and reads all
+   * their lobbies, one more writes and commits them all. The lobbies are locked in the
+   * order of their codes, as every such transaction does, so two of them cannot deadlock.
+   * When anything fails, each change runs again on its own, so that one change's failure
+   * is its own only.
+   */
+  /** Runs jobs of different lobbies in one transaction; false when any failed and nothing was kept. */
+  const inSharedTransaction = async (jobs: readonly Job[]): Promise<unknown[] | undefined> => {
+    const client = await pool.connect().catch(() => undefined);
+    if (client === undefined) return undefined;
+    let values: unknown[] | undefined;
+    const tx = new PostgresTransaction(client, jobs.length, learn);
+    const outcomes = await Promise.allSettled(
+      jobs.map((job) =>
+        job.work(tx).finally(() => {
+          tx.done();
+        }),
+      ),
+    );
+    if (outcomes.every((outcome) => outcome.status === 'fulfilled')) {
+      values = await tx.commit().then(
+        () => outcomes.map((outcome) => outcome.value),
+        () => undefined,
+      );
+    }
+    client.release(values === undefined ? await rollBack(client) : undefined);
+    return values;
+  };
+
+  /**
+   * Changes of different lobbies share a transaction: one round trip locks and reads all
+   * their lobbies, one more writes and commits them all. Within this process a lobby has
+   * one transaction under way at a time; its next changes wait here, not on the row lock,
+   * so transactions never queue behind each other's locks. Their lobbies are locked in the
+   * order of their codes, as in every shared transaction, so two of them (of different
+   * processes) cannot deadlock. When anything fails, each change of the transaction runs
+   * again on its own, so that one change's failure is its own only.
+   */
+  const run = async (jobs: readonly Job[]): Promise<void> => {
+    const values = jobs.length === 1 ? undefined : await inSharedTransaction(jobs);
+    if (values !== undefined) {
+      values.forEach((value, index) => jobs[index]?.resolve(value));
+      return;
+    }
+    await Promise.all(jobs.map((job) => inTransaction(job.work).then(job.resolve, job.reject)));
+  };
+  const arrived: Job[] = [];
+  const waiting = new Map<string, Job[]>();
+  const underWay = new Set<string>();
+  let dispatching = false;
+  const dispatch = (): void => {
+    dispatching = false;
+    for (const job of arrived.splice(0)) {
+      const code = lobbyOfToken.get(job.tokenHash);
+      // A token not seen yet: on its own, once; its lobby is learnt from it.
+      if (code === undefined) void run([job]);
+      else {
+        const queue = waiting.get(code);
+        if (queue === undefined) waiting.set(code, [job]);
+        else queue.push(job);
+      }
+    }
+    const ready: [string, Job][] = [];
+    for (const [code, queue] of waiting) {
+      if (underWay.has(code)) continue;
+      ready.push([code, queue.shift() as Job]);
+      if (queue.length === 0) waiting.delete(code);
+    }
+    ready.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    for (let start = 0; start < ready.length; start += MAX_CHANGES_PER_TRANSACTION) {
+      const group = ready.slice(start, start + MAX_CHANGES_PER_TRANSACTION);
+      for (const [code] of group) underWay.add(code);
+      void run(group.map(([, job]) => job)).finally(() => {
+        for (const [code] of group) underWay.delete(code);
+        later();
+      });
+    }
+  };
+  /** After this turn of the event loop, so that the changes it brings go together. */
+  const later = (): void => {
+    if (dispatching) return;
+    dispatching = true;
+    setImmediate(dispatch);
   };
 
   let polls: Poll[] = [];
@@ -447,7 +626,13 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
           await tx.read({ text: 'INSERT INTO schema_version (version) VALUES ($1)', values: [version + 1] });
         }
       }),
-    write: (work) => inTransaction(work),
+    write: (work, tokenHash) =>
+      tokenHash === undefined
+        ? inTransaction(work)
+        : new Promise((resolve, reject) => {
+            arrived.push({ tokenHash, work, resolve: resolve as (value: unknown) => void, reject });
+            later();
+          }),
     seatOf: (tokenHash, code, now) =>
       new Promise<Seating>((resolve, reject) => {
         polls.push({ tokenHash, code, now, resolve, reject });

@@ -295,7 +295,7 @@ export function createService(
         maxKept,
       );
       return answer;
-    });
+    }, tokenHash);
   }
 
   return async (request, tokenHash) => {

@@ -76,8 +76,12 @@ export interface LobbyStore {
   readonly kind: 'sqlite' | 'postgres';
   /** Creates or upgrades the tables; safe to run from several instances at once. */
   migrate(): Promise<void>;
-  /** Runs `work` in one transaction, retried from the start when the database asks for it. */
-  write<T>(work: (tx: LobbyTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in one transaction, retried from the start when the database asks for it.
+   * A change names the token of the player making it: changes of different lobbies may
+   * then share a transaction, and so its round trips.
+   */
+  write<T>(work: (tx: LobbyTransaction) => Promise<T>, tokenHash?: string): Promise<T>;
   /** What a poll of `code` with this token needs, read in one consistent snapshot. */
   seatOf(tokenHash: string, code: string, now: number): Promise<Seating>;
   /**
