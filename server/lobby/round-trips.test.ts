@@ -2,11 +2,13 @@
  * What a request costs on PostgreSQL, counted on the wire: the service's store reaches the
  * real cluster through a relay that counts round trips. A change holds its lobby's lock
  * for as long as it waits on the database, so it gets two (the locked lobby; the writes
- * with the commit); a poll gets one, also when it is refused.
+ * with the commit), and changes of different lobbies made together share theirs; a poll
+ * gets one, also when it is refused.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLobby, type Harness, type Reply, type Seat } from './harness.ts';
 import type { Room } from './protocol.ts';
+import { createService, hashToken } from './service.ts';
 import {
   POSTGRES_SKIP_REASON,
   POSTGRES_URL,
@@ -37,7 +39,7 @@ suite(POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : 'round trips to PostgreSQL', 
   });
 
   interface Table {
-    host: Seat;
+    host: Seat & { room: Room };
     guest: Seat;
   }
 
@@ -94,5 +96,37 @@ suite(POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : 'round trips to PostgreSQL', 
     expect(counted).toEqual({ roundTrips, opened: 0 });
     // The step did what it says: a change that applied raised the revision once, others not at all.
     expect((await h.room(seats.host)).revision).toBe(before.revision + (applies ? 1 : 0));
+  });
+
+  it('changes of four lobbies made at once share one transaction, and so its two round trips', async () => {
+    const tables: Table[] = [];
+    for (let index = 0; index < 4; index += 1) tables.push(await table());
+    // Each guest's first change tells the service which lobby the guest's seat is in.
+    for (const seats of tables) expect((await counter(1)(seats, seats.host.room)).status).toBe(200);
+    // The service itself, called as the route calls it, so that all four start in one turn.
+    const handle = createService({ store: h.store, now: () => h.clock.time });
+    relay.reset();
+    const answers = await Promise.all(
+      tables.map(({ guest }) =>
+        handle(
+          {
+            action: 'counter',
+            code: guest.code,
+            token: guest.token,
+            requestId: randomHex(16),
+            playerId: guest.playerId,
+            field: 'points',
+            delta: 1,
+          },
+          hashToken(guest.token),
+        ),
+      ),
+    );
+    expect({ roundTrips: relay.roundTrips(), opened: relay.opened() }).toEqual({ roundTrips: 2, opened: 0 });
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    for (const { host, guest } of tables) {
+      const room = await h.room(host);
+      expect(room.players.find((seat) => seat.id === guest.playerId)?.points).toBe(2);
+    }
   });
 });
