@@ -40,6 +40,9 @@ const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 5;
 /** Any fixed number: instances take this advisory lock while migrating. */
 const MIGRATION_LOCK = 7_306_310;
+/** What a shared transaction gives a change it could not run for a busy lobby. */
+const busy = Symbol('busy');
+
 /** Polls answered by one statement at most; more wait for the next. */
 const MAX_POLLS_PER_STATEMENT = 256;
 /**
@@ -114,6 +117,12 @@ interface WaitingRead {
 class SharedLobby extends Error {}
 
 /**
+ * Raised in a shared transaction for a change whose lobby another transaction holds: it
+ * runs again on its own rather than make the whole transaction wait with its locks held.
+ */
+class BusyLobby extends Error {}
+
+/**
  * One transaction on one connection, for one work or for several works on different
  * lobbies at once. BEGIN and the writes wait in `held` and go out with the next reads, or
  * with COMMIT; the server runs them in the order they were made. The reads of several
@@ -130,7 +139,7 @@ class PostgresTransaction implements LobbyTransaction {
 
   constructor(
     private readonly client: pg.PoolClient,
-    works = 1,
+    private readonly works = 1,
     /** Told which lobby a token's seat is in, as a change finds it. */
     private readonly learn: (tokenHash: string, code: string) => void = () => undefined,
   ) {
@@ -223,13 +232,16 @@ class PostgresTransaction implements LobbyTransaction {
     tokenHash: string,
     requestId: string,
   ): Promise<{ lobby: StoredLobby | undefined; answer: KeptChange | undefined }> {
-    const rows = await this.read<{ held: { locked: LockedJson | null; answer: KeptRow | null } }>({
+    const rows = await this.read<{
+      held: { locked: (LockedJson & { busy?: boolean }) | null; answer: KeptRow | null };
+    }>({
       name: 'qvn-lock-for-change',
-      text: 'SELECT locked_lobby_of($1, $2) AS held',
-      values: [tokenHash, requestId],
+      text: 'SELECT locked_lobby_of($1, $2, $3) AS held',
+      values: [tokenHash, requestId, this.works > 1],
     });
     const held = rows[0]?.held;
     const answer = held?.answer;
+    if (held?.locked?.busy === true) throw new BusyLobby('Another transaction holds this lobby.');
     const lobby = this.claim(lobbyOfJson(held?.locked));
     if (lobby?.players.some((player) => player.tokenHash === tokenHash)) this.learn(tokenHash, lobby.code);
     return {
@@ -480,7 +492,11 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
    * When anything fails, each change runs again on its own, so that one change's failure
    * is its own only.
    */
-  /** Runs jobs of different lobbies in one transaction; false when any failed and nothing was kept. */
+  /**
+   * Runs jobs of different lobbies in one transaction. Each job's result, or `busy` for a
+   * job whose lobby another transaction held (it did nothing); undefined when anything
+   * else failed, and nothing was kept.
+   */
   const inSharedTransaction = async (jobs: readonly Job[]): Promise<unknown[] | undefined> => {
     const client = await pool.connect().catch(() => undefined);
     if (client === undefined) return undefined;
@@ -493,9 +509,9 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
         }),
       ),
     );
-    if (outcomes.every((outcome) => outcome.status === 'fulfilled')) {
+    if (outcomes.every((outcome) => outcome.status === 'fulfilled' || outcome.reason instanceof BusyLobby)) {
       values = await tx.commit().then(
-        () => outcomes.map((outcome) => outcome.value),
+        () => outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : busy)),
         () => undefined,
       );
     }
@@ -514,11 +530,13 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
    */
   const run = async (jobs: readonly Job[]): Promise<void> => {
     const values = jobs.length === 1 ? undefined : await inSharedTransaction(jobs);
-    if (values !== undefined) {
-      values.forEach((value, index) => jobs[index]?.resolve(value));
-      return;
-    }
-    await Promise.all(jobs.map((job) => inTransaction(job.work).then(job.resolve, job.reject)));
+    const again: Promise<void>[] = [];
+    jobs.forEach((job, index) => {
+      const value = values === undefined ? busy : values[index];
+      if (value === busy) again.push(inTransaction(job.work).then(job.resolve, job.reject));
+      else job.resolve(value);
+    });
+    await Promise.all(again);
   };
   const arrived: Job[] = [];
   const waiting = new Map<string, Job[]>();

@@ -101,15 +101,24 @@ export type StoreSettings =
  * in one round trip. In one plain statement the players would be read as they were before
  * the wait for the lock, so a writer that committed meanwhile would go unseen; each
  * statement of a (volatile) function reads the database as it is when that statement
- * starts, so here everything after the lock is current.
+ * starts, so here everything after the lock is current. With `skip_busy` a lobby that
+ * another transaction holds is not waited for but answered as busy.
  */
 const POSTGRES_LOCKING_FUNCTIONS = `
-  CREATE FUNCTION locked_lobby(wanted_code TEXT) RETURNS JSON LANGUAGE plpgsql AS $$
+  CREATE FUNCTION locked_lobby(wanted_code TEXT, skip_busy BOOLEAN DEFAULT FALSE) RETURNS JSON
+  LANGUAGE plpgsql AS $$
   DECLARE
     held lobbies;
   BEGIN
-    SELECT * INTO held FROM lobbies WHERE code = wanted_code FOR UPDATE;
+    IF skip_busy THEN
+      SELECT * INTO held FROM lobbies WHERE code = wanted_code FOR UPDATE SKIP LOCKED;
+    ELSE
+      SELECT * INTO held FROM lobbies WHERE code = wanted_code FOR UPDATE;
+    END IF;
     IF NOT FOUND THEN
+      IF skip_busy AND EXISTS (SELECT 1 FROM lobbies WHERE code = wanted_code) THEN
+        RETURN json_build_object('busy', TRUE);
+      END IF;
       RETURN NULL;
     END IF;
     RETURN json_build_object(
@@ -117,14 +126,15 @@ const POSTGRES_LOCKING_FUNCTIONS = `
       'players', COALESCE(
         (SELECT json_agg(p ORDER BY p.position) FROM players p WHERE p.code = wanted_code), '[]'::json));
   END $$;
-  CREATE FUNCTION locked_lobby_of(wanted_token TEXT, wanted_request TEXT) RETURNS JSON LANGUAGE plpgsql AS $$
+  CREATE FUNCTION locked_lobby_of(wanted_token TEXT, wanted_request TEXT, skip_busy BOOLEAN DEFAULT FALSE)
+  RETURNS JSON LANGUAGE plpgsql AS $$
   DECLARE
     seat_code TEXT;
     held JSON;
   BEGIN
     SELECT p.code INTO seat_code FROM players p WHERE p.token_hash = wanted_token;
     IF FOUND THEN
-      held := locked_lobby(seat_code);
+      held := locked_lobby(seat_code, skip_busy);
     END IF;
     RETURN json_build_object(
       'locked', held,
