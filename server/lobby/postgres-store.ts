@@ -11,8 +11,10 @@
  * sends its statements in batches (see postgres-batch.ts): BEGIN goes with the first read,
  * every write is held back and goes with the next read or with COMMIT. A change is then two
  * round trips: BEGIN and the locked lobby with its players and kept answer; the writes and
- * COMMIT. Polls arriving together are answered by one statement. The statements are named,
- * so the server plans each once per connection.
+ * COMMIT. Changes of different lobbies that arrive together share a transaction and so
+ * those two round trips, and polls arriving together are answered by one statement: each
+ * trip to the server costs this process a system call, which is most of what a request
+ * costs it. The statements are named, so the server plans each once per connection.
  */
 import { LRUCache } from 'lru-cache';
 import pg from 'pg';
@@ -485,13 +487,6 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
     }
   };
 
-  /**
-   * Changes of different lobbies in one transaction: one round trip locks and reads all
-   * their lobbies, one more writes and commits them all. The lobbies are locked in the
-   * order of their codes, as every such transaction does, so two of them cannot deadlock.
-   * When anything fails, each change runs again on its own, so that one change's failure
-   * is its own only.
-   */
   /**
    * Runs jobs of different lobbies in one transaction. Each job's result, or `busy` for a
    * job whose lobby another transaction held (it did nothing); undefined when anything
