@@ -48,11 +48,13 @@ const busy = Symbol('busy');
 /** Polls answered by one statement at most; more wait for the next. */
 const MAX_POLLS_PER_STATEMENT = 256;
 /**
- * Changes in one shared transaction at most. Few: each lobby's lock is held until all of
+ * Lobbies in one shared transaction at most. Few: each lobby's lock is held until all of
  * them commit, and several small transactions overlap where one large one would not
  * (measured: 4 about a third faster than 1 on the lobby bench, 8 and 16 slower than 4).
  */
-const MAX_CHANGES_PER_TRANSACTION = 4;
+const MAX_LOBBIES_PER_TRANSACTION = 4;
+/** Changes of one lobby in one transaction at most, applied one after another. */
+const MAX_CHANGES_PER_LOBBY = 8;
 /** Tokens whose lobby is remembered, the least recently used forgotten first. */
 const MAX_KNOWN_TOKENS = 100_000;
 
@@ -125,37 +127,41 @@ class SharedLobby extends Error {}
 class BusyLobby extends Error {}
 
 /**
- * One transaction on one connection, for one work or for several works on different
- * lobbies at once. BEGIN and the writes wait in `held` and go out with the next reads, or
- * with COMMIT; the server runs them in the order they were made. The reads of several
- * works go out together, once each of them waits on one or is done: a round trip serves
- * them all.
+ * One transaction on one connection, as the works running in it share it. BEGIN and the
+ * writes wait in `held` and go out with the next reads, or with COMMIT; the server runs
+ * them in the order they were made. The reads of several works go out together, once each
+ * running work waits on one or is done: a round trip serves them all.
  */
-class PostgresTransaction implements LobbyTransaction {
-  private held: Statement[] = [BEGIN];
+class Rounds {
+  readonly held: Statement[] = [BEGIN];
   private waiting: WaitingRead[] = [];
-  /** Works neither waiting on a read nor done. */
-  private running: number;
-  private failure: unknown = undefined;
-  private readonly lockedCodes = new Set<string>();
+  /** Works started and neither waiting on a read nor done. */
+  private running = 0;
+  failure: unknown = undefined;
+  /** Which work holds each lobby locked in this transaction. */
+  readonly holders = new Map<string, PostgresTransaction>();
 
   constructor(
-    private readonly client: pg.PoolClient,
-    private readonly works = 1,
-    /** Told which lobby a token's seat is in, as a change finds it. */
-    private readonly learn: (tokenHash: string, code: string) => void = () => undefined,
-  ) {
-    this.running = works;
+    readonly client: pg.PoolClient,
+    /** Works of several lobbies: a lobby another transaction holds is skipped, not waited for. */
+    readonly shared: boolean,
+  ) {}
+
+  start(): void {
+    this.running += 1;
   }
 
-  /** The rows of `statement`, sent in one round trip behind whatever is held. */
-  async read<R>(statement: Statement): Promise<R[]> {
-    return (await this.wait(statement)).rows as R[];
+  done(): void {
+    this.running -= 1;
+    this.sendWhenAllWait();
   }
 
-  /** How many rows `statement` touched, sent as `read` sends it. */
-  async execute(statement: Statement): Promise<number> {
-    return (await this.wait(statement)).rowCount;
+  wait(statement: Statement): Promise<StatementResult> {
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ statement, resolve, reject });
+      this.running -= 1;
+      this.sendWhenAllWait();
+    });
   }
 
   /** SQL of several statements and no values, which only the simple protocol takes. One work only. */
@@ -164,22 +170,8 @@ class PostgresTransaction implements LobbyTransaction {
     await this.client.query(sql);
   }
 
-  /** One of several works has settled: it waits on nothing more. */
-  done(): void {
-    this.running -= 1;
-    this.sendWhenAllWait();
-  }
-
   async commit(): Promise<void> {
     await sendBatch(this.client, [...this.held.splice(0), COMMIT]);
-  }
-
-  private wait(statement: Statement): Promise<StatementResult> {
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ statement, resolve, reject });
-      this.running -= 1;
-      this.sendWhenAllWait();
-    });
   }
 
   private sendWhenAllWait(): void {
@@ -205,15 +197,49 @@ class PostgresTransaction implements LobbyTransaction {
       },
     );
   }
+}
 
-  /** Each lobby is locked by one work of a transaction, so that no work reads another's lobby stale. */
+/** One work's view of its transaction. */
+class PostgresTransaction implements LobbyTransaction {
+  /** Set once the work has settled: a later work of the transaction may lock its lobby again. */
+  settled = false;
+
+  constructor(
+    private readonly rounds: Rounds,
+    /** Told which lobby a token's seat is in, as a change finds it. */
+    private readonly learn: (tokenHash: string, code: string) => void,
+  ) {}
+
+  /** The rows of `statement`, sent in one round trip behind whatever is held. */
+  async read<R>(statement: Statement): Promise<R[]> {
+    return (await this.rounds.wait(statement)).rows as R[];
+  }
+
+  /** How many rows `statement` touched, sent as `read` sends it. */
+  async execute(statement: Statement): Promise<number> {
+    return (await this.rounds.wait(statement)).rowCount;
+  }
+
+  simple(sql: string): Promise<void> {
+    return this.rounds.simple(sql);
+  }
+
+  private hold(statement: Statement): void {
+    this.rounds.held.push(statement);
+  }
+
+  /**
+   * Works of one lobby run one after another, each reading what the one before wrote; two
+   * at once would read it stale, so that fails the transaction.
+   */
   private claim(lobby: StoredLobby | undefined): StoredLobby | undefined {
     if (lobby === undefined) return undefined;
-    if (this.lockedCodes.has(lobby.code)) {
-      this.failure ??= new SharedLobby(`Two works of one transaction locked lobby ${lobby.code}.`);
-      throw this.failure;
+    const holder = this.rounds.holders.get(lobby.code);
+    if (holder !== undefined && holder !== this && !holder.settled) {
+      this.rounds.failure ??= new SharedLobby(`Two works of one transaction locked lobby ${lobby.code}.`);
+      throw this.rounds.failure;
     }
-    this.lockedCodes.add(lobby.code);
+    this.rounds.holders.set(lobby.code, this);
     return lobby;
   }
 
@@ -239,7 +265,7 @@ class PostgresTransaction implements LobbyTransaction {
     }>({
       name: 'qvn-lock-for-change',
       text: 'SELECT locked_lobby_of($1, $2, $3) AS held',
-      values: [tokenHash, requestId, this.works > 1],
+      values: [tokenHash, requestId, this.rounds.shared],
     });
     const held = rows[0]?.held;
     const answer = held?.answer;
@@ -281,7 +307,7 @@ class PostgresTransaction implements LobbyTransaction {
     // One statement, whose parts see the table as it was before it: the newest number is
     // the same in both, and the delete never sees the row inserted beside it.
     const newest = 'SELECT COALESCE(MAX(seq), 0) + 1 FROM answers WHERE code = $1';
-    this.held.push({
+    this.hold({
       name: 'qvn-keep-change',
       text: `WITH dropped AS (DELETE FROM answers WHERE code = $1 AND seq <= (${newest}) - $2)
              INSERT INTO answers (token_hash, request_id, code, seq, request_hash, status, revision, body, created_at)
@@ -312,7 +338,7 @@ class PostgresTransaction implements LobbyTransaction {
   }
 
   insertLobby(lobby: StoredLobby): Promise<void> {
-    this.held.push({
+    this.hold({
       name: 'qvn-insert-lobby',
       text: `INSERT INTO lobbies (code, revision, clock_revision, host_id, turn_id, round, capacity, locked, next_player, created_at, expires_at)
              VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
@@ -331,7 +357,7 @@ class PostgresTransaction implements LobbyTransaction {
       ],
     });
     for (const player of lobby.players)
-      this.held.push({
+      this.hold({
         name: 'qvn-insert-player',
         text: INSERT_PLAYER,
         values: playerValues(lobby.code, player),
@@ -341,7 +367,7 @@ class PostgresTransaction implements LobbyTransaction {
 
   saveLobby(before: StoredLobby, after: StoredLobby): Promise<void> {
     if (after === before) return Promise.resolve();
-    this.held.push({
+    this.hold({
       name: 'qvn-save-lobby',
       text: `UPDATE lobbies SET revision = $1, clock_revision = $2, host_id = $3, turn_id = $4, round = $5, locked = $6,
              next_player = $7 WHERE code = $8`,
@@ -358,13 +384,13 @@ class PostgresTransaction implements LobbyTransaction {
     });
     const { added, changed, gone } = playerChanges(before, after);
     for (const player of added)
-      this.held.push({
+      this.hold({
         name: 'qvn-insert-player',
         text: INSERT_PLAYER,
         values: playerValues(after.code, player),
       });
     for (const player of changed) {
-      this.held.push({
+      this.hold({
         name: 'qvn-save-player',
         text: `UPDATE players SET name = $1, faction = $2, points = $3, favor = $4, position = $5, army = $6
                WHERE token_hash = $7`,
@@ -380,7 +406,7 @@ class PostgresTransaction implements LobbyTransaction {
       });
     }
     if (gone.length > 0) {
-      this.held.push({
+      this.hold({
         name: 'qvn-delete-players',
         text: 'DELETE FROM players WHERE token_hash IN (SELECT json_array_elements_text($1::json))',
         values: [JSON.stringify(gone)],
@@ -390,12 +416,12 @@ class PostgresTransaction implements LobbyTransaction {
   }
 
   deleteLobby(code: string): Promise<void> {
-    this.held.push(deleteLobbyStatement(code));
+    this.hold(deleteLobbyStatement(code));
     return Promise.resolve();
   }
 
   retire(tokenHashes: readonly string[], code: string, reason: RetireReason, now: number): Promise<void> {
-    if (tokenHashes.length > 0) this.held.push(retireStatement(tokenHashes, code, reason, now));
+    if (tokenHashes.length > 0) this.hold(retireStatement(tokenHashes, code, reason, now));
     return Promise.resolve();
   }
 }
@@ -472,9 +498,10 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
     try {
       for (let attempt = 1; ; attempt += 1) {
         try {
-          const tx = new PostgresTransaction(client, 1, learn);
-          const result = await work(tx);
-          await tx.commit();
+          const rounds = new Rounds(client, false);
+          rounds.start();
+          const result = await work(new PostgresTransaction(rounds, learn));
+          await rounds.commit();
           return result;
         } catch (error) {
           broken = await rollBack(client);
@@ -488,30 +515,75 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
   };
 
   /**
-   * Runs jobs of different lobbies in one transaction. Each job's result, or `busy` for a
-   * job whose lobby another transaction held (it did nothing); undefined when anything
-   * else failed, and nothing was kept.
+   * Runs the changes of a few lobbies in one transaction: each lobby's one after another,
+   * each reading what the one before wrote, the lobbies side by side. Each change's result,
+   * or `busy` for one whose lobby another transaction held (it did nothing); undefined when
+   * anything else failed, and nothing was kept.
    */
-  const inSharedTransaction = async (jobs: readonly Job[]): Promise<unknown[] | undefined> => {
+  const inSharedTransaction = async (
+    lobbies: readonly (readonly Job[])[],
+  ): Promise<unknown[][] | undefined> => {
     const client = await pool.connect().catch(() => undefined);
     if (client === undefined) return undefined;
-    let values: unknown[] | undefined;
-    const tx = new PostgresTransaction(client, jobs.length, learn);
-    const outcomes = await Promise.allSettled(
-      jobs.map((job) =>
-        job.work(tx).finally(() => {
-          tx.done();
+    const rounds = new Rounds(client, true);
+    const outcomes = lobbies.map((): unknown[] => []);
+    const failures: unknown[] = [];
+    // Held open until every lobby's first change waits on its read: those go out together.
+    rounds.start();
+    const chains = lobbies.map(
+      (jobs, lobby) =>
+        new Promise<void>((resolve) => {
+          const next = (index: number): void => {
+            const job = jobs[index];
+            const results = outcomes[lobby] as unknown[];
+            if (job === undefined || rounds.failure !== undefined || failures.length > 0) {
+              // The lobby was busy, or the transaction failed: the rest run on their own.
+              while (results.length < jobs.length) results.push(busy);
+              resolve();
+              return;
+            }
+            rounds.start();
+            const tx = new PostgresTransaction(rounds, learn);
+            job.work(tx).then(
+              (value) => {
+                results.push(value);
+                after(tx, index);
+              },
+              (error: unknown) => {
+                results.push(busy);
+                if (error instanceof BusyLobby) {
+                  while (results.length < jobs.length) results.push(busy);
+                  tx.settled = true;
+                  rounds.done();
+                  resolve();
+                  return;
+                }
+                failures.push(error);
+                after(tx, index);
+              },
+            );
+          };
+          // The next change of the lobby starts before this one counts as done, so that its
+          // read goes out with the reads the other lobbies' changes are waiting on.
+          const after = (tx: PostgresTransaction, index: number): void => {
+            tx.settled = true;
+            next(index + 1);
+            rounds.done();
+          };
+          next(0);
         }),
-      ),
     );
-    if (outcomes.every((outcome) => outcome.status === 'fulfilled' || outcome.reason instanceof BusyLobby)) {
-      values = await tx.commit().then(
-        () => outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : busy)),
-        () => undefined,
+    rounds.done();
+    await Promise.all(chains);
+    let kept = false;
+    if (failures.length === 0 && rounds.failure === undefined) {
+      kept = await rounds.commit().then(
+        () => true,
+        () => false,
       );
     }
-    client.release(values === undefined ? await rollBack(client) : undefined);
-    return values;
+    client.release(kept ? undefined : await rollBack(client));
+    return kept ? outcomes : undefined;
   };
 
   /**
@@ -523,15 +595,19 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
    * processes) cannot deadlock. When anything fails, each change of the transaction runs
    * again on its own, so that one change's failure is its own only.
    */
-  const run = async (jobs: readonly Job[]): Promise<void> => {
-    const values = jobs.length === 1 ? undefined : await inSharedTransaction(jobs);
-    const again: Promise<void>[] = [];
-    jobs.forEach((job, index) => {
-      const value = values === undefined ? busy : values[index];
-      if (value === busy) again.push(inTransaction(job.work).then(job.resolve, job.reject));
-      else job.resolve(value);
-    });
-    await Promise.all(again);
+  const run = async (lobbies: readonly (readonly Job[])[]): Promise<void> => {
+    const only = lobbies.length === 1 && lobbies[0]?.length === 1 ? lobbies[0][0] : undefined;
+    const values = only === undefined ? await inSharedTransaction(lobbies) : undefined;
+    await Promise.all(
+      lobbies.map(async (jobs, lobby) => {
+        // One after another: a lobby's changes keep their order when they run on their own.
+        for (const [index, job] of jobs.entries()) {
+          const value = values === undefined ? busy : values[lobby]?.[index];
+          if (value === busy) await inTransaction(job.work).then(job.resolve, job.reject);
+          else job.resolve(value);
+        }
+      }),
+    );
   };
   const arrived: Job[] = [];
   const waiting = new Map<string, Job[]>();
@@ -542,24 +618,24 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
     for (const job of arrived.splice(0)) {
       const code = lobbyOfToken.get(job.tokenHash);
       // A token not seen yet: on its own, once; its lobby is learnt from it.
-      if (code === undefined) void run([job]);
+      if (code === undefined) void run([[job]]);
       else {
         const queue = waiting.get(code);
         if (queue === undefined) waiting.set(code, [job]);
         else queue.push(job);
       }
     }
-    const ready: [string, Job][] = [];
+    const ready: [string, Job[]][] = [];
     for (const [code, queue] of waiting) {
       if (underWay.has(code)) continue;
-      ready.push([code, queue.shift() as Job]);
+      ready.push([code, queue.splice(0, MAX_CHANGES_PER_LOBBY)]);
       if (queue.length === 0) waiting.delete(code);
     }
     ready.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    for (let start = 0; start < ready.length; start += MAX_CHANGES_PER_TRANSACTION) {
-      const group = ready.slice(start, start + MAX_CHANGES_PER_TRANSACTION);
+    for (let start = 0; start < ready.length; start += MAX_LOBBIES_PER_TRANSACTION) {
+      const group = ready.slice(start, start + MAX_LOBBIES_PER_TRANSACTION);
       for (const [code] of group) underWay.add(code);
-      void run(group.map(([, job]) => job)).finally(() => {
+      void run(group.map(([, jobs]) => jobs)).finally(() => {
         for (const [code] of group) underWay.delete(code);
         later();
       });
