@@ -98,6 +98,37 @@ suite(POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : 'round trips to PostgreSQL', 
     expect((await h.room(seats.host)).revision).toBe(before.revision + (applies ? 1 : 0));
   });
 
+  const tap = (seat: Seat, playerId: string) =>
+    ({
+      action: 'counter',
+      code: seat.code,
+      token: seat.token,
+      requestId: randomHex(16),
+      playerId,
+      field: 'points',
+      delta: 1,
+    }) as const;
+
+  it('two changes of one lobby made at once share a transaction, the second reading what the first wrote', async () => {
+    const seats = await table();
+    for (const seat of [seats.host, seats.guest])
+      expect(
+        (await h.change(seat, 'counter', { playerId: seat.playerId, field: 'favor', delta: 1 })).status,
+      ).toBe(200);
+    const handle = createService({ store: h.store, now: () => h.clock.time });
+    const before = await h.room(seats.host);
+    relay.reset();
+    // The host and the guest both tap the guest's points.
+    const answers = await Promise.all(
+      [seats.host, seats.guest].map((seat) => handle(tap(seat, seats.guest.playerId), hashToken(seat.token))),
+    );
+    expect({ roundTrips: relay.roundTrips(), opened: relay.opened() }).toEqual({ roundTrips: 3, opened: 0 });
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    const after = await h.room(seats.host);
+    expect(after.players.find((seat) => seat.id === seats.guest.playerId)?.points).toBe(2);
+    expect(after.revision).toBe(before.revision + 2);
+  });
+
   it('changes of four lobbies made at once share one transaction, and so its two round trips', async () => {
     const tables: Table[] = [];
     for (let index = 0; index < 4; index += 1) tables.push(await table());
@@ -107,20 +138,7 @@ suite(POSTGRES_URL === '' ? POSTGRES_SKIP_REASON : 'round trips to PostgreSQL', 
     const handle = createService({ store: h.store, now: () => h.clock.time });
     relay.reset();
     const answers = await Promise.all(
-      tables.map(({ guest }) =>
-        handle(
-          {
-            action: 'counter',
-            code: guest.code,
-            token: guest.token,
-            requestId: randomHex(16),
-            playerId: guest.playerId,
-            field: 'points',
-            delta: 1,
-          },
-          hashToken(guest.token),
-        ),
-      ),
+      tables.map(({ guest }) => handle(tap(guest, guest.playerId), hashToken(guest.token))),
     );
     expect({ roundTrips: relay.roundTrips(), opened: relay.opened() }).toEqual({ roundTrips: 2, opened: 0 });
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
