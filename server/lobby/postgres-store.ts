@@ -12,7 +12,8 @@
  * every write is held back and goes with the next read or with COMMIT. A change is then two
  * round trips: BEGIN and the locked lobby with its players and kept answer; the writes and
  * COMMIT. Changes of different lobbies that arrive together share a transaction and so
- * those two round trips, and polls arriving together are answered by one statement: each
+ * those two round trips, changes of one lobby that arrive together follow each other in
+ * one (one round trip more each), and polls arriving together are answered by one statement: each
  * trip to the server costs this process a system call, which is most of what a request
  * costs it. The statements are named, so the server plans each once per connection.
  */
@@ -588,7 +589,8 @@ export function openPostgresStore(url: string, poolSize = DEFAULT_POOL_SIZE): Lo
 
   /**
    * Changes of different lobbies share a transaction: one round trip locks and reads all
-   * their lobbies, one more writes and commits them all. Within this process a lobby has
+   * their lobbies, one more writes and commits them all; a lobby's further changes each
+   * add one round trip, in which the last one's writes go. Within this process a lobby has
    * one transaction under way at a time; its next changes wait here, not on the row lock,
    * so transactions never queue behind each other's locks. Their lobbies are locked in the
    * order of their codes, as in every shared transaction, so two of them (of different
