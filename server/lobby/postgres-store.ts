@@ -13,9 +13,10 @@
  * round trips: BEGIN and the locked lobby with its players and kept answer; the writes and
  * COMMIT. Changes of different lobbies that arrive together share a transaction and so
  * those two round trips, changes of one lobby that arrive together follow each other in
- * one (one round trip more each), and polls arriving together are answered by one statement: each
- * trip to the server costs this process a system call, which is most of what a request
- * costs it. The statements are named, so the server plans each once per connection.
+ * one (one round trip more each), and polls arriving together are answered by one
+ * statement: each trip to the server costs this process a system call, which is most of
+ * what a request costs it. The statements are named, so the server plans each once per
+ * connection.
  */
 import { LRUCache } from 'lru-cache';
 import pg from 'pg';
