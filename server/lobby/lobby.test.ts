@@ -185,6 +185,18 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         expect(answer.body.room).toEqual(before);
       });
 
+      it.each<[label: string, who: 'host' | 'second', action: string, fields: Record<string, unknown>]>([
+        ['the army shared again as it was', 'second', 'army', { army: ARMY }],
+        ['joining closed again', 'host', 'lock', { locked: true }],
+      ])('%s changes nothing and keeps the revision', async (_label, who, action, fields) => {
+        const seats = await threePlayers();
+        expect((await h.change(seats[who], action, fields)).status).toBe(200);
+        const before = await h.room(seats.host);
+        const answer = await h.change(seats[who], action, fields);
+        expect(answer.status).toBe(200);
+        expect(answer.body.room).toEqual(before);
+      });
+
       it('counters stop at 9999', async () => {
         const { host, second } = await threePlayers();
         await h.change(host, 'counter', {
