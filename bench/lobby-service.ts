@@ -2,7 +2,9 @@
  * The lobby service under load: 64 keep-alive connections over the loopback for a fixed
  * time, "state" polls and "counter" changes, on SQLite and on PostgreSQL (when
  * QVN_TEST_POSTGRES_URL names a database), against one service process each; and a bare
- * `node:http` server answering a fixed JSON in the same run as the yardstick.
+ * `node:http` server answering a fixed JSON in the same run as the yardstick. On
+ * PostgreSQL also 1, 2 and 4 service processes on one database, the connections dealt out
+ * among them: changes and polls per second for each.
  *
  * The load comes from a small HTTP/1.1 client on raw sockets, so that the client costs
  * little next to the servers and every request is accounted for: each connection stops
@@ -116,9 +118,20 @@ class Connection {
   }
 }
 
-/** 64 connections, each sending its next request as soon as the last is answered, until the deadline. */
-async function load(endpoint: Endpoint, seconds: number, next: (connection: number) => string): Promise<Run> {
-  const connections = Array.from({ length: CONNECTIONS }, () => new Connection(endpoint));
+/**
+ * 64 connections, each sending its next request as soon as the last is answered, until the
+ * deadline; with several endpoints (service processes) the connections are dealt out in turn.
+ */
+async function load(
+  endpoints: Endpoint | readonly Endpoint[],
+  seconds: number,
+  next: (connection: number) => string,
+): Promise<Run> {
+  const targets = Array.isArray(endpoints) ? endpoints : [endpoints as Endpoint];
+  const connections = Array.from(
+    { length: CONNECTIONS },
+    (_unused, index) => new Connection(targets[index % targets.length] as Endpoint),
+  );
   const latenciesMs: number[] = [];
   const answered: string[][] = connections.map(() => []);
   let requests = 0;
@@ -288,7 +301,9 @@ function measured(run: Run): Measured {
 function figures(store: string, action: 'state' | 'counter', result: Measured, bare: Measured): Figure[] {
   const target = TARGETS[action];
   const ratio = result.rps / bare.rps;
-  const note = `${Math.round(result.rps).toLocaleString('en')} req/s, ${ratio.toFixed(2)}x bare, ${String(result.failures)} refused`;
+  const note =
+    `${Math.round(result.rps).toLocaleString('en')} req/s, ${ratio.toFixed(2)}x bare (target at least ` +
+    `${target.ratio.toFixed(2)}x), ${String(result.failures)} refused`;
   return [
     {
       name: `lobby-${action}-${store}-throughput`,
@@ -304,9 +319,79 @@ function figures(store: string, action: 'state' | 'counter', result: Measured, b
       median: result.p50,
       value: result.p99,
       target: { statistic: 'value', comparison: 'at-most', limit: target.p99 },
-      note: 'median p50, value p99',
+      note: `median p50, value p99 (target p99 at most ${String(target.p99)} ms)`,
     },
   ];
+}
+
+/** Runs changes and checks that the counters moved one step per acknowledged change. */
+async function countedRun(
+  label: string,
+  url: string,
+  endpoints: Endpoint | readonly Endpoint[],
+  seats: readonly Seat[],
+): Promise<Run> {
+  const before = await countedSteps(url, seats);
+  const run = await load(endpoints, SECONDS, counterBodies(seats));
+  const acknowledged = run.answered.reduce((sum, bodies) => sum + bodies.length, 0);
+  const after = await countedSteps(url, seats);
+  if (after - before !== acknowledged || run.failures !== 0) {
+    throw new Error(
+      `${label}: ${String(acknowledged)} changes acknowledged (${String(run.failures)} refused), ` +
+        `but the counters moved ${String(after - before)} steps.`,
+    );
+  }
+  return run;
+}
+
+const SERVICE_ENV = {
+  QVN_LOBBY_RATE_PER_TOKEN: '0',
+  QVN_LOBBY_RATE_PER_ADDRESS: '0',
+  // One client stands in for 64 phones here, each of them on a connection of its own.
+  QVN_LOBBY_CONNECTIONS_PER_ADDRESS: '0',
+};
+
+/**
+ * Several service processes on one PostgreSQL database, as behind a load balancer: the 64
+ * connections dealt out among 1, 2 and 4 of them, polls then changes.
+ */
+async function measureScaling(database: string): Promise<Figure[]> {
+  const result: Figure[] = [];
+  let single: { state: Measured; counter: Measured } | undefined;
+  for (const processes of [1, 2, 4]) {
+    const instances: Instance[] = [];
+    try {
+      for (let index = 0; index < processes; index += 1)
+        instances.push(await startInstance({ ...SERVICE_ENV, QVN_LOBBY_DATABASE: database }));
+      const endpoints = instances.map((instance) => endpointOf(instance.url));
+      const url = (instances[0] as Instance).url;
+      const seats = await seatPlayers(url);
+      const polls = seats.map(stateBody);
+      const poll = (connection: number): string => polls[connection] as string;
+      await load(endpoints, WARM_UP_SECONDS, poll);
+      const state = measured(await load(endpoints, SECONDS, poll));
+      const counter = measured(await countedRun(`${String(processes)} processes`, url, endpoints, seats));
+      single ??= { state, counter };
+      const gain = (now: Measured, one: Measured): string => `${(now.rps / one.rps).toFixed(2)}x one process`;
+      for (const [action, figure, one] of [
+        ['changes', counter, single.counter],
+        ['polls', state, single.state],
+      ] as const) {
+        result.push({
+          name: `lobby-postgres-${String(processes)}-process${processes === 1 ? '' : 'es'}-${action}`,
+          unit: 'µs',
+          value: figure.perRequestUs,
+          note:
+            `${Math.round(figure.rps).toLocaleString('en')} ${action}/s, ${gain(figure, one)}, ` +
+            `p99 ${figure.p99.toFixed(2)} ms, ${String(figure.failures)} refused`,
+          detail: { ...figure, processes, connections: CONNECTIONS, seconds: SECONDS },
+        });
+      }
+    } finally {
+      for (const instance of instances) await stopInstance(instance);
+    }
+  }
+  return result;
 }
 
 async function measureStore(
@@ -314,13 +399,7 @@ async function measureStore(
   database: string,
   bare: Measured,
 ): Promise<Figure[]> {
-  const instance: Instance = await startInstance({
-    QVN_LOBBY_DATABASE: database,
-    QVN_LOBBY_RATE_PER_TOKEN: '0',
-    QVN_LOBBY_RATE_PER_ADDRESS: '0',
-    // One client stands in for 64 phones here, each of them on a connection of its own.
-    QVN_LOBBY_CONNECTIONS_PER_ADDRESS: '0',
-  });
+  const instance: Instance = await startInstance({ ...SERVICE_ENV, QVN_LOBBY_DATABASE: database });
   try {
     const endpoint = endpointOf(instance.url);
     const seats = await seatPlayers(instance.url);
@@ -329,16 +408,9 @@ async function measureStore(
     await load(endpoint, WARM_UP_SECONDS, poll);
     const state = measured(await load(endpoint, SECONDS, poll));
 
-    const before = await countedSteps(instance.url, seats);
-    const run = await load(endpoint, SECONDS, counterBodies(seats));
+    const run = await countedRun(store, instance.url, endpoint, seats);
     const acknowledged = run.answered.reduce((sum, bodies) => sum + bodies.length, 0);
     const after = await countedSteps(instance.url, seats);
-    if (after - before !== acknowledged || run.failures !== 0) {
-      throw new Error(
-        `${store}: ${String(acknowledged)} changes acknowledged (${String(run.failures)} refused), ` +
-          `but the counters moved ${String(after - before)} steps.`,
-      );
-    }
     // Resends of answered changes, as a phone that lost the answers would send them.
     const resends = run.answered.map((bodies) => bodies.slice(-RESENDS_PER_CONNECTION));
     for (const bodies of resends) {
@@ -430,6 +502,15 @@ export async function lobbyService(): Promise<Figure[]> {
     db = await postgresDatabase();
     if (db.settings.kind !== 'postgres') throw new Error('Expected a PostgreSQL database.');
     result.push(...(await measureStore('postgres', db.settings.url, bare)));
+  } finally {
+    await db?.drop();
+  }
+  // A database of its own, so that the lobbies of the run above do not weigh on it.
+  db = undefined;
+  try {
+    db = await postgresDatabase();
+    if (db.settings.kind !== 'postgres') throw new Error('Expected a PostgreSQL database.');
+    result.push(...(await measureScaling(db.settings.url)));
   } finally {
     await db?.drop();
   }

@@ -185,6 +185,18 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
         expect(answer.body.room).toEqual(before);
       });
 
+      it.each<[label: string, who: 'host' | 'second', action: string, fields: Record<string, unknown>]>([
+        ['the army shared again as it was', 'second', 'army', { army: ARMY }],
+        ['joining closed again', 'host', 'lock', { locked: true }],
+      ])('%s changes nothing and keeps the revision', async (_label, who, action, fields) => {
+        const seats = await threePlayers();
+        expect((await h.change(seats[who], action, fields)).status).toBe(200);
+        const before = await h.room(seats.host);
+        const answer = await h.change(seats[who], action, fields);
+        expect(answer.status).toBe(200);
+        expect(answer.body.room).toEqual(before);
+      });
+
       it('counters stop at 9999', async () => {
         const { host, second } = await threePlayers();
         await h.change(host, 'counter', {
@@ -1227,6 +1239,37 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
       expect(new Set(answers.map((answer) => answer.body.room?.revision)).size).toBe(seats.length * CHANGES);
     });
 
+    it('changes in several lobbies at once, resends among them, are each applied once', async () => {
+      const lobbies = [];
+      for (let index = 0; index < 5; index += 1) {
+        const host = await h.create(`Host ${String(index)}`, { capacity: 3 });
+        lobbies.push([host, await h.join(host.code, 'Guest'), await h.join(host.code, 'Other')]);
+      }
+      const seats = lobbies.flat();
+      // The first change of each player also tells the service where each seat is.
+      for (const seat of seats)
+        await h.change(seat, 'counter', { playerId: seat.playerId, field: 'favor', delta: 1 });
+      const starts = await Promise.all(lobbies.map(([host]) => h.room(host as Seat)));
+      const CHANGES = 4;
+      const RESENDS = 2;
+      const sent = seats.flatMap((seat) => {
+        const fields = { playerId: seat.playerId, field: 'points', delta: 1 };
+        const resent = randomHex(16);
+        return [
+          ...Array.from({ length: CHANGES }, () => h.change(seat, 'counter', fields)),
+          // The same change, sent again before its first answer came back.
+          ...Array.from({ length: 1 + RESENDS }, () => h.change(seat, 'counter', fields, resent)),
+        ];
+      });
+      const answers = await Promise.all(sent);
+      expect(answers.filter((answer) => answer.status !== 200)).toEqual([]);
+      for (const [index, [host]] of lobbies.entries()) {
+        const room = await h.room(host as Seat);
+        expect(room.players.map((seat) => seat.points)).toEqual([CHANGES + 1, CHANGES + 1, CHANGES + 1]);
+        expect(room.revision).toBe((starts[index]?.revision ?? 0) + 3 * (CHANGES + 1));
+      }
+    });
+
     describe('time', () => {
       it('a lobby lives until 48 hours after its creation, for polls, changes and joins', async () => {
         const host = await h.create('Host', { capacity: 3 });
@@ -1497,6 +1540,7 @@ describe.each(STORES)('lobby service on $name', ({ name, skip, open }) => {
             { version: 1 },
             { version: 2 },
             { version: 3 },
+            { version: 4 },
           ]);
         } finally {
           await second.close();

@@ -126,8 +126,35 @@ export function roomOf(lobby: StoredLobby): Room {
   };
 }
 
+/** Armies are shared between a lobby's versions, so most are the same object; others compare as JSON. */
+function sameArmy(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Whether the rooms the app would read are the same, revision aside: field by field, not as one JSON. */
 function sameRoom(a: StoredLobby, b: StoredLobby): boolean {
-  return JSON.stringify({ ...roomOf(a), revision: 0 }) === JSON.stringify({ ...roomOf(b), revision: 0 });
+  if (
+    a.code !== b.code ||
+    a.turnId !== b.turnId ||
+    a.hostId !== b.hostId ||
+    a.round !== b.round ||
+    a.capacity !== b.capacity ||
+    a.locked !== b.locked ||
+    a.players.length !== b.players.length
+  )
+    return false;
+  return a.players.every((player, index) => {
+    const other = b.players[index];
+    return (
+      other !== undefined &&
+      player.id === other.id &&
+      player.name === other.name &&
+      player.faction === other.faction &&
+      player.points === other.points &&
+      player.favor === other.favor &&
+      sameArmy(player.army, other.army)
+    );
+  });
 }
 
 /** Who plays, in which order, whose turn and which round: what the clock rests on. */

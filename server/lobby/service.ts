@@ -220,11 +220,12 @@ export function createService(
 
   async function state(request: LobbyRequest, tokenHash: string): Promise<Answer> {
     const time = now();
-    const lobby = await store.roomOfToken(tokenHash);
+    const seating = await store.seatOf(tokenHash, request.code, time);
+    const { lobby } = seating;
     if (lobby === undefined) {
       return noSeat(
-        (hash) => store.findRetired(hash),
-        () => store.isLive(request.code, time),
+        () => Promise.resolve(seating.retired),
+        () => Promise.resolve(seating.codeLive),
         tokenHash,
       );
     }
@@ -294,7 +295,7 @@ export function createService(
         maxKept,
       );
       return answer;
-    });
+    }, tokenHash);
   }
 
   return async (request, tokenHash) => {

@@ -22,6 +22,7 @@ import {
   type LobbyStore,
   type LobbyTransaction,
   type PlayerRow,
+  type Seating,
   type SweepResult,
 } from './store.ts';
 
@@ -371,18 +372,23 @@ export function openSqliteStore(file: string, cacheBytes = DEFAULT_CACHE_BYTES):
         };
         const migrations = migrationSql('sqlite');
         for (let version = row.version ?? 0; version < migrations.length; version += 1) {
-          db.exec(migrations[version] ?? '');
+          const migration = migrations[version] ?? '';
+          if (migration !== '') db.exec(migration);
           db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version + 1);
         }
         return Promise.resolve();
       }),
     write: (work) => serialised(() => work(tx)),
-    roomOfToken: (tokenHash) => Promise.resolve(cachedRoomOfToken(tokenHash)),
-    findRetired: (tokenHash) => Promise.resolve(retired(tokenHash)),
-    isLive: (code, now) =>
-      Promise.resolve(
-        sql('SELECT 1 FROM lobbies WHERE code = ? AND expires_at > ?').get(code, now) !== undefined,
-      ),
+    // Synchronous reads of one connection: nothing commits between them.
+    seatOf: (tokenHash, code, now): Promise<Seating> => {
+      const lobby = cachedRoomOfToken(tokenHash);
+      if (lobby !== undefined) return Promise.resolve({ lobby });
+      return Promise.resolve({
+        lobby: undefined,
+        retired: retired(tokenHash),
+        codeLive: sql('SELECT 1 FROM lobbies WHERE code = ? AND expires_at > ?').get(code, now) !== undefined,
+      });
+    },
     sweep: (now, keepMs) =>
       serialised((): Promise<SweepResult> => {
         forget();

@@ -26,7 +26,7 @@ export interface LobbyTransaction {
   lockLobbyOfToken(tokenHash: string): Promise<StoredLobby | undefined>;
   /**
    * For a change: the lobby of the player holding this token, locked, and the answer kept
-   * for this request. When the answer is missing, the lobby read is current.
+   * for this request, both read once the lock is held.
    */
   lockForChange(
     tokenHash: string,
@@ -61,17 +61,29 @@ export interface SweepResult {
   retired: number;
 }
 
+/** What a poll reads: the lobby of the player holding the token, or why the token has no seat. */
+export type Seating =
+  | { lobby: StoredLobby }
+  | {
+      lobby: undefined;
+      /** Why the token lost its seat, when it had one. */
+      retired: RetireReason | undefined;
+      /** Whether a lobby of the code the poll named is live. */
+      codeLive: boolean;
+    };
+
 export interface LobbyStore {
   readonly kind: 'sqlite' | 'postgres';
   /** Creates or upgrades the tables; safe to run from several instances at once. */
   migrate(): Promise<void>;
-  /** Runs `work` in one transaction, retried from the start when the database asks for it. */
-  write<T>(work: (tx: LobbyTransaction) => Promise<T>): Promise<T>;
-  /** The lobby of the player holding this token, read in one consistent snapshot. */
-  roomOfToken(tokenHash: string): Promise<StoredLobby | undefined>;
-  findRetired(tokenHash: string): Promise<RetireReason | undefined>;
-  /** Whether a lobby of this code is live at `now`. */
-  isLive(code: string, now: number): Promise<boolean>;
+  /**
+   * Runs `work` in one transaction, retried from the start when the database asks for it.
+   * A change names the token of the player making it: changes of different lobbies may
+   * then share a transaction, and so its round trips.
+   */
+  write<T>(work: (tx: LobbyTransaction) => Promise<T>, tokenHash?: string): Promise<T>;
+  /** What a poll of `code` with this token needs, read in one consistent snapshot. */
+  seatOf(tokenHash: string, code: string, now: number): Promise<Seating>;
   /**
    * Removes lobbies expired at `now` (their tokens are remembered as ended), and answers and
    * remembered tokens older than `keepMs`.
@@ -84,7 +96,57 @@ export type StoreSettings =
   | { kind: 'sqlite'; path: string; cacheBytes?: number }
   | { kind: 'postgres'; url: string; poolSize?: number };
 
-/** One migration per schema version, in order. Both stores speak this SQL with small type changes. */
+/**
+ * A change locks its lobby and reads it, its players and the answer kept for the request,
+ * in one round trip. In one plain statement the players would be read as they were before
+ * the wait for the lock, so a writer that committed meanwhile would go unseen; each
+ * statement of a (volatile) function reads the database as it is when that statement
+ * starts, so here everything after the lock is current. With `skip_busy` a lobby that
+ * another transaction holds is not waited for but answered as busy.
+ */
+const POSTGRES_LOCKING_FUNCTIONS = `
+  CREATE FUNCTION locked_lobby(wanted_code TEXT, skip_busy BOOLEAN DEFAULT FALSE) RETURNS JSON
+  LANGUAGE plpgsql AS $$
+  DECLARE
+    held lobbies;
+  BEGIN
+    IF skip_busy THEN
+      SELECT * INTO held FROM lobbies WHERE code = wanted_code FOR UPDATE SKIP LOCKED;
+    ELSE
+      SELECT * INTO held FROM lobbies WHERE code = wanted_code FOR UPDATE;
+    END IF;
+    IF NOT FOUND THEN
+      IF skip_busy AND EXISTS (SELECT 1 FROM lobbies WHERE code = wanted_code) THEN
+        RETURN json_build_object('busy', TRUE);
+      END IF;
+      RETURN NULL;
+    END IF;
+    RETURN json_build_object(
+      'lobby', row_to_json(held),
+      'players', COALESCE(
+        (SELECT json_agg(p ORDER BY p.position) FROM players p WHERE p.code = wanted_code), '[]'::json));
+  END $$;
+  CREATE FUNCTION locked_lobby_of(wanted_token TEXT, wanted_request TEXT, skip_busy BOOLEAN DEFAULT FALSE)
+  RETURNS JSON LANGUAGE plpgsql AS $$
+  DECLARE
+    seat_code TEXT;
+    held JSON;
+  BEGIN
+    SELECT p.code INTO seat_code FROM players p WHERE p.token_hash = wanted_token;
+    IF FOUND THEN
+      held := locked_lobby(seat_code, skip_busy);
+    END IF;
+    RETURN json_build_object(
+      'locked', held,
+      'answer', (SELECT row_to_json(kept) FROM (
+        SELECT a.request_hash, a.status, a.revision, a.body FROM answers a
+        WHERE a.token_hash = wanted_token AND a.request_id = wanted_request) AS kept));
+  END $$;`;
+
+/**
+ * One migration per schema version, in order. Both stores speak this SQL with small type
+ * changes; an empty text is a version with nothing to do for that store.
+ */
 export function migrationSql(kind: LobbyStore['kind']): string[] {
   const bool = kind === 'postgres' ? 'BOOLEAN' : 'INTEGER';
   const big = kind === 'postgres' ? 'BIGINT' : 'INTEGER';
@@ -167,6 +229,7 @@ export function migrationSql(kind: LobbyStore['kind']): string[] {
     // earlier revision as stale for a clock change, as it did.
     `ALTER TABLE lobbies ADD COLUMN clock_revision INTEGER NOT NULL DEFAULT 0;
      UPDATE lobbies SET clock_revision = revision;`,
+    kind === 'postgres' ? POSTGRES_LOCKING_FUNCTIONS : '',
   ];
 }
 

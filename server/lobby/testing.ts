@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,6 +95,74 @@ export async function postgresDatabase(
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
       await admin.end();
     },
+  };
+}
+
+export interface RoundTripCounter {
+  /** The database's connection string, through the relay. */
+  url: string;
+  /** Round trips since the last reset, over every connection. */
+  roundTrips(): number;
+  /** Connections opened since the last reset. */
+  opened(): number;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A TCP relay in front of PostgreSQL that counts round trips as the wire shows them: a
+ * round trip starts whenever a client sends after the server has answered (or for the
+ * first time). The server answers nothing before a batch's Sync, so however the client's
+ * bytes are cut into packets, one batch is one round trip and two batches are two.
+ */
+export async function countRoundTrips(url: string): Promise<RoundTripCounter> {
+  const target = new URL(url);
+  let roundTrips = 0;
+  let opened = 0;
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((client) => {
+    opened += 1;
+    let serverSpokeLast = true;
+    const server = net.connect(Number(target.port || 5432), target.hostname);
+    for (const socket of [client, server]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {
+        client.destroy();
+        server.destroy();
+      });
+    }
+    client.on('data', (chunk: Buffer) => {
+      if (serverSpokeLast) roundTrips += 1;
+      serverSpokeLast = false;
+      server.write(chunk);
+    });
+    server.on('data', (chunk: Buffer) => {
+      serverSpokeLast = true;
+      client.write(chunk);
+    });
+    client.on('end', () => server.end());
+    server.on('end', () => client.end());
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const address = new URL(url);
+  address.hostname = '127.0.0.1';
+  address.port = String((relay.address() as net.AddressInfo).port);
+  return {
+    url: address.toString(),
+    roundTrips: () => roundTrips,
+    opened: () => opened,
+    reset() {
+      roundTrips = 0;
+      opened = 0;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        relay.close(() => {
+          resolve();
+        });
+      }),
   };
 }
 
