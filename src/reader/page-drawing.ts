@@ -1,0 +1,132 @@
+/**
+ * Drawing and dropping pages. To keep a phone's memory small a page is drawn only near the
+ * window, and far pages are dropped while more than four are drawn. The renderer draws one
+ * page at a time, so pages wait their turn: the page nearest the middle of the window
+ * first, then the others in the window, one at a time, and pages only near the window once
+ * none in it is left. When a scroll stops, the page being read is the next one drawn.
+ */
+import { NEAR_BAND_PX, type PageFrame } from '../core/rulebook.ts';
+import type { Reader } from './reader-state.ts';
+
+/** A US-letter page, until the page itself says otherwise. */
+export const LETTER = { width: 8.5, height: 11 };
+
+const framesOf = new WeakMap<HTMLElement, PageFrame>();
+
+export const pageOf = (shell: HTMLElement): number => Number(shell.dataset.page);
+
+/** A blank 1 x 1 bitmap; the frame's drawing area around it carries the page's label. */
+function blankCanvas(page: Document): HTMLCanvasElement {
+  const canvas = page.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
+  canvas.className = 'reader-page__bitmap';
+  return canvas;
+}
+
+/** The page frame over a page's figure: its bitmap, proportions and marks. */
+export function frameFor(shell: HTMLElement): PageFrame {
+  const known = framesOf.get(shell);
+  if (known !== undefined) return known;
+  const sheet = shell.querySelector<HTMLElement>('.reader-page__sheet') ?? shell;
+  let canvas = blankCanvas(shell.ownerDocument);
+  sheet.append(canvas);
+  const frame: PageFrame = {
+    width: () => sheet.clientWidth,
+    setProportions: (width, height) => {
+      sheet.style.aspectRatio = `${String(width)} / ${String(height)}`;
+    },
+    bitmap: (width, height) => {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d', { alpha: false });
+      return canvas;
+    },
+    markDrawn: () => {
+      shell.classList.remove('is-failed');
+      shell.classList.add('is-drawn');
+    },
+    markFailed: () => {
+      shell.classList.add('is-failed');
+    },
+    clear: () => {
+      const fresh = blankCanvas(shell.ownerDocument);
+      // Zero-sized, the old bitmap's memory goes now, not at the next collection.
+      canvas.width = 0;
+      canvas.height = 0;
+      canvas.replaceWith(fresh);
+      canvas = fresh;
+      shell.classList.remove('is-drawn', 'is-failed');
+    },
+  };
+  framesOf.set(shell, frame);
+  return frame;
+}
+
+/** Gives every frame the letter proportions and its blank bitmap. */
+export function prepareFrames(shells: readonly HTMLElement[]): void {
+  for (const shell of shells) {
+    const sheet = shell.querySelector<HTMLElement>('.reader-page__sheet');
+    if (sheet !== null) sheet.style.aspectRatio = `${String(LETTER.width)} / ${String(LETTER.height)}`;
+    frameFor(shell);
+  }
+}
+
+function inView({ viewport }: Reader, shell: HTMLElement): boolean {
+  const box = shell.getBoundingClientRect();
+  return box.bottom > 0 && box.top < viewport.height();
+}
+
+export function inNearBand({ viewport }: Reader, shell: HTMLElement): boolean {
+  const box = shell.getBoundingClientRect();
+  return box.bottom > -NEAR_BAND_PX && box.top < viewport.height() + NEAR_BAND_PX;
+}
+
+/** How far a page is from the middle of the window: 0 for the page across it. */
+function fromMiddle({ viewport }: Reader, shell: HTMLElement): number {
+  const box = shell.getBoundingClientRect();
+  const middle = viewport.height() / 2;
+  return box.top > middle ? box.top - middle : box.bottom < middle ? middle - box.bottom : 0;
+}
+
+function drawWaiting(reader: Reader): void {
+  const { state, jobs } = reader;
+  if (state.pdf === undefined || state.disposed) return;
+  for (const shell of state.waiting) if (!inNearBand(reader, shell)) state.waiting.delete(shell);
+  if (state.shells.some((shell) => jobs.jobs.has(pageOf(shell)) && inView(reader, shell))) return;
+  const next = [...state.waiting].sort((a, b) => fromMiddle(reader, a) - fromMiddle(reader, b));
+  const shown = next.find((shell) => inView(reader, shell));
+  for (const shell of shown === undefined ? next : [shown]) {
+    state.waiting.delete(shell);
+    void draw(reader, shell);
+  }
+}
+
+async function draw(reader: Reader, shell: HTMLElement): Promise<void> {
+  const { pdf } = reader.state;
+  if (pdf === undefined || reader.view.scroll.clientWidth === 0) return;
+  await reader.jobs.render(pdf, pageOf(shell), frameFor(shell));
+  drawWaiting(reader);
+}
+
+/** Queues a page for drawing; it is drawn in its turn. */
+export function renderPage(reader: Reader, shell: HTMLElement): void {
+  reader.state.waiting.add(shell);
+  drawWaiting(reader);
+}
+
+/** Drops a page: its drawing cancelled, its bitmap released. */
+export function clearPage(reader: Reader, shell: HTMLElement): void {
+  reader.state.waiting.delete(shell);
+  reader.jobs.clear(pageOf(shell), frameFor(shell));
+}
+
+/** A page that left the near band: it stops waiting, and is dropped only when many are drawn. */
+export function leavePage(reader: Reader, shell: HTMLElement): void {
+  reader.state.waiting.delete(shell);
+  reader.jobs.leave(pageOf(shell), frameFor(shell));
+}
+
+export function renderNearby(reader: Reader): void {
+  for (const shell of reader.state.shells) if (inNearBand(reader, shell)) renderPage(reader, shell);
+}
