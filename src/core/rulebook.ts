@@ -84,6 +84,12 @@ export interface RendererPage {
   size(scale: number): PageSize;
   /** Draws into `target` (a bitmap of `bitmap` pixels) at the layout `scale`, times `density`. */
   draw(target: unknown, scale: number, density: number): DrawingTask;
+  /**
+   * Lays the page's text out over the bitmap, in `target`, at the layout `scale`: invisible
+   * text where the drawn text stands, to be selected, found and read aloud. A renderer that
+   * cannot read text has none.
+   */
+  drawText?(target: unknown, scale: number): DrawingTask;
 }
 
 export interface RendererDocument {
@@ -110,8 +116,12 @@ export interface PageFrame {
   bitmap(width: number, height: number): unknown;
   markDrawn(): void;
   markFailed(): void;
-  /** Back to the blank bitmap, the old one released at once, with no mark. */
+  /** Back to the blank bitmap, the old one released at once, with no mark and no text. */
   clear(): void;
+  /** A fresh, empty place for the page's text over its bitmap. */
+  textLayer(): unknown;
+  /** The page's text is laid out over the bitmap. */
+  markText(): void;
 }
 
 interface Job {
@@ -128,6 +138,8 @@ export class PageJobs {
   generation = 0;
   readonly jobs = new Map<number, Job>();
   readonly rendered = new Set<number>();
+  /** Text layers being laid out over drawn pages. */
+  readonly texts = new Map<number, DrawingTask>();
 
   constructor(
     private readonly isCancellation: (error: unknown) => boolean,
@@ -155,6 +167,7 @@ export class PageJobs {
       if (!current()) return;
       frame.markDrawn();
       this.rendered.add(number);
+      this.layText(page, number, frame, scale);
     } catch (error) {
       if (!this.isCancellation(error) && current()) frame.markFailed();
     } finally {
@@ -162,9 +175,38 @@ export class PageJobs {
     }
   }
 
-  /** Drops a page: its drawing cancelled, its bitmap released, its marks gone. */
+  /**
+   * The page's text over its fresh bitmap. It follows the bitmap rather than holding it up:
+   * the page is drawn, and readable as a picture, before its text is laid out. A text that
+   * fails leaves the picture as it is.
+   */
+  private layText(page: RendererPage, number: number, frame: PageFrame, scale: number): void {
+    if (page.drawText === undefined) return;
+    const generation = this.generation;
+    let task: DrawingTask;
+    try {
+      task = page.drawText(frame.textLayer(), scale);
+    } catch {
+      return;
+    }
+    this.texts.set(number, task);
+    const own = (): boolean => this.texts.get(number) === task;
+    task.promise.then(
+      () => {
+        if (own() && generation === this.generation) frame.markText();
+        if (own()) this.texts.delete(number);
+      },
+      () => {
+        if (own()) this.texts.delete(number);
+      },
+    );
+  }
+
+  /** Drops a page: its drawing and text cancelled, its bitmap released, its marks gone. */
   clear(number: number, frame: PageFrame): void {
     this.jobs.get(number)?.task?.cancel();
+    this.texts.get(number)?.cancel();
+    this.texts.delete(number);
     frame.clear();
     this.rendered.delete(number);
     this.jobs.delete(number);

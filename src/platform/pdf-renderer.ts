@@ -43,7 +43,17 @@ interface PdfjsPage {
   }): { promise: Promise<void>; cancel(): void };
   cleanup(): void;
   getTextContent(): Promise<{ items: readonly { str?: string; hasEOL?: boolean }[] }>;
+  streamTextContent(options: { includeMarkedContent: boolean; disableNormalization: boolean }): unknown;
 }
+interface PdfjsTextLayer {
+  render(): Promise<void>;
+  cancel(): void;
+}
+type TextLayerClass = new (options: {
+  textContentSource: unknown;
+  container: HTMLElement;
+  viewport: PdfjsViewport;
+}) => PdfjsTextLayer;
 interface PdfjsDocument {
   numPages: number;
   getPage(number: number): Promise<PdfjsPage>;
@@ -77,6 +87,7 @@ interface Pdfjs {
     promise: Promise<PdfjsDocument>;
   };
   RenderingCancelledException: new (...args: never[]) => Error;
+  TextLayer: TextLayerClass;
 }
 
 const workerScript = scriptUrlPolicy(WORKER_POLICY, (url) => {
@@ -90,7 +101,27 @@ function startWorker(address: string): Worker {
   return new Worker(workerScript(new URL(address, document.baseURI).href), { type: 'module' });
 }
 
-function page(pdfjs: PdfjsPage): RendererPage {
+/**
+ * pdf.js's text layer: a span per run of text, transparent, placed and sized over the
+ * drawn glyphs. It sizes itself from the layout scale the style sheet reads.
+ */
+function drawText(pdfjs: PdfjsPage, TextLayer: TextLayerClass, target: unknown, scale: number): DrawingTask {
+  if (!(target instanceof HTMLElement)) throw new TypeError('A text layer is laid out in an element.');
+  target.style.setProperty('--total-scale-factor', String(scale));
+  const layer = new TextLayer({
+    textContentSource: pdfjs.streamTextContent({ includeMarkedContent: true, disableNormalization: true }),
+    container: target,
+    viewport: pdfjs.getViewport({ scale }),
+  });
+  return {
+    promise: layer.render(),
+    cancel: () => {
+      layer.cancel();
+    },
+  };
+}
+
+function page(pdfjs: PdfjsPage, TextLayer: TextLayerClass): RendererPage {
   return {
     size: (scale): PageSize => {
       const viewport = pdfjs.getViewport({ scale });
@@ -114,6 +145,7 @@ function page(pdfjs: PdfjsPage): RendererPage {
         },
       };
     },
+    drawText: (target, scale) => drawText(pdfjs, TextLayer, target, scale),
   };
 }
 
@@ -136,7 +168,7 @@ export async function loadPdfRenderer(): Promise<PdfRenderer> {
       }).promise;
       return {
         pageCount: opened.numPages,
-        page: async (number) => page(await opened.getPage(number)),
+        page: async (number) => page(await opened.getPage(number), pdfjs.TextLayer),
         contents: () => contentsOf(opened).catch(() => []),
         pageText: async (number) => {
           const content = await (await opened.getPage(number)).getTextContent();

@@ -15,22 +15,41 @@ const framesOf = new WeakMap<HTMLElement, PageFrame>();
 
 export const pageOf = (shell: HTMLElement): number => Number(shell.dataset.page);
 
-/** A blank 1 x 1 bitmap; the frame's drawing area around it carries the page's label. */
-function blankCanvas(page: Document): HTMLCanvasElement {
-  const canvas = page.createElement('canvas');
+/** A blank 1 x 1 bitmap; the picture around it carries the page's label. */
+function blankCanvas(shell: HTMLElement): HTMLCanvasElement {
+  const canvas = shell.ownerDocument.createElement('canvas');
   canvas.width = 1;
   canvas.height = 1;
   canvas.className = 'reader-page__bitmap';
   return canvas;
 }
 
-/** The page frame over a page's figure: its bitmap, proportions and marks. */
-export function frameFor(shell: HTMLElement): PageFrame {
+/**
+ * The page's text over its bitmap. The book's text stays English: the live translation
+ * leaves it alone.
+ */
+function textLayerOf(sheet: HTMLElement): HTMLElement {
+  const layer = sheet.ownerDocument.createElement('div');
+  layer.className = 'reader-page__text';
+  layer.setAttribute('translate', 'no');
+  sheet.append(layer);
+  return layer;
+}
+
+/**
+ * The page frame over a page's figure: its bitmap, proportions, text and marks. `onText`
+ * hears of each text laid out over a drawn page.
+ */
+export function frameFor(
+  shell: HTMLElement,
+  onText: (shell: HTMLElement) => void = () => undefined,
+): PageFrame {
   const known = framesOf.get(shell);
   if (known !== undefined) return known;
   const sheet = shell.querySelector<HTMLElement>('.reader-page__sheet') ?? shell;
-  let canvas = blankCanvas(shell.ownerDocument);
-  sheet.append(canvas);
+  let canvas = blankCanvas(shell);
+  (sheet.querySelector('.reader-page__picture') ?? sheet).append(canvas);
+  const text = textLayerOf(sheet);
   const frame: PageFrame = {
     width: () => sheet.clientWidth,
     setProportions: (width, height) => {
@@ -50,25 +69,34 @@ export function frameFor(shell: HTMLElement): PageFrame {
       shell.classList.add('is-failed');
     },
     clear: () => {
-      const fresh = blankCanvas(shell.ownerDocument);
+      const fresh = blankCanvas(shell);
       // Zero-sized, the old bitmap's memory goes now, not at the next collection.
       canvas.width = 0;
       canvas.height = 0;
       canvas.replaceWith(fresh);
       canvas = fresh;
-      shell.classList.remove('is-drawn', 'is-failed');
+      text.replaceChildren();
+      shell.classList.remove('is-drawn', 'is-failed', 'has-text');
+    },
+    textLayer: () => {
+      text.replaceChildren();
+      return text;
+    },
+    markText: () => {
+      shell.classList.add('has-text');
+      onText(shell);
     },
   };
   framesOf.set(shell, frame);
   return frame;
 }
 
-/** Gives every frame the letter proportions and its blank bitmap. */
-export function prepareFrames(shells: readonly HTMLElement[]): void {
+/** Gives every frame the letter proportions, its blank bitmap and its place for text. */
+export function prepareFrames(shells: readonly HTMLElement[], onText: (shell: HTMLElement) => void): void {
   for (const shell of shells) {
     const sheet = shell.querySelector<HTMLElement>('.reader-page__sheet');
     if (sheet !== null) sheet.style.aspectRatio = `${String(LETTER.width)} / ${String(LETTER.height)}`;
-    frameFor(shell);
+    frameFor(shell, onText);
   }
 }
 

@@ -21,6 +21,7 @@ import { clearPage, prepareFrames, renderNearby, renderPage } from './page-drawi
 import { framesMarkup, viewMarkup } from './reader-markup.ts';
 import { findView, initialState, renderReader, showStatus, type Reader } from './reader-state.ts';
 import { createRulebookFinder } from './rulebook-finder.ts';
+import { onTextLaidOut, setMark } from './search-mark.ts';
 import { watchFrames, watchWidth } from './watches.ts';
 import { onPinchEnd, onPinchMove, onPinchStart, onZoomClick } from './zoom.ts';
 import './reader.css';
@@ -69,7 +70,9 @@ function goToWanted(reader: Reader): void {
   shell.focus({ preventScroll: true });
 }
 
-function showPage(reader: Reader, page: number): void {
+/** Goes to a page; a search given is marked on it, and any earlier mark goes. */
+function showPage(reader: Reader, page: number, search?: string): void {
+  setMark(reader, page, search);
   reader.state.wantedPage = page;
   goToWanted(reader);
 }
@@ -81,8 +84,8 @@ function startFinder(reader: Reader, document: RendererDocument): void {
     readContents: () => document.contents(),
     readText: () =>
       Promise.all(Array.from({ length: document.pageCount }, (_, index) => document.pageText(index + 1))),
-    showPage: (number) => {
-      showPage(reader, number);
+    showPage: (number, search) => {
+      showPage(reader, number, search);
     },
   });
 }
@@ -94,7 +97,9 @@ function opened(reader: Reader, document: RendererDocument): RendererDocument {
   state.counter = `1 / ${String(document.pageCount)}`;
   setMarkup(view.column, framesMarkup(document.pageCount));
   state.shells = [...view.column.querySelectorAll<HTMLElement>('.reader-page')];
-  prepareFrames(state.shells);
+  prepareFrames(state.shells, (shell) => {
+    onTextLaidOut(reader, shell);
+  });
   goToWanted(reader);
   watchFrames(reader, document.pageCount);
   startFinder(reader, document);

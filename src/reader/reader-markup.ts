@@ -20,19 +20,20 @@ export function viewMarkup(): SafeHtml {
       </div>
       <p class="reader__counter" data-slot="counter" aria-live="polite">Loading</p>
     </div>
-    <div class="reader__scroll" data-slot="scroll">
+    <div class="reader__scroll" data-slot="scroll" tabindex="0" aria-label="Rulebook pages">
       <div class="reader__column" data-slot="column"></div>
     </div>`;
 }
 
-/** A page frame: its drawing area (labelled, for the bitmap it holds), placeholder and caption. */
+/** A page frame: its drawing area (its bitmap and text come later), placeholder and caption. */
 export function frameMarkup(page: number): SafeHtml {
   return html`<figure class="reader-page" data-page="${page}" tabindex="-1">
-    <div class="reader-page__sheet" role="img" aria-label="Rulebook page ${page}">
+    <div class="reader-page__sheet">
       <div class="reader-page__placeholder" aria-hidden="true">
         <span class="reader-page__number">${page}</span>
         <span class="reader-page__failed">Page unavailable</span>
       </div>
+      <div class="reader-page__picture" role="img" aria-label="Rulebook page ${page}"></div>
     </div>
     <figcaption class="reader-page__caption">Page ${page}</figcaption>
   </figure>`;

@@ -47,6 +47,8 @@ export interface ReaderState {
   waiting: Set<HTMLElement>;
   status: { text: string; error: boolean };
   counter: string;
+  /** The search a hit opened its page with, marked on that page; `reveal` until it was scrolled to. */
+  mark: { page: number; search: string; reveal: boolean } | undefined;
   /** Set once disposed: late answers of the renderer then touch nothing. */
   disposed: boolean;
 }
@@ -95,6 +97,7 @@ export function initialState(): ReaderState {
     waiting: new Set(),
     status: { text: PREPARING, error: false },
     counter: 'Loading',
+    mark: undefined,
     disposed: false,
   };
 }
@@ -132,6 +135,8 @@ export function renderReader({ view, state }: Reader): void {
   const zoom = state.shownZoom;
   const width = `${String(zoom * 100)}%`;
   if (view.column.style.width !== width) view.column.style.width = width;
+  // Text laid out at the last zoom is stretched with its bitmap while the fingers move.
+  view.column.style.setProperty('--reader-stretch', String(zoom / state.zoom));
   setText(view.level, zoomLabel(zoom));
   view.zoomOut.disabled = zoom <= MIN_ZOOM;
   view.zoomIn.disabled = zoom >= MAX_ZOOM;

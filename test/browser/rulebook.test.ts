@@ -388,6 +388,27 @@ describe('the Rules view', () => {
     await hits.first().click();
     await waitForDrawn(page, first);
     await expect.poll(() => counter(page)).toBe(`${String(first)} / 66`);
+    // The page opened shows the term marked where it stands on the drawn page, in the window.
+    const marks = page.locator(`.reader-page[data-page="${String(first)}"] mark.reader-mark`);
+    await marks.first().waitFor();
+    expect((await marks.allTextContents()).map((mark) => mark.toLowerCase())).toContain('favor');
+    const [markBox, sheetBox] = await Promise.all([
+      marks.first().boundingBox(),
+      page.locator(`.reader-page[data-page="${String(first)}"] .reader-page__sheet`).boundingBox(),
+    ]);
+    expect(markBox).not.toBeNull();
+    expect(sheetBox).not.toBeNull();
+    if (markBox !== null && sheetBox !== null) {
+      expect(markBox.x).toBeGreaterThanOrEqual(sheetBox.x);
+      expect(markBox.x + markBox.width).toBeLessThanOrEqual(sheetBox.x + sheetBox.width);
+      expect(markBox.y).toBeGreaterThanOrEqual(sheetBox.y);
+      expect(markBox.y + markBox.height).toBeLessThanOrEqual(Math.min(sheetBox.y + sheetBox.height, 844));
+    }
+    await screenshot(page, 'rulebook-search-mark');
+    // A page opened by its number carries no mark of an earlier search.
+    await page.getByRole('spinbutton', { name: 'Go to page' }).fill(String(first));
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect.poll(() => marks.count()).toBe(0);
     // The same search without its hyphen or accents; then nothing for a word the book lacks.
     await search.fill('re-roll');
     const withHyphen = await expect
@@ -419,6 +440,81 @@ describe('the Rules view', () => {
     await page.getByRole('button', { name: 'Go', exact: true }).click();
     await expect.poll(() => text(status)).toBe('Enter a page from 1 to 66.');
     await screenshot(page, 'rulebook-search');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays each drawn page’s text over its picture, to be found, selected and read, at every zoom', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    const goTo = async (number: number): Promise<void> => {
+      await page.getByRole('spinbutton', { name: 'Go to page' }).fill(String(number));
+      await page.getByRole('button', { name: 'Go', exact: true }).click();
+    };
+    await goTo(3);
+    const third = page.locator('.reader-page[data-page="3"]');
+    const sentence = third.getByText('Rolls are made with six-sided dice.');
+    await sentence.waitFor();
+    // Over the words as drawn: the run starts at the left margin (54 of 612 points) and
+    // spans the text column (504 points), on the line 404 points down the 792-point page.
+    const placed = async (): Promise<{ left: number; width: number; top: number }> => {
+      const [run, sheet] = await Promise.all([
+        sentence.boundingBox(),
+        third.locator('.reader-page__sheet').boundingBox(),
+      ]);
+      if (run === null || sheet === null) throw new Error('the page or its text has no box');
+      return {
+        left: (run.x - sheet.x) / sheet.width,
+        width: run.width / sheet.width,
+        top: (run.y + run.height / 2 - sheet.y) / sheet.height,
+      };
+    };
+    const atFit = await placed();
+    expect(atFit.left).toBeCloseTo(54 / 612, 1);
+    expect(atFit.width).toBeCloseTo(504 / 612, 1);
+    expect(atFit.top).toBeCloseTo(404 / 792, 1);
+    // Selected as text, not as a picture.
+    await sentence.selectText();
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toContain(
+      'Rolls are made with six-sided dice.',
+    );
+    await screenshot(page, 'rulebook-text-layer');
+
+    // Zoomed, the text is laid out again at the new size, still over the same words.
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await goTo(3);
+    await page.locator('.reader-page[data-page="3"].has-text').waitFor();
+    const zoomed = await placed();
+    expect(zoomed.left).toBeCloseTo(atFit.left, 2);
+    expect(zoomed.width).toBeCloseTo(atFit.width, 2);
+
+    // A page dropped takes its text with it; the far pages have none.
+    expect(await page.locator('.reader-page[data-page="60"] .reader-page__text span').count()).toBe(0);
+    const results = await new AxeBuilder({ page }).include('#view-rules').analyze();
+    expect(
+      results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => violation.id),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the book’s text English in French', async () => {
+    const { context, page, errors } = await open();
+    await page.locator('#language-select').selectOption('fr');
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    await page.locator('[data-view-button="rules"]').click();
+    await page.locator('.reader-page[data-page="1"].is-drawn').waitFor();
+    await page.getByRole('spinbutton').fill('10');
+    await page.locator('.reader-goto button[type="submit"]').click();
+    const tenth = page.locator('.reader-page[data-page="10"]');
+    await page.locator('.reader-page[data-page="10"].has-text').waitFor();
+    expect(await tenth.getByText('Melee', { exact: true }).count()).toBe(1);
+    // Around it the interface is French: the page's picture has a French name.
+    expect(await page.getByRole('img', { name: 'Livre de règles, page 10' }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -463,6 +463,7 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'Rulebook 1.3ia · God Powers, pages 59–60': 'Reglamento 1.3ia · capítulo «God Powers», páginas 59–60',
   'Opening a card does not spend favor.': 'Abrir una carta no gasta favor.',
   'Page unavailable': 'Página no disponible',
+  'Rulebook pages': 'Páginas del reglamento',
 
   // Builder: the list at a glance
   'in list': 'en lista',
