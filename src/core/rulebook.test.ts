@@ -136,7 +136,7 @@ function fakeRenderer() {
   };
   const document: RendererDocument = {
     pageCount: 3,
-    pageText: () => Promise.resolve([]),
+    pageContent: () => Promise.resolve({ width: 612, height: 792, runs: [] }),
     contents: () => Promise.resolve([]),
     page: () => {
       const request = pending<RendererPage>();

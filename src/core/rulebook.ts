@@ -4,6 +4,8 @@
  * another zoom. The reader's area wires these to the page frames and the PDF renderer.
  */
 
+import type { PageContent } from './rulebook-reflow.ts';
+
 export const RULEBOOK_SOURCE = 'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia';
 /** The PDF renderer's files, asked for with its version so an upgrade never meets an old copy. */
 export const PDFJS_VERSION = '5.6.205';
@@ -95,8 +97,8 @@ export interface RendererPage {
 export interface RendererDocument {
   readonly pageCount: number;
   page(number: number): Promise<RendererPage>;
-  /** A page's text, line by line, as the document holds it (none for a scanned page). */
-  pageText(number: number): Promise<string[]>;
+  /** A page's runs of text with their places, and its size (no runs for a scanned page). */
+  pageContent(number: number): Promise<PageContent>;
   /** The document's own contents, its top level: each title with its page. */
   contents(): Promise<ContentsEntry[]>;
 }

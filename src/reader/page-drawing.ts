@@ -158,3 +158,9 @@ export function leavePage(reader: Reader, shell: HTMLElement): void {
 export function renderNearby(reader: Reader): void {
   for (const shell of reader.state.shells) if (inNearBand(reader, shell)) renderPage(reader, shell);
 }
+
+/** Drops every page: drawings under way are outdated, bitmaps released. */
+export function dropPages(reader: Reader): void {
+  reader.jobs.nextGeneration();
+  for (const shell of reader.state.shells) clearPage(reader, shell);
+}

@@ -10,18 +10,20 @@ import {
   RULEBOOK_LOAD_FAILED,
   RULEBOOK_NOT_STORED,
   RULEBOOK_SOURCE,
-  pageInBook,
   type RendererDocument,
 } from '../core/rulebook.ts';
 import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import { PDFJS_WORKER, loadPdfRenderer, type PdfRenderer } from '../platform/pdf-renderer.ts';
 import { setMarkup } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
-import { clearPage, prepareFrames, renderNearby, renderPage } from './page-drawing.ts';
+import { clearPage, prepareFrames, renderNearby } from './page-drawing.ts';
 import { framesMarkup, viewMarkup } from './reader-markup.ts';
 import { findView, initialState, renderReader, showStatus, type Reader } from './reader-state.ts';
+import { pageLines } from '../core/rulebook-search.ts';
+import type { DeviceStorage } from '../platform/storage.ts';
+import { bookReader, drawText, goToWanted, onModeClick, showPage, storedMode } from './reading-mode.ts';
 import { createRulebookFinder } from './rulebook-finder.ts';
-import { onTextLaidOut, setMark } from './search-mark.ts';
+import { onTextLaidOut } from './search-mark.ts';
 import { watchFrames, watchWidth } from './watches.ts';
 import { onPinchEnd, onPinchMove, onPinchStart, onZoomClick } from './zoom.ts';
 import './reader.css';
@@ -45,6 +47,8 @@ export interface PdfReaderOptions {
   loadRenderer: () => Promise<PdfRenderer>;
   /** Whether the device reports being offline: a failure then means the book was never kept. */
   reportsOffline: () => boolean;
+  /** Where the chosen reading mode is kept. */
+  storage: DeviceStorage;
 }
 
 export interface PdfReader extends Area {
@@ -54,36 +58,13 @@ export interface PdfReader extends Area {
   showPage: (page: number) => void;
 }
 
-/** Goes to the page asked for, once the document is open: drawn first, scrolled to, focused. */
-function goToWanted(reader: Reader): void {
-  const { state, view, viewport } = reader;
-  if (state.pdf === undefined || state.wantedPage === undefined) return;
-  const shell = state.shells[pageInBook(state.wantedPage, state.pdf.pageCount) - 1];
-  state.wantedPage = undefined;
-  if (shell === undefined) return;
-  // Drawn first, before the band watch reports the pages scrolled past.
-  renderPage(reader, shell);
-  // Just below the sticky header and zoom bar.
-  const covered = view.bar.offsetHeight + (Number.parseFloat(viewport.style(view.bar).top) || 0);
-  viewport.scrollBy(shell.getBoundingClientRect().top - covered - 8);
-  // The page asked for takes the focus, so a screen reader reads on from it.
-  shell.focus({ preventScroll: true });
-}
-
-/** Goes to a page; a search given is marked on it, and any earlier mark goes. */
-function showPage(reader: Reader, page: number, search?: string): void {
-  setMark(reader, page, search);
-  reader.state.wantedPage = page;
-  goToWanted(reader);
-}
-
 function startFinder(reader: Reader, document: RendererDocument): void {
   reader.finder = createRulebookFinder({
     root: reader.view.finderSlot,
     pageCount: document.pageCount,
     readContents: () => document.contents(),
     readText: () =>
-      Promise.all(Array.from({ length: document.pageCount }, (_, index) => document.pageText(index + 1))),
+      (reader.book ?? bookReader(document))().then((pages) => pages.map((page) => pageLines(page.runs))),
     showPage: (number, search) => {
       showPage(reader, number, search);
     },
@@ -100,11 +81,13 @@ function opened(reader: Reader, document: RendererDocument): RendererDocument {
   prepareFrames(state.shells, (shell) => {
     onTextLaidOut(reader, shell);
   });
+  reader.book = bookReader(document);
   goToWanted(reader);
   watchFrames(reader, document.pageCount);
   startFinder(reader, document);
   showStatus(reader, '');
-  renderNearby(reader);
+  if (state.mode === 'text') void drawText(reader);
+  else renderNearby(reader);
   return document;
 }
 
@@ -147,6 +130,7 @@ function wire(reader: Reader): void {
   const { listeners, view } = reader;
   listeners.listen(view.root, 'click', (event) => {
     onZoomClick(reader, event);
+    onModeClick(reader, event);
   });
   listeners.listen(view.scroll, 'touchstart', (event) => {
     onPinchStart(reader, event);
@@ -178,7 +162,7 @@ function disposeReader(reader: Reader): void {
 export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderOptions): PdfReader {
   const { root, clock, viewport } = options;
   setMarkup(root, viewMarkup());
-  const state = initialState();
+  const state = initialState(storedMode(options.storage));
   const reader: Reader = {
     clock,
     viewport,
@@ -191,6 +175,8 @@ export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderO
     listeners: new Disposables(),
     finder: undefined,
     watches: [],
+    storage: options.storage,
+    book: undefined,
   };
   wire(reader);
   renderReader(reader);
@@ -217,7 +203,7 @@ export interface RulebookView {
 /** The Rules view's reader over the shipped rulebook and the vendored renderer. */
 export function startRulebook(
   root: HTMLElement,
-  platform: Pick<Platform, 'clock' | 'viewport'>,
+  platform: Pick<Platform, 'clock' | 'viewport' | 'storage'>,
   reportsOffline: () => boolean,
 ): RulebookView {
   const reader = createPdfReader(
@@ -228,6 +214,7 @@ export function startRulebook(
       viewport: platform.viewport,
       loadRenderer: loadPdfRenderer,
       reportsOffline,
+      storage: platform.storage,
     },
   );
   return {

@@ -7,6 +7,8 @@
 import { MIN_ZOOM, MAX_ZOOM, PageJobs, zoomLabel, type RendererDocument } from '../core/rulebook.ts';
 import type { Clock, Viewport } from '../platform/platform.ts';
 import type { PdfRenderer } from '../platform/pdf-renderer.ts';
+import type { PageContent } from '../core/rulebook-reflow.ts';
+import type { DeviceStorage } from '../platform/storage.ts';
 import { setAttr, setText } from '../screens/dom.ts';
 import type { Area, Disposables } from '../shell/area.ts';
 import { PREPARING } from './reader-markup.ts';
@@ -47,6 +49,12 @@ export interface ReaderState {
   waiting: Set<HTMLElement>;
   status: { text: string; error: boolean };
   counter: string;
+  /** Pages as pictures, or their text at the app's size. */
+  mode: ReadingMode;
+  /** The page across the upper middle of the window, as the counter shows it. */
+  page: number;
+  /** Whether the book's text is drawn for reading. */
+  textDrawn: boolean;
   /** The search a hit opened its page with, marked on that page; `reveal` until it was scrolled to. */
   mark: { page: number; search: string; reveal: boolean } | undefined;
   /** Set once disposed: late answers of the renderer then touch nothing. */
@@ -63,6 +71,11 @@ export interface ReaderView {
   column: HTMLElement;
   finderSlot: HTMLElement;
   bar: HTMLElement;
+  zoom: HTMLElement;
+  hint: HTMLElement;
+  /** The book's text, in reading mode. */
+  text: HTMLElement;
+  modes: HTMLButtonElement[];
   zoomOut: HTMLButtonElement;
   zoomIn: HTMLButtonElement;
 }
@@ -79,9 +92,16 @@ export interface Reader {
   finder: Area | undefined;
   /** The frames' near-band and position watches, made once the document is open. */
   watches: IntersectionObserver[];
+  /** Where the chosen reading mode is kept. */
+  storage: DeviceStorage;
+  /** The book's text, page by page, read once from the document and kept. */
+  book: (() => Promise<PageContent[]>) | undefined;
 }
 
-export function initialState(): ReaderState {
+/** Pages as pictures, or their text reflowed at the app's size. */
+export type ReadingMode = 'pages' | 'text';
+
+export function initialState(mode: ReadingMode): ReaderState {
   return {
     pdf: undefined,
     loading: undefined,
@@ -97,6 +117,9 @@ export function initialState(): ReaderState {
     waiting: new Set(),
     status: { text: PREPARING, error: false },
     counter: 'Loading',
+    mode,
+    page: 1,
+    textDrawn: false,
     mark: undefined,
     disposed: false,
   };
@@ -119,6 +142,10 @@ export function findView(root: HTMLElement): ReaderView {
     column: inView('column'),
     finderSlot: inView('finder'),
     bar: inView('bar'),
+    zoom: inView('zoom'),
+    hint: inView('hint'),
+    text: inView('text'),
+    modes: [...root.querySelectorAll<HTMLButtonElement>('button[data-mode]')],
     zoomOut: slot(root, '[data-zoom="out"]', HTMLButtonElement),
     zoomIn: slot(root, '[data-zoom="in"]', HTMLButtonElement),
   };
@@ -140,6 +167,13 @@ export function renderReader({ view, state }: Reader): void {
   setText(view.level, zoomLabel(zoom));
   view.zoomOut.disabled = zoom <= MIN_ZOOM;
   view.zoomIn.disabled = zoom >= MAX_ZOOM;
+  const reading = state.mode === 'text';
+  for (const button of view.modes)
+    setAttr(button, 'aria-pressed', String(button.dataset.mode === state.mode));
+  view.scroll.hidden = reading;
+  view.zoom.hidden = reading;
+  view.hint.hidden = reading;
+  view.text.hidden = !reading;
 }
 
 /** Shows a status text, as an error or not, and draws it. */

@@ -9,12 +9,19 @@ import type { Reader } from './reader-state.ts';
 
 export const MARK_CLASS = 'reader-mark';
 
-/** The runs of a page's text layer, in order, with the line ends the layer shows as breaks. */
-function runsOf(layer: HTMLElement): { spans: HTMLElement[]; parts: TextPart[] } {
-  const spans = [...layer.querySelectorAll<HTMLElement>('span:not(.markedContent)')];
+/** The runs of a text layer, and the blocks of a page's reflowed text. */
+const LAYER_RUNS = 'span:not(.markedContent)';
+const TEXT_BLOCKS = 'p, h4, h5, dt, dd';
+
+/**
+ * The runs of a page's text, in order: in a text layer a line ends where the layer shows a
+ * break; in reflowed text every block ends one.
+ */
+function runsOf(container: HTMLElement, layer: boolean): { spans: HTMLElement[]; parts: TextPart[] } {
+  const spans = [...container.querySelectorAll<HTMLElement>(layer ? LAYER_RUNS : TEXT_BLOCKS)];
   const parts = spans.map((span) => ({
     text: span.textContent,
-    endsLine: span.nextSibling instanceof HTMLBRElement,
+    endsLine: !layer || span.nextSibling instanceof HTMLBRElement,
   }));
   return { spans, parts };
 }
@@ -47,9 +54,9 @@ function markRun(span: HTMLElement, ranges: readonly PartRange[]): void {
 }
 
 /** Marks the search in a page's text; the first mark, if any, is handed back. */
-export function markSearch(layer: HTMLElement, search: string): HTMLElement | undefined {
-  unmark(layer);
-  const { spans, parts } = runsOf(layer);
+export function markSearch(container: HTMLElement, search: string, layer: boolean): HTMLElement | undefined {
+  unmark(container);
+  const { spans, parts } = runsOf(container, layer);
   const byRun = new Map<number, PartRange[]>();
   for (const range of markRanges(parts, search)) {
     const list = byRun.get(range.index) ?? [];
@@ -60,7 +67,7 @@ export function markSearch(layer: HTMLElement, search: string): HTMLElement | un
     const span = spans[index];
     if (span !== undefined) markRun(span, ranges);
   }
-  return layer.querySelector<HTMLElement>(`mark.${MARK_CLASS}`) ?? undefined;
+  return container.querySelector<HTMLElement>(`mark.${MARK_CLASS}`) ?? undefined;
 }
 
 /** Brings a mark into the window, below the reader's bar, when it is not in it already. */
@@ -73,18 +80,26 @@ function reveal({ viewport, view }: Reader, mark: HTMLElement): void {
     view.scroll.scrollLeft += box.left - scroll.left - scroll.width / 3;
 }
 
-function textLayer(shell: HTMLElement | undefined): HTMLElement | null {
-  return shell?.querySelector<HTMLElement>('.reader-page__text') ?? null;
+/** Where a page's text is shown in the reader's mode, once it is there to be marked. */
+function markable(reader: Reader, page: number): HTMLElement | null {
+  const { state, view } = reader;
+  if (state.mode === 'text') {
+    return view.text.querySelector<HTMLElement>(
+      `.reader-text[data-page="${String(page)}"] .reader-text__body`,
+    );
+  }
+  const shell = state.shells[page - 1];
+  if (shell?.classList.contains('has-text') !== true) return null;
+  return shell.querySelector<HTMLElement>('.reader-page__text');
 }
 
-/** Marks the reader's search on its page, if that page's text is laid out. */
-function drawMark(reader: Reader): void {
-  const { mark, shells } = reader.state;
+/** Marks the reader's search on its page, if that page's text is there. */
+export function drawMark(reader: Reader): void {
+  const { mark } = reader.state;
   if (mark === undefined) return;
-  const shell = shells[mark.page - 1];
-  const layer = textLayer(shell);
-  if (layer === null || shell?.classList.contains('has-text') !== true) return;
-  const first = markSearch(layer, mark.search);
+  const container = markable(reader, mark.page);
+  if (container === null) return;
+  const first = markSearch(container, mark.search, reader.state.mode === 'pages');
   if (mark.reveal && first !== undefined) {
     mark.reveal = false;
     reveal(reader, first);
@@ -93,9 +108,12 @@ function drawMark(reader: Reader): void {
 
 /** Marks a search on a page (none: takes the mark away), now or once the page's text is laid out. */
 export function setMark(reader: Reader, page: number, search: string | undefined): void {
-  const { state } = reader;
-  const old = textLayer(state.mark === undefined ? undefined : state.shells[state.mark.page - 1]);
-  if (old !== null) unmark(old);
+  const { state, view } = reader;
+  if (state.mark !== undefined) {
+    const layer = state.shells[state.mark.page - 1]?.querySelector<HTMLElement>('.reader-page__text');
+    if (layer !== undefined && layer !== null) unmark(layer);
+    unmark(view.text);
+  }
   state.mark = search === undefined || search.trim() === '' ? undefined : { page, search, reveal: true };
   drawMark(reader);
 }

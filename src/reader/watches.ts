@@ -9,6 +9,9 @@ import { leavePage, pageOf, renderPage } from './page-drawing.ts';
 import { renderReader, type Reader } from './reader-state.ts';
 import { applyZoom } from './zoom.ts';
 
+/** The band across the upper middle of the window: the page in it is the page being read. */
+const POSITION_BAND = '-34% 0px -56% 0px';
+
 function onWidthChange(reader: Reader): void {
   const { state, clock } = reader;
   const width = reader.view.scroll.clientWidth;
@@ -53,6 +56,7 @@ function onPosition(reader: Reader, entries: readonly IntersectionObserverEntry[
     .map((entry) => pageOf(entry.target as HTMLElement))
     .sort((a, b) => a - b)[0];
   if (shown === undefined) return;
+  reader.state.page = shown;
   reader.state.counter = `${String(shown)} / ${String(pageCount)}`;
   renderReader(reader);
 }
@@ -67,13 +71,25 @@ export function watchFrames(reader: Reader, pageCount: number): void {
   );
   const position = new IntersectionObserver(
     (entries) => {
-      onPosition(reader, entries, pageCount);
+      if (reader.state.mode === 'pages') onPosition(reader, entries, pageCount);
     },
-    { rootMargin: '-34% 0px -56% 0px' },
+    { rootMargin: POSITION_BAND },
   );
   for (const shell of reader.state.shells) {
     near.observe(shell);
     position.observe(shell);
   }
   reader.watches.push(near, position);
+}
+
+/** The counter follows the text pages as it follows the page frames. */
+export function watchTextPages(reader: Reader, pageCount: number): void {
+  const position = new IntersectionObserver(
+    (entries) => {
+      if (reader.state.mode === 'text') onPosition(reader, entries, pageCount);
+    },
+    { rootMargin: POSITION_BAND },
+  );
+  for (const section of reader.view.text.querySelectorAll('.reader-text')) position.observe(section);
+  reader.watches.push(position);
 }

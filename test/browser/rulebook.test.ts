@@ -8,7 +8,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
-import { PHONE, SCREENSHOT_DIR, openApp, text, trackPageErrors, unitName, useApp } from './harness.ts';
+import {
+  PHONE,
+  SCREENSHOT_DIR,
+  openApp,
+  storedRecords,
+  text,
+  trackPageErrors,
+  unitName,
+  useApp,
+} from './harness.ts';
 
 const app = useApp();
 
@@ -515,6 +524,81 @@ describe('the Rules view', () => {
     expect(await tenth.getByText('Melee', { exact: true }).count()).toBe(1);
     // Around it the interface is French: the page's picture has a French name.
     expect(await page.getByRole('img', { name: 'Livre de règles, page 10' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the pages as text at the app’s size, the picture a tap away, and keeps the choice', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    const textView = page.getByRole('button', { name: 'Text view' });
+    const pageView = page.getByRole('button', { name: 'Page view' });
+    await textView.click();
+    expect(await textView.getAttribute('aria-pressed')).toBe('true');
+    const third = page.locator('.reader-text[data-page="3"]');
+    const rule = third.getByText(/^Rolls are made with six-sided dice\./);
+    await rule.waitFor();
+    // One paragraph, its lines joined, at the size the rest of the app reads at.
+    expect(await text(rule)).toContain('the second result stands, even if it is worse.');
+    const sizes = await rule.evaluate((paragraph) => ({
+      paragraph: getComputedStyle(paragraph).fontSize,
+      app: getComputedStyle(document.body).fontSize,
+    }));
+    expect(sizes.paragraph).toBe(sizes.app);
+    expect(Number.parseFloat(sizes.paragraph)).toBeGreaterThanOrEqual(16);
+    // Headings stay headings; the running head and foot of the printed page are left out.
+    expect(await third.getByRole('heading', { name: 'Welcome to Quorvane' }).count()).toBe(1);
+    expect(await third.getByText('Version 1.3ia · September 2026').count()).toBe(0);
+    // Nothing wider than the phone, and no page bitmap kept while the text is read.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expect.poll(async () => (await bitmaps(page)).length).toBe(0);
+
+    // A unit's profile reads as its values under their names.
+    await page.getByRole('spinbutton', { name: 'Go to page' }).fill('23');
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect.poll(() => counter(page)).toBe('23 / 66');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('reader-text-23');
+    const profile = page.locator('.reader-text[data-page="23"]');
+    expect(await profile.getByRole('heading', { name: 'Human Knights' }).count()).toBe(1);
+    const initiative = profile.locator('.reader-text__cell', {
+      has: page.locator('dt', { hasText: /^INITIATIVE$/ }),
+    });
+    expect(await text(initiative.locator('dd'))).toBe('3');
+    await screenshot(page, 'rulebook-reading-mode');
+
+    // A line found opens its page's text with the term marked.
+    await page.getByRole('searchbox', { name: 'Search the rulebook' }).fill('favor');
+    const firstHit = page.locator('#rules-area .reader-hit').first();
+    const hitPage = (await text(firstHit.locator('.reader-hit__page'))).replace('Page ', '');
+    await firstHit.click();
+    await expect.poll(() => counter(page)).toBe(`${hitPage} / 66`);
+    const marked = page.locator(`.reader-text[data-page="${hitPage}"] mark.reader-mark`);
+    await marked.first().waitFor();
+    expect((await marked.first().textContent())?.toLowerCase()).toBe('favor');
+
+    const results = await new AxeBuilder({ page }).include('#view-rules').analyze();
+    expect(
+      results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => violation.id),
+    ).toEqual([]);
+
+    // The page's picture, a tap away: the page view at that page, drawn.
+    await profile.getByRole('button', { name: 'Page picture' }).click();
+    await waitForDrawn(page, 23);
+    expect(await pageView.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => counter(page)).toBe('23 / 66');
+
+    // The choice is kept: back in text, a reload opens the text again.
+    await textView.click();
+    await page.locator('.reader-text[data-page="23"]').waitFor();
+    expect((await storedRecords(page))['qvn-mobile-rules-mode-v1']).toBe('text');
+    await page.reload();
+    await rules(page);
+    await page.locator('.reader-text[data-page="1"]').waitFor();
+    expect(await page.getByRole('button', { name: 'Text view' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('#rules-area [data-slot="scroll"]').isHidden()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -464,6 +464,11 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'Opening a card does not spend favor.': 'Abrir una carta no gasta favor.',
   'Page unavailable': 'Página no disponible',
   'Rulebook pages': 'Páginas del reglamento',
+  'Reading mode': 'Modo de lectura',
+  'Page view': 'Vista de página',
+  'Text view': 'Vista de texto',
+  'Page picture': 'Imagen de la página',
+  'This page has no text.': 'Esta página no tiene texto.',
 
   // Builder: the list at a glance
   'in list': 'en lista',
