@@ -12,12 +12,14 @@ import {
   PHONE,
   SCREENSHOT_DIR,
   openApp,
+  setOffline,
   storedRecords,
   text,
   trackPageErrors,
   unitName,
   useApp,
 } from './harness.ts';
+import { workerActive } from './offline-release.ts';
 
 const app = useApp();
 
@@ -600,6 +602,31 @@ describe('the Rules view', () => {
     expect(await page.getByRole('button', { name: 'Text view' }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('#rules-area [data-slot="scroll"]').isHidden()).toBe(true);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the text, finds in it and shows a page’s picture offline, once the book is kept', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    // The offline worker keeps the rulebook and its renderer at install, never opened online.
+    await workerActive(page);
+    await setOffline(context, true);
+    await page.reload();
+    await rules(page);
+    await page.getByRole('button', { name: 'Text view' }).click();
+    await page
+      .locator('.reader-text[data-page="3"]')
+      .getByText(/^Rolls are made with six-sided dice\./)
+      .waitFor();
+    await page.getByRole('searchbox', { name: 'Search the rulebook' }).fill('reroll');
+    await expect.poll(() => page.locator('#rules-area .reader-hit').count()).toBeGreaterThan(0);
+    await page.locator('.reader-text[data-page="10"]').getByRole('button', { name: 'Page picture' }).click();
+    await waitForDrawn(page, 10);
+    await page.locator('.reader-page[data-page="10"].has-text').waitFor();
+    expect(errors).toEqual([]);
+    await setOffline(context, false);
     await context.close();
   });
 
