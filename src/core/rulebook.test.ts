@@ -391,15 +391,22 @@ describe('page jobs', () => {
     return { jobs, frame, texts };
   }
 
-  it('lays the page’s text out over its bitmap once drawn, at the bitmap’s layout scale', async () => {
+  it('lays the page’s text out over its bitmap when asked, at the bitmap’s layout scale', async () => {
     const { jobs, frame, texts } = await drawnWithText();
-    expect(frame.log.slice(-2)).toEqual(['drawn', 'text layer']);
+    expect(jobs.untexted()).toEqual([1]);
+    expect(frame.log.at(-1)).toBe('drawn');
+    const laying = jobs.layText(1);
+    expect(frame.log.at(-1)).toBe('text layer');
+    expect(jobs.untexted()).toEqual([]);
     expect(texts[0]?.target).toBe('layer');
     expect(texts[0]?.scale).toBeCloseTo(400 / 612);
     texts[0]?.done.resolve(undefined);
-    await settle();
+    await laying;
     expect(frame.log.at(-1)).toBe('text laid out');
     expect(jobs.texts.size).toBe(0);
+    // Laid out once: asking again lays out nothing more.
+    await jobs.layText(1);
+    expect(texts).toHaveLength(1);
   });
 
   it.each([
@@ -407,17 +414,33 @@ describe('page jobs', () => {
     ['the zoom changes', 'zoom'],
   ])('lays out no late text when %s meanwhile', async (_label, what) => {
     const { jobs, frame, texts } = await drawnWithText();
+    const laying = jobs.layText(1);
     if (what === 'drop') jobs.clear(1, frame);
     else jobs.nextGeneration();
     texts[0]?.done.resolve(undefined);
-    await settle();
+    await laying;
     expect(texts[0]?.cancelled).toBe(what === 'drop');
     expect(frame.log).not.toContain('text laid out');
   });
 
-  it('keeps a drawn page drawn when its text cannot be read', async () => {
+  it('stops a text for a drawing and lays it out again afterwards', async () => {
+    const { jobs, frame, texts } = await drawnWithText();
+    const paused = jobs.layText(1);
+    jobs.pauseTexts();
+    await paused;
+    expect(texts[0]?.cancelled).toBe(true);
+    expect(jobs.untexted()).toEqual([1]);
+    const again = jobs.layText(1);
+    texts[1]?.done.resolve(undefined);
+    await again;
+    expect(frame.log.at(-1)).toBe('text laid out');
+  });
+
+  it('keeps a drawn page drawn when its text cannot be read, and does not try again', async () => {
     const { jobs, frame } = await drawnWithText(true);
+    await jobs.layText(1);
     expect(frame.log.at(-1)).toBe('text layer');
+    expect(jobs.untexted()).toEqual([]);
     expect(frame.log).not.toContain('failed');
     expect(jobs.rendered.has(1)).toBe(true);
   });

@@ -131,6 +131,14 @@ interface Job {
   task?: DrawingTask;
 }
 
+interface DrawnPage {
+  page: RendererPage;
+  frame: PageFrame;
+  scale: number;
+  generation: number;
+  texted: boolean;
+}
+
 /**
  * The drawn pages and the drawings under way. Every asynchronous step checks that the
  * generation (raised at each zoom change) and the page's registered job are still its own,
@@ -140,6 +148,8 @@ export class PageJobs {
   generation = 0;
   readonly jobs = new Map<number, Job>();
   readonly rendered = new Set<number>();
+  /** What a drawn page's text is laid out with, and whether it is. */
+  readonly drawn = new Map<number, DrawnPage>();
   /** Text layers being laid out over drawn pages. */
   readonly texts = new Map<number, DrawingTask>();
 
@@ -169,7 +179,7 @@ export class PageJobs {
       if (!current()) return;
       frame.markDrawn();
       this.rendered.add(number);
-      this.layText(page, number, frame, scale);
+      this.drawn.set(number, { page, frame, scale, generation: job.generation, texted: false });
     } catch (error) {
       if (!this.isCancellation(error) && current()) frame.markFailed();
     } finally {
@@ -177,31 +187,50 @@ export class PageJobs {
     }
   }
 
+  /** Drawn pages whose text is neither laid out nor being laid out, in no order. */
+  untexted(): number[] {
+    return [...this.drawn]
+      .filter(([number, drawn]) => !drawn.texted && !this.texts.has(number))
+      .map(([number]) => number);
+  }
+
   /**
-   * The page's text over its fresh bitmap. It follows the bitmap rather than holding it up:
-   * the page is drawn, and readable as a picture, before its text is laid out. A text that
-   * fails leaves the picture as it is.
+   * Lays a drawn page's text out over its bitmap; ends when it is laid out, stopped or
+   * failed. The text follows the bitmap rather than holding it up: a page is readable as a
+   * picture first. A text that fails is not tried again; the picture stays as it is.
    */
-  private layText(page: RendererPage, number: number, frame: PageFrame, scale: number): void {
-    if (page.drawText === undefined) return;
-    const generation = this.generation;
+  async layText(number: number): Promise<void> {
+    const drawn = this.drawn.get(number);
+    if (drawn?.page.drawText === undefined || drawn.texted || this.texts.has(number)) return;
     let task: DrawingTask;
     try {
-      task = page.drawText(frame.textLayer(), scale);
+      task = drawn.page.drawText(drawn.frame.textLayer(), drawn.scale);
     } catch {
+      drawn.texted = true;
       return;
     }
     this.texts.set(number, task);
-    const own = (): boolean => this.texts.get(number) === task;
-    task.promise.then(
-      () => {
-        if (own() && generation === this.generation) frame.markText();
-        if (own()) this.texts.delete(number);
-      },
-      () => {
-        if (own()) this.texts.delete(number);
-      },
-    );
+    // Still the page's own text: not stopped for a drawing, nor dropped with its page.
+    const own = (): boolean =>
+      this.texts.get(number) === task &&
+      this.drawn.get(number) === drawn &&
+      drawn.generation === this.generation;
+    try {
+      await task.promise;
+      if (!own()) return;
+      drawn.texted = true;
+      drawn.frame.markText();
+    } catch {
+      if (own()) drawn.texted = true;
+    } finally {
+      if (this.texts.get(number) === task) this.texts.delete(number);
+    }
+  }
+
+  /** Stops the texts being laid out, so a drawing has the renderer to itself; they are laid out later. */
+  pauseTexts(): void {
+    for (const task of this.texts.values()) task.cancel();
+    this.texts.clear();
   }
 
   /** Drops a page: its drawing and text cancelled, its bitmap released, its marks gone. */
@@ -209,6 +238,7 @@ export class PageJobs {
     this.jobs.get(number)?.task?.cancel();
     this.texts.get(number)?.cancel();
     this.texts.delete(number);
+    this.drawn.delete(number);
     frame.clear();
     this.rendered.delete(number);
     this.jobs.delete(number);

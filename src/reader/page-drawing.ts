@@ -124,10 +124,29 @@ function drawWaiting(reader: Reader): void {
   if (state.shells.some((shell) => jobs.jobs.has(pageOf(shell)) && inView(reader, shell))) return;
   const next = [...state.waiting].sort((a, b) => fromMiddle(reader, a) - fromMiddle(reader, b));
   const shown = next.find((shell) => inView(reader, shell));
-  for (const shell of shown === undefined ? next : [shown]) {
+  const start = shown === undefined ? next : [shown];
+  // A page to draw has the renderer to itself; the texts wait until no page does.
+  if (start.length > 0) jobs.pauseTexts();
+  else if (jobs.jobs.size === 0) layNextText(reader);
+  for (const shell of start) {
     state.waiting.delete(shell);
     void draw(reader, shell);
   }
+}
+
+/** Lays out the text of the drawn page nearest the middle of the window, one page at a time. */
+function layNextText(reader: Reader): void {
+  const { jobs, state } = reader;
+  if (jobs.texts.size > 0) return;
+  const next = jobs
+    .untexted()
+    .map((number) => state.shells[number - 1])
+    .filter((shell): shell is HTMLElement => shell !== undefined && inNearBand(reader, shell))
+    .sort((a, b) => fromMiddle(reader, a) - fromMiddle(reader, b))[0];
+  if (next === undefined) return;
+  void jobs.layText(pageOf(next)).then(() => {
+    drawWaiting(reader);
+  });
 }
 
 async function draw(reader: Reader, shell: HTMLElement): Promise<void> {
