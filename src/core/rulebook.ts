@@ -24,6 +24,11 @@ export const NEAR_BAND_PX = 500;
 /** Pages leaving the near band are dropped only while more than this many are drawn. */
 export const KEEP_DRAWN_PAGES = 4;
 export const RESIZE_DELAY_MS = 150;
+/**
+ * The pages' texts are laid out once no page has waited to be drawn for this long: a
+ * reader scrolling on gets every picture first, and the texts come when the scroll rests.
+ */
+export const TEXT_LAYER_DELAY_MS = 300;
 export const RESIZE_MIN_CHANGE_PX = 2;
 const MAX_BITMAP_SIDE = 4096;
 const MAX_BITMAP_PIXELS = 4_000_000;

@@ -5,7 +5,7 @@
  * first, then the others in the window, one at a time, and pages only near the window once
  * none in it is left. When a scroll stops, the page being read is the next one drawn.
  */
-import { NEAR_BAND_PX, type PageFrame } from '../core/rulebook.ts';
+import { NEAR_BAND_PX, TEXT_LAYER_DELAY_MS, type PageFrame } from '../core/rulebook.ts';
 import type { Reader } from './reader-state.ts';
 
 /** A US-letter page, until the page itself says otherwise. */
@@ -125,27 +125,42 @@ function drawWaiting(reader: Reader): void {
   const next = [...state.waiting].sort((a, b) => fromMiddle(reader, a) - fromMiddle(reader, b));
   const shown = next.find((shell) => inView(reader, shell));
   const start = shown === undefined ? next : [shown];
-  // A page to draw has the renderer to itself; the texts wait until no page does.
-  if (start.length > 0) jobs.pauseTexts();
-  else if (jobs.jobs.size === 0) layNextText(reader);
+  // A page to draw has the renderer to itself; the texts wait until no page has for a while.
+  if (start.length > 0) {
+    jobs.pauseTexts();
+    stopTextTimer(reader);
+  } else if (jobs.jobs.size === 0 && state.textTimer === undefined) {
+    state.textTimer = reader.clock.setTimeout(() => {
+      state.textTimer = undefined;
+      layNextText(reader);
+    }, TEXT_LAYER_DELAY_MS);
+  }
   for (const shell of start) {
     state.waiting.delete(shell);
     void draw(reader, shell);
   }
 }
 
+/** Stops the wait before the texts are laid out. */
+export function stopTextTimer({ state, clock }: Reader): void {
+  if (state.textTimer !== undefined) clock.clearTimeout(state.textTimer);
+  state.textTimer = undefined;
+}
+
 /** Lays out the text of the drawn page nearest the middle of the window, one page at a time. */
 function layNextText(reader: Reader): void {
   const { jobs, state } = reader;
-  if (jobs.texts.size > 0) return;
+  // A drawing under way has the renderer; its end starts the wait again.
+  if (jobs.texts.size > 0 || jobs.jobs.size > 0 || state.waiting.size > 0) return;
   const next = jobs
     .untexted()
     .map((number) => state.shells[number - 1])
     .filter((shell): shell is HTMLElement => shell !== undefined && inNearBand(reader, shell))
     .sort((a, b) => fromMiddle(reader, a) - fromMiddle(reader, b))[0];
-  if (next === undefined) return;
+  if (next === undefined || state.disposed) return;
   void jobs.layText(pageOf(next)).then(() => {
-    drawWaiting(reader);
+    // The next page's text follows at once, unless a page waits to be drawn.
+    layNextText(reader);
   });
 }
 

@@ -16,7 +16,7 @@ import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import { PDFJS_WORKER, loadPdfRenderer, type PdfRenderer } from '../platform/pdf-renderer.ts';
 import { setMarkup } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
-import { clearPage, prepareFrames, renderNearby } from './page-drawing.ts';
+import { clearPage, prepareFrames, renderNearby, stopTextTimer } from './page-drawing.ts';
 import { framesMarkup, viewMarkup } from './reader-markup.ts';
 import { findView, initialState, renderReader, showStatus, type Reader } from './reader-state.ts';
 import { pageLines } from '../core/rulebook-search.ts';
@@ -157,6 +157,7 @@ function disposeReader(reader: Reader): void {
   for (const watch of reader.watches.splice(0)) watch.disconnect();
   for (const shell of state.shells) clearPage(reader, shell);
   state.waiting.clear();
+  stopTextTimer(reader);
 }
 
 export function createPdfReader(settings: PdfReaderSettings, options: PdfReaderOptions): PdfReader {

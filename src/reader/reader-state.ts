@@ -41,6 +41,8 @@ export interface ReaderState {
   pinchFrame: boolean;
   lastWidth: number;
   resizeTimer: number | undefined;
+  /** The wait, once no page is left to draw, before the pages' texts are laid out. */
+  textTimer: number | undefined;
   /** A page asked for before the document was open. */
   wantedPage: number | undefined;
   /** The page frames, in page order. */
@@ -112,6 +114,7 @@ export function initialState(mode: ReadingMode): ReaderState {
     pinchFrame: false,
     lastWidth: 0,
     resizeTimer: undefined,
+    textTimer: undefined,
     wantedPage: undefined,
     shells: [],
     waiting: new Set(),
