@@ -25,7 +25,12 @@ const app = useApp();
 
 /** The window only: a whole-page capture would lay all 66 pages out in view and draw them. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(200); // the 160 ms fade-in
+  // Once every drawn page has faded in.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.reader-page.is-drawn .reader-page__bitmap')].every(
+      (bitmap) => getComputedStyle(bitmap).opacity === '1',
+    ),
+  );
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
