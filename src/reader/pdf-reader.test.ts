@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/// <reference types="vite/client" />
 /**
  * The reader as an area, on a fake platform: what it leaves behind when disposed, and the
  * reading mode it keeps. The journeys in test/browser/rulebook.test.ts drive it in Chromium.
@@ -49,24 +50,34 @@ beforeEach(() => {
     if (at >= 0) started.listeners.splice(at, 1);
     remove.call(this, type, handler, options);
   };
-  const watched = <T extends new (callback: never, options?: never) => { disconnect(): void }>(Base: T): T =>
-    class extends Base {
-      readonly callback: () => void;
-      constructor(...args: never[]) {
-        const [callback, options] = args;
-        super(callback, options);
-        this.callback = () => {
-          (callback as (entries: unknown[], observer: unknown) => void)([], this);
-        };
-        started.observers.add(this);
-      }
-      override disconnect(): void {
-        started.observers.delete(this);
-        super.disconnect();
-      }
-    };
-  globalThis.IntersectionObserver = watched(Intersection);
-  globalThis.ResizeObserver = watched(Resize);
+  globalThis.IntersectionObserver = class extends Intersection {
+    readonly callback: () => void;
+    constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+      super(callback, options);
+      this.callback = () => {
+        callback([], this);
+      };
+      started.observers.add(this);
+    }
+    override disconnect(): void {
+      started.observers.delete(this);
+      super.disconnect();
+    }
+  };
+  globalThis.ResizeObserver = class extends Resize {
+    readonly callback: () => void;
+    constructor(callback: ResizeObserverCallback) {
+      super(callback);
+      this.callback = () => {
+        callback([], this);
+      };
+      started.observers.add(this);
+    }
+    override disconnect(): void {
+      started.observers.delete(this);
+      super.disconnect();
+    }
+  };
 });
 
 afterEach(() => {
@@ -189,7 +200,7 @@ describe('the reader as an area', () => {
     reader.showPage(2);
     expect(waiting.length).toBeGreaterThan(0);
     // A width change starts the delay before pages are drawn at the new width.
-    for (const observer of started.observers) if (observer instanceof ResizeObserver) observer.callback();
+    for (const observer of started.observers) if (observer instanceof Resize) observer.callback();
     expect(started.timers.size).toBe(1);
     expect(started.listeners.length).toBeGreaterThan(0);
     expect(started.observers.size).toBe(3);
