@@ -130,7 +130,7 @@ function memoryStorage(initial: Record<string, string> = {}, refuse = false): De
 }
 
 /** A three-page book whose pages arrive when the test lets them, and a count of drawings. */
-function fakeBook() {
+function fakeBook(scanned = false) {
   const waiting: (() => void)[] = [];
   const drawn: number[] = [];
   const page = (number: number): RendererPage => ({
@@ -152,9 +152,18 @@ function fakeBook() {
       Promise.resolve({
         width: 612,
         height: 792,
-        runs: [
-          { text: `Rule of page ${String(number)}.`, endsLine: true, x: 54, y: 600, size: 10, width: 100 },
-        ],
+        runs: scanned
+          ? []
+          : [
+              {
+                text: `Rule of page ${String(number)}.`,
+                endsLine: true,
+                x: 54,
+                y: 600,
+                size: 10,
+                width: 100,
+              },
+            ],
       }),
     contents: () => Promise.resolve([]),
   };
@@ -166,10 +175,10 @@ function fakeBook() {
   return { renderer, waiting, drawn };
 }
 
-function startReader(storage: DeviceStorage = memoryStorage()) {
+function startReader(storage: DeviceStorage = memoryStorage(), scanned = false) {
   const root = document.createElement('div');
   document.body.append(root);
-  const book = fakeBook();
+  const book = fakeBook(scanned);
   const reader: PdfReader = createPdfReader(
     { source: 'book.pdf', worker: 'worker.mjs' },
     {
@@ -257,6 +266,15 @@ describe('the reading mode', () => {
     expect(storage.read(RULES_MODE_KEY)).toBeNull();
     await expect.poll(() => root.querySelectorAll('.reader-text')).toHaveLength(3);
     expect(root.querySelectorAll('.reader-page')).toHaveLength(3);
+    reader.dispose();
+  });
+
+  it('says a page has no text when the book is a scan', async () => {
+    const { root, reader } = startReader(memoryStorage({ [RULES_MODE_KEY]: 'text' }), true);
+    await reader.initializeRulebook();
+    await expect.poll(() => root.querySelectorAll('.reader-text__empty').length).toBe(3);
+    expect(root.querySelector('.reader-text__empty')?.textContent).toBe('This page has no text.');
+    expect(root.querySelector('[data-slot="status"]')?.hasAttribute('hidden')).toBe(true);
     reader.dispose();
   });
 });
