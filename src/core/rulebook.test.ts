@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { clampZoom, pageInBook, zoomLabel } from './rulebook';
 import {
   PageJobs,
   bitmapSize,
   canvasScale,
-  clampZoom,
-  pageInBook,
-  zoomLabel,
   type DrawingTask,
   type PageFrame,
   type RendererDocument,
   type RendererPage,
-} from './rulebook';
+} from './rulebook-jobs';
 
 describe('clampZoom', () => {
   it.each([

@@ -5,13 +5,13 @@
  * over one explicit reader state.
  */
 import {
-  PageJobs,
   READER_START_FAILED,
   RULEBOOK_LOAD_FAILED,
   RULEBOOK_NOT_STORED,
   RULEBOOK_SOURCE,
   type RendererDocument,
 } from '../core/rulebook.ts';
+import { PageJobs } from '../core/rulebook-jobs.ts';
 import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import { PDFJS_WORKER, loadPdfRenderer, type PdfRenderer } from '../platform/pdf-renderer.ts';
 import { setMarkup } from '../screens/dom.ts';
@@ -28,7 +28,8 @@ import { watchFrames, watchWidth } from './watches.ts';
 import { onPinchEnd, onPinchMove, onPinchStart, onZoomClick } from './zoom.ts';
 import './reader.css';
 
-export { clampZoom, canvasScale } from '../core/rulebook.ts';
+export { clampZoom } from '../core/rulebook.ts';
+export { canvasScale } from '../core/rulebook-jobs.ts';
 
 const LOADING = 'Loading rulebook...';
 

@@ -4,7 +4,8 @@
  * nothing. The page bitmaps are the exception the page jobs own: they arrive later, from
  * the renderer, and are checked against the state when they do.
  */
-import { MIN_ZOOM, MAX_ZOOM, PageJobs, zoomLabel, type RendererDocument } from '../core/rulebook.ts';
+import { MIN_ZOOM, MAX_ZOOM, zoomLabel, type RendererDocument } from '../core/rulebook.ts';
+import type { PageJobs } from '../core/rulebook-jobs.ts';
 import type { Clock, Viewport } from '../platform/platform.ts';
 import type { PdfRenderer } from '../platform/pdf-renderer.ts';
 import type { PageContent } from '../core/rulebook-reflow.ts';
