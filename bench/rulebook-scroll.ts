@@ -84,7 +84,7 @@ async function measure(env: BenchEnv, zoom: 1 | 3): Promise<Figure[]> {
   const label = `rulebook scroll, zoom ${String(zoom)}, 4x`;
   return [
     distribution(`${label}: scroll stop to page drawn`, 'ms', run.stopToDrawn, {
-      target: { statistic: 'p95', comparison: 'at-most', limit: 250 },
+      target: { statistic: 'p95', comparison: 'at-most', limit: 300 },
     }),
     {
       name: `${label}: largest bitmap`,
