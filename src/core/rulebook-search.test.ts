@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_RULEBOOK_HITS, pageLines, searchRulebook } from './rulebook-search';
+import { MAX_RULEBOOK_HITS, markRanges, pageLines, searchRulebook } from './rulebook-search';
 
 const BOOK = [
   ['Quorvane', 'The rules of war'],
@@ -53,5 +53,61 @@ describe('a page’s lines from its text runs', () => {
         { text: 'each  turn.', endsLine: false },
       ]),
     ).toEqual(['Favor is gained', 'each turn.']);
+  });
+});
+
+describe('marking a search on a page’s text runs', () => {
+  const cut = (parts: { text: string; endsLine: boolean }[], search: string): string[] =>
+    markRanges(parts, search).map(
+      (range) => `${String(range.index)}:${parts[range.index]?.text.slice(range.start, range.end) ?? ''}`,
+    );
+
+  it.each<[label: string, parts: [text: string, endsLine: boolean][], search: string, marked: string[]]>([
+    [
+      'every place on the page',
+      [
+        ['Favor for favor', true],
+        ['No FAVOR', false],
+      ],
+      'favor',
+      ['0:Favor', '0:favor', '1:FAVOR'],
+    ],
+    [
+      'a term split over two runs of a line',
+      [
+        ['re-', false],
+        ['roll once', false],
+      ],
+      'reroll',
+      ['0:re-', '1:roll'],
+    ],
+    [
+      'a term over the end of a line',
+      [
+        ['spend', true],
+        ['favor now', false],
+      ],
+      'spend favor',
+      ['0:spend', '1:favor'],
+    ],
+    [
+      'runs of white space as one space',
+      [
+        ['the  ', false],
+        [' rules', false],
+      ],
+      'the rules',
+      ['0:the ', '1:rules'],
+    ],
+    ['without accents', [['Gaïa’s groves', false]], 'gaia', ['0:Gaïa']],
+    ['nothing for nothing', [['Favor', false]], '  ', []],
+    ['nothing the page lacks', [['Favor', false]], 'dragonfire', []],
+  ])('finds %s', (_label, parts, search, marked) => {
+    expect(
+      cut(
+        parts.map(([text, endsLine]) => ({ text, endsLine })),
+        search,
+      ),
+    ).toEqual(marked);
   });
 });

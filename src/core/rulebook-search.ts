@@ -72,3 +72,53 @@ export function pageLines(items: readonly { text: string; endsLine: boolean }[])
   lines.push(current);
   return lines.map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line !== '');
 }
+
+/** A piece of a page's text as laid out: a run, and whether a line ends after it. */
+export interface TextPart {
+  text: string;
+  endsLine: boolean;
+}
+
+/** Where a search stands in one part: `index` of the part, `start` and `end` within its text. */
+export interface PartRange {
+  index: number;
+  start: number;
+  end: number;
+}
+
+/**
+ * Every place in a page's parts that holds the search, folded as the search folds, cut at
+ * the parts' bounds, so a term laid out in two runs (or over a line's end) is marked in
+ * both. Runs of one line follow each other directly; a line's end reads as a space.
+ */
+export function markRanges(parts: readonly TextPart[], search: string): PartRange[] {
+  const query = rulebookQuery(search);
+  if (query === '') return [];
+  // The page's text as one line, white space as one space, each character's part kept.
+  let joined = '';
+  const owner: { index: number; offset: number }[] = [];
+  const add = (character: string, index: number, offset: number): void => {
+    const space = /\s/.test(character);
+    if (space && (joined === '' || joined.endsWith(' '))) return;
+    joined += space ? ' ' : character;
+    owner.push({ index, offset });
+  };
+  parts.forEach((part, index) => {
+    for (let offset = 0; offset < part.text.length; offset += 1) add(part.text.charAt(offset), index, offset);
+    if (part.endsLine) add(' ', -1, 0);
+  });
+  const { key, from } = looseSearchPlaces(joined);
+  const ranges: PartRange[] = [];
+  for (let at = key.indexOf(query); at >= 0; at = key.indexOf(query, at + query.length)) {
+    const first = from[at] ?? 0;
+    const last = from[at + query.length - 1] ?? first;
+    for (let place = first; place <= last; place += 1) {
+      const { index, offset } = owner[place] ?? { index: -1, offset: 0 };
+      if (index < 0) continue;
+      const open = ranges.at(-1);
+      if (open !== undefined && open.index === index && open.end === offset) open.end = offset + 1;
+      else ranges.push({ index, start: offset, end: offset + 1 });
+    }
+  }
+  return ranges;
+}

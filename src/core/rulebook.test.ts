@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { clampZoom, pageInBook, zoomLabel } from './rulebook';
 import {
   PageJobs,
   bitmapSize,
   canvasScale,
-  clampZoom,
-  pageInBook,
-  zoomLabel,
   type DrawingTask,
   type PageFrame,
   type RendererDocument,
   type RendererPage,
-} from './rulebook';
+} from './rulebook-jobs';
 
 describe('clampZoom', () => {
   it.each([
@@ -136,7 +134,7 @@ function fakeRenderer() {
   };
   const document: RendererDocument = {
     pageCount: 3,
-    pageText: () => Promise.resolve([]),
+    pageContent: () => Promise.resolve({ width: 612, height: 792, runs: [] }),
     contents: () => Promise.resolve([]),
     page: () => {
       const request = pending<RendererPage>();
@@ -161,6 +159,11 @@ function fakeFrame(width = 400) {
     markDrawn: () => log.push('drawn'),
     markFailed: () => log.push('failed'),
     clear: () => log.push('cleared'),
+    textLayer: () => {
+      log.push('text layer');
+      return 'layer';
+    },
+    markText: () => log.push('text laid out'),
   };
   return frame;
 }
@@ -355,5 +358,88 @@ describe('page jobs', () => {
     jobs.clear(1, frame);
     expect(frame.log.at(-1)).toBe('cleared');
     expect(jobs.rendered.has(1)).toBe(false);
+  });
+
+  /** A page that lays out its text when the test says so, once its bitmap is drawn. */
+  async function drawnWithText(fails = false) {
+    const { document, pages, drawings, page } = fakeRenderer();
+    const texts: { done: Pending<undefined>; target: unknown; scale: number; cancelled: boolean }[] = [];
+    const withText: RendererPage = {
+      ...page,
+      drawText: (target, scale) => {
+        if (fails) throw new Error('no text here');
+        const text = { done: pending<undefined>(), target, scale, cancelled: false };
+        texts.push(text);
+        return {
+          promise: text.done.promise,
+          cancel: () => {
+            text.cancelled = true;
+            text.done.reject(new Cancelled('cancelled'));
+          },
+        };
+      },
+    };
+    const jobs = jobsUnderTest();
+    const frame = fakeFrame(400);
+    const done = jobs.render(document, 1, frame);
+    pages[0]?.resolve(withText);
+    await settle();
+    drawings[0]?.done.resolve(undefined);
+    await done;
+    return { jobs, frame, texts };
+  }
+
+  it('lays the page’s text out over its bitmap when asked, at the bitmap’s layout scale', async () => {
+    const { jobs, frame, texts } = await drawnWithText();
+    expect(jobs.untexted()).toEqual([1]);
+    expect(frame.log.at(-1)).toBe('drawn');
+    const laying = jobs.layText(1);
+    expect(frame.log.at(-1)).toBe('text layer');
+    expect(jobs.untexted()).toEqual([]);
+    expect(texts[0]?.target).toBe('layer');
+    expect(texts[0]?.scale).toBeCloseTo(400 / 612);
+    texts[0]?.done.resolve(undefined);
+    await laying;
+    expect(frame.log.at(-1)).toBe('text laid out');
+    expect(jobs.texts.size).toBe(0);
+    // Laid out once: asking again lays out nothing more.
+    await jobs.layText(1);
+    expect(texts).toHaveLength(1);
+  });
+
+  it.each([
+    ['the page is dropped', 'drop'],
+    ['the zoom changes', 'zoom'],
+  ])('lays out no late text when %s meanwhile', async (_label, what) => {
+    const { jobs, frame, texts } = await drawnWithText();
+    const laying = jobs.layText(1);
+    if (what === 'drop') jobs.clear(1, frame);
+    else jobs.nextGeneration();
+    texts[0]?.done.resolve(undefined);
+    await laying;
+    expect(texts[0]?.cancelled).toBe(what === 'drop');
+    expect(frame.log).not.toContain('text laid out');
+  });
+
+  it('stops a text for a drawing and lays it out again afterwards', async () => {
+    const { jobs, frame, texts } = await drawnWithText();
+    const paused = jobs.layText(1);
+    jobs.pauseTexts();
+    await paused;
+    expect(texts[0]?.cancelled).toBe(true);
+    expect(jobs.untexted()).toEqual([1]);
+    const again = jobs.layText(1);
+    texts[1]?.done.resolve(undefined);
+    await again;
+    expect(frame.log.at(-1)).toBe('text laid out');
+  });
+
+  it('keeps a drawn page drawn when its text cannot be read, and does not try again', async () => {
+    const { jobs, frame } = await drawnWithText(true);
+    await jobs.layText(1);
+    expect(frame.log.at(-1)).toBe('text layer');
+    expect(jobs.untexted()).toEqual([]);
+    expect(frame.log).not.toContain('failed');
+    expect(jobs.rendered.has(1)).toBe(true);
   });
 });

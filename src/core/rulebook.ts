@@ -1,7 +1,8 @@
 /**
- * The rulebook reader's rules that need no screen: zoom bounds, bitmap density, and the
- * page jobs that keep late drawings from touching a page that was dropped or redrawn at
- * another zoom. The reader's area wires these to the page frames and the PDF renderer.
+ * The rulebook reader's settings and rules that need no screen: the book's and the
+ * renderer's addresses, the texts start-up shows when the reader cannot start, and the zoom
+ * bounds. The page jobs live apart (rulebook-jobs.ts): they load with the reader, not at
+ * start-up.
  */
 
 export const RULEBOOK_SOURCE = 'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia';
@@ -19,40 +20,18 @@ export const MAX_ZOOM = 3;
 export const ZOOM_STEP = 0.25;
 /** Pages within this many layout pixels above or below the window are drawn. */
 export const NEAR_BAND_PX = 500;
-/** Pages leaving the near band are dropped only while more than this many are drawn. */
-export const KEEP_DRAWN_PAGES = 4;
 export const RESIZE_DELAY_MS = 150;
+/**
+ * The pages' texts are laid out once no page has waited to be drawn for this long: a
+ * reader scrolling on gets every picture first, and the texts come when the scroll rests.
+ */
+export const TEXT_LAYER_DELAY_MS = 300;
 export const RESIZE_MIN_CHANGE_PX = 2;
-const MAX_BITMAP_SIDE = 4096;
-const MAX_BITMAP_PIXELS = 4_000_000;
-const MAX_DENSITY = 2;
-
 /** A zoom from 1 to 3; anything that does not read as a number, and 0, gives 1. */
 export function clampZoom(value: unknown): number {
   const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value);
   if (Number.isNaN(number) || number === 0) return MIN_ZOOM;
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, number));
-}
-
-/**
- * Bitmap pixels per layout pixel for a page laid out `width` x `height`: never denser than
- * the screen nor than twice the layout, never longer than 4096 pixels on a side and never
- * more than 4,000,000 pixels in all. It falls below 1 for a very large frame.
- */
-export function canvasScale(width: number, height: number, deviceScale?: number): number {
-  const device =
-    deviceScale === undefined || deviceScale === 0 || !Number.isFinite(deviceScale) ? 1 : deviceScale;
-  const side = Math.max(width, height, 1);
-  const area = Math.max(width * height, 1);
-  return Math.min(device, MAX_DENSITY, MAX_BITMAP_SIDE / side, Math.sqrt(MAX_BITMAP_PIXELS / area));
-}
-
-/** The bitmap size for a layout at a density: whole pixels, at least 1 each way. */
-export function bitmapSize(width: number, height: number, scale: number): { width: number; height: number } {
-  return {
-    width: Math.max(1, Math.floor(width * scale)),
-    height: Math.max(1, Math.floor(height * scale)),
-  };
 }
 
 /** The zoom level as shown: a whole percentage. */
@@ -66,121 +45,11 @@ export function pageInBook(page: unknown, count: number): number {
   return Number.isInteger(number) && number >= 1 && number <= count ? number : 1;
 }
 
-/* ---------- drawing jobs ---------- */
-
-export interface PageSize {
-  width: number;
-  height: number;
-}
-
-/** A drawing under way that can be awaited and cancelled. */
-export interface DrawingTask {
-  readonly promise: Promise<unknown>;
-  cancel(): void;
-}
-
-export interface RendererPage {
-  /** The page's layout at a scale, in layout units. */
-  size(scale: number): PageSize;
-  /** Draws into `target` (a bitmap of `bitmap` pixels) at the layout `scale`, times `density`. */
-  draw(target: unknown, scale: number, density: number): DrawingTask;
-}
-
-export interface RendererDocument {
-  readonly pageCount: number;
-  page(number: number): Promise<RendererPage>;
-  /** A page's text, line by line, as the document holds it (none for a scanned page). */
-  pageText(number: number): Promise<string[]>;
-  /** The document's own contents, its top level: each title with its page. */
-  contents(): Promise<ContentsEntry[]>;
-}
-
-export interface ContentsEntry {
-  title: string;
-  page: number;
-}
-
-/** What a job needs of one page frame. */
-export interface PageFrame {
-  /** The frame's width in layout pixels. */
-  width(): number;
-  /** Gives the frame the page's own proportions. */
-  setProportions(width: number, height: number): void;
-  /** A fresh bitmap of that many pixels to draw into. */
-  bitmap(width: number, height: number): unknown;
-  markDrawn(): void;
-  markFailed(): void;
-  /** Back to the blank bitmap, the old one released at once, with no mark. */
-  clear(): void;
-}
-
-interface Job {
-  generation: number;
-  task?: DrawingTask;
-}
-
-/**
- * The drawn pages and the drawings under way. Every asynchronous step checks that the
- * generation (raised at each zoom change) and the page's registered job are still its own,
- * so a late result never lands on a dropped page or at an old size.
- */
-export class PageJobs {
-  generation = 0;
-  readonly jobs = new Map<number, Job>();
-  readonly rendered = new Set<number>();
-
-  constructor(
-    private readonly isCancellation: (error: unknown) => boolean,
-    private readonly deviceScale: () => number,
-  ) {}
-
-  /** Starts drawing a page unless it is drawn, being drawn, or its frame has no width. */
-  async render(document: RendererDocument, number: number, frame: PageFrame): Promise<void> {
-    if (this.rendered.has(number) || this.jobs.has(number) || frame.width() <= 0) return;
-    const job: Job = { generation: this.generation };
-    this.jobs.set(number, job);
-    const current = (): boolean => job.generation === this.generation && this.jobs.get(number) === job;
-    try {
-      const page = await document.page(number);
-      if (!current()) return;
-      const natural = page.size(1);
-      frame.setProportions(natural.width, natural.height);
-      const scale = frame.width() / Math.max(natural.width, 1);
-      const layout = page.size(scale);
-      const density = canvasScale(layout.width, layout.height, this.deviceScale());
-      const size = bitmapSize(layout.width, layout.height, density);
-      const task = page.draw(frame.bitmap(size.width, size.height), scale, density);
-      job.task = task;
-      await task.promise;
-      if (!current()) return;
-      frame.markDrawn();
-      this.rendered.add(number);
-    } catch (error) {
-      if (!this.isCancellation(error) && current()) frame.markFailed();
-    } finally {
-      if (this.jobs.get(number) === job) this.jobs.delete(number);
-    }
-  }
-
-  /** Drops a page: its drawing cancelled, its bitmap released, its marks gone. */
-  clear(number: number, frame: PageFrame): void {
-    this.jobs.get(number)?.task?.cancel();
-    frame.clear();
-    this.rendered.delete(number);
-    this.jobs.delete(number);
-  }
-
-  /**
-   * A page has left the near band: dropped only while more than `KEEP_DRAWN_PAGES` pages
-   * are drawn, so a reader who scrolls back a little finds it still there. A drawing under
-   * way is not a drawn page; it runs on and the page stays.
-   */
-  leave(number: number, frame: PageFrame): void {
-    if (this.rendered.size > KEEP_DRAWN_PAGES) this.clear(number, frame);
-  }
-
-  /** A zoom change: every drawing started before it is outdated. */
-  nextGeneration(): void {
-    this.generation += 1;
-  }
-}
+export type {
+  ContentsEntry,
+  DrawingTask,
+  PageFrame,
+  PageSize,
+  RendererDocument,
+  RendererPage,
+} from './rulebook-jobs.ts';

@@ -13,7 +13,7 @@ import {
   type RendererDocument,
   type RendererPage,
 } from '../core/rulebook.ts';
-import { pageLines } from '../core/rulebook-search.ts';
+import type { PageContent, TextRun } from '../core/rulebook-reflow.ts';
 import { scriptUrlPolicy } from './trusted-types.ts';
 
 export { PDFJS_MODULE, PDFJS_VERSION, PDFJS_WORKER } from '../core/rulebook.ts';
@@ -29,6 +29,12 @@ export interface PdfRenderer {
 }
 
 /* The few parts of pdf.js used here. */
+interface PdfjsTextItem {
+  str?: string;
+  hasEOL?: boolean;
+  transform?: readonly number[];
+  width?: number;
+}
 interface PdfjsViewport {
   width: number;
   height: number;
@@ -42,14 +48,45 @@ interface PdfjsPage {
     background?: string;
   }): { promise: Promise<void>; cancel(): void };
   cleanup(): void;
-  getTextContent(): Promise<{ items: readonly { str?: string; hasEOL?: boolean }[] }>;
+  getTextContent(): Promise<{ items: readonly PdfjsTextItem[] }>;
+  streamTextContent(options: { includeMarkedContent: boolean; disableNormalization: boolean }): unknown;
 }
+interface PdfjsTextLayer {
+  render(): Promise<void>;
+  cancel(): void;
+}
+type TextLayerClass = new (options: {
+  textContentSource: unknown;
+  container: HTMLElement;
+  viewport: PdfjsViewport;
+}) => PdfjsTextLayer;
 interface PdfjsDocument {
   numPages: number;
   getPage(number: number): Promise<PdfjsPage>;
   getOutline(): Promise<readonly { title: string; dest: string | readonly unknown[] | null }[] | null>;
   getDestination(name: string): Promise<readonly unknown[] | null>;
   getPageIndex(reference: unknown): Promise<number>;
+}
+
+/** A page's runs of text: each one's text, baseline, size and width, in page points. */
+async function contentOf(pdfjs: PdfjsPage): Promise<PageContent> {
+  const { width, height } = pdfjs.getViewport({ scale: 1 });
+  const { items } = await pdfjs.getTextContent();
+  const runs = items.flatMap((item): TextRun[] => {
+    if (item.str === undefined) return [];
+    const [, , c = 0, d = 0, x = 0, y = 0] = item.transform ?? [];
+    return [
+      {
+        text: item.str,
+        endsLine: item.hasEOL === true,
+        x,
+        y,
+        size: Math.hypot(c, d),
+        width: item.width ?? 0,
+      },
+    ];
+  });
+  return { width, height, runs };
 }
 
 /** The top level of a document's outline, each entry with the page it leads to; entries that lead nowhere are left out. */
@@ -77,6 +114,7 @@ interface Pdfjs {
     promise: Promise<PdfjsDocument>;
   };
   RenderingCancelledException: new (...args: never[]) => Error;
+  TextLayer: TextLayerClass;
 }
 
 const workerScript = scriptUrlPolicy(WORKER_POLICY, (url) => {
@@ -90,7 +128,27 @@ function startWorker(address: string): Worker {
   return new Worker(workerScript(new URL(address, document.baseURI).href), { type: 'module' });
 }
 
-function page(pdfjs: PdfjsPage): RendererPage {
+/**
+ * pdf.js's text layer: a span per run of text, transparent, placed and sized over the
+ * drawn glyphs. It sizes itself from the layout scale the style sheet reads.
+ */
+function drawText(pdfjs: PdfjsPage, TextLayer: TextLayerClass, target: unknown, scale: number): DrawingTask {
+  if (!(target instanceof HTMLElement)) throw new TypeError('A text layer is laid out in an element.');
+  target.style.setProperty('--total-scale-factor', String(scale));
+  const layer = new TextLayer({
+    textContentSource: pdfjs.streamTextContent({ includeMarkedContent: true, disableNormalization: true }),
+    container: target,
+    viewport: pdfjs.getViewport({ scale }),
+  });
+  return {
+    promise: layer.render(),
+    cancel: () => {
+      layer.cancel();
+    },
+  };
+}
+
+function page(pdfjs: PdfjsPage, TextLayer: TextLayerClass): RendererPage {
   return {
     size: (scale): PageSize => {
       const viewport = pdfjs.getViewport({ scale });
@@ -114,6 +172,7 @@ function page(pdfjs: PdfjsPage): RendererPage {
         },
       };
     },
+    drawText: (target, scale) => drawText(pdfjs, TextLayer, target, scale),
   };
 }
 
@@ -136,14 +195,9 @@ export async function loadPdfRenderer(): Promise<PdfRenderer> {
       }).promise;
       return {
         pageCount: opened.numPages,
-        page: async (number) => page(await opened.getPage(number)),
+        page: async (number) => page(await opened.getPage(number), pdfjs.TextLayer),
         contents: () => contentsOf(opened).catch(() => []),
-        pageText: async (number) => {
-          const content = await (await opened.getPage(number)).getTextContent();
-          return pageLines(
-            content.items.map((item) => ({ text: item.str ?? '', endsLine: item.hasEOL === true })),
-          );
-        },
+        pageContent: async (number) => contentOf(await opened.getPage(number)),
       };
     },
     isCancellation: (error) => error instanceof pdfjs.RenderingCancelledException,

@@ -20,8 +20,8 @@ export interface FinderOptions {
   /** The book's contents; the button that opens them shows only when there are some. */
   readContents: () => Promise<ContentsEntry[]>;
   pageCount: number;
-  /** Opens the reader at a page. */
-  showPage: (page: number) => void;
+  /** Opens the reader at a page; from a hit, with the search to mark on it. */
+  showPage: (page: number, search?: string) => void;
 }
 
 function finderMarkup(pageCount: number): SafeHtml {
@@ -145,7 +145,10 @@ export function createRulebookFinder(options: FinderOptions): Area {
       return;
     }
     const hit = target?.closest<HTMLElement>('[data-hit-page]');
-    if (hit !== null && hit !== undefined) options.showPage(Number(hit.dataset.hitPage));
+    if (hit === null || hit === undefined) return;
+    // A chapter opens its page as it is; a line found opens it with the search marked.
+    const found = hit.classList.contains('reader-hit') ? searched : undefined;
+    options.showPage(Number(hit.dataset.hitPage), found);
   });
 
   return {

@@ -42,6 +42,9 @@ export function collect(page: Page, where: string): Promise<Run[]> {
         const value = node.data.replace(/\s+/g, ' ').trim();
         if (parent === null || value === '' || !visible(parent) || parent.closest('script, style') !== null)
           continue;
+        // The rulebook's own text over its drawn pages is the book, not the interface, and
+        // how much of it is laid out depends on how long the pages have rested.
+        if (parent.closest('.reader-page__text') !== null) continue;
         runs.push({ where: label, value, marked: marked(parent) });
       } else if (node instanceof Element && visible(node)) {
         for (const name of ['aria-label', 'placeholder', 'title', 'data-label', 'alt']) {

@@ -8,13 +8,29 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
-import { PHONE, SCREENSHOT_DIR, openApp, text, trackPageErrors, unitName, useApp } from './harness.ts';
+import {
+  PHONE,
+  SCREENSHOT_DIR,
+  openApp,
+  setOffline,
+  storedRecords,
+  text,
+  trackPageErrors,
+  unitName,
+  useApp,
+} from './harness.ts';
+import { workerActive } from './offline-release.ts';
 
 const app = useApp();
 
 /** The window only: a whole-page capture would lay all 66 pages out in view and draw them. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(200); // the 160 ms fade-in
+  // Once every drawn page has faded in.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.reader-page.is-drawn .reader-page__bitmap')].every(
+      (bitmap) => getComputedStyle(bitmap).opacity === '1',
+    ),
+  );
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
@@ -388,6 +404,27 @@ describe('the Rules view', () => {
     await hits.first().click();
     await waitForDrawn(page, first);
     await expect.poll(() => counter(page)).toBe(`${String(first)} / 66`);
+    // The page opened shows the term marked where it stands on the drawn page, in the window.
+    const marks = page.locator(`.reader-page[data-page="${String(first)}"] mark.reader-mark`);
+    await marks.first().waitFor();
+    expect((await marks.allTextContents()).map((mark) => mark.toLowerCase())).toContain('favor');
+    const [markBox, sheetBox] = await Promise.all([
+      marks.first().boundingBox(),
+      page.locator(`.reader-page[data-page="${String(first)}"] .reader-page__sheet`).boundingBox(),
+    ]);
+    expect(markBox).not.toBeNull();
+    expect(sheetBox).not.toBeNull();
+    if (markBox !== null && sheetBox !== null) {
+      expect(markBox.x).toBeGreaterThanOrEqual(sheetBox.x);
+      expect(markBox.x + markBox.width).toBeLessThanOrEqual(sheetBox.x + sheetBox.width);
+      expect(markBox.y).toBeGreaterThanOrEqual(sheetBox.y);
+      expect(markBox.y + markBox.height).toBeLessThanOrEqual(Math.min(sheetBox.y + sheetBox.height, 844));
+    }
+    await screenshot(page, 'rulebook-search-mark');
+    // A page opened by its number carries no mark of an earlier search.
+    await page.getByRole('spinbutton', { name: 'Go to page' }).fill(String(first));
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect.poll(() => marks.count()).toBe(0);
     // The same search without its hyphen or accents; then nothing for a word the book lacks.
     await search.fill('re-roll');
     const withHyphen = await expect
@@ -420,6 +457,181 @@ describe('the Rules view', () => {
     await expect.poll(() => text(status)).toBe('Enter a page from 1 to 66.');
     await screenshot(page, 'rulebook-search');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays each drawn page’s text over its picture, to be found, selected and read, at every zoom', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    const goTo = async (number: number): Promise<void> => {
+      await page.getByRole('spinbutton', { name: 'Go to page' }).fill(String(number));
+      await page.getByRole('button', { name: 'Go', exact: true }).click();
+    };
+    await goTo(3);
+    const third = page.locator('.reader-page[data-page="3"]');
+    const sentence = third.getByText('Rolls are made with six-sided dice.');
+    await sentence.waitFor();
+    // Over the words as drawn: the run starts at the left margin (54 of 612 points) and
+    // spans the text column (504 points), on the line 404 points down the 792-point page.
+    const placed = async (): Promise<{ left: number; width: number; top: number }> => {
+      const [run, sheet] = await Promise.all([
+        sentence.boundingBox(),
+        third.locator('.reader-page__sheet').boundingBox(),
+      ]);
+      if (run === null || sheet === null) throw new Error('the page or its text has no box');
+      return {
+        left: (run.x - sheet.x) / sheet.width,
+        width: run.width / sheet.width,
+        top: (run.y + run.height / 2 - sheet.y) / sheet.height,
+      };
+    };
+    const atFit = await placed();
+    expect(atFit.left).toBeCloseTo(54 / 612, 1);
+    expect(atFit.width).toBeCloseTo(504 / 612, 1);
+    expect(atFit.top).toBeCloseTo(404 / 792, 1);
+    // Selected as text, not as a picture.
+    await sentence.selectText();
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toContain(
+      'Rolls are made with six-sided dice.',
+    );
+    await screenshot(page, 'rulebook-text-layer');
+
+    // Zoomed, the text is laid out again at the new size, still over the same words.
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await goTo(3);
+    await page.locator('.reader-page[data-page="3"].has-text').waitFor();
+    const zoomed = await placed();
+    expect(zoomed.left).toBeCloseTo(atFit.left, 2);
+    expect(zoomed.width).toBeCloseTo(atFit.width, 2);
+
+    // A page dropped takes its text with it; the far pages have none.
+    expect(await page.locator('.reader-page[data-page="60"] .reader-page__text span').count()).toBe(0);
+    const results = await new AxeBuilder({ page }).include('#view-rules').analyze();
+    expect(
+      results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => violation.id),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the book’s text English in French', async () => {
+    const { context, page, errors } = await open();
+    await page.locator('#language-select').selectOption('fr');
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    await page.locator('[data-view-button="rules"]').click();
+    await page.locator('.reader-page[data-page="1"].is-drawn').waitFor();
+    await page.getByRole('spinbutton').fill('10');
+    await page.locator('.reader-goto button[type="submit"]').click();
+    const tenth = page.locator('.reader-page[data-page="10"]');
+    await page.locator('.reader-page[data-page="10"].has-text').waitFor();
+    expect(await tenth.getByText('Melee', { exact: true }).count()).toBe(1);
+    // Around it the interface is French: the page's picture has a French name.
+    expect(await page.getByRole('img', { name: 'Livre de règles, page 10' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the pages as text at the app’s size, the picture a tap away, and keeps the choice', async () => {
+    const { context, page, errors } = await open();
+    await rules(page);
+    await waitForDrawn(page, 1);
+    const textView = page.getByRole('button', { name: 'Text view' });
+    const pageView = page.getByRole('button', { name: 'Page view' });
+    await textView.click();
+    expect(await textView.getAttribute('aria-pressed')).toBe('true');
+    const third = page.locator('.reader-text[data-page="3"]');
+    const rule = third.getByText(/^Rolls are made with six-sided dice\./);
+    await rule.waitFor();
+    // One paragraph, its lines joined, at the size the rest of the app reads at.
+    expect(await text(rule)).toContain('the second result stands, even if it is worse.');
+    const sizes = await rule.evaluate((paragraph) => ({
+      paragraph: getComputedStyle(paragraph).fontSize,
+      app: getComputedStyle(document.body).fontSize,
+    }));
+    expect(sizes.paragraph).toBe(sizes.app);
+    expect(Number.parseFloat(sizes.paragraph)).toBeGreaterThanOrEqual(16);
+    // Headings stay headings; the running head and foot of the printed page are left out.
+    expect(await third.getByRole('heading', { name: 'Welcome to Quorvane' }).count()).toBe(1);
+    expect(await third.getByText('Version 1.3ia · September 2026').count()).toBe(0);
+    // Nothing wider than the phone, and no page bitmap kept while the text is read.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expect.poll(async () => (await bitmaps(page)).length).toBe(0);
+
+    // A unit's profile reads as its values under their names.
+    await page.getByRole('spinbutton', { name: 'Go to page' }).fill('23');
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect.poll(() => counter(page)).toBe('23 / 66');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('reader-text-23');
+    const profile = page.locator('.reader-text[data-page="23"]');
+    expect(await profile.getByRole('heading', { name: 'Human Knights' }).count()).toBe(1);
+    const initiative = profile.locator('.reader-text__cell', {
+      has: page.locator('dt', { hasText: /^INITIATIVE$/ }),
+    });
+    expect(await text(initiative.locator('dd'))).toBe('3');
+    await screenshot(page, 'rulebook-reading-mode');
+
+    // A line found opens its page's text with the term marked.
+    await page.getByRole('searchbox', { name: 'Search the rulebook' }).fill('favor');
+    const firstHit = page.locator('#rules-area .reader-hit').first();
+    const hitPage = (await text(firstHit.locator('.reader-hit__page'))).replace('Page ', '');
+    await firstHit.click();
+    await expect.poll(() => counter(page)).toBe(`${hitPage} / 66`);
+    const marked = page.locator(`.reader-text[data-page="${hitPage}"] mark.reader-mark`);
+    await marked.first().waitFor();
+    expect((await marked.first().textContent())?.toLowerCase()).toBe('favor');
+
+    const results = await new AxeBuilder({ page }).include('#view-rules').analyze();
+    expect(
+      results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => violation.id),
+    ).toEqual([]);
+
+    // The page's picture, a tap away: the page view at that page, drawn.
+    await profile.getByRole('button', { name: 'Page picture' }).click();
+    await waitForDrawn(page, 23);
+    expect(await pageView.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => counter(page)).toBe('23 / 66');
+
+    // The choice is kept: back in text, a reload opens the text again.
+    await textView.click();
+    await page.locator('.reader-text[data-page="23"]').waitFor();
+    expect((await storedRecords(page))['qvn-mobile-rules-mode-v1']).toBe('text');
+    await page.reload();
+    await rules(page);
+    await page.locator('.reader-text[data-page="1"]').waitFor();
+    expect(await page.getByRole('button', { name: 'Text view' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('#rules-area [data-slot="scroll"]').isHidden()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the text, finds in it and shows a page’s picture offline, once the book is kept', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    await openApp(page, app.url);
+    // The offline worker keeps the rulebook and its renderer at install, never opened online.
+    await workerActive(page);
+    await setOffline(context, true);
+    await page.reload();
+    await rules(page);
+    await page.getByRole('button', { name: 'Text view' }).click();
+    await page
+      .locator('.reader-text[data-page="3"]')
+      .getByText(/^Rolls are made with six-sided dice\./)
+      .waitFor();
+    await page.getByRole('searchbox', { name: 'Search the rulebook' }).fill('reroll');
+    await expect.poll(() => page.locator('#rules-area .reader-hit').count()).toBeGreaterThan(0);
+    await page.locator('.reader-text[data-page="10"]').getByRole('button', { name: 'Page picture' }).click();
+    await waitForDrawn(page, 10);
+    await page.locator('.reader-page[data-page="10"].has-text').waitFor();
+    expect(errors).toEqual([]);
+    await setOffline(context, false);
     await context.close();
   });
 

@@ -464,6 +464,12 @@ export const DE: Readonly<Record<string, string>> = Object.freeze({
   'Rulebook 1.3ia · God Powers, pages 59–60': 'Regelbuch 1.3ia · Kapitel „God Powers“, Seiten 59–60',
   'Opening a card does not spend favor.': 'Eine Karte zu öffnen kostet keine Gunst.',
   'Page unavailable': 'Seite nicht verfügbar',
+  'Rulebook pages': 'Seiten des Regelbuchs',
+  'Reading mode': 'Lesemodus',
+  'Page view': 'Seitenansicht',
+  'Text view': 'Textansicht',
+  'Page picture': 'Seitenbild',
+  'This page has no text.': 'Diese Seite enthält keinen Text.',
 
   // Builder: the list at a glance
   'in list': 'gewählt',

@@ -463,6 +463,12 @@ export const ES: Readonly<Record<string, string>> = Object.freeze({
   'Rulebook 1.3ia · God Powers, pages 59–60': 'Reglamento 1.3ia · capítulo «God Powers», páginas 59–60',
   'Opening a card does not spend favor.': 'Abrir una carta no gasta favor.',
   'Page unavailable': 'Página no disponible',
+  'Rulebook pages': 'Páginas del reglamento',
+  'Reading mode': 'Modo de lectura',
+  'Page view': 'Vista de página',
+  'Text view': 'Vista de texto',
+  'Page picture': 'Imagen de la página',
+  'This page has no text.': 'Esta página no tiene texto.',
 
   // Builder: the list at a glance
   'in list': 'en lista',

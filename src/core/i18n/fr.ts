@@ -493,6 +493,12 @@ export const FR: Readonly<Record<string, string>> = Object.freeze({
   'Rulebook 1.3ia · God Powers, pages 59–60': 'Livre de règles 1.3ia · chapitre « God Powers », pages 59–60',
   'Opening a card does not spend favor.': 'Ouvrir une carte ne dépense pas de faveur.',
   'Page unavailable': 'Page indisponible',
+  'Rulebook pages': 'Pages du livre de règles',
+  'Reading mode': 'Mode de lecture',
+  'Page view': 'Vue page',
+  'Text view': 'Vue texte',
+  'Page picture': 'Image de la page',
+  'This page has no text.': 'Cette page ne contient pas de texte.',
 
   // Builder: the list at a glance
   'in list': 'dans la liste',
