@@ -101,7 +101,7 @@ function fakeClock(): Clock {
     },
     setInterval: () => next++,
     clearInterval: () => undefined,
-    nextFrame: () => undefined,
+    nextFrame: () => () => undefined,
   };
 }
 
