@@ -330,7 +330,7 @@ export const START_STEPS: readonly StartStep[] = [
       // meanwhile waits for this failure rather than racing it; the next visit tries again.
       const reader = loadOnce(() =>
         follow(context, import('../reader/pdf-reader.ts')).then(
-          async (module) => module.startRulebook(area, platform, await offline()),
+          async (module) => keep(context, module.startRulebook(area, platform, await offline())),
           async (error: unknown) => {
             const reportsOffline = await offline();
             setMarkup(
