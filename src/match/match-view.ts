@@ -10,12 +10,12 @@ import type { ListRecordLines } from '../core/match/list-record.ts';
 import { loadOnce } from '../core/load-once.ts';
 import type { Builder } from '../builder/builder-contract.ts';
 import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
-import type { Clock, Platform, Viewport } from '../platform/platform.ts';
-import type { DeviceStorage } from '../platform/storage.ts';
+import type { Platform } from '../platform/platform.ts';
 import { byId, byIdAs } from '../screens/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
-import { createMatchArea, type ArmyView, type MatchArea, type MatchArmies } from './match-area.ts';
+import { createMatchArea, type ArmyView, type MatchArea } from './match-area.ts';
+import type { MatchAreaOptions } from './match-context.ts';
 import './match.css';
 
 export type MatchMode = 'local' | 'online';
@@ -28,16 +28,8 @@ export interface MatchView extends Area {
   onModeChange: (listener: (mode: MatchMode) => void) => () => void;
 }
 
-export interface MatchViewOptions {
-  factions: readonly FactionRecord[];
-  factionAssets: Readonly<Record<string, string>>;
-  storage: DeviceStorage;
-  /** Tells when a match ends. */
-  clock: Pick<Clock, 'now'>;
-  viewport: Pick<Viewport, 'scrollTo' | 'scrollTop'>;
-  /** The saved lists the players may bring, and the view of one's army. */
-  armies?: MatchArmies | undefined;
-}
+/** What the match view is handed: the area's options less the page's parts, which it finds itself. */
+export type MatchViewOptions = Omit<MatchAreaOptions, 'root' | 'announcer' | 'dialogs'>;
 
 /** The army dialog is the match's own, made with the match and removed with it. */
 function makeArmyDialog(page: Document): HTMLDialogElement {
