@@ -15,7 +15,7 @@ import { language, onLanguageApplied, translateText } from '../i18n/i18n.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
-import { renderListBadge } from '../screens/catalog-screen.ts';
+import { renderListBadge } from './catalog-markup.ts';
 import { createCatalogArea } from './catalog-area.ts';
 import type { SavedListActions } from './list-actions.ts';
 import type { ListUndo } from './list-undo.ts';

@@ -12,7 +12,7 @@ import {
   renderSlotFilters,
   setFactionMenuOpen,
   syncInputs,
-} from '../screens/catalog-screen.ts';
+} from './catalog-markup.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from './builder-contract.ts';
 

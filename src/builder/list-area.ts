@@ -7,7 +7,7 @@ import {
   renderSlotSummary,
   renderTotals,
   renderValidation,
-} from '../screens/list-screen.ts';
+} from './list-markup.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from './builder-contract.ts';
 import { equipmentControlFrom, warlordControlFrom } from './controls.ts';

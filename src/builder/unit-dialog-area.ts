@@ -4,7 +4,7 @@
  * (offline before the first look-up) says so, and the next tap tries again.
  */
 import type { BuilderState } from '../core/builder.ts';
-import type { UnitDialog, UnitDialogFrom } from '../screens/unit-dialog.ts';
+import type { UnitDialog, UnitDialogFrom } from './unit-dialog.ts';
 import type { StatusLine } from '../shell/status.ts';
 
 export const UNIT_DIALOG_LOAD_FAILED =
@@ -22,7 +22,7 @@ export function createUnitDialogArea(
   element: HTMLDialogElement,
   getState: () => BuilderState,
   status: StatusLine,
-  load: () => Promise<typeof import('../screens/unit-dialog.ts')> = () => import('../screens/unit-dialog.ts'),
+  load: () => Promise<typeof import('./unit-dialog.ts')> = () => import('./unit-dialog.ts'),
 ): UnitDialogArea {
   let dialog: Promise<UnitDialog> | undefined;
   let disposed = false;

@@ -34,7 +34,7 @@ import { SPELL_ICONS, portraitCropForUnit } from '../core/dialog-art.ts';
 import { entryPrice, unitCost } from '../core/pricing.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold, slotText } from './format.ts';
-import { pulse, setMarkup } from './dom.ts';
+import { pulse, setMarkup } from '../screens/dom.ts';
 
 const dash = (value: unknown): string =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : '-';
