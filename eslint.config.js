@@ -77,7 +77,7 @@ const CLOCK_SYNTAX = [
 ];
 const restricted = (names) => names.map((name) => ({ name, message: PLATFORM_MESSAGE }));
 // Folders whose move behind the platform waits for work under way in them.
-const NOT_YET_CLOSED = ['src/builder/**', 'src/share/**', 'src/screens/**', 'src/i18n/**'];
+const NOT_YET_CLOSED = ['src/i18n/**'];
 
 export default tseslint.config(
   {

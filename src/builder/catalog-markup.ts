@@ -10,7 +10,7 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setMarkup, setParts, setText } from '../screens/dom.ts';
+import { byId, byIdAs, setAttr, setMarkup, setParts, setText, slotOf } from '../screens/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
@@ -27,19 +27,19 @@ export interface CatalogElements {
   listBar: HTMLButtonElement;
 }
 
-export function catalogElements(): CatalogElements {
+export function catalogElements(root: Document): CatalogElements {
   return {
-    armyName: byIdAs('army-name', HTMLInputElement),
-    goldLimit: byIdAs('gold-limit', HTMLInputElement),
-    search: byIdAs('unit-search', HTMLInputElement),
-    picker: byId('faction-picker'),
-    pickerButton: byIdAs('faction-button', HTMLButtonElement),
-    pickerLogo: byIdAs('faction-button-logo', HTMLImageElement),
-    pickerName: byId('faction-button-name'),
-    menu: byIdAs('faction-menu', HTMLUListElement),
-    slotFilters: byId('slot-filters'),
-    catalog: byId('unit-catalog'),
-    listBar: byIdAs('list-bar', HTMLButtonElement),
+    armyName: byIdAs('army-name', HTMLInputElement, root),
+    goldLimit: byIdAs('gold-limit', HTMLInputElement, root),
+    search: byIdAs('unit-search', HTMLInputElement, root),
+    picker: byId('faction-picker', root),
+    pickerButton: byIdAs('faction-button', HTMLButtonElement, root),
+    pickerLogo: byIdAs('faction-button-logo', HTMLImageElement, root),
+    pickerName: byId('faction-button-name', root),
+    menu: byIdAs('faction-menu', HTMLUListElement, root),
+    slotFilters: byId('slot-filters', root),
+    catalog: byId('unit-catalog', root),
+    listBar: byIdAs('list-bar', HTMLButtonElement, root),
   };
 }
 
@@ -257,11 +257,7 @@ export function renderListBar(
   // Drawn once; an add then changes a few texts, so it parses no markup, makes no coin
   // images and leaves the words, already translated, alone.
   if (el.listBar.firstElementChild === null) setMarkup(el.listBar, LIST_BAR);
-  const slot = (name: string): HTMLElement => {
-    const found = el.listBar.querySelector<HTMLElement>(`[data-slot="${name}"]`);
-    if (found === null) throw new Error(`The list bar has no ${name}.`);
-    return found;
-  };
+  const slot = (name: string): HTMLElement => slotOf(el.listBar, name, 'list bar');
   const left = state.budget - totals.totalGold;
   const over = left < 0;
   setText(slot('used'), String(totals.totalGold));
@@ -326,7 +322,7 @@ export function handleFactionPickerKey(
   choose: (factionId: string) => void,
 ): boolean {
   const options = menuOptions(el);
-  const active = document.activeElement;
+  const active = el.menu.ownerDocument.activeElement;
   const index = options.findIndex((option) => option === active);
   switch (event.key) {
     case 'Escape':

@@ -27,13 +27,13 @@ export interface ListElements {
   roster: HTMLElement;
 }
 
-export function listElements(): ListElements {
+export function listElements(root: Document): ListElements {
   return {
-    title: byId('army-title'),
-    totals: byId('totals'),
-    slotSummary: byId('slot-summary'),
-    validation: byId('validation'),
-    roster: byId('roster'),
+    title: byId('army-title', root),
+    totals: byId('totals', root),
+    slotSummary: byId('slot-summary', root),
+    validation: byId('validation', root),
+    roster: byId('roster', root),
   };
 }
 
