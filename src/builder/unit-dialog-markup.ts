@@ -63,6 +63,32 @@ function weaponValues(
   ];
 }
 
+/**
+ * The weapons table, the largest part of the dialog, made once per unit and variant (the
+ * Angel's attacks differ from the Paladin's) for the weapon data it was made from.
+ */
+const weaponTables = new WeakMap<WeaponData, WeakMap<UnitRecord, Map<boolean, SafeHtml>>>();
+
+function weaponTable(weaponData: WeaponData, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+  let byUnit = weaponTables.get(weaponData);
+  if (byUnit === undefined) {
+    byUnit = new WeakMap();
+    weaponTables.set(weaponData, byUnit);
+  }
+  let byVariant = byUnit.get(unit);
+  if (byVariant === undefined) {
+    byVariant = new Map();
+    byUnit.set(unit, byVariant);
+  }
+  const angel = isAngelVariant(unit, entry);
+  let table = byVariant.get(angel);
+  if (table === undefined) {
+    table = renderWeaponProfiles(weaponData, unit, entry);
+    byVariant.set(angel, table);
+  }
+  return table;
+}
+
 export function renderWeaponProfiles(
   weaponData: WeaponData,
   unit: UnitRecord,
@@ -362,7 +388,7 @@ export function renderUnitBody(
       </div>
     </section>
     ${statsSection(unit, entry)} ${armyRole(state, unit, entry)} ${rulesAndEquipment(unit)}
-    ${renderWeaponProfiles(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
+    ${weaponTable(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
     ${specialRulesSection(state, unit)}`;
 }
 
