@@ -22,7 +22,6 @@ import { createCatalogArea } from './catalog-area.ts';
 import type { SavedListActions } from './list-actions.ts';
 import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
-import { createSavedListsArea } from './saved-lists-area.ts';
 import {
   LIST_ACTION_FAILED,
   type Builder,
@@ -139,6 +138,17 @@ function renderBuilder(area: BuilderAreaState): void {
     part.render();
   }
   askIdle(area);
+}
+
+/** Draws a part that came after the first drawing: at once when in sight, else with the others behind. */
+function drawLate(area: BuilderAreaState, part: BuilderPart): void {
+  if (area.view === undefined) return; // drawn with the first drawing, still to come
+  if (part.view?.hidden === true) {
+    area.behind.add(part);
+    askIdle(area);
+  } else {
+    part.render();
+  }
 }
 
 function addPart(area: BuilderAreaState, part: BuilderPart): void {
@@ -276,7 +286,9 @@ function loadLater(area: BuilderAreaState, control: BuilderControl): void {
     Promise.all([area.options.loadShareArea(), platform.sharing()]).then(
       ([createShareArea, sharing]) => {
         if (area.disposed) return;
-        addPart(area, createShareArea(control, root, sharing));
+        const part = createShareArea(control, root, sharing);
+        addPart(area, part);
+        drawLate(area, part);
       },
       () => undefined, // offline before it loaded: the list still saves and exports
     );
@@ -285,6 +297,33 @@ function loadLater(area: BuilderAreaState, control: BuilderControl): void {
     clock.clearTimeout(undoTimer);
     clock.clearTimeout(shareTimer);
   });
+}
+
+/**
+ * The saved lists panel and its cards stand far down the List, under the roster: asked for
+ * at once, they come with or right after the first drawing, which does not wait for them.
+ * Offline before they loaded, the List's next showing asks again.
+ */
+function loadSavedLists(area: BuilderAreaState, control: BuilderControl): void {
+  const { root } = area.options;
+  let added = false;
+  const load = loadOnce(() => import('./saved-lists-area.ts'));
+  const take = (): void => {
+    if (added) return;
+    load().then(
+      (module) => {
+        if (area.disposed || added) return;
+        added = true;
+        const part = module.createSavedListsArea(control, root);
+        addPart(area, part);
+        drawLate(area, part);
+      },
+      () => undefined, // the list is still built and saved on the device meanwhile
+    );
+  };
+  take();
+  const list = root.getElementById('view-list');
+  if (list !== null) area.started.listen(list, VIEW_SHOWN_EVENT, take);
 }
 
 export function createBuilder(options: BuilderOptions): Builder {
@@ -312,7 +351,7 @@ export function createBuilder(options: BuilderOptions): Builder {
   });
   addPart(area, createCatalogArea(control, root));
   addPart(area, createListArea(control, root));
-  addPart(area, createSavedListsArea(control, root));
+  loadSavedLists(area, control);
   loadLater(area, control);
   // Some texts are computed for the current language when drawn (the search match, dates).
   area.started.add(

@@ -154,8 +154,8 @@ export function createCatalogArea(control: BuilderControl, root: Document): Buil
       const { state, totals, errors, language } = control.view();
       syncInputs(el, state, FACTION_ASSETS);
       renderSlotFilters(el, state);
-      // Only cards drawn anew have pictures to wait for.
-      if (renderCatalog(el, state, { translate: control.translate, locale: language })) watchPictures();
+      renderCatalog(el, state, { translate: control.translate, locale: language });
+      watchPictures();
       renderListBar(el, state, totals, errors.length > 0);
     },
     dispose: () => {

@@ -76,9 +76,6 @@ function factionLogo(logo: string | undefined): SafeHtml {
   </picture>`;
 }
 
-/** The faction the picker and its menu were last drawn for. */
-const pickerShows = new WeakMap<HTMLElement, string>();
-
 export function syncInputs(
   el: CatalogElements,
   state: BuilderState,
@@ -91,9 +88,6 @@ export function syncInputs(
   if (el.goldLimit.value !== budget && el.goldLimit.ownerDocument.activeElement !== el.goldLimit)
     el.goldLimit.value = budget;
   if (el.search.value !== state.search) el.search.value = state.search;
-  // The picker shows the faction alone: a keystroke in a field leaves it as it is.
-  if (pickerShows.get(el.picker) === state.faction) return;
-  pickerShows.set(el.picker, state.faction);
 
   const faction = getFaction(state.data, state.faction);
   setText(el.pickerName, faction?.name ?? state.faction);
@@ -119,14 +113,7 @@ export function syncInputs(
   }
 }
 
-/** What the slot filters were last drawn from: a keystroke in a field changes none of it. */
-const filtersDrawnFrom = new WeakMap<HTMLElement, { data: BuilderState['data']; key: string }>();
-
 export function renderSlotFilters(el: CatalogElements, state: BuilderState): void {
-  const key = `${state.faction}\n${state.slotFilter}`;
-  const last = filtersDrawnFrom.get(el.slotFilters);
-  if (last?.data === state.data && last.key === key) return;
-  filtersDrawnFrom.set(el.slotFilters, { data: state.data, key });
   const filters = [
     { id: 'all', label: 'All' },
     ...factionSlotOrder(state).map((slot) => ({ id: slot, label: slotLabel(state.data, slot) })),
@@ -179,33 +166,14 @@ function catalogArt(unit: UnitRecord, eager: boolean): SafeHtml {
 /** What the catalog's cards were last drawn from: an add changes none of it. */
 const drawnFrom = new WeakMap<HTMLElement, { data: BuilderState['data']; key: string }>();
 
-/** A card's "×N in list" corner and the text in it, found once per drawing of the cards. */
-interface CountLine {
-  unitId: string;
-  line: HTMLElement;
-  shown: Element | null;
-}
-const countLines = new WeakMap<HTMLElement, CountLine[]>();
-
-/** Draws the catalog's cards when what they show changed, and their counts; true when the cards were drawn anew. */
-export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): boolean {
+export function renderCatalog(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
   const key = JSON.stringify([state.faction, state.slotFilter, state.search, language.locale]);
   const last = drawnFrom.get(el.catalog);
-  const stale = last?.data !== state.data || last.key !== key;
-  if (stale) {
+  if (last?.data !== state.data || last.key !== key) {
     drawCards(el, state, language);
     drawnFrom.set(el.catalog, { data: state.data, key });
-    countLines.set(
-      el.catalog,
-      [...el.catalog.querySelectorAll<HTMLElement>('[data-count-of]')].map((line) => ({
-        unitId: line.dataset.countOf ?? '',
-        line,
-        shown: line.querySelector('[data-slot="count"]'),
-      })),
-    );
   }
   renderCounts(el, state);
-  return stale;
 }
 
 function drawCards(el: CatalogElements, state: BuilderState, language: SearchLanguage): void {
@@ -267,8 +235,9 @@ function drawCards(el: CatalogElements, state: BuilderState, language: SearchLan
 
 /** Each card's "×N in list", set apart from the card so that an add redraws nothing else. */
 function renderCounts(el: CatalogElements, state: BuilderState): void {
-  for (const { unitId, line, shown } of countLines.get(el.catalog) ?? []) {
-    const count = state.entries.get(unitId)?.quantity ?? 0;
+  for (const line of el.catalog.querySelectorAll<HTMLElement>('[data-count-of]')) {
+    const count = state.entries.get(line.dataset.countOf ?? '')?.quantity ?? 0;
+    const shown = line.querySelector('[data-slot="count"]');
     if (shown !== null) setText(shown, `×${String(count)}`);
     if (line.hidden !== (count === 0)) line.hidden = count === 0;
   }
@@ -285,23 +254,10 @@ export function renderListBar(
   totals: Totals,
   broken: boolean,
 ): void {
-  // Drawn once; an add then changes a few texts and a class, so it parses no markup, makes
-  // no coin images and leaves the words, already translated, alone.
-  let slots = listBarSlots.get(el.listBar);
-  if (slots === undefined || el.listBar.firstElementChild === null) {
-    setMarkup(el.listBar, LIST_BAR);
-    slots = new Map();
-    listBarSlots.set(el.listBar, slots);
-  }
-  const found = slots;
-  const slot = (name: string): HTMLElement => {
-    let element = found.get(name);
-    if (element === undefined) {
-      element = slotOf(el.listBar, name, 'list bar');
-      found.set(name, element);
-    }
-    return element;
-  };
+  // Drawn once; an add then changes a few texts and a mark's visibility, so it parses no
+  // markup, makes no coin images and leaves the words, already translated, alone.
+  if (el.listBar.firstElementChild === null) setMarkup(el.listBar, LIST_BAR);
+  const slot = (name: string): HTMLElement => slotOf(el.listBar, name, 'list bar');
   const left = state.budget - totals.totalGold;
   const over = left < 0;
   setText(slot('used'), String(totals.totalGold));
@@ -315,9 +271,6 @@ export function renderListBar(
   const mark = slot('broken');
   if (mark.hidden === broken) mark.hidden = !broken;
 }
-
-/** The list bar's parts, found once it is drawn. */
-const listBarSlots = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
 
 /** The List tab's unit count, hidden while the list is empty. */
 export function renderListBadge(badge: HTMLElement, totals: Totals): void {
