@@ -68,12 +68,6 @@ async function typeInPage(page: Page, values: string[]): Promise<TypingResult> {
         });
       });
     }
-    // The List behind the Builder is drawn when the page is idle: its title is read after that.
-    await new Promise<void>((resolve) => {
-      requestIdleCallback(() => {
-        resolve();
-      });
-    });
     return {
       durations,
       fieldValue: field.value,

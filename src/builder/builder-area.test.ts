@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 /// <reference types="vite/client" />
 /**
- * The builder on the page's own markup with a fake platform: a clock whose timers, frames
- * and idle moments run only when the test says so, and a storage in memory.
+ * The builder on the page's own markup with a fake platform: a clock whose timers and
+ * frames run only when the test says so, and a storage in memory.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,26 +18,20 @@ const INDEX_HTML = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const PAGE_BODY = /<body[^>]*>([\s\S]*)<\/body>/.exec(readFileSync(INDEX_HTML, 'utf8'))?.[1] ?? '';
 
 interface ManualClock extends Clock {
-  /** Runs the idle requests made so far. */
-  idle: () => void;
+  /** Runs the frames asked for so far. */
+  frame: () => void;
   /** Runs the timers set so far. */
   timers: () => void;
-  /** How many timers and idle requests still wait. */
+  /** How many timers still wait. */
   pending: () => number;
 }
 
 /** A clock the test moves by hand; it knows what is still waiting on it. */
-function manualClock(withIdle: boolean): ManualClock {
+function manualClock(): ManualClock {
   const timers = new Map<number, () => void>();
-  const idles = new Map<number, () => void>();
+  let frames: (() => void)[] = [];
   let next = 1;
-  const runAll = (waiting: Map<number, () => void>): void => {
-    for (const [id, run] of [...waiting]) {
-      waiting.delete(id);
-      run();
-    }
-  };
-  const clock: ManualClock = {
+  return {
     now: () => 0,
     setTimeout: (run) => {
       timers.set(next, run);
@@ -53,25 +47,22 @@ function manualClock(withIdle: boolean): ManualClock {
     clearInterval: (id) => {
       timers.delete(id);
     },
-    nextFrame: () => undefined,
-    idle: () => {
-      runAll(idles);
+    nextFrame: (run) => {
+      frames.push(run);
+    },
+    frame: () => {
+      const waiting = frames;
+      frames = [];
+      for (const run of waiting) run();
     },
     timers: () => {
-      runAll(timers);
+      for (const [id, run] of [...timers]) {
+        timers.delete(id);
+        run();
+      }
     },
-    pending: () => timers.size + idles.size,
+    pending: () => timers.size,
   };
-  if (withIdle) {
-    clock.whenIdle = (run) => {
-      const id = next++;
-      idles.set(id, run);
-      return () => {
-        idles.delete(id);
-      };
-    };
-  }
-  return clock;
 }
 
 function memoryStorage(): Platform['storage'] {
@@ -180,23 +171,23 @@ afterEach(() => {
 });
 
 describe('the builder on a phone, with the List behind the Builder', () => {
-  it.each([
-    ['a clock with idle moments', true],
-    ['a clock with timers only', false],
-  ])('draws the List when the page is idle, its tab count with the change, on %s', (_label, withIdle) => {
-    const clock = manualClock(withIdle);
+  it('draws the List after the frame that shows a change, and its tab count with the change', () => {
+    const clock = manualClock();
     const { builder, page } = start(clock);
     addFirstUnit(page);
-    expect(page.querySelector('#list-badge')?.textContent).toBe('1');
+    addFirstUnit(page);
+    expect(page.querySelector('#list-badge')?.textContent).toBe('2');
     expect(rosterCards(page)).toBe(0);
-    if (withIdle) clock.idle();
-    else clock.timers(); // a clock without idle moments stands in with a timer
+    clock.frame();
+    expect(rosterCards(page)).toBe(0);
+    clock.timers();
     expect(rosterCards(page)).toBe(1);
+    expect(page.querySelector('#roster .stepper__value')?.textContent.trim()).toBe('2');
     builder.dispose();
   });
 
   it('draws the List at once when its view is shown, from the list as it is then', () => {
-    const clock = manualClock(true);
+    const clock = manualClock();
     const { builder, page } = start(clock);
     addFirstUnit(page);
     addFirstUnit(page);
@@ -207,19 +198,21 @@ describe('the builder on a phone, with the List behind the Builder', () => {
     list.dispatchEvent(new Event(VIEW_SHOWN_EVENT));
     expect(rosterCards(page)).toBe(1);
     expect(page.querySelector('#roster .stepper__value')?.textContent.trim()).toBe('2');
-    // Drawn already: the idle moment finds nothing left to draw.
+    // Drawn already: the later drawing finds nothing left to draw.
     const roster = page.getElementById('roster');
     const drawn = roster?.firstElementChild;
-    clock.idle();
+    clock.frame();
+    clock.timers();
     expect(roster?.firstElementChild).toBe(drawn);
     builder.dispose();
   });
 
-  it('leaves no listener, timer or idle request behind once disposed, the saved lists area included', async () => {
+  it('leaves no listener or timer behind once disposed, the saved lists area included', async () => {
     const live = watchListeners();
-    const clock = manualClock(true);
+    const clock = manualClock();
     const { builder, page } = start(clock);
     addFirstUnit(page);
+    clock.frame();
     // The saved lists area comes after the first drawing, with listeners of its own.
     await vi.waitFor(() => {
       expect(live()).toContain('change on #import-file');
@@ -227,6 +220,9 @@ describe('the builder on a phone, with the List behind the Builder', () => {
     expect(clock.pending()).toBeGreaterThan(0);
     builder.dispose();
     expect(live()).toEqual([]);
+    expect(clock.pending()).toBe(0);
+    // A frame asked for before cannot be taken back: it sets no timer once disposed.
+    clock.frame();
     expect(clock.pending()).toBe(0);
     // Disposed, the builder answers no tap: the count stays as it was.
     addFirstUnit(page);

@@ -60,10 +60,10 @@ interface BuilderAreaState {
   readonly parts: BuilderPart[];
   /** What the last drawing computed, read by every part as it draws. */
   view: BuilderView | undefined;
-  /** Parts of hidden views, drawn when their view comes into sight or the page is idle. */
+  /** Parts of hidden views, drawn when their view comes into sight or after the frame. */
   readonly behind: Set<BuilderPart>;
-  /** Cancels the idle drawing of the parts behind, while one is asked for. */
-  cancelIdle: (() => void) | undefined;
+  /** Cancels the later drawing of the parts behind, while one is asked for. */
+  cancelLater: (() => void) | undefined;
   /** Whether the last write of the current list was refused. */
   saveFailed: boolean;
   /** "Undo" after a change that lost part of the list, once its module is loaded. */
@@ -97,35 +97,41 @@ function saveList(area: BuilderAreaState): void {
   }
 }
 
-/** Draws the parts of hidden views from the current view, in a moment the page has nothing else to do. */
+/** Draws the parts of hidden views from the current view. */
 function drawBehind(area: BuilderAreaState): void {
-  area.cancelIdle = undefined;
+  area.cancelLater = undefined;
   for (const part of [...area.behind]) {
     area.behind.delete(part);
     part.render();
   }
 }
 
-function askIdle(area: BuilderAreaState): void {
-  if (area.behind.size === 0 || area.cancelIdle !== undefined) return;
+/**
+ * Asks for the parts behind to be drawn once the frame that shows the change has been
+ * painted: a tap's answer is not held up by a screen nobody sees, and many changes in a
+ * row draw them once.
+ */
+function drawBehindLater(area: BuilderAreaState): void {
+  if (area.behind.size === 0 || area.cancelLater !== undefined) return;
   const clock = area.options.platform.clock;
-  const run = (): void => {
-    drawBehind(area);
-  };
-  if (clock.whenIdle !== undefined) {
-    area.cancelIdle = clock.whenIdle(run);
-    return;
-  }
-  const timer = clock.setTimeout(run, 0);
-  area.cancelIdle = () => {
-    clock.clearTimeout(timer);
+  let timer: number | undefined;
+  let cancelled = false;
+  clock.nextFrame(() => {
+    if (cancelled) return;
+    timer = clock.setTimeout(() => {
+      drawBehind(area);
+    }, 0);
+  });
+  area.cancelLater = () => {
+    cancelled = true;
+    if (timer !== undefined) clock.clearTimeout(timer);
   };
 }
 
 /**
  * Computes the view once and draws every part in sight from it. The parts of a hidden view
  * (the List behind the Builder on a phone) wait for their view to be shown, or for the
- * page to be idle: the frame that answers a tap draws only what can be seen.
+ * frame that answers the change to be painted: that frame draws only what can be seen.
  */
 function renderBuilder(area: BuilderAreaState): void {
   area.view = currentView(area.options.state);
@@ -137,7 +143,7 @@ function renderBuilder(area: BuilderAreaState): void {
     area.behind.delete(part);
     part.render();
   }
-  askIdle(area);
+  drawBehindLater(area);
 }
 
 /** Draws a part that came after the first drawing: at once when in sight, else with the others behind. */
@@ -145,7 +151,7 @@ function drawLate(area: BuilderAreaState, part: BuilderPart): void {
   if (area.view === undefined) return; // drawn with the first drawing, still to come
   if (part.view?.hidden === true) {
     area.behind.add(part);
-    askIdle(area);
+    drawBehindLater(area);
   } else {
     part.render();
   }
@@ -333,7 +339,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     parts: [],
     view: undefined,
     behind: new Set(),
-    cancelIdle: undefined,
+    cancelLater: undefined,
     saveFailed: false,
     undo: undefined,
     importsStarted: 0,
@@ -380,8 +386,8 @@ export function createBuilder(options: BuilderOptions): Builder {
       area.undo?.dispose();
       area.undo = undefined;
       area.started.dispose();
-      area.cancelIdle?.();
-      area.cancelIdle = undefined;
+      area.cancelLater?.();
+      area.cancelLater = undefined;
       area.view = undefined;
       area.behind.clear();
       for (const part of area.parts.splice(0)) part.dispose();

@@ -33,7 +33,8 @@ export interface BuilderPart extends Area {
   /**
    * The app view the part draws into. While it is hidden (the List behind the Builder on a
    * phone) the part is not drawn with a change: a tap's answer is not held up by a screen
-   * nobody sees. It is drawn when the view comes into sight, from the view of that moment.
+   * nobody sees. It is drawn after the frame that shows the change, and at once, from the
+   * view of that moment, when its view comes into sight.
    */
   view?: HTMLElement | undefined;
 }

@@ -26,15 +26,7 @@ export interface Clock {
   clearInterval: (id: number) => void;
   /** Runs once before the next display frame. */
   nextFrame: (run: () => void) => void;
-  /**
-   * Runs once when the page has nothing else to do (within `IDLE_TIMEOUT_MS` at the latest);
-   * returns the way to cancel it. A clock without it stands in with a timer.
-   */
-  whenIdle?: (run: () => void) => () => void;
 }
-
-/** How long work left for an idle moment may wait on a page that is never idle. */
-export const IDLE_TIMEOUT_MS = 1000;
 
 export interface FileFacilities {
   /** The share sheet when the device can share files, else a download. */
@@ -87,21 +79,6 @@ function browserClock(): Clock {
       window.requestAnimationFrame(() => {
         run();
       });
-    },
-    whenIdle: (run) => {
-      const page: Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>> = window;
-      const { requestIdleCallback, cancelIdleCallback } = page;
-      // Older WebViews have no idle callbacks: a timer after the next frame is the nearest.
-      if (requestIdleCallback === undefined || cancelIdleCallback === undefined) {
-        const id = window.setTimeout(run, 50);
-        return () => {
-          window.clearTimeout(id);
-        };
-      }
-      const id = requestIdleCallback.call(window, run, { timeout: IDLE_TIMEOUT_MS });
-      return () => {
-        cancelIdleCallback.call(window, id);
-      };
     },
   };
 }
