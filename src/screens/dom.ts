@@ -23,11 +23,11 @@ export function byIdAs<T extends HTMLElement>(
 }
 
 /**
- * The part of a drawn piece named by its `data-slot`; its absence is markup of ours that
- * lost a part, reported as such. `what` names the piece in the message.
+ * The part of a drawn piece named by its `data-slot` (a name of ours, used as it is); its
+ * absence is markup of ours that lost a part, reported as such. `what` names the piece.
  */
 export function slotOf(root: ParentNode, name: string, what: string): HTMLElement {
-  const element = root.querySelector<HTMLElement>(`[data-slot="${CSS.escape(name)}"]`);
+  const element = root.querySelector<HTMLElement>(`[data-slot="${name}"]`);
   if (element === null) throw new Error(`The ${what} has no ${name}.`);
   return element;
 }
