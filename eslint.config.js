@@ -76,9 +76,6 @@ const CLOCK_SYNTAX = [
   },
 ];
 const restricted = (names) => names.map((name) => ({ name, message: PLATFORM_MESSAGE }));
-// Folders whose move behind the platform waits for work under way in them.
-const NOT_YET_CLOSED = ['src/builder/**', 'src/share/**', 'src/screens/**'];
-
 export default tseslint.config(
   {
     ignores: [
@@ -113,19 +110,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     // The worker script is a platform of its own: no Platform object reaches it.
-    ignores: ['src/platform/**', 'src/service-worker.ts', 'src/**/*.test.ts', ...NOT_YET_CLOSED],
+    ignores: ['src/platform/**', 'src/service-worker.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...restricted(PLATFORM_GLOBALS)],
       'no-restricted-properties': ['error', ...DEVICE_PROPERTIES, ...PLATFORM_PROPERTIES],
       'no-restricted-syntax': ['error', ...CLOCK_SYNTAX],
-    },
-  },
-  {
-    files: NOT_YET_CLOSED.map((folder) => `${folder}/*.ts`),
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...restricted(DEVICE_GLOBALS)],
-      'no-restricted-properties': ['error', ...DEVICE_PROPERTIES],
     },
   },
   {

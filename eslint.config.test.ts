@@ -40,6 +40,13 @@ describe('the closed platform', () => {
       'src/update/planted.ts',
       'export const flag = (globalThis as { F?: unknown }).F;',
     ],
+    ['the page address in the builder', 'src/builder/planted.ts', 'export const here = location.origin;'],
+    [
+      'the window in the share area',
+      'src/share/planted.ts',
+      "window.addEventListener('beforeprint', () => 1);",
+    ],
+    ['the document in the DOM kit', 'src/screens/planted.ts', 'export const f = document.activeElement;'],
     ['the clock', 'src/core/planted.ts', 'export const now = Date.now();'],
     ['a date made from the clock', 'src/core/planted.ts', 'export const now = new Date();'],
   ])('refuses %s outside the platform', async (_label, file, code) => {
@@ -52,10 +59,5 @@ describe('the closed platform', () => {
     ['a test', 'src/lobby/planted.test.ts', 'export const here = window.location.href;'],
   ])('admits %s', async (_label, file, code) => {
     expect(await restrictionsIn(file, code)).toEqual([]);
-  });
-
-  it('holds the folders not yet closed to the device rules they had', async () => {
-    const code = 'export const here = window.location.href;\nexport const kept = localStorage;\n';
-    expect(await restrictionsIn('src/builder/planted.ts', code)).toEqual(['no-restricted-globals']);
   });
 });

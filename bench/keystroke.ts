@@ -97,6 +97,16 @@ export const KEYSTROKE_TARGETS = {
 
 /** Refuses a page that did not start as the setting asks: its figure would measure something else. */
 async function checkStart(page: Page, unitCount: number, setting: KeystrokeSetting): Promise<void> {
+  // The List behind the Builder and its saved lists are drawn after the first drawing.
+  await page
+    .waitForFunction(
+      ({ cards, saved }) =>
+        document.querySelectorAll('#roster [data-roster-card]').length === cards &&
+        document.querySelectorAll('#saved-lists .saved-card').length === saved,
+      { cards: unitCount, saved: setting.savedLists ?? 0 },
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined); // what is missing is said below
   const shown = await page.evaluate(() => ({
     cards: document.querySelectorAll('#roster [data-roster-card]').length,
     savedCards: document.querySelectorAll('#saved-lists .saved-card').length,

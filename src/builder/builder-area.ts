@@ -10,18 +10,19 @@ import { addUnit, enforceUniqueArmyChoices, type BuilderState } from '../core/bu
 import { ensureAvailableSlotFilter, getTotals, listIssues } from '../core/totals.ts';
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
-import type { ListRecordLines } from '../core/match/list-record.ts';
+import { loadOnce } from '../core/load-once.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { Translation } from '../i18n/i18n.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
+import { Disposables } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { byIdAs } from '../screens/dom.ts';
-import { renderListBadge } from '../screens/catalog-screen.ts';
+import { renderListBadge } from './catalog-markup.ts';
 import { createCatalogArea } from './catalog-area.ts';
 import type { SavedListActions } from './list-actions.ts';
 import type { ListUndo } from './list-undo.ts';
 import { createListArea } from './list-area.ts';
-import { createSavedListsArea } from './saved-lists-area.ts';
 import {
   LIST_ACTION_FAILED,
   type Builder,
@@ -57,212 +58,343 @@ export interface BuilderOptions {
   translation: Pick<Translation, 'language' | 'translateText' | 'onLanguageApplied'>;
 }
 
-export function createBuilder(options: BuilderOptions): Builder {
-  const { state, platform, status, saveFailure, translation } = options;
-  /**
-   * Writes the current list. A refused write must not cost the user the app: the list
-   * lives on in memory, every later change tries again, and a line of its own says so
-   * until a write succeeds, beside the action's own message, which stays readable.
-   */
-  let saveFailed = false;
-  const save = (): void => {
-    try {
-      platform.storage.write(STORAGE_KEY, serializeBuilderState(state));
-      if (saveFailed) saveFailure.set('');
-      saveFailed = false;
-    } catch {
-      saveFailed = true;
-      saveFailure.set(SAVE_FAILED_MESSAGE, 'error');
-    }
-  };
+/** Everything the builder holds beside the list itself. */
+interface BuilderAreaState {
+  readonly options: BuilderOptions;
+  readonly parts: BuilderPart[];
+  /** What the last drawing computed, read by every part as it draws. */
+  view: BuilderView | undefined;
+  /** Parts of hidden views, drawn when their view comes into sight or after the frame. */
+  readonly behind: Set<BuilderPart>;
+  /** Cancels the later drawing of the parts behind, while one is asked for. */
+  cancelLater: (() => void) | undefined;
+  /** Whether the last write of the current list was refused. */
+  saveFailed: boolean;
+  /** "Undo" after a change that lost part of the list, once its module is loaded. */
+  undo: ListUndo | undefined;
+  importsStarted: number;
+  disposed: boolean;
+  readonly started: Disposables;
+}
 
-  const parts: BuilderPart[] = [];
-  /** What the last redraw computed, for the parts of hidden views drawn later from it. */
-  let latest: BuilderView | undefined;
-  const behind = new Set<BuilderPart>();
-  let drawingBehind = false;
-  const drawBehind = (part: BuilderPart): void => {
-    if (latest === undefined || !behind.delete(part)) return;
-    part.draw(latest);
-  };
-  const render = (): void => {
-    const totals = getTotals(state);
-    const issues = listIssues(state, totals);
-    const errors = issues.map((issue) => issue.message);
-    const view: BuilderView = { state, totals, issues, errors, language: translation.language() };
-    latest = view;
-    for (const part of parts) {
-      if (part.view?.hidden === true) {
-        behind.add(part);
-        continue;
-      }
-      behind.delete(part);
-      part.draw(view);
-    }
-    if (behind.size === 0 || drawingBehind) return;
-    drawingBehind = true;
-    platform.clock.nextFrame(() => {
-      platform.clock.setTimeout(() => {
-        drawingBehind = false;
-        for (const part of [...behind]) drawBehind(part);
-      }, 0);
-    });
-  };
-  const unwatchViews: (() => void)[] = [];
-  const addPart = (part: BuilderPart): void => {
-    parts.push(part);
-    const view = part.view;
-    if (view === undefined) return;
-    const shown = (): void => {
-      drawBehind(part);
-    };
-    view.addEventListener(VIEW_SHOWN_EVENT, shown);
-    unwatchViews.push(() => {
-      view.removeEventListener(VIEW_SHOWN_EVENT, shown);
-    });
-  };
+function currentView(state: BuilderState, language: string): BuilderView {
+  const totals = getTotals(state);
+  const issues = listIssues(state, totals);
+  const errors = issues.map((issue) => issue.message);
+  return { state, totals, issues, errors, language };
+}
 
-  // "Undo" after a change that lost part of the list, loaded after the first drawing.
-  let undo: ListUndo | undefined;
-  const preloadUndo = platform.clock.setTimeout(() => {
+/**
+ * Writes the current list. A refused write must not cost the user the app: the list
+ * lives on in memory, every later change tries again, and a line of its own says so
+ * until a write succeeds, beside the action's own message, which stays readable.
+ */
+function saveList(area: BuilderAreaState): void {
+  const { platform, state, saveFailure } = area.options;
+  try {
+    platform.storage.write(STORAGE_KEY, serializeBuilderState(state));
+    if (area.saveFailed) saveFailure.set('');
+    area.saveFailed = false;
+  } catch {
+    area.saveFailed = true;
+    saveFailure.set(SAVE_FAILED_MESSAGE, 'error');
+  }
+}
+
+/** Draws the parts of hidden views from the current view. */
+function drawBehind(area: BuilderAreaState): void {
+  area.cancelLater = undefined;
+  for (const part of [...area.behind]) {
+    area.behind.delete(part);
+    part.render();
+  }
+}
+
+/**
+ * Asks for the parts behind to be drawn once the frame that shows the change has been
+ * painted: a tap's answer is not held up by a screen nobody sees, and many changes in a
+ * row draw them once.
+ */
+function drawBehindLater(area: BuilderAreaState): void {
+  if (area.behind.size === 0 || area.cancelLater !== undefined) return;
+  const clock = area.options.platform.clock;
+  let timer: number | undefined;
+  const cancelFrame = clock.nextFrame(() => {
+    timer = clock.setTimeout(() => {
+      drawBehind(area);
+    }, 0);
+  });
+  area.cancelLater = () => {
+    cancelFrame();
+    if (timer !== undefined) clock.clearTimeout(timer);
+  };
+}
+
+/**
+ * Computes the view once and draws every part in sight from it. The parts of a hidden view
+ * (the List behind the Builder on a phone) wait for their view to be shown, or for the
+ * frame that answers the change to be painted: that frame draws only what can be seen.
+ */
+function renderBuilder(area: BuilderAreaState): void {
+  area.view = currentView(area.options.state, area.options.translation.language());
+  for (const part of area.parts) {
+    if (part.view?.hidden === true) {
+      area.behind.add(part);
+      continue;
+    }
+    area.behind.delete(part);
+    part.render();
+  }
+  drawBehindLater(area);
+}
+
+/** Draws a part that came after the first drawing: at once when in sight, else with the others behind. */
+function drawLate(area: BuilderAreaState, part: BuilderPart): void {
+  if (area.view === undefined) return; // drawn with the first drawing, still to come
+  if (part.view?.hidden === true) {
+    area.behind.add(part);
+    drawBehindLater(area);
+  } else {
+    part.render();
+  }
+}
+
+function addPart(area: BuilderAreaState, part: BuilderPart): void {
+  area.parts.push(part);
+  const view = part.view;
+  if (view === undefined) return;
+  // Sent before the view is measured or painted: it never shows what it was drawn from before.
+  area.started.listen(view, VIEW_SHOWN_EVENT, () => {
+    if (area.behind.delete(part)) part.render();
+  });
+}
+
+function commit(area: BuilderAreaState, change: () => boolean): void {
+  if (!change()) return;
+  const { state } = area.options;
+  area.undo?.withdraw();
+  enforceUniqueArmyChoices(state);
+  ensureAvailableSlotFilter(state);
+  renderBuilder(area);
+  saveList(area);
+}
+
+function commitUndoable(area: BuilderAreaState, change: () => ListActionResult): void {
+  const before = area.undo?.take();
+  let result: ListActionResult = { redraw: false };
+  commit(area, () => {
+    result = change();
+    return result.redraw;
+  });
+  if (result.status !== undefined) area.options.status.set(result.status, result.type ?? '');
+  if (result.redraw && before !== undefined) area.undo?.offerIfLost(before, result.status ?? '');
+}
+
+function applyResult(area: BuilderAreaState, result: ListActionResult): void {
+  if (result.status !== undefined) area.options.status.set(result.status, result.type ?? '');
+  if (result.redraw) commit(area, () => true);
+}
+
+/** The last import started wins: each one asks, when it is read, whether it still is the last. */
+function startImport(area: BuilderAreaState): () => boolean {
+  area.importsStarted += 1;
+  const started = area.importsStarted;
+  return () => started === area.importsStarted;
+}
+
+function importFile(
+  area: BuilderAreaState,
+  listActions: () => Promise<SavedListActions>,
+  file: File,
+  wanted: () => boolean,
+): void {
+  const { state, status } = area.options;
+  listActions()
+    .then((ready) => ready.readList(file))
+    .then(
+      (read) => {
+        if (!wanted()) return;
+        if (read.ok) commitUndoable(area, () => read.take(state));
+        else applyResult(area, read.result);
+      },
+      () => {
+        if (wanted()) status.set(LIST_ACTION_FAILED, 'error');
+      },
+    );
+}
+
+function makeControl(area: BuilderAreaState): BuilderControl {
+  const { options } = area;
+  const { state, platform, status } = options;
+  // The saved lists panel's operations, with the list file code: loaded once, and again at
+  // the next tap after a load that failed (offline before the first tap).
+  const listActions = loadOnce(() =>
+    import('./list-actions.ts').then((module) =>
+      module.createListActions(module.listPlatformFrom(platform, options.translation.translateText)),
+    ),
+  );
+  return {
+    state,
+    commit: (change) => {
+      commit(area, change);
+    },
+    commitUndoable: (change) => {
+      commitUndoable(area, change);
+    },
+    redraw: () => {
+      renderBuilder(area);
+    },
+    view: () => {
+      area.view ??= currentView(state, options.translation.language());
+      return area.view;
+    },
+    addUnit: (unitId, amount) => {
+      const result = addUnit(state, unitId, amount);
+      commit(area, () => result.redraw);
+      if (result.grew) options.playCoin();
+    },
+    apply: (result) => {
+      applyResult(area, result);
+    },
+    status,
+    platform,
+    translate: (text) => options.translation.translateText(text),
+    language: () => options.translation.language(),
+    openUnitDialog: options.openUnitDialog,
+    showView: options.showView,
+    listActions,
+    startImport: () => startImport(area),
+    importFile: (file, wanted) => {
+      importFile(area, listActions, file, wanted);
+    },
+    listRecords: () => options.listRecords?.(),
+  };
+}
+
+/** "Undo" and the share area, loaded after the first drawing: the first tap needs them, not the first paint. */
+function loadLater(area: BuilderAreaState, control: BuilderControl): void {
+  const { platform, status, root } = area.options;
+  const clock = platform.clock;
+  const undoTimer = clock.setTimeout(() => {
     import('./list-undo.ts').then(
       (module) => {
-        undo = module.createListUndo({
-          state,
-          commit,
+        if (area.disposed) return;
+        area.undo = module.createListUndo({
+          state: control.state,
+          commit: control.commit,
           status,
-          line: byIdAs('status', HTMLElement),
-          clock: platform.clock,
-          root: options.root,
+          line: byIdAs('status', HTMLElement, root),
+          clock,
+          viewport: platform.viewport,
+          root,
         });
       },
       () => undefined, // offline before it loaded: changes still work, without the offer
     );
   }, 0);
-
-  // Copy as text, print and QR codes, loaded after the first drawing like "Undo".
-  const preloadShare = platform.clock.setTimeout(() => {
-    Promise.all([options.loadShareArea(), platform.sharing()]).then(
+  const shareTimer = clock.setTimeout(() => {
+    Promise.all([area.options.loadShareArea(), platform.sharing()]).then(
       ([createShareArea, sharing]) => {
-        addPart(createShareArea(control, options.root, sharing));
+        if (area.disposed) return;
+        const part = createShareArea(control, root, sharing);
+        addPart(area, part);
+        drawLate(area, part);
       },
       () => undefined, // offline before it loaded: the list still saves and exports
     );
   }, 0);
+  area.started.add(() => {
+    clock.clearTimeout(undoTimer);
+    clock.clearTimeout(shareTimer);
+  });
+}
 
-  const commit = (change: () => boolean): void => {
-    if (!change()) return;
-    undo?.withdraw();
-    enforceUniqueArmyChoices(state);
-    ensureAvailableSlotFilter(state);
-    render();
-    save();
-  };
-
-  const commitUndoable = (change: () => ListActionResult): void => {
-    const before = undo?.take();
-    let result: ListActionResult = { redraw: false };
-    commit(() => {
-      result = change();
-      return result.redraw;
-    });
-    if (result.status !== undefined) status.set(result.status, result.type ?? '');
-    if (result.redraw && before !== undefined) undo?.offerIfLost(before, result.status ?? '');
-  };
-
-  let loadingActions: Promise<SavedListActions> | undefined;
-  const listActions = (): Promise<SavedListActions> => {
-    loadingActions ??= import('./list-actions.ts').then(
-      (module) => module.createListActions(module.listPlatformFrom(platform, translation.translateText)),
-      (error: unknown) => {
-        loadingActions = undefined; // offline before the first tap: the next one tries again
-        throw error;
+/**
+ * The saved lists panel and its cards stand far down the List, under the roster: asked for
+ * at once, they come with or right after the first drawing, which does not wait for them.
+ * Offline before they loaded, the List's next showing asks again.
+ */
+function loadSavedLists(area: BuilderAreaState, control: BuilderControl): void {
+  const { root } = area.options;
+  let added = false;
+  const load = loadOnce(() => import('./saved-lists-area.ts'));
+  const take = (): void => {
+    if (added) return;
+    load().then(
+      (module) => {
+        if (area.disposed || added) return;
+        added = true;
+        const part = module.createSavedListsArea(control, root);
+        addPart(area, part);
+        drawLate(area, part);
       },
+      () => undefined, // the list is still built and saved on the device meanwhile
     );
-    return loadingActions;
   };
+  take();
+  const list = root.getElementById('view-list');
+  if (list !== null) area.started.listen(list, VIEW_SHOWN_EVENT, take);
+}
 
-  let importsStarted = 0;
-  const startImport = (): (() => boolean) => {
-    importsStarted += 1;
-    const started = importsStarted;
-    return () => started === importsStarted;
+export function createBuilder(options: BuilderOptions): Builder {
+  const { state, platform, root } = options;
+  const area: BuilderAreaState = {
+    options,
+    parts: [],
+    view: undefined,
+    behind: new Set(),
+    cancelLater: undefined,
+    saveFailed: false,
+    undo: undefined,
+    importsStarted: 0,
+    disposed: false,
+    started: new Disposables(),
   };
-  const importFile = (file: File, wanted: () => boolean): void => {
-    listActions()
-      .then((ready) => ready.readList(file))
-      .then(
-        (read) => {
-          if (!wanted()) return;
-          if (read.ok) commitUndoable(() => read.take(state));
-          else control.apply(read.result);
-        },
-        () => {
-          if (wanted()) status.set(LIST_ACTION_FAILED, 'error');
-        },
-      );
-  };
-
-  const control: BuilderControl = {
-    state,
-    commit,
-    commitUndoable,
-    redraw: render,
-    addUnit: (unitId, amount) => {
-      const result = addUnit(state, unitId, amount);
-      commit(() => result.redraw);
-      if (result.grew) options.playCoin();
-    },
-    apply: (result) => {
-      if (result.status !== undefined) status.set(result.status, result.type ?? '');
-      if (result.redraw) commit(() => true);
-    },
-    status,
-    platform,
-    translate: (text) => translation.translateText(text),
-    language: () => translation.language(),
-    openUnitDialog: options.openUnitDialog,
-    showView: options.showView,
-    listActions,
-    startImport,
-    importFile,
-    listRecords: () => options.listRecords?.(),
-  };
+  const control = makeControl(area);
   // The List tab's count is in sight whatever the view, so it is drawn with every change.
-  const badge = byIdAs('list-badge', HTMLElement);
-  addPart({
-    draw: ({ totals }) => {
-      renderListBadge(badge, totals);
+  const badge = byIdAs('list-badge', HTMLElement, root);
+  addPart(area, {
+    render: () => {
+      renderListBadge(badge, control.view().totals);
     },
     dispose: () => undefined,
   });
-  addPart(createCatalogArea(control, options.root));
-  addPart(createListArea(control));
-  addPart(createSavedListsArea(control, options.root));
+  addPart(area, createCatalogArea(control, root));
+  addPart(area, createListArea(control, root));
+  loadSavedLists(area, control);
+  loadLater(area, control);
   // Some texts are computed for the current language when drawn (the search match, dates).
-  const stopLanguage = translation.onLanguageApplied(render);
+  area.started.add(
+    options.translation.onLanguageApplied(() => {
+      renderBuilder(area);
+    }),
+  );
   // Another tab saved or deleted a list: show the library as it is stored now. Nothing is
   // written back; this tab's next library write starts from the stored one too.
-  const stopStorage = platform.storage.onChange((key) => {
-    if (key !== null && key !== LIST_LIBRARY_KEY) return;
-    state.savedLists = currentLibrary(state, (read) => platform.storage.read(read));
-    render();
-  });
+  area.started.add(
+    platform.storage.onChange((key) => {
+      if (key !== null && key !== LIST_LIBRARY_KEY) return;
+      state.savedLists = currentLibrary(state, (read) => platform.storage.read(read));
+      renderBuilder(area);
+    }),
+  );
 
   return {
     state,
-    commit,
-    render,
+    commit: control.commit,
+    render: () => {
+      renderBuilder(area);
+    },
     dispose: () => {
-      platform.clock.clearTimeout(preloadUndo);
-      platform.clock.clearTimeout(preloadShare);
-      undo?.withdraw();
-      stopStorage();
-      stopLanguage();
-      latest = undefined;
-      behind.clear();
-      for (const stop of unwatchViews.splice(0)) stop();
-      for (const part of parts.splice(0)) part.dispose();
+      area.disposed = true;
+      area.undo?.dispose();
+      area.undo = undefined;
+      area.started.dispose();
+      area.cancelLater?.();
+      area.cancelLater = undefined;
+      area.view = undefined;
+      area.behind.clear();
+      for (const part of area.parts.splice(0)) part.dispose();
     },
   };
 }

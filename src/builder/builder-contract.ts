@@ -26,14 +26,16 @@ export interface BuilderView {
   language: string;
 }
 
-/** One builder area: drawn from the view, disposed with the builder. */
-export interface BuilderPart {
-  draw: (view: BuilderView) => void;
-  dispose: () => void;
+/**
+ * One builder area. Its `render` reads the builder's current view (`BuilderControl.view`),
+ * draws from it and changes nothing; `dispose` removes what it started.
+ */
+export interface BuilderPart extends Area {
   /**
    * The app view the part draws into. While it is hidden (the List behind the Builder on a
-   * phone) the part is drawn after the frame that shows a change, so a tap's answer is not
-   * held up by a screen nobody sees, and at once when the view comes into sight.
+   * phone) the part is not drawn with a change: a tap's answer is not held up by a screen
+   * nobody sees. It is drawn after the frame that shows the change, and at once, from the
+   * view of that moment, when its view comes into sight.
    */
   view?: HTMLElement | undefined;
 }
@@ -51,6 +53,8 @@ export interface BuilderControl {
   commitUndoable: (change: () => ListActionResult) => void;
   /** Draws every area again without changing or saving anything. */
   redraw: () => void;
+  /** What the last drawing computed from the state: every area draws from it. */
+  view: () => BuilderView;
   /** Raises or lowers a unit's quantity; a unit more is heard as a coin. */
   addUnit: (unitId: string, amount: number) => void;
   /** Shows a list operation's message and redraws when it changed the list. */

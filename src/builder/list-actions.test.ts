@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BuilderState } from '../core/builder.ts';
 import { LIST_LIBRARY_KEY, restoreListLibrary } from '../core/persistence.ts';
 import type { IdSource } from '../core/list-file.ts';
-import { entry, makeState } from '../core/test-catalog.ts';
+import { entry, makeState } from '../core/fixtures/catalog.ts';
 import { readFileText, type ExportOutcome } from '../platform/files.ts';
 import { createListActions, type ListPlatform } from './list-actions.ts';
 

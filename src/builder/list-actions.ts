@@ -27,7 +27,7 @@ import {
 import { buildExportPayload } from '../core/list-payload.ts';
 import { payloadListState } from '../core/list-text.ts';
 import { getTotals, validateList } from '../core/totals.ts';
-import type { SavedListSummary } from '../screens/saved-lists.ts';
+import type { SavedListSummary } from './saved-lists-markup.ts';
 import type { ExportOutcome, FileText } from '../platform/files.ts';
 import type { Platform } from '../platform/platform.ts';
 

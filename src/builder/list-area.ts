@@ -7,7 +7,8 @@ import {
   renderSlotSummary,
   renderTotals,
   renderValidation,
-} from '../screens/list-screen.ts';
+  type ListElements,
+} from './list-markup.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from './builder-contract.ts';
 import { equipmentControlFrom, warlordControlFrom } from './controls.ts';
@@ -18,117 +19,138 @@ export const UNIT_REMOVED = 'Unit removed.';
 /** Whether the player chose the compact roster, remembered on the device ("1" or "0"). */
 export const COMPACT_ROSTER_KEY = 'qvn-mobile-roster-compact';
 
-export function createListArea(control: BuilderControl): BuilderPart {
-  const { state } = control;
-  const el = listElements();
-  const listeners = new Disposables();
-  const area = el.roster;
-  const compactButton = byIdAs('roster-compact', HTMLButtonElement);
-  const storage = control.platform.storage;
-  const frame = control.platform.clock.nextFrame;
-  const rosterBar = byIdAs('roster-bar', HTMLElement);
-  const layout = { compact: storage.read(COMPACT_ROSTER_KEY) === '1', opened: new Set<string>() };
+interface ListArea {
+  readonly control: BuilderControl;
+  readonly el: ListElements;
+  readonly compactButton: HTMLButtonElement;
+  readonly rosterBar: HTMLElement;
+  /** How the roster is laid out: the player's choice of cards or lines, and the lines opened. */
+  readonly layout: { compact: boolean; opened: Set<string> };
+}
 
-  listeners.listen(compactButton, 'click', () => {
-    keepInPlace(
-      compactButton,
-      () => {
-        layout.compact = !layout.compact;
-        layout.opened.clear();
-        control.redraw();
-      },
-      frame,
-    );
-    try {
-      storage.write(COMPACT_ROSTER_KEY, layout.compact ? '1' : '0');
-    } catch {
-      // A device that refuses the write keeps the choice until the app is closed.
-    }
+/** Runs a change around a tapped control, keeping that control under the finger. */
+function inPlace(area: ListArea, control: HTMLElement, change: () => void): void {
+  const { clock, viewport } = area.control.platform;
+  keepInPlace(control, change, { nextFrame: clock.nextFrame, scrollBy: viewport.scrollBy });
+}
+
+function toggleCompact(area: ListArea): void {
+  const { layout, control } = area;
+  inPlace(area, area.compactButton, () => {
+    layout.compact = !layout.compact;
+    layout.opened.clear();
+    control.redraw();
   });
+  try {
+    control.platform.storage.write(COMPACT_ROSTER_KEY, layout.compact ? '1' : '0');
+  } catch {
+    // A device that refuses the write keeps the choice until the app is closed.
+  }
+}
 
-  /** Opens or closes an entry of the compact roster, its place on screen kept and the focus on its new control. */
-  const setOpened = (target: HTMLElement, unitId: string, open: boolean): void => {
-    // The entry's card or line, found again by its key once drawn the other way.
-    const place = target.closest<HTMLElement>('[data-roster-card]') ?? target;
-    keepInPlace(
-      place,
-      () => {
-        if (open) layout.opened.add(unitId);
-        else layout.opened.delete(unitId);
-        control.redraw();
-      },
-      frame,
-    );
-    area
-      .querySelector<HTMLElement>(`[data-focus="${CSS.escape(`${open ? 'less' : 'line'}:${unitId}`)}"]`)
-      ?.focus({ preventScroll: true });
+/** Opens or closes an entry of the compact roster, its place on screen kept and the focus on its new control. */
+function setOpened(area: ListArea, target: HTMLElement, unitId: string, open: boolean): void {
+  const { layout, control } = area;
+  // The entry's card or line, found again by its key once drawn the other way.
+  const place = target.closest<HTMLElement>('[data-roster-card]') ?? target;
+  inPlace(area, place, () => {
+    if (open) layout.opened.add(unitId);
+    else layout.opened.delete(unitId);
+    control.redraw();
+  });
+  area.el.roster
+    .querySelector<HTMLElement>(`[data-focus="${CSS.escape(`${open ? 'less' : 'line'}:${unitId}`)}"]`)
+    ?.focus({ preventScroll: true });
+}
+
+function onRosterClick(area: ListArea, event: Event): void {
+  const { control } = area;
+  const target = actionTarget(event);
+  if (target === null) return;
+  const unitId = target.dataset.unitId ?? '';
+  switch (target.dataset.action) {
+    case 'increment':
+      inPlace(area, target, () => {
+        control.addUnit(unitId, 1);
+      });
+      break;
+    case 'decrement':
+      inPlace(area, target, () => {
+        control.addUnit(unitId, -1);
+      });
+      break;
+    case 'open-unit':
+      control.openUnitDialog(unitId, target.dataset.entryId);
+      break;
+    case 'open-entry':
+      setOpened(area, target, unitId, true);
+      break;
+    case 'close-entry':
+      setOpened(area, target, unitId, false);
+      break;
+    case 'remove-unit':
+      control.commitUndoable(() => ({
+        redraw: removeUnit(control.state, unitId),
+        status: UNIT_REMOVED,
+        type: 'success',
+      }));
+      break;
+    default:
+      break;
+  }
+}
+
+function onRosterChange(area: ListArea, event: Event): void {
+  const { control } = area;
+  const target = event.target;
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return;
+  const equipment = equipmentControlFrom(target);
+  if (equipment !== null) {
+    control.commit(() => setEquipmentSelection(control.state, equipment));
+    return;
+  }
+  const warlord = warlordControlFrom(target);
+  if (warlord !== null) control.commit(() => setWarlordSelection(control.state, warlord));
+}
+
+function renderListArea(area: ListArea): void {
+  const { el, layout, compactButton } = area;
+  const { state, totals, issues, errors } = area.control.view();
+  renderTotals(el, state, totals);
+  renderSlotSummary(el, state, totals);
+  renderValidation(el, errors, totals);
+  renderRoster(el, state, totals, issues, layout);
+  area.rosterBar.hidden = totals.entries.length === 0;
+  compactButton.setAttribute('aria-pressed', String(layout.compact));
+  compactButton.classList.toggle('chip--active', layout.compact);
+}
+
+export function createListArea(control: BuilderControl, root: Document): BuilderPart {
+  const area: ListArea = {
+    control,
+    el: listElements(root),
+    compactButton: byIdAs('roster-compact', HTMLButtonElement, root),
+    rosterBar: byIdAs('roster-bar', HTMLElement, root),
+    layout: {
+      compact: control.platform.storage.read(COMPACT_ROSTER_KEY) === '1',
+      opened: new Set<string>(),
+    },
   };
-
-  listeners.listen(area, 'click', (event) => {
-    const target = actionTarget(event);
-    if (target === null) return;
-    const unitId = target.dataset.unitId ?? '';
-    switch (target.dataset.action) {
-      case 'increment':
-        keepInPlace(
-          target,
-          () => {
-            control.addUnit(unitId, 1);
-          },
-          frame,
-        );
-        break;
-      case 'decrement':
-        keepInPlace(
-          target,
-          () => {
-            control.addUnit(unitId, -1);
-          },
-          frame,
-        );
-        break;
-      case 'open-unit':
-        control.openUnitDialog(unitId, target.dataset.entryId);
-        break;
-      case 'open-entry':
-        setOpened(target, unitId, true);
-        break;
-      case 'close-entry':
-        setOpened(target, unitId, false);
-        break;
-      case 'remove-unit':
-        control.commitUndoable(() => ({
-          redraw: removeUnit(state, unitId),
-          status: UNIT_REMOVED,
-          type: 'success',
-        }));
-        break;
-      default:
-        break;
-    }
+  const listeners = new Disposables();
+  listeners.listen(area.compactButton, 'click', () => {
+    toggleCompact(area);
   });
-  listeners.listen(area, 'change', (event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return;
-    const equipment = equipmentControlFrom(target);
-    if (equipment !== null) {
-      control.commit(() => setEquipmentSelection(state, equipment));
-      return;
-    }
-    const warlord = warlordControlFrom(target);
-    if (warlord !== null) control.commit(() => setWarlordSelection(state, warlord));
+  listeners.listen(area.el.roster, 'click', (event) => {
+    onRosterClick(area, event);
+  });
+  listeners.listen(area.el.roster, 'change', (event) => {
+    onRosterChange(area, event);
   });
 
   return {
-    view: area.closest<HTMLElement>('[data-view]') ?? undefined,
-    draw: ({ state: drawn, totals, issues, errors }) => {
-      renderTotals(el, drawn, totals);
-      renderSlotSummary(el, drawn, totals);
-      renderValidation(el, errors, totals);
-      renderRoster(el, drawn, totals, issues, layout);
-      rosterBar.hidden = totals.entries.length === 0;
-      compactButton.setAttribute('aria-pressed', String(layout.compact));
-      compactButton.classList.toggle('chip--active', layout.compact);
+    view: area.el.roster.closest<HTMLElement>('[data-view]') ?? undefined,
+    render: () => {
+      renderListArea(area);
     },
     dispose: () => {
       listeners.dispose();

@@ -10,7 +10,7 @@ import { enforceUniqueArmyChoices, type BuilderState } from '../core/builder.ts'
 import { LIST_FILE_MAX_BYTES, importListText, listFileText } from '../core/list-file.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
 import { getTotals } from '../core/totals.ts';
-import { entry, makeState } from '../core/test-catalog.ts';
+import { entry, makeState } from '../core/fixtures/catalog.ts';
 import { readFileText } from '../platform/files.ts';
 
 /** A small, well-mixed generator (mulberry32): the same seed gives the same files. */

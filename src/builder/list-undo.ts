@@ -17,7 +17,7 @@ import {
 import type { ListSnapshot } from '../core/undo.ts';
 import type { BuilderState } from '../core/builder.ts';
 import { html } from '../core/html.ts';
-import type { Clock } from '../platform/platform.ts';
+import type { Clock, Viewport } from '../platform/platform.ts';
 import { setMarkup } from '../screens/dom.ts';
 import type { StatusLine } from '../shell/status.ts';
 import './list-undo.css';
@@ -29,6 +29,8 @@ export interface ListUndo {
   offerIfLost: (before: ListSnapshot, message: string) => void;
   /** Takes the offer away; the status line keeps its message. */
   withdraw: () => void;
+  /** Takes the offer away and the bars out of the page. */
+  dispose: () => void;
 }
 
 export interface ListUndoOptions {
@@ -38,6 +40,7 @@ export interface ListUndoOptions {
   /** The status line's element, where the keyboard goes once the offer is taken. */
   line: HTMLElement;
   clock: Clock;
+  viewport: Pick<Viewport, 'scrollBy'>;
   root: Document;
 }
 
@@ -46,23 +49,27 @@ const VIEW_WITH_BAR = 'view--undo';
 /** What is kept between the bar and a control it would otherwise cover. */
 const CLEARANCE = 8;
 
+/**
+ * One bar per view, made once and kept in the page: a live region that is already there
+ * when its text comes is read out, where one added with its text may not be.
+ */
+function barOfView(bars: Map<HTMLElement, HTMLElement>, view: HTMLElement, root: Document): HTMLElement {
+  let bar = bars.get(view);
+  if (bar === undefined) {
+    bar = root.createElement('div');
+    bar.className = 'undo-bar';
+    bar.setAttribute('role', 'status');
+    bar.setAttribute('aria-live', 'polite');
+    view.append(bar);
+    bars.set(view, bar);
+  }
+  return bar;
+}
+
 export function createListUndo(options: ListUndoOptions): ListUndo {
-  const { state, status, line, clock, root } = options;
-  // One bar per view, made once and kept in the page: a live region that is already there
-  // when its text comes is read out, where one added with its text may not be.
+  const { state, status, line, clock, viewport, root } = options;
   const bars = new Map<HTMLElement, HTMLElement>();
-  const barOf = (view: HTMLElement): HTMLElement => {
-    let bar = bars.get(view);
-    if (bar === undefined) {
-      bar = root.createElement('div');
-      bar.className = 'undo-bar';
-      bar.setAttribute('role', 'status');
-      bar.setAttribute('aria-live', 'polite');
-      view.append(bar);
-      bars.set(view, bar);
-    }
-    return bar;
-  };
+  const barOf = (view: HTMLElement): HTMLElement => barOfView(bars, view, root);
 
   let offered:
     | {
@@ -88,7 +95,7 @@ export function createListUndo(options: ListUndoOptions): ListUndo {
       return control.top < box.bottom ? control.bottom + CLEARANCE - box.top : 0;
     };
     if (overlap() <= 0) return;
-    window.scrollBy({ top: overlap(), behavior: 'instant' });
+    viewport.scrollBy(overlap());
     // Still under it: the control scrolls in a box of its own (the List beside the catalog on
     // a tablet), or the page has no more room below.
     if (overlap() > 0) focused.scrollIntoView({ block: 'center', behavior: 'instant' });
@@ -184,5 +191,10 @@ export function createListUndo(options: ListUndoOptions): ListUndo {
       if (message !== '' && losesEntries(before, state)) offer(before, message);
     },
     withdraw,
+    dispose: () => {
+      withdraw();
+      for (const bar of bars.values()) bar.remove();
+      bars.clear();
+    },
   };
 }

@@ -4,7 +4,8 @@
  * (offline before the first look-up) says so, and the next tap tries again.
  */
 import type { BuilderState } from '../core/builder.ts';
-import type { UnitDialog, UnitDialogFrom } from '../screens/unit-dialog.ts';
+import { loadOnce } from '../core/load-once.ts';
+import type { UnitDialog, UnitDialogFrom } from './unit-dialog.ts';
 import type { StatusLine } from '../shell/status.ts';
 
 export const UNIT_DIALOG_LOAD_FAILED =
@@ -22,46 +23,37 @@ export function createUnitDialogArea(
   element: HTMLDialogElement,
   getState: () => BuilderState,
   status: StatusLine,
-  load: () => Promise<typeof import('../screens/unit-dialog.ts')> = () => import('../screens/unit-dialog.ts'),
+  load: () => Promise<typeof import('./unit-dialog.ts')> = () => import('./unit-dialog.ts'),
 ): UnitDialogArea {
-  let dialog: Promise<UnitDialog> | undefined;
   let disposed = false;
+  /** The dialog once its module has loaded, unless the area was disposed meanwhile. */
+  let ready: UnitDialog | undefined;
+  const dialog = loadOnce(() =>
+    load().then((module) => {
+      if (!disposed) ready ??= module.createUnitDialog(element, getState);
+      return ready;
+    }),
+  );
   return {
     open: (unitId, from) => {
-      dialog ??= load().then((module) => module.createUnitDialog(element, getState));
-      dialog.then(
-        (ready) => {
-          if (!disposed) ready.open(unitId, from);
+      dialog().then(
+        (loaded) => {
+          loaded?.open(unitId, from);
         },
         () => {
-          dialog = undefined;
           status.set(UNIT_DIALOG_LOAD_FAILED, 'error');
         },
       );
     },
-    leftFor: () =>
-      dialog === undefined
-        ? Promise.resolve(undefined)
-        : dialog.then(
-            (ready) => ready.leftFor(),
-            () => undefined,
-          ),
+    // A rulebook link is followed from the open dialog: it has loaded by then, or nothing was left.
+    leftFor: () => Promise.resolve(ready?.leftFor()),
     resume: () => {
-      void dialog?.then(
-        (ready) => {
-          if (!disposed) ready.resume();
-        },
-        () => undefined,
-      );
+      ready?.resume();
     },
     dispose: () => {
       disposed = true;
-      void dialog?.then(
-        (ready) => {
-          ready.dispose();
-        },
-        () => undefined,
-      );
+      ready?.dispose();
+      ready = undefined;
     },
   };
 }

@@ -29,7 +29,7 @@ import {
   type WarlordControl,
   unitAddState,
 } from './builder';
-import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
+import { entry, makeCatalog, makeState, storeRaw } from './fixtures/catalog.ts';
 
 const PALADIN = 'kingdoms-dwarf-paladin';
 const WIZARD = 'kingdoms-human-wizard';

@@ -39,7 +39,7 @@ import {
 } from './list-file';
 import { buildExportPayload } from './list-payload';
 import { formatSavedDate } from './saved-date';
-import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
+import { entry, makeCatalog, makeState, storeRaw } from './fixtures/catalog.ts';
 
 const NOW = new Date('2026-11-13T10:15:30.250Z');
 const LATER = new Date('2026-11-14T08:00:00.000Z');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readImportPayload, readSharedArmy } from './list-payload';
-import { makeState } from './test-catalog';
+import { makeState } from './fixtures/catalog.ts';
 
 /** What each reading makes of one payload: the faction it settles on and the units it takes. */
 function bothReadings(payload: unknown): { imported: unknown; shared: unknown } {

@@ -3,7 +3,7 @@ import { buildExportPayload } from './list-payload';
 import { describeList, listText, payloadListState, type ListWording } from './list-text';
 import { FR } from './i18n/fr';
 import { addDictionary, translateText } from './i18n/translate';
-import { entry, makeState } from './test-catalog';
+import { entry, makeState } from './fixtures/catalog.ts';
 import type { BuilderState } from './builder';
 
 addDictionary('fr', FR);

@@ -11,7 +11,7 @@ import {
   serializeListLibrary,
   type RestoredBuilderState,
 } from './persistence';
-import { entry, makeCatalog, makeState } from './test-catalog';
+import { entry, makeCatalog, makeState } from './fixtures/catalog.ts';
 
 const DEFAULTS = { faction: 'kingdoms', budget: 1650, name: 'Quorvane Warband' };
 const EMPTY_RESTORE: RestoredBuilderState = { ...DEFAULTS, currentListId: '', entries: new Map() };

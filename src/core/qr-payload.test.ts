@@ -8,7 +8,7 @@ import {
   qrTextFromPacked,
   readScannedText,
 } from './qr-payload';
-import { entry, makeState } from './test-catalog';
+import { entry, makeState } from './fixtures/catalog.ts';
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { factionSlotOrder, getSelectedEntries, getTotals, listIssues, validateList } from './totals';
-import { entry, makeCatalog, makeState, storeRaw } from './test-catalog';
+import { entry, makeCatalog, makeState, storeRaw } from './fixtures/catalog.ts';
 
 const PALADIN = 'kingdoms-dwarf-paladin';
 const WIZARD = 'kingdoms-human-wizard';

@@ -11,7 +11,7 @@ import {
 } from './builder';
 import { loadFromLibrary, saveToLibrary } from './list-file';
 import { serializeBuilderState } from './persistence';
-import { entry, makeState } from './test-catalog';
+import { entry, makeState } from './fixtures/catalog.ts';
 import { losesEntries, restoreSnapshot, takeSnapshot } from './undo';
 
 const NOW = new Date('2026-11-13T10:15:30.250Z');

@@ -11,7 +11,7 @@ import {
   leadingInteger,
   unitProfileById,
 } from './unit-variants';
-import { makeCatalog, makeState } from './test-catalog';
+import { makeCatalog, makeState } from './fixtures/catalog.ts';
 
 const PALADIN = 'kingdoms-dwarf-paladin';
 const ORCS = 'orcs-orcs';

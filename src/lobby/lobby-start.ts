@@ -8,7 +8,7 @@ import { lobbyEndpoint } from '../core/lobby/lobby-client.ts';
 import type { Translation } from '../i18n/i18n.ts';
 import type { MatchView } from '../match/match-view.ts';
 import { byIdAs } from '../screens/dom.ts';
-import { renderSharedArmy } from '../screens/shared-army.ts';
+import { renderSharedArmy } from '../builder/shared-army.ts';
 import { SETTINGS } from '../settings.ts';
 import type { Builder } from '../builder/builder-contract.ts';
 import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';

@@ -124,7 +124,7 @@ export interface MatchStart {
 /** The shared army view of a list payload, loaded when a player's army is first opened. */
 function armyViewLoader(builder: Builder, unitDialog: UnitDialogArea): () => Promise<ArmyView> {
   return loadOnce(() =>
-    Promise.all([import('../screens/shared-army.ts'), import('../core/list-payload.ts')]).then(
+    Promise.all([import('../builder/shared-army.ts'), import('../core/list-payload.ts')]).then(
       ([view, payload]): ArmyView => ({
         render: (army) => view.renderSharedArmy(army, { state: builder.state }),
         openUnit: (army, index) => {

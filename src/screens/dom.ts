@@ -1,16 +1,34 @@
 import type { SafeHtml } from '../core/html.ts';
 
-/** The element with that id; its absence is a broken page, reported at start-up. */
-export function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
+/**
+ * The element with that id in `root`; its absence is a broken page, reported at start-up.
+ * Without a root, the page's own document (for the callers that do not hand theirs in yet).
+ */
+export function byId(id: string, root?: Pick<Document, 'getElementById'>): HTMLElement {
+  // eslint-disable-next-line no-restricted-globals -- only for callers that pass no root
+  const element = (root ?? document).getElementById(id);
   if (element === null) throw new Error(`The page has no element #${id}.`);
   return element;
 }
 
 /** The element with that id, checked to be of the expected kind. */
-export function byIdAs<T extends HTMLElement>(id: string, kind: new () => T): T {
-  const element = byId(id);
+export function byIdAs<T extends HTMLElement>(
+  id: string,
+  kind: new () => T,
+  root?: Pick<Document, 'getElementById'>,
+): T {
+  const element = byId(id, root);
   if (!(element instanceof kind)) throw new Error(`The page's #${id} is not a ${kind.name}.`);
+  return element;
+}
+
+/**
+ * The part of a drawn piece named by its `data-slot` (a name of ours, used as it is); its
+ * absence is markup of ours that lost a part, reported as such. `what` names the piece.
+ */
+export function slotOf(root: ParentNode, name: string, what: string): HTMLElement {
+  const element = root.querySelector<HTMLElement>(`[data-slot="${name}"]`);
+  if (element === null) throw new Error(`The ${what} has no ${name}.`);
   return element;
 }
 
@@ -26,13 +44,23 @@ interface TrustedTypeFactory {
 /**
  * The page allows markup only through this one named policy (Trusted Types), and only this
  * module feeds it, with markup built by the escaping template. Any other markup written
- * into the page fails loudly where the browser enforces the policy.
+ * into the page fails loudly where the browser enforces the policy. Made once per window
+ * (the one of the element written to), at its first write: a page may make a name only once.
  */
-const htmlPolicy: HtmlPolicy | undefined = (
-  globalThis as { trustedTypes?: TrustedTypeFactory }
-).trustedTypes?.createPolicy('qvn-html', { createHTML: (markup) => markup });
+const htmlPolicies = new WeakMap<object, HtmlPolicy | undefined>();
+
+function htmlPolicyOf(element: Element): HtmlPolicy | undefined {
+  const page = element.ownerDocument.defaultView;
+  if (page === null) return undefined;
+  if (!htmlPolicies.has(page)) {
+    const factory = (page as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
+    htmlPolicies.set(page, factory?.createPolicy('qvn-html', { createHTML: (markup) => markup }));
+  }
+  return htmlPolicies.get(page);
+}
 
 function writeMarkup(element: Element, markup: SafeHtml): void {
+  const htmlPolicy = htmlPolicyOf(element);
   // The setter takes the policy's TrustedHTML as well as a text; the DOM types know only texts.
   element.innerHTML = (
     htmlPolicy === undefined ? markup.value : htmlPolicy.createHTML(markup.value)
@@ -46,7 +74,7 @@ function writeMarkup(element: Element, markup: SafeHtml): void {
  */
 export function setMarkup(element: Element, markup: SafeHtml): void {
   if (lastMarkup.get(element) === markup.value) return;
-  const active = document.activeElement;
+  const active = element.ownerDocument.activeElement;
   const focusKey =
     active instanceof HTMLElement && element.contains(active) ? active.dataset.focus : undefined;
   writeMarkup(element, markup);
@@ -126,12 +154,12 @@ export function actionTarget(event: Event): HTMLElement | null {
  * that control moved (found again by its `data-focus` key when it was drawn anew), so it
  * stays under the finger. Browsers that anchor the scroll themselves leave nothing to do;
  * the others would let a message appearing above push the control away. `nextFrame` is the
- * clock's, for the watch that ends two frames later.
+ * clock's, for the watch that ends two frames later; `scrollBy` the viewport's.
  */
 export function keepInPlace(
   control: HTMLElement,
   change: () => void,
-  nextFrame: (run: () => void) => void,
+  { nextFrame, scrollBy }: { nextFrame: (run: () => void) => void; scrollBy: (top: number) => void },
 ): void {
   const key = control.dataset.focus;
   const before = control.getBoundingClientRect().top;
@@ -144,7 +172,7 @@ export function keepInPlace(
     const again = find();
     if (again === null || !again.isConnected) return;
     const moved = again.getBoundingClientRect().top - before;
-    if (Math.abs(moved) >= 1) window.scrollBy({ top: moved, behavior: 'instant' });
+    if (Math.abs(moved) >= 1) scrollBy(moved);
   };
   settle();
   // A part drawn anew while off screen skips rendering at a stand-in size until it comes

@@ -7,23 +7,17 @@
 import type { BuilderState } from '../core/builder.ts';
 import { LIST_FILE_MAX_BYTES, LIST_FILE_MIME, LIST_MESSAGES, findSavedList } from '../core/list-file.ts';
 import { buildExportPayload } from '../core/list-payload.ts';
-import {
-  describeList,
-  listSheetText,
-  payloadListState,
-  type ListSheet,
-  type ListWording,
-} from '../core/list-text.ts';
+import { describeList, listSheetText, payloadListState, type ListWording } from '../core/list-text.ts';
 import { readScannedText } from '../core/qr-payload.ts';
 import { getTotals } from '../core/totals.ts';
-import { html, type SafeHtml } from '../core/html.ts';
-import type { QrDetector, Sharing } from '../platform/platform.ts';
+import type { Sharing } from '../platform/platform.ts';
 import { actionTarget, byId, byIdAs, setMarkup } from '../screens/dom.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from '../builder/builder-contract.ts';
 import { LIST_ACTION_FAILED } from '../builder/builder-contract.ts';
 import type { QrModules } from './qr-codec.ts';
 import { inflate } from './deflate.ts';
+import { SCAN_DIALOG, printSheetMarkup, qrDialogMarkup } from './share-markup.ts';
 import './share.css';
 import './print.css';
 
@@ -52,61 +46,24 @@ const CANVAS_PIXELS = 1200;
 
 type ListSource =
   { ok: true; state: BuilderState; payload: unknown; name: string } | { ok: false; message: string };
+type ListFound = ListSource & { ok: true };
 
-export function printSheetMarkup(sheet: ListSheet): SafeHtml {
-  return html`<article class="print-sheet__list">
-    <header class="print-sheet__head">
-      <h1 class="print-sheet__name">${sheet.name}</h1>
-      <p class="print-sheet__faction">${sheet.faction} · ${sheet.gold}</p>
-    </header>
-    <ol class="print-sheet__entries">
-      ${sheet.entries.map(
-        (entry) =>
-          html`<li class="print-sheet__entry">
-            <h2 class="print-sheet__heading"><span>${entry.heading}</span> <span>${entry.price}</span></h2>
-            <p class="print-sheet__stats">${entry.stats}</p>
-            ${entry.weapons === '' ? '' : html`<p class="print-sheet__stats">${entry.weapons}</p>`}
-            ${entry.rules === '' ? '' : html`<p class="print-sheet__stats">${entry.rules}</p>`}
-            ${
-              entry.choices.length === 0
-                ? ''
-                : html`<ul class="print-sheet__choices">
-                    ${entry.choices.map((choice) => html`<li>${choice}</li>`)}
-                  </ul>`
-            }
-          </li>`,
-      )}
-    </ol>
-    <footer class="print-sheet__foot">
-      <p>${sheet.slots}</p>
-      <p class="print-sheet__verdict">${sheet.verdict}</p>
-      ${
-        sheet.problems.length === 0
-          ? ''
-          : html`<ul class="print-sheet__problems">
-              ${sheet.problems.map((problem) => html`<li>${problem}</li>`)}
-            </ul>`
-      }
-    </footer>
-  </article>`;
-}
+/** Reads a QR code's text from a picture or a video frame, or undefined when it holds none. */
+type QrRead = (
+  source: CanvasImageSource & ImageBitmapSource,
+  width: number,
+  height: number,
+) => Promise<string | undefined>;
 
-/** `title` is either an interface text or, with `armyName`, a player's name, never translated. */
-function dialogHead(
-  kicker: string,
-  titleId: string,
-  title: { text: string; armyName: boolean },
-  closeLabel: string,
-): SafeHtml {
-  return html`<header class="unit-dialog__head">
-    <div class="unit-dialog__titles">
-      <p class="eyebrow">${kicker}</p>
-      <h2 class="unit-dialog__title" id="${titleId}" ${title.armyName ? html`translate="no"` : ''}>
-        ${title.text}
-      </h2>
-    </div>
-    <button type="button" class="icon-button" data-action="close-dialog" aria-label="${closeLabel}">x</button>
-  </header>`;
+interface ShareArea {
+  readonly control: BuilderControl;
+  readonly sharing: Sharing;
+  readonly root: Document;
+  readonly qrDialog: HTMLDialogElement;
+  readonly scanDialog: HTMLDialogElement;
+  readonly sheet: HTMLElement;
+  /** Turns the camera off and closes its dialog, while a scan runs. */
+  stopScan: (() => void) | undefined;
 }
 
 /** Black modules on white, with the quiet zone, at a whole number of pixels a module. */
@@ -133,236 +90,227 @@ function isPermissionRefusal(error: unknown): boolean {
   );
 }
 
-export function createShareArea(control: BuilderControl, root: Document, sharing: Sharing): BuilderPart {
-  const { state, platform, status } = control;
-  const listeners = new Disposables();
-  const panel = byId('saved-panel');
-  const cards = byId('saved-lists');
-  const picture = byIdAs('qr-picture', HTMLInputElement);
-  const qrDialog = byIdAs('qr-dialog', HTMLDialogElement);
-  const scanDialog = byIdAs('scan-dialog', HTMLDialogElement);
-  const sheet = byId('print-sheet');
-  if (sharing.canShareText) root.documentElement.dataset.shareSheet = '';
-  // The row's buttons answer from now on.
-  byId('share-actions').removeAttribute('aria-busy');
+function wording(area: ShareArea): ListWording {
+  return { translate: area.control.translate, language: area.control.language() };
+}
 
-  const wording = (): ListWording => ({ translate: control.translate, language: control.language() });
+function failed(area: ShareArea): void {
+  area.control.status.set(LIST_ACTION_FAILED, 'error');
+}
 
-  const failed = (): void => {
-    status.set(LIST_ACTION_FAILED, 'error');
+function closeDialog(dialog: HTMLDialogElement): void {
+  if (dialog.open) dialog.close();
+}
+
+/** The list being edited (`listId` empty) or a saved one, as it was saved. */
+function listSource(area: ShareArea, listId: string): ListSource {
+  const { state, platform } = area.control;
+  if (listId === '') {
+    if (getTotals(state).entries.length === 0) return { ok: false, message: SHARE_MESSAGES.empty };
+    const payload = buildExportPayload(state, new Date(platform.clock.now()));
+    return { ok: true, state, payload, name: payload.name };
+  }
+  const record = findSavedList(state, listId);
+  if (record === undefined) return { ok: false, message: LIST_MESSAGES.notFound };
+  return {
+    ok: true,
+    state: payloadListState(state, record.payload),
+    payload: record.payload,
+    name: record.name,
   };
+}
 
-  /** The list being edited (`listId` empty) or a saved one, as it was saved. */
-  const listSource = (listId: string): ListSource => {
-    if (listId === '') {
-      if (getTotals(state).entries.length === 0) return { ok: false, message: SHARE_MESSAGES.empty };
-      const payload = buildExportPayload(state, new Date(platform.clock.now()));
-      return { ok: true, state, payload, name: payload.name };
-    }
-    const record = findSavedList(state, listId);
-    if (record === undefined) return { ok: false, message: LIST_MESSAGES.notFound };
-    return {
-      ok: true,
-      state: payloadListState(state, record.payload),
-      payload: record.payload,
-      name: record.name,
-    };
-  };
+function copyText(area: ShareArea, source: ListFound): void {
+  const { platform, status } = area.control;
+  const text = listSheetText(describeList(source.state, wording(area)));
+  platform.clipboard.writeText(text).then(
+    () => {
+      status.set(SHARE_MESSAGES.copied, 'success');
+    },
+    () => {
+      status.set(SHARE_MESSAGES.copyRefused, 'error');
+    },
+  );
+}
 
-  const copyText = (source: ListSource & { ok: true }): void => {
-    const text = listSheetText(describeList(source.state, wording()));
-    platform.clipboard.writeText(text).then(
-      () => {
-        status.set(SHARE_MESSAGES.copied, 'success');
-      },
-      () => {
-        status.set(SHARE_MESSAGES.copyRefused, 'error');
-      },
-    );
-  };
-
-  const shareText = (source: ListSource & { ok: true }): void => {
-    const text = listSheetText(describeList(source.state, wording()));
-    sharing.shareText(source.name, text).then((outcome) => {
+function shareText(area: ShareArea, source: ListFound): void {
+  const { status } = area.control;
+  const text = listSheetText(describeList(source.state, wording(area)));
+  area.sharing.shareText(source.name, text).then(
+    (outcome) => {
       if (outcome === 'shared') status.set(SHARE_MESSAGES.shared, 'success');
       else if (outcome === 'failed') status.set(SHARE_MESSAGES.shareFailed, 'error');
-    }, failed);
-  };
+    },
+    () => {
+      failed(area);
+    },
+  );
+}
 
-  const fillSheet = (): void => {
-    setMarkup(sheet, printSheetMarkup(describeList(state, wording())));
-  };
+function fillSheet(area: ShareArea): void {
+  setMarkup(area.sheet, printSheetMarkup(describeList(area.control.state, wording(area))));
+}
 
-  const closeDialog = (dialog: HTMLDialogElement): void => {
-    if (dialog.open) dialog.close();
-  };
+async function showQr(area: ShareArea, source: ListFound): Promise<void> {
+  const { listQr } = await import('./qr-codec.ts');
+  const code = await listQr(source.payload);
+  if (!code.ok) {
+    area.control.status.set(SHARE_MESSAGES.tooLarge, 'error');
+    return;
+  }
+  const { qrDialog } = area;
+  setMarkup(qrDialog, qrDialogMarkup(source.name));
+  const canvas = qrDialog.querySelector('canvas');
+  if (canvas !== null) drawModules(canvas, code.modules);
+  if (!qrDialog.open) qrDialog.showModal();
+}
 
-  const showQr = async (source: ListSource & { ok: true }): Promise<void> => {
-    const { listQr } = await import('./qr-codec.ts');
-    const code = await listQr(source.payload);
-    if (!code.ok) {
-      status.set(SHARE_MESSAGES.tooLarge, 'error');
-      return;
-    }
-    setMarkup(
-      qrDialog,
-      html`<div class="unit-dialog__box">
-        ${dialogHead('List as QR code', 'qr-dialog-title', { text: source.name, armyName: true }, 'Close QR code')}
-        <div class="qr-dialog__body">
-          <canvas class="qr-dialog__code" role="img" aria-label="QR code of the list"></canvas>
-          <p class="hint qr-dialog__hint">On the other phone, tap Scan a list and point the camera here.</p>
-        </div>
-      </div>`,
-    );
-    const canvas = qrDialog.querySelector('canvas');
-    if (canvas !== null) drawModules(canvas, code.modules);
-    if (!qrDialog.open) qrDialog.showModal();
-  };
+/**
+ * A scanned code's text, through the list file import: same repair, same refusals, same
+ * messages, and the same rule that the last list chosen wins (`wanted`).
+ */
+async function takeScanned(
+  area: ShareArea,
+  text: string,
+  sourceName: string,
+  wanted: () => boolean,
+): Promise<void> {
+  const scanned = readScannedText(text);
+  let bytes: Uint8Array | undefined;
+  if (scanned.kind === 'packed') bytes = await inflate(scanned.deflated, LIST_FILE_MAX_BYTES);
+  else if (scanned.kind === 'text') bytes = new TextEncoder().encode(scanned.text);
+  if (bytes === undefined) {
+    if (wanted()) area.control.status.set(SHARE_MESSAGES.damaged, 'error');
+    return;
+  }
+  area.control.importFile(new File([bytes as BlobPart], sourceName, { type: LIST_FILE_MIME }), wanted);
+}
 
-  /**
-   * A scanned code's text, through the list file import: same repair, same refusals, same
-   * messages, and the same rule that the last list chosen wins (`wanted`).
-   */
-  const takeScanned = async (text: string, sourceName: string, wanted: () => boolean): Promise<void> => {
-    const scanned = readScannedText(text);
-    let bytes: Uint8Array | undefined;
-    if (scanned.kind === 'packed') bytes = await inflate(scanned.deflated, LIST_FILE_MAX_BYTES);
-    else if (scanned.kind === 'text') bytes = new TextEncoder().encode(scanned.text);
-    if (bytes === undefined) {
-      if (wanted()) status.set(SHARE_MESSAGES.damaged, 'error');
-      return;
-    }
-    control.importFile(new File([bytes as BlobPart], sourceName, { type: LIST_FILE_MIME }), wanted);
-  };
+/** The device's own reader where it has one, else the JavaScript decoder, loaded now. */
+async function qrReader(area: ShareArea): Promise<QrRead> {
+  const detector = area.sharing.camera.qrDetector();
+  if (detector !== undefined) return (source) => detector(source).catch(() => undefined);
+  const { readQrPixels } = await import('./qr-reader.ts');
+  return (source, width, height) => Promise.resolve(readQrPixels(area.root, source, width, height));
+}
 
-  /** The device's own reader where it has one, else the JavaScript decoder, loaded now. */
-  const qrReader = async (): Promise<
-    (
-      source: CanvasImageSource & ImageBitmapSource,
-      width: number,
-      height: number,
-    ) => Promise<string | undefined>
-  > => {
-    const detector: QrDetector | undefined = sharing.camera.qrDetector();
-    if (detector !== undefined) return (source) => detector(source).catch(() => undefined);
-    const { readQrPixels } = await import('./qr-reader.ts');
-    return (source, width, height) => Promise.resolve(readQrPixels(source, width, height));
+/** Reads the camera's frames until one holds a code, then imports it; `stop` ends it any time. */
+function readFrames(area: ShareArea, video: HTMLVideoElement, read: QrRead, stream: MediaStream): void {
+  const clock = area.control.platform.clock;
+  let timer: number | undefined;
+  let stopped = false;
+  const isStopped = (): boolean => stopped;
+  const stop = (): void => {
+    stopped = true;
+    if (timer !== undefined) clock.clearTimeout(timer);
+    for (const track of stream.getTracks()) track.stop();
+    video.srcObject = null;
+    if (area.stopScan === stop) area.stopScan = undefined;
+    closeDialog(area.scanDialog);
   };
-
-  let stopScan: (() => void) | undefined;
-  const scan = async (): Promise<void> => {
-    stopScan?.();
-    setMarkup(
-      scanDialog,
-      html`<div class="unit-dialog__box">
-        ${dialogHead(
-          'List by QR code',
-          'scan-dialog-title',
-          { text: 'Scan a list', armyName: false },
-          'Close the camera',
-        )}
-        <div class="qr-dialog__body">
-          <video class="qr-dialog__video" muted playsinline aria-label="Camera view"></video>
-          <p class="hint qr-dialog__hint">Point the camera at the QR code of a list.</p>
-        </div>
-      </div>`,
-    );
-    const read = await qrReader();
-    let stream: MediaStream;
-    try {
-      stream = await sharing.camera.open();
-    } catch (error) {
-      status.set(
-        isPermissionRefusal(error) ? SHARE_MESSAGES.cameraRefused : SHARE_MESSAGES.noCamera,
-        'error',
-      );
-      return;
-    }
-    const video = scanDialog.querySelector('video');
-    let timer: number | undefined;
-    let stopped = false;
-    const isStopped = (): boolean => stopped;
-    const stop = (): void => {
-      stopped = true;
-      if (timer !== undefined) platform.clock.clearTimeout(timer);
-      for (const track of stream.getTracks()) track.stop();
-      if (video !== null) video.srcObject = null;
-      if (stopScan === stop) stopScan = undefined;
-      closeDialog(scanDialog);
-    };
-    stopScan = stop;
-    if (video === null) {
-      stop();
-      return;
-    }
-    video.srcObject = stream;
-    scanDialog.showModal();
-    video.play().catch(() => undefined);
-    const tick = async (): Promise<void> => {
-      if (isStopped()) return;
-      const text =
-        video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
-          ? await read(video, video.videoWidth, video.videoHeight)
-          : undefined;
-      if (isStopped()) return;
-      if (text === undefined) {
-        timer = platform.clock.setTimeout(() => void tick(), SCAN_INTERVAL_MS);
-        return;
-      }
-      stop();
-      await takeScanned(text, CAMERA_SOURCE, control.startImport());
-    };
-    void tick();
-  };
-
-  /** A picture chosen later, or a list file, takes this one's place while it is read (`wanted`). */
-  const readPicture = async (file: File, wanted: () => boolean): Promise<void> => {
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(file);
-    } catch {
-      if (wanted()) status.set(SHARE_MESSAGES.pictureUnreadable, 'error');
-      return;
-    }
-    const read = await qrReader();
-    const text = await read(bitmap, bitmap.width, bitmap.height);
-    bitmap.close();
+  area.stopScan = stop;
+  video.srcObject = stream;
+  area.scanDialog.showModal();
+  video.play().catch(() => undefined);
+  const tick = async (): Promise<void> => {
+    if (isStopped()) return;
+    const text =
+      video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
+        ? await read(video, video.videoWidth, video.videoHeight)
+        : undefined;
+    if (isStopped()) return;
     if (text === undefined) {
-      if (wanted()) status.set(SHARE_MESSAGES.noCode, 'error');
+      timer = clock.setTimeout(() => void tick(), SCAN_INTERVAL_MS);
       return;
     }
-    await takeScanned(text, file.name, wanted);
+    stop();
+    await takeScanned(area, text, CAMERA_SOURCE, area.control.startImport());
   };
+  void tick();
+}
 
-  const onClick = (event: Event): void => {
-    const target = actionTarget(event);
-    if (target === null) return;
-    const action = target.dataset.action;
-    if (action === 'print-list') {
-      fillSheet();
-      sharing.print();
-      return;
-    }
-    if (action === 'scan-list') {
-      scan().catch(failed);
-      return;
-    }
-    if (action !== 'copy-text' && action !== 'share-text' && action !== 'show-qr') return;
-    const source = listSource(target.dataset.listId ?? '');
-    if (!source.ok) {
-      status.set(source.message, 'error');
-      return;
-    }
-    if (action === 'copy-text') copyText(source);
-    else if (action === 'share-text') shareText(source);
-    else showQr(source).catch(failed);
+async function scan(area: ShareArea): Promise<void> {
+  area.stopScan?.();
+  setMarkup(area.scanDialog, SCAN_DIALOG);
+  const read = await qrReader(area);
+  let stream: MediaStream;
+  try {
+    stream = await area.sharing.camera.open();
+  } catch (error) {
+    const message = isPermissionRefusal(error) ? SHARE_MESSAGES.cameraRefused : SHARE_MESSAGES.noCamera;
+    area.control.status.set(message, 'error');
+    return;
+  }
+  const video = area.scanDialog.querySelector('video');
+  if (video === null) {
+    for (const track of stream.getTracks()) track.stop();
+    return;
+  }
+  readFrames(area, video, read, stream);
+}
+
+/** A picture chosen later, or a list file, takes this one's place while it is read (`wanted`). */
+async function readPicture(area: ShareArea, file: File, wanted: () => boolean): Promise<void> {
+  const { status } = area.control;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    if (wanted()) status.set(SHARE_MESSAGES.pictureUnreadable, 'error');
+    return;
+  }
+  const read = await qrReader(area);
+  const text = await read(bitmap, bitmap.width, bitmap.height);
+  bitmap.close();
+  if (text === undefined) {
+    if (wanted()) status.set(SHARE_MESSAGES.noCode, 'error');
+    return;
+  }
+  await takeScanned(area, text, file.name, wanted);
+}
+
+function onClick(area: ShareArea, event: Event): void {
+  const target = actionTarget(event);
+  if (target === null) return;
+  const action = target.dataset.action;
+  const fail = (): void => {
+    failed(area);
   };
-  listeners.listen(panel, 'click', onClick);
-  listeners.listen(cards, 'click', onClick);
+  if (action === 'print-list') {
+    fillSheet(area);
+    area.sharing.print();
+    return;
+  }
+  if (action === 'scan-list') {
+    scan(area).catch(fail);
+    return;
+  }
+  if (action !== 'copy-text' && action !== 'share-text' && action !== 'show-qr') return;
+  const source = listSource(area, target.dataset.listId ?? '');
+  if (!source.ok) {
+    area.control.status.set(source.message, 'error');
+    return;
+  }
+  if (action === 'copy-text') copyText(area, source);
+  else if (action === 'share-text') shareText(area, source);
+  else showQr(area, source).catch(fail);
+}
+
+function listen(area: ShareArea, listeners: Disposables): void {
+  const { root, qrDialog, scanDialog } = area;
+  const picture = byIdAs('qr-picture', HTMLInputElement, root);
+  const handle = (event: Event): void => {
+    onClick(area, event);
+  };
+  listeners.listen(byId('saved-panel', root), 'click', handle);
+  listeners.listen(byId('saved-lists', root), 'click', handle);
   listeners.listen(picture, 'change', () => {
     const file = picture.files?.[0];
     picture.value = ''; // the same picture chosen again is read again
-    if (file !== undefined) readPicture(file, control.startImport()).catch(failed);
+    if (file !== undefined)
+      readPicture(area, file, area.control.startImport()).catch(() => {
+        failed(area);
+      });
   });
   for (const dialog of [qrDialog, scanDialog]) {
     listeners.listen(dialog, 'click', (event) => {
@@ -373,15 +321,36 @@ export function createShareArea(control: BuilderControl, root: Document, sharing
   }
   // The camera goes off however the dialog closes: its button, the backdrop, Escape or back.
   listeners.listen(scanDialog, 'close', () => {
-    stopScan?.();
+    area.stopScan?.();
   });
   // Printing from the browser's own menu prints the list too.
-  listeners.listen(window, 'beforeprint', fillSheet);
+  const page = root.defaultView;
+  if (page !== null)
+    listeners.listen(page, 'beforeprint', () => {
+      fillSheet(area);
+    });
+}
+
+export function createShareArea(control: BuilderControl, root: Document, sharing: Sharing): BuilderPart {
+  const area: ShareArea = {
+    control,
+    sharing,
+    root,
+    qrDialog: byIdAs('qr-dialog', HTMLDialogElement, root),
+    scanDialog: byIdAs('scan-dialog', HTMLDialogElement, root),
+    sheet: byId('print-sheet', root),
+    stopScan: undefined,
+  };
+  const listeners = new Disposables();
+  listen(area, listeners);
+  if (sharing.canShareText) root.documentElement.dataset.shareSheet = '';
+  // The row's buttons answer from now on.
+  byId('share-actions', root).removeAttribute('aria-busy');
 
   return {
-    draw: () => undefined,
+    render: () => undefined,
     dispose: () => {
-      stopScan?.();
+      area.stopScan?.();
       listeners.dispose();
     },
   };

@@ -232,18 +232,14 @@ describe('disposing the app', () => {
     expect(app.probe.leaks()).toEqual([]);
   });
 
-  // Known leak: the builder (src/builder/builder-area.ts, the drawing of hidden views) asks
-  // for a display frame and does not call it off when disposed before that frame.
-  it.fails('right after start-up, before its loads have run, leaves nothing behind', async () => {
+  it('right after start-up, before its loads have run, leaves nothing behind', async () => {
     const { probe, app } = await startApp();
     await app.dispose();
     expect(probe.leaks()).toEqual([]);
   });
 
-  // Known leak: the builder (src/builder/builder-area.ts) adds the share controls when they
-  // arrive even once it is disposed, and never disposes them: their listeners stay
-  // (src/share/share-area.ts, on the saved lists, the QR dialogs and the window).
-  it.fails('while the share controls are on their way, leaves nothing behind once they arrive', async () => {
+  // The share controls arrive after the builder is gone: they must not be set up at all.
+  it('while the share controls are on their way, leaves nothing behind once they arrive', async () => {
     const { device, probe, app } = await startApp();
     device.clock.runDue(); // the share controls start loading
     await app.dispose();

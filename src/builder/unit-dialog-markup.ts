@@ -1,8 +1,6 @@
 /**
- * The unit detail dialog: everything the app knows about one unit or profile, as
- * an optional roster entry changes it. It changes the list only through the "Add Unit"
- * of the catalog card it was opened from; one dialog for the whole app, so it can also
- * open above another dialog.
+ * The unit detail dialog's markup: everything the app knows about one unit or profile, as
+ * an optional roster entry changes it.
  */
 import type { UnitRecord, WeaponData } from '../core/catalog.ts';
 import { weaponProfileById, type ResolvedWeapon } from '../core/weapons.ts';
@@ -11,9 +9,7 @@ import {
   factionGeneralTraits,
   factionMagicItems,
   isWarlord,
-  normalizeEntry,
   selectedFactionUpgrade,
-  unitAddState,
   type BuilderState,
   type RosterEntry,
 } from '../core/builder.ts';
@@ -34,7 +30,6 @@ import { SPELL_ICONS, portraitCropForUnit } from '../core/dialog-art.ts';
 import { entryPrice, unitCost } from '../core/pricing.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold, slotText } from './format.ts';
-import { pulse, setMarkup } from './dom.ts';
 
 const dash = (value: unknown): string =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : '-';
@@ -66,6 +61,32 @@ function weaponValues(
     dash(weapon.damage),
     cost,
   ];
+}
+
+/**
+ * The weapons table, the largest part of the dialog, made once per unit and variant (the
+ * Angel's attacks differ from the Paladin's) for the weapon data it was made from.
+ */
+const weaponTables = new WeakMap<WeaponData, WeakMap<UnitRecord, Map<boolean, SafeHtml>>>();
+
+function weaponTable(weaponData: WeaponData, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+  let byUnit = weaponTables.get(weaponData);
+  if (byUnit === undefined) {
+    byUnit = new WeakMap();
+    weaponTables.set(weaponData, byUnit);
+  }
+  let byVariant = byUnit.get(unit);
+  if (byVariant === undefined) {
+    byVariant = new Map();
+    byUnit.set(unit, byVariant);
+  }
+  const angel = isAngelVariant(unit, entry);
+  let table = byVariant.get(angel);
+  if (table === undefined) {
+    table = renderWeaponProfiles(weaponData, unit, entry);
+    byVariant.set(angel, table);
+  }
+  return table;
 }
 
 export function renderWeaponProfiles(
@@ -315,12 +336,12 @@ function rulebookButton(page: unknown): SafeHtml {
 }
 
 /** The dialog's title: the entry's variant name when it has an entry. */
-function unitDialogName(unit: UnitRecord, entry: RosterEntry | undefined): string {
+export function unitDialogName(unit: UnitRecord, entry: RosterEntry | undefined): string {
   return entry === undefined ? unit.name : displayUnitName(unit, entry);
 }
 
 /** The head: the way back (after following a linked profile), kicker, title and the close button. */
-function renderUnitHead(
+export function renderUnitHead(
   state: BuilderState,
   unit: UnitRecord,
   entry: RosterEntry | undefined,
@@ -351,7 +372,11 @@ function renderUnitHead(
 }
 
 /** Everything the dialog shows about the unit, below its head. */
-function renderUnitBody(state: BuilderState, unit: UnitRecord, entry: RosterEntry | undefined): SafeHtml {
+export function renderUnitBody(
+  state: BuilderState,
+  unit: UnitRecord,
+  entry: RosterEntry | undefined,
+): SafeHtml {
   const name = unitDialogName(unit, entry);
   const slots = Array.isArray(unit.slots) ? unit.slots : [];
   return html`<section class="unit-profile">
@@ -363,14 +388,14 @@ function renderUnitBody(state: BuilderState, unit: UnitRecord, entry: RosterEntr
       </div>
     </section>
     ${statsSection(unit, entry)} ${armyRole(state, unit, entry)} ${rulesAndEquipment(unit)}
-    ${renderWeaponProfiles(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
+    ${weaponTable(state.weaponData, unit, entry)} ${spellsSection(state, unit)}
     ${specialRulesSection(state, unit)}`;
 }
 
 const UNIT_FULL_MESSAGE = `The list already holds the most of this unit (${String(MAX_QUANTITY)}).`;
 
 /** The catalog card's "Add Unit"; held back, with the reason, when the list holds the most of the unit. */
-function renderAddButton(full: boolean): SafeHtml {
+export function renderAddButton(full: boolean): SafeHtml {
   return html`${full ? html`<p class="hint" id="unit-dialog-full">${UNIT_FULL_MESSAGE}</p>` : EMPTY_HTML}
     <button
       type="button"
@@ -383,222 +408,22 @@ function renderAddButton(full: boolean): SafeHtml {
     </button>`;
 }
 
-function renderCount(count: number): SafeHtml {
+export function renderCount(count: number): SafeHtml {
   return count === 0 ? EMPTY_HTML : html`<span translate="no">×${count}</span> <span>in list</span>`;
 }
 
-/** How the dialog was opened: the entry that changes the unit, and what the opener offers. */
-export interface UnitDialogFrom {
-  /** A roster entry of the builder, by its unit id. */
-  entryId?: string | undefined;
-  /** An entry of a shared army, repaired as a roster entry. */
-  sharedEntry?: unknown;
-  /** From a catalog card: that card's "Add Unit". */
-  add?: (() => void) | undefined;
-}
-
-export interface UnitDialog {
-  open: (unitId: string, from?: UnitDialogFrom) => void;
-  close: () => void;
-  /**
-   * The name of the unit whose "Rulebook, page N" was followed last, while the dialog can
-   * still be brought back as it was left; undefined once it has been, or was closed otherwise.
-   */
-  leftFor: () => string | undefined;
-  /** Brings the dialog back as it was left for the rulebook, the focus on the link followed. */
-  resume: () => void;
-  /** Closes the dialog and removes its listeners. */
-  dispose: () => void;
-}
-
-/** One page of the dialog: a unit as opened, and where its content was scrolled to. */
-interface DialogPage {
-  unitId: string;
-  from: UnitDialogFrom;
-  scroll: number;
-  /** Which of the page's profile buttons led on from it, so going back focuses it again. */
-  followed?: number;
-}
-
-/**
- * Wires the one unit dialog of the page: its buttons, a backdrop tap and the back gesture.
- * Following a linked profile keeps the page it came from, and the way back returns to it
- * where it was left; closing forgets them all.
- */
-export function createUnitDialog(dialog: HTMLDialogElement, getState: () => BuilderState): UnitDialog {
-  setMarkup(
-    dialog,
-    html`<div class="unit-dialog__box">
-      <header class="unit-dialog__head" data-slot="head"></header>
-      <div class="unit-dialog__body" role="region" aria-labelledby="unit-dialog-title" tabindex="0"></div>
-      <footer class="unit-dialog__foot" data-slot="foot" hidden>
-        <p class="unit-dialog__count" role="status" aria-atomic="true" data-slot="count"></p>
-        <div class="unit-dialog__add" data-slot="add"></div>
-      </footer>
-    </div>`,
-  );
-  const slot = (name: string): HTMLElement => {
-    const element = dialog.querySelector<HTMLElement>(`[data-slot="${name}"]`);
-    if (element === null) throw new Error(`The unit dialog has no ${name}.`);
-    return element;
-  };
-  const head = slot('head');
-  const foot = slot('foot');
-  const count = slot('count');
-  const add = slot('add');
-  const body = dialog.querySelector<HTMLElement>('.unit-dialog__body') ?? dialog;
-
-  let page: DialogPage | undefined;
-  const trail: DialogPage[] = [];
-  /** The dialog as it was when a rulebook link took the player away, to come back to. */
-  let left: { page: DialogPage; trail: DialogPage[]; name: string } | undefined;
-
-  const entryOf = (state: BuilderState, from: UnitDialogFrom): RosterEntry | undefined => {
-    if (from.sharedEntry !== undefined) return normalizeEntry(from.sharedEntry);
-    if (from.entryId !== undefined) return normalizeEntry(state.entries.get(from.entryId));
-    return undefined;
-  };
-
-  const profile = (unitId: string): UnitRecord | undefined => {
-    const state = getState();
-    return unitProfileById(state.unitsById, state.referenceProfiles, unitId);
-  };
-
-  /** Draws the current page whole. */
-  const draw = (): void => {
-    if (page === undefined) return;
-    const state = getState();
-    const unit = profile(page.unitId);
-    if (unit === undefined) return;
-    const previous = trail.at(-1);
-    const previousUnit = previous === undefined ? undefined : profile(previous.unitId);
-    const backTo =
-      previous === undefined || previousUnit === undefined
-        ? undefined
-        : unitDialogName(previousUnit, entryOf(state, previous.from));
-    const entry = entryOf(state, page.from);
-    setMarkup(head, renderUnitHead(state, unit, entry, backTo));
-    setMarkup(body, renderUnitBody(state, unit, entry));
-    const addable = page.from.add === undefined ? 'unavailable' : unitAddState(state, unit.id);
-    foot.hidden = addable === 'unavailable';
-    setMarkup(
-      count,
-      addable === 'unavailable' ? EMPTY_HTML : renderCount(state.entries.get(unit.id)?.quantity ?? 0),
-    );
-    setMarkup(add, addable === 'unavailable' ? EMPTY_HTML : renderAddButton(addable === 'full'));
-  };
-
-  const show = (next: DialogPage): void => {
-    page = next;
-    draw();
-    body.scrollTop = next.scroll;
-    dialog.scrollTop = 0;
-  };
-
-  // An id that finds nothing opens nothing, and leaves an open dialog as it is.
-  const open = (unitId: string, from: UnitDialogFrom = {}): void => {
-    if (profile(unitId) === undefined) return;
-    trail.length = 0;
-    show({ unitId, from, scroll: 0 });
-    if (!dialog.open) dialog.showModal();
-  };
-
-  const follow = (unitId: string, button: HTMLElement): void => {
-    if (page === undefined || profile(unitId) === undefined) return;
-    const buttons = [...body.querySelectorAll('[data-action="open-profile"]')];
-    trail.push({ ...page, scroll: body.scrollTop, followed: buttons.indexOf(button) });
-    show({ unitId, from: {}, scroll: 0 });
-    head.querySelector<HTMLElement>('[data-action="unit-dialog-back"]')?.focus();
-  };
-
-  const back = (): void => {
-    const previous = trail.pop();
-    if (previous === undefined) return;
-    show(previous);
-    const again =
-      previous.followed === undefined
-        ? undefined
-        : body.querySelectorAll<HTMLElement>('[data-action="open-profile"]')[previous.followed];
-    (again ?? body).focus({ preventScroll: true });
-  };
-
-  const addUnit = (button: HTMLElement): void => {
-    if (page?.from.add === undefined || button.getAttribute('aria-disabled') === 'true') return;
-    page.from.add();
-    draw();
-    pulse(button);
-  };
-
-  const close = (): void => {
-    if (dialog.open) dialog.close();
-  };
-  const onClose = (): void => {
-    trail.length = 0;
-    page = undefined;
-  };
-  const leaveForRulebook = (): void => {
-    const unit = page === undefined ? undefined : profile(page.unitId);
-    if (page === undefined || unit === undefined) return;
-    const name = unitDialogName(unit, entryOf(getState(), page.from));
-    left = { page: { ...page, scroll: body.scrollTop }, trail: [...trail], name };
-  };
-
-  const resume = (): void => {
-    const back = left;
-    left = undefined;
-    if (back === undefined) return;
-    trail.length = 0;
-    trail.push(...back.trail);
-    show(back.page);
-    if (!dialog.open) dialog.showModal();
-    body.querySelector<HTMLElement>('[data-rulebook-page]')?.focus({ preventScroll: true });
-  };
-
-  const onClick = (event: MouseEvent): void => {
-    // A tap on the backdrop or the dialog's margin lands on the dialog element itself.
-    if (event.target === dialog) {
-      left = undefined;
-      close();
-      return;
-    }
-    if (event.target instanceof Element && event.target.closest('[data-rulebook-page]') !== null) {
-      leaveForRulebook();
-      return;
-    }
-    const target =
-      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
-    switch (target?.dataset.action) {
-      case 'close-unit-dialog':
-        close();
-        break;
-      case 'open-profile':
-        if (target.dataset.unitId !== undefined) follow(target.dataset.unitId, target);
-        break;
-      case 'unit-dialog-back':
-        back();
-        break;
-      case 'unit-dialog-add':
-        addUnit(target);
-        break;
-      default:
-        break;
-    }
-  };
-  dialog.addEventListener('click', onClick);
-  dialog.addEventListener('close', onClose);
-  return {
-    open: (unitId, from) => {
-      left = undefined;
-      open(unitId, from);
-    },
-    close,
-    leftFor: () => left?.name,
-    resume,
-    dispose: () => {
-      dialog.removeEventListener('click', onClick);
-      dialog.removeEventListener('close', onClose);
-      close();
-      onClose();
-    },
-  };
-}
+/** The dialog's frame, drawn once: its head, its scrolled body and the foot with "Add Unit". */
+export const UNIT_DIALOG_FRAME = html`<div class="unit-dialog__box">
+  <header class="unit-dialog__head" data-slot="head"></header>
+  <div
+    class="unit-dialog__body"
+    role="region"
+    aria-labelledby="unit-dialog-title"
+    tabindex="0"
+    data-slot="body"
+  ></div>
+  <footer class="unit-dialog__foot" data-slot="foot" hidden>
+    <p class="unit-dialog__count" role="status" aria-atomic="true" data-slot="count"></p>
+    <div class="unit-dialog__add" data-slot="add"></div>
+  </footer>
+</div>`;

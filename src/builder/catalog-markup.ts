@@ -10,7 +10,7 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setMarkup, setParts, setText } from './dom.ts';
+import { byId, byIdAs, setAttr, setMarkup, setParts, setText, slotOf } from '../screens/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
@@ -27,19 +27,19 @@ export interface CatalogElements {
   listBar: HTMLButtonElement;
 }
 
-export function catalogElements(): CatalogElements {
+export function catalogElements(root: Document): CatalogElements {
   return {
-    armyName: byIdAs('army-name', HTMLInputElement),
-    goldLimit: byIdAs('gold-limit', HTMLInputElement),
-    search: byIdAs('unit-search', HTMLInputElement),
-    picker: byId('faction-picker'),
-    pickerButton: byIdAs('faction-button', HTMLButtonElement),
-    pickerLogo: byIdAs('faction-button-logo', HTMLImageElement),
-    pickerName: byId('faction-button-name'),
-    menu: byIdAs('faction-menu', HTMLUListElement),
-    slotFilters: byId('slot-filters'),
-    catalog: byId('unit-catalog'),
-    listBar: byIdAs('list-bar', HTMLButtonElement),
+    armyName: byIdAs('army-name', HTMLInputElement, root),
+    goldLimit: byIdAs('gold-limit', HTMLInputElement, root),
+    search: byIdAs('unit-search', HTMLInputElement, root),
+    picker: byId('faction-picker', root),
+    pickerButton: byIdAs('faction-button', HTMLButtonElement, root),
+    pickerLogo: byIdAs('faction-button-logo', HTMLImageElement, root),
+    pickerName: byId('faction-button-name', root),
+    menu: byIdAs('faction-menu', HTMLUListElement, root),
+    slotFilters: byId('slot-filters', root),
+    catalog: byId('unit-catalog', root),
+    listBar: byIdAs('list-bar', HTMLButtonElement, root),
   };
 }
 
@@ -254,14 +254,10 @@ export function renderListBar(
   totals: Totals,
   broken: boolean,
 ): void {
-  // Drawn once; an add then changes a few texts, so it parses no markup, makes no coin
-  // images and leaves the words, already translated, alone.
+  // Drawn once; an add then changes a few texts and a mark's visibility, so it parses no
+  // markup, makes no coin images and leaves the words, already translated, alone.
   if (el.listBar.firstElementChild === null) setMarkup(el.listBar, LIST_BAR);
-  const slot = (name: string): HTMLElement => {
-    const found = el.listBar.querySelector<HTMLElement>(`[data-slot="${name}"]`);
-    if (found === null) throw new Error(`The list bar has no ${name}.`);
-    return found;
-  };
+  const slot = (name: string): HTMLElement => slotOf(el.listBar, name, 'list bar');
   const left = state.budget - totals.totalGold;
   const over = left < 0;
   setText(slot('used'), String(totals.totalGold));
@@ -272,7 +268,8 @@ export function renderListBar(
   slot('left-line').classList.toggle('list-bar__left--over', over);
   setText(slot('units'), String(totals.unitCount));
   setText(slot('unit-word'), totals.unitCount === 1 ? 'unit' : 'units');
-  setMarkup(slot('broken'), broken ? BROKEN_MARK : EMPTY_HTML);
+  const mark = slot('broken');
+  if (mark.hidden === broken) mark.hidden = !broken;
 }
 
 /** The List tab's unit count, hidden while the list is empty. */
@@ -290,11 +287,11 @@ const LIST_BAR = html`<span class="list-bar__gold">${goldSlot('used')} / ${goldS
   <span class="list-bar__units"
     ><span data-slot="units" translate="no"></span> <span data-slot="unit-word"></span
   ></span>
-  <span class="list-bar__broken" data-slot="broken"></span>
+  <span class="list-bar__broken" data-slot="broken" hidden
+    ><span class="list-bar__mark" aria-hidden="true">!</span
+    ><span class="visually-hidden">Breaks a rule</span></span
+  >
   <span class="list-bar__open" aria-hidden="true">→</span>`;
-
-const BROKEN_MARK = html`<span class="list-bar__mark" aria-hidden="true">!</span
-  ><span class="visually-hidden">Breaks a rule</span>`;
 
 /* The faction picker: a button and a list box that follows the usual list box keys. */
 
@@ -326,7 +323,7 @@ export function handleFactionPickerKey(
   choose: (factionId: string) => void,
 ): boolean {
   const options = menuOptions(el);
-  const active = document.activeElement;
+  const active = el.menu.ownerDocument.activeElement;
   const index = options.findIndex((option) => option === active);
   switch (event.key) {
     case 'Escape':

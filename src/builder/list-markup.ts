@@ -16,7 +16,7 @@ import { factionSlotOrder, type ListIssue, type Totals } from '../core/totals.ts
 import { displayUnitName } from '../core/unit-variants.ts';
 import { SLOT_ICONS, cardArtForUnit, cardPictureSrcset } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
-import { byId, setMarkup, setParts, setText } from './dom.ts';
+import { byId, setMarkup, setParts, setText } from '../screens/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface ListElements {
@@ -27,13 +27,13 @@ export interface ListElements {
   roster: HTMLElement;
 }
 
-export function listElements(): ListElements {
+export function listElements(root: Document): ListElements {
   return {
-    title: byId('army-title'),
-    totals: byId('totals'),
-    slotSummary: byId('slot-summary'),
-    validation: byId('validation'),
-    roster: byId('roster'),
+    title: byId('army-title', root),
+    totals: byId('totals', root),
+    slotSummary: byId('slot-summary', root),
+    validation: byId('validation', root),
+    roster: byId('roster', root),
   };
 }
 

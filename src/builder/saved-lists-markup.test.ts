@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { emptyWeaponData, readCatalog } from '../core/catalog.ts';
 import { createBuilderState, type BuilderState } from '../core/builder.ts';
 import { recordFromPayload } from '../core/list-file.ts';
-import { makeCatalog, makeState } from '../core/test-catalog.ts';
-import { renderSavedLists } from './saved-lists.ts';
+import { makeCatalog, makeState } from '../core/fixtures/catalog.ts';
+import { renderSavedLists } from './saved-lists-markup.ts';
 import { renderSharedArmy, type SharedArmyHelpers } from './shared-army.ts';
 import { sharedArmyEntry } from '../core/list-payload.ts';
 
