@@ -46,7 +46,7 @@ describe('the closed platform', () => {
       'src/share/planted.ts',
       "window.addEventListener('beforeprint', () => 1);",
     ],
-    ['the document in the DOM kit', 'src/screens/planted.ts', 'export const f = document.activeElement;'],
+    ['the document in the DOM kit', 'src/shell/planted.ts', 'export const f = document.activeElement;'],
     ['the clock', 'src/core/planted.ts', 'export const now = Date.now();'],
     ['a date made from the clock', 'src/core/planted.ts', 'export const now = new Date();'],
   ])('refuses %s outside the platform', async (_label, file, code) => {

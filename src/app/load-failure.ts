@@ -1,5 +1,5 @@
 import { html } from '../core/html.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 
 /** Replaces the page by the one panel that says start-up failed, and why. It offers no control. */
 export function showLoadFailure(body: HTMLElement, error: unknown): void {

@@ -4,7 +4,7 @@
  * the unit's dialog back as it was left.
  */
 import { html } from '../core/html.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 
 export interface RulebookReturn {
   /** Offers the way back to `unit`, or takes the offer away when there is no unit. */

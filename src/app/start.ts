@@ -26,7 +26,7 @@ import {
 } from '../core/persistence.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createTranslation, type Translation } from '../i18n/i18n.ts';
-import { byIdAs, setMarkup } from '../screens/dom.ts';
+import { byIdAs, setMarkup } from '../shell/dom.ts';
 import { SETTINGS } from '../settings.ts';
 import { createBuilder, type Builder } from '../builder/builder-area.ts';
 import { createUnitDialogArea, type UnitDialogArea } from '../builder/unit-dialog-area.ts';
@@ -193,10 +193,10 @@ export const START_STEPS: readonly StartStep[] = [
     run: (context) => {
       const { platform, document } = context;
       const state = required(context.state, 'the builder state');
-      const status = createStatusLine(byIdAs('status', HTMLElement));
+      const status = createStatusLine(byIdAs('status', HTMLElement, context.document));
       const unitDialog = keep(
         context,
-        createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement), () => state, status),
+        createUnitDialogArea(byIdAs('unit-dialog', HTMLDialogElement, context.document), () => state, status),
       );
       context.status = status;
       context.unitDialog = unitDialog;
@@ -206,7 +206,7 @@ export const START_STEPS: readonly StartStep[] = [
         state,
         platform,
         status,
-        saveFailure: createStatusLine(byIdAs('save-failure', HTMLElement)),
+        saveFailure: createStatusLine(byIdAs('save-failure', HTMLElement, context.document)),
         playCoin: required(context.playCoin, 'the coin sound'),
         openUnitDialog: (unitId, entryId, add) => {
           unitDialog.open(unitId, { entryId, add });
@@ -220,8 +220,8 @@ export const START_STEPS: readonly StartStep[] = [
         translation: required(context.translation, 'the language'),
       });
       context.builder = keep(context, builder);
-      byIdAs('support-steam', HTMLAnchorElement).href = SETTINGS.steamUrl;
-      byIdAs('support-patreon', HTMLAnchorElement).href = SETTINGS.patreonUrl;
+      byIdAs('support-steam', HTMLAnchorElement, context.document).href = SETTINGS.steamUrl;
+      byIdAs('support-patreon', HTMLAnchorElement, context.document).href = SETTINGS.patreonUrl;
     },
   },
   {
@@ -248,7 +248,7 @@ export const START_STEPS: readonly StartStep[] = [
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
             setMarkup(
-              byIdAs('match-offline', HTMLElement),
+              byIdAs('match-offline', HTMLElement, context.document),
               html`<section class="panel"><p class="empty-note">${MATCH_LOAD_FAILED}</p></section>`,
             );
             throw error;
@@ -295,7 +295,7 @@ export const START_STEPS: readonly StartStep[] = [
             ),
           (error: unknown) => {
             setMarkup(
-              byIdAs('match-online', HTMLElement),
+              byIdAs('match-online', HTMLElement, context.document),
               html`<section class="panel"><p class="empty-note">${LOBBY_LOAD_FAILED}</p></section>`,
             );
             throw error;
@@ -318,7 +318,7 @@ export const START_STEPS: readonly StartStep[] = [
     run: (context) => {
       const { platform, document } = context;
       const views = required(context.views, 'the views');
-      const area = byIdAs('rules-area', HTMLElement);
+      const area = byIdAs('rules-area', HTMLElement, context.document);
       let page: number | undefined;
       // Whether the device is offline tells a book never kept from a reader that broke.
       const offline = (): Promise<() => boolean> =>
@@ -361,7 +361,7 @@ export const START_STEPS: readonly StartStep[] = [
         rulebookReturn ??= follow(context, import('./rulebook-return.ts')).then((module) =>
           keep(
             context,
-            module.createRulebookReturn(byIdAs('view-rules', HTMLElement), () => {
+            module.createRulebookReturn(byIdAs('view-rules', HTMLElement, context.document), () => {
               views.switchView('builder');
               unitDialog.resume();
             }),

@@ -17,7 +17,7 @@ import type { ListRecordLines } from '../core/match/list-record.ts';
 import { Disposables } from '../shell/area.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
-import { byIdAs } from '../screens/dom.ts';
+import { byIdAs } from '../shell/dom.ts';
 import { renderListBadge } from './catalog-markup.ts';
 import { createCatalogArea } from './catalog-area.ts';
 import type { SavedListActions } from './list-actions.ts';

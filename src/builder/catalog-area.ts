@@ -1,7 +1,7 @@
 /** The Builder view: the setup panel (name, faction, gold limit), the slot filters and the catalog cards. */
 import { setArmyName, setBudget, setFaction, setSearch, setSlotFilter } from '../core/builder.ts';
 import { FACTION_ASSETS, cardPictureBackground } from '../core/art.ts';
-import { actionTarget, pulse } from '../screens/dom.ts';
+import { actionTarget, pulse } from '../shell/dom.ts';
 import {
   catalogElements,
   handleFactionPickerKey,

@@ -10,7 +10,7 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setMarkup, setParts, setText, slotOf } from '../screens/dom.ts';
+import { byId, byIdAs, setAttr, setMarkup, setParts, setText, slotOf } from '../shell/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {

@@ -3,7 +3,7 @@
  * dialog of the page: the platform's own prompt offers only the two. Loaded when first asked.
  */
 import { html } from '../core/html.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import './choice-dialog.css';
 
 export interface Choice {

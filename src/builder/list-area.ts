@@ -1,6 +1,6 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
-import { actionTarget, byIdAs, keepInPlace } from '../screens/dom.ts';
+import { actionTarget, byIdAs, keepInPlace } from '../shell/dom.ts';
 import {
   listElements,
   renderRoster,

@@ -16,7 +16,7 @@ import { factionSlotOrder, type ListIssue, type Totals } from '../core/totals.ts
 import { displayUnitName } from '../core/unit-variants.ts';
 import { SLOT_ICONS, cardArtForUnit, cardPictureSrcset } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
-import { byId, setMarkup, setParts, setText } from '../screens/dom.ts';
+import { byId, setMarkup, setParts, setText } from '../shell/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface ListElements {

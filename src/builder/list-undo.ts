@@ -18,7 +18,7 @@ import type { ListSnapshot } from '../core/undo.ts';
 import type { BuilderState } from '../core/builder.ts';
 import { html } from '../core/html.ts';
 import type { Clock, Viewport } from '../platform/platform.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import type { StatusLine } from '../shell/status.ts';
 import './list-undo.css';
 

@@ -2,7 +2,7 @@
 import { clearList } from '../core/builder.ts';
 import type { SavedListRecord } from '../core/builder.ts';
 import type { ListActionResult } from '../core/list-file.ts';
-import { actionTarget, byId, byIdAs, setText } from '../screens/dom.ts';
+import { actionTarget, byId, byIdAs, setText } from '../shell/dom.ts';
 import { renderSavedLists, type SavedListSummary } from './saved-lists-markup.ts';
 import { Disposables } from '../shell/area.ts';
 import { LIST_ACTION_FAILED, type BuilderControl, type BuilderPart } from './builder-contract.ts';

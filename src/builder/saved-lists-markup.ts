@@ -8,7 +8,7 @@ import type { BuilderState, SavedListRecord } from '../core/builder.ts';
 import { formatSavedDate } from '../core/saved-date.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { ListRecordLines } from '../core/match/list-record.ts';
-import { setParts, setText } from '../screens/dom.ts';
+import { setParts, setText } from '../shell/dom.ts';
 import { gold } from './format.ts';
 
 /**

@@ -8,7 +8,7 @@ import type { UnitRecord } from '../core/catalog.ts';
 import { normalizeEntry, unitAddState, type BuilderState, type RosterEntry } from '../core/builder.ts';
 import { unitProfileById } from '../core/unit-variants.ts';
 import { EMPTY_HTML } from '../core/html.ts';
-import { pulse, setMarkup, slotOf } from '../screens/dom.ts';
+import { pulse, setMarkup, slotOf } from '../shell/dom.ts';
 import { Disposables } from '../shell/area.ts';
 import {
   UNIT_DIALOG_FRAME,

@@ -7,7 +7,7 @@ import type { SafeHtml } from '../core/html.ts';
 import type { LobbyConnection } from '../core/lobby/lobby-client.ts';
 import { activePlayer, editsPlayer, isHost, isUsable, statusText } from '../core/lobby/lobby-view.ts';
 import type { FactionRecord } from '../core/catalog.ts';
-import { setMarkup, setParts, setText } from '../screens/dom.ts';
+import { setMarkup, setParts, setText } from '../shell/dom.ts';
 import { standingsMarkup } from '../match/match-markup.ts';
 import {
   clockMarkup,

@@ -7,7 +7,7 @@ import { buildExportPayload } from '../core/list-payload.ts';
 import { lobbyEndpoint } from '../core/lobby/lobby-client.ts';
 import type { Translation } from '../i18n/i18n.ts';
 import type { MatchView } from '../match/match-view.ts';
-import { byIdAs } from '../screens/dom.ts';
+import { byIdAs } from '../shell/dom.ts';
 import { renderSharedArmy } from '../builder/shared-army.ts';
 import { SETTINGS } from '../settings.ts';
 import type { Builder } from '../builder/builder-contract.ts';
@@ -39,8 +39,8 @@ export async function startLobby({
   // that cannot tell does, and the page's address as the production service's.
   const lifecycle = await platform.lifecycle().catch(() => undefined);
   return initLobby({
-    root: byIdAs('match-online', HTMLElement),
-    dialog: byIdAs('lobby-dialog', HTMLDialogElement),
+    root: byIdAs('match-online', HTMLElement, platform.page),
+    dialog: byIdAs('lobby-dialog', HTMLDialogElement, platform.page),
     factions,
     factionAssets: FACTION_ASSETS,
     getArmy: () => buildExportPayload(builder.state, new Date(platform.clock.now())),

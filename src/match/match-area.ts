@@ -8,7 +8,7 @@ import type { ListRecordLines } from '../core/match/list-record.ts';
 import { MATCH_STORAGE_KEY, readMatch } from '../core/match/match-state.ts';
 import { PAST_MATCHES_KEY, readPastMatches } from '../core/match/past-matches.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import { drawMatch, follow, recordsOf } from './match-commit.ts';
 import type { MatchAreaOptions, MatchAreaState, MatchContext, MatchSlots } from './match-context.ts';

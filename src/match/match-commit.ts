@@ -23,7 +23,7 @@ import {
   withoutPastMatch,
   type PastMatch,
 } from '../core/match/past-matches.ts';
-import { setMarkup, setParts } from '../screens/dom.ts';
+import { setMarkup, setParts } from '../shell/dom.ts';
 import {
   clockMarkup,
   listRecordLine,

@@ -3,7 +3,7 @@
  * questions (reset, end). Each is drawn when opened; the questions' frames once.
  */
 import { html, type SafeHtml } from '../core/html.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import { commit } from './match-commit.ts';
 import { savedLists, type MatchContext } from './match-context.ts';
 import {

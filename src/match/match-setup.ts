@@ -4,7 +4,7 @@
  */
 import { html } from '../core/html.ts';
 import { MAX_PLAYERS, integer, makePlayer, type ProposedPlayer } from '../core/match/match-state.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import { commit } from './match-commit.ts';
 import { focusIn, savedLists, type MatchContext } from './match-context.ts';
 import { dialogFrame, setupFooter } from './match-markup.ts';

@@ -11,7 +11,7 @@ import { loadOnce } from '../core/load-once.ts';
 import type { Builder } from '../builder/builder-contract.ts';
 import type { UnitDialogArea } from '../builder/unit-dialog-area.ts';
 import type { Platform } from '../platform/platform.ts';
-import { byId, byIdAs } from '../screens/dom.ts';
+import { byId, byIdAs } from '../shell/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { createMatchArea, type ArmyView, type MatchArea } from './match-area.ts';
@@ -41,20 +41,20 @@ function makeArmyDialog(page: Document): HTMLDialogElement {
   return dialog;
 }
 
-export function startMatchView(options: MatchViewOptions): MatchView {
-  const offline = byId('match-offline');
-  const online = byId('match-online');
-  const buttons = [...offline.ownerDocument.querySelectorAll<HTMLElement>('[data-match-mode]')];
+export function startMatchView(options: MatchViewOptions, page: Document): MatchView {
+  const offline = byId('match-offline', page);
+  const online = byId('match-online', page);
+  const buttons = [...page.querySelectorAll<HTMLElement>('[data-match-mode]')];
   const listeners = new Disposables();
-  const army = makeArmyDialog(offline.ownerDocument);
+  const army = makeArmyDialog(page);
   const match = createMatchArea({
     root: offline,
-    announcer: byId('match-announcer'),
+    announcer: byId('match-announcer', page),
     dialogs: {
-      setup: byIdAs('match-setup-dialog', HTMLDialogElement),
-      powers: byIdAs('match-powers-dialog', HTMLDialogElement),
-      reset: byIdAs('match-reset-dialog', HTMLDialogElement),
-      end: byIdAs('match-end-dialog', HTMLDialogElement),
+      setup: byIdAs('match-setup-dialog', HTMLDialogElement, page),
+      powers: byIdAs('match-powers-dialog', HTMLDialogElement, page),
+      reset: byIdAs('match-reset-dialog', HTMLDialogElement, page),
+      end: byIdAs('match-end-dialog', HTMLDialogElement, page),
       army,
     },
     ...options,
@@ -137,14 +137,17 @@ function armyViewLoader(builder: Builder, unitDialog: UnitDialogArea): () => Pro
 }
 
 export function startMatch({ platform, factions, builder, unitDialog, showRecords }: MatchStart): MatchView {
-  const view = startMatchView({
-    factions,
-    factionAssets: FACTION_ASSETS,
-    storage: platform.storage,
-    clock: platform.clock,
-    viewport: platform.viewport,
-    armies: { lists: () => builder.state.savedLists, loadView: armyViewLoader(builder, unitDialog) },
-  });
+  const view = startMatchView(
+    {
+      factions,
+      factionAssets: FACTION_ASSETS,
+      storage: platform.storage,
+      clock: platform.clock,
+      viewport: platform.viewport,
+      armies: { lists: () => builder.state.savedLists, loadView: armyViewLoader(builder, unitDialog) },
+    },
+    platform.page,
+  );
   // The cards follow the kept matches: a match ended, brought back or deleted.
   view.match.onPastChange(() => {
     builder.render();

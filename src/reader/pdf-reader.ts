@@ -14,7 +14,7 @@ import {
 import { PageJobs } from '../core/rulebook-jobs.ts';
 import type { Clock, Platform, Viewport } from '../platform/platform.ts';
 import { PDFJS_WORKER, loadPdfRenderer, type PdfRenderer } from '../platform/pdf-renderer.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import { clearPage, prepareFrames, renderNearby, stopTextTimer } from './page-drawing.ts';
 import { framesMarkup, viewMarkup } from './reader-markup.ts';

@@ -10,7 +10,7 @@ import type { Clock, Viewport } from '../platform/platform.ts';
 import type { PdfRenderer } from '../platform/pdf-renderer.ts';
 import type { PageContent } from '../core/rulebook-reflow.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
-import { setAttr, setText } from '../screens/dom.ts';
+import { setAttr, setText } from '../shell/dom.ts';
 import type { Area, Disposables } from '../shell/area.ts';
 import { PREPARING } from './reader-markup.ts';
 

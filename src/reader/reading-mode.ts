@@ -7,7 +7,7 @@ import { html } from '../core/html.ts';
 import { RULEBOOK_LOAD_FAILED, pageInBook, type RendererDocument } from '../core/rulebook.ts';
 import { reflowPage, type PageContent } from '../core/rulebook-reflow.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
-import { setMarkup } from '../screens/dom.ts';
+import { setMarkup } from '../shell/dom.ts';
 import { dropPages, renderPage } from './page-drawing.ts';
 import { textPageMarkup } from './reader-markup.ts';
 import { renderReader, showStatus, type Reader, type ReadingMode } from './reader-state.ts';

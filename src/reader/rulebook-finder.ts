@@ -6,7 +6,7 @@
 import { html, type SafeHtml } from '../core/html.ts';
 import type { ContentsEntry } from '../core/rulebook.ts';
 import { searchRulebook, type RulebookHit } from '../core/rulebook-search.ts';
-import { setMarkup, setText } from '../screens/dom.ts';
+import { setMarkup, setText } from '../shell/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 
 export const NO_SEARCHABLE_TEXT = 'This rulebook has no searchable text.';

@@ -11,7 +11,7 @@ import { describeList, listSheetText, payloadListState, type ListWording } from 
 import { readScannedText } from '../core/qr-payload.ts';
 import { getTotals } from '../core/totals.ts';
 import type { Sharing } from '../platform/platform.ts';
-import { actionTarget, byId, byIdAs, setMarkup } from '../screens/dom.ts';
+import { actionTarget, byId, byIdAs, setMarkup } from '../shell/dom.ts';
 import { Disposables } from '../shell/area.ts';
 import type { BuilderControl, BuilderPart } from '../builder/builder-contract.ts';
 import { LIST_ACTION_FAILED } from '../builder/builder-contract.ts';

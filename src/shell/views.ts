@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform.ts';
-import { byId, setText } from '../screens/dom.ts';
+import { byId, setText } from './dom.ts';
 
 export const VIEWS = {
   builder: { kicker: 'Army Planning', title: 'Builder' },
@@ -53,8 +53,8 @@ export function createViews(
 ): Views {
   const root: ParentNode = page;
   const hooks = new Map<ViewId, (() => void)[]>();
-  const kicker = byId('header-kicker');
-  const title = byId('header-title');
+  const kicker = byId('header-kicker', page);
+  const title = byId('header-title', page);
   const wide = viewport.media(TWO_PANE_QUERY);
   /** The screen a view is shown on: one for the Builder and the List side by side. */
   const screenOf = (id: ViewId): ViewId => (wide.matches() && PAIRED.has(id) ? 'builder' : id);

@@ -4,7 +4,7 @@
  * so it covers nothing; the player reloads into the new version when it suits them.
  */
 import { html } from '../core/html.ts';
-import { actionTarget, setMarkup } from '../screens/dom.ts';
+import { actionTarget, setMarkup } from '../shell/dom.ts';
 import './update.css';
 
 export const UPDATE_READY = 'A new version is ready.';

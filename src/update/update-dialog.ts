@@ -4,7 +4,7 @@
  */
 import { APP_RELEASE, UPDATE_OFFERS, type AppDistribution, type ReleaseEntry } from '../core/update.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { actionTarget, setMarkup } from '../screens/dom.ts';
+import { actionTarget, setMarkup } from '../shell/dom.ts';
 import './update.css';
 
 const UPDATE_ICON = 'assets/icons/icon-192.png';

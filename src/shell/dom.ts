@@ -1,12 +1,8 @@
 import type { SafeHtml } from '../core/html.ts';
 
-/**
- * The element with that id in `root`; its absence is a broken page, reported at start-up.
- * Without a root, the page's own document (for the callers that do not hand theirs in yet).
- */
-export function byId(id: string, root?: Pick<Document, 'getElementById'>): HTMLElement {
-  // eslint-disable-next-line no-restricted-globals -- only for callers that pass no root
-  const element = (root ?? document).getElementById(id);
+/** The element with that id in `root`; its absence is a broken page, reported at start-up. */
+export function byId(id: string, root: Pick<Document, 'getElementById'>): HTMLElement {
+  const element = root.getElementById(id);
   if (element === null) throw new Error(`The page has no element #${id}.`);
   return element;
 }
@@ -15,7 +11,7 @@ export function byId(id: string, root?: Pick<Document, 'getElementById'>): HTMLE
 export function byIdAs<T extends HTMLElement>(
   id: string,
   kind: new () => T,
-  root?: Pick<Document, 'getElementById'>,
+  root: Pick<Document, 'getElementById'>,
 ): T {
   const element = byId(id, root);
   if (!(element instanceof kind)) throw new Error(`The page's #${id} is not a ${kind.name}.`);
