@@ -19,9 +19,6 @@ import {
   unitDialogName,
 } from './unit-dialog-markup.ts';
 
-/** Lays every section out at once, where the sections would otherwise wait to come into view. */
-const WHOLE_BODY = 'unit-dialog__body--whole';
-
 /** How the dialog was opened: the entry that changes the unit, and what the opener offers. */
 export interface UnitDialogFrom {
   /** A roster entry of the builder, by its unit id. */
@@ -112,8 +109,6 @@ function drawPage(d: UnitDialogState): void {
 function showPage(d: UnitDialogState, next: DialogPage): void {
   d.page = next;
   drawPage(d);
-  // A place inside the page is found only with the sections above it at their real size.
-  d.body.classList.toggle(WHOLE_BODY, next.scroll > 0);
   d.body.scrollTop = next.scroll;
   d.dialog.scrollTop = 0;
 }

@@ -1,5 +1,3 @@
-/** The unit dialog as the app loads it: its controller, with the styles only it needs. */
-import './unit-dialog.css';
-
+/** The unit dialog as the app loads it, in a file of its own named for it. */
 export { createUnitDialog } from './unit-dialog-control.ts';
 export type { UnitDialog, UnitDialogFrom } from './unit-dialog-control.ts';
