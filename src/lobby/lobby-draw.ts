@@ -8,7 +8,7 @@ import type { LobbyConnection } from '../core/lobby/lobby-client.ts';
 import { activePlayer, editsPlayer, isHost, isUsable, statusText } from '../core/lobby/lobby-view.ts';
 import type { FactionRecord } from '../core/catalog.ts';
 import { setMarkup, setParts, setText } from '../shell/dom.ts';
-import { standingsMarkup } from '../match/match-markup.ts';
+import { drawStandings } from '../match/standings.ts';
 import {
   clockMarkup,
   codePanelMarkup,
@@ -112,13 +112,11 @@ function drawWelcome(screen: LobbyScreen, connection: LobbyConnection): void {
 function drawRoom(screen: LobbyScreen, connection: LobbyConnection, view: RoomView): void {
   const { slots, look } = screen;
   const active = activePlayer(view.room);
-  setMarkup(
+  drawStandings(
     slots.standings,
-    standingsMarkup(
-      look,
-      view.room.players.map((player) => ({ ...player, active: active?.player.id === player.id })),
-      view.room.round,
-    ),
+    look,
+    view.room.players.map((player) => ({ ...player, active: active?.player.id === player.id })),
+    view.room.round,
   );
   setMarkup(slots.code, codePanelMarkup(look, view));
   setMarkup(slots.clock, clockMarkup(look, view));
