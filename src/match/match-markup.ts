@@ -82,6 +82,11 @@ export function numberStepper(parts: {
    */
   busy?: boolean;
   /**
+   * Instead of `busy`: the mark that names when the buttons are busy, for the area to set
+   * their state after drawing, so the markup stays the same while a change is on its way.
+   */
+  busyWhile?: SafeHtml;
+  /**
    * The field's number is left out of the markup, and the area sets it after drawing: a
    * change of the number then rewrites nothing but the field's value.
    */
@@ -89,8 +94,11 @@ export function numberStepper(parts: {
 }): SafeHtml {
   const data = parts.data ?? EMPTY_HTML;
   const locked = parts.locked === true;
-  const off = (blocked: boolean): SafeHtml | string =>
-    blocked ? html`disabled` : parts.busy === true ? html`aria-disabled="true"` : '';
+  const off = (blocked: boolean): SafeHtml | string => {
+    if (blocked) return html`disabled`;
+    if (parts.busyWhile !== undefined) return parts.busyWhile;
+    return parts.busy === true ? html`aria-disabled="true"` : '';
+  };
   return html`<div class="counter__stepper">
     <button
       type="button"
