@@ -216,6 +216,36 @@ describe('the lobby area on a fake device', () => {
     expect(device.answers).toHaveLength(0);
   });
 
+  it('marks the controls busy while a "+" is on its way, writing no card, and takes the answer in', async () => {
+    const device = fakeDevice(STORED);
+    start(device);
+    device.answers.shift()?.(answer(ROOM));
+    await settled();
+    const card = device.root.querySelector('[data-player-card="p1"]');
+    const plus = (): HTMLElement | null =>
+      device.root.querySelector('[data-action="score-step"][data-field="points"][data-delta="1"]');
+    const busy = (): string[] =>
+      [...device.root.querySelectorAll('[aria-disabled="true"]')].map(
+        (control) => control.getAttribute('data-focus') ?? '',
+      );
+    const status = (): string => device.root.querySelector('.lobby-status')?.textContent.trim() ?? '';
+    const idle = status();
+    expect(busy()).toEqual([]);
+
+    plus()?.click();
+    expect(busy()).toEqual(expect.arrayContaining(['points:p1-plus', 'favor:p1-minus', 'refresh', 'leave']));
+    expect(status()).not.toBe(idle);
+    // The very card, not one written anew: the button just pressed keeps the focus and its layer.
+    expect(device.root.querySelector('[data-player-card="p1"]')).toBe(card);
+
+    device.answers.shift()?.(answer({ ...ROOM, revision: 6, players: [{ ...ROOM.players[0], points: 4 }] }));
+    await settled();
+    expect(busy()).toEqual([]);
+    expect(status()).toBe(idle);
+    const field = device.root.querySelector<HTMLInputElement>('input[data-field="points"]');
+    expect([field?.value, field?.dataset.expected]).toEqual(['4', '4']);
+  });
+
   it('draws the same page from the same state, writing nothing: the copy feedback lasts until the next change', async () => {
     const device = fakeDevice(STORED);
     const area = start(device);

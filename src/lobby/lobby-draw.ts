@@ -7,8 +7,8 @@ import type { SafeHtml } from '../core/html.ts';
 import type { LobbyConnection } from '../core/lobby/lobby-client.ts';
 import { activePlayer, editsPlayer, isHost, isUsable, statusText } from '../core/lobby/lobby-view.ts';
 import type { FactionRecord } from '../core/catalog.ts';
-import { setMarkup, setParts, setText } from '../shell/dom.ts';
-import { standingsMarkup } from '../match/match-markup.ts';
+import { setAttr, setMarkup, setParts, setText } from '../shell/dom.ts';
+import { drawStandings } from '../match/standings.ts';
 import {
   clockMarkup,
   codePanelMarkup,
@@ -112,15 +112,15 @@ function drawWelcome(screen: LobbyScreen, connection: LobbyConnection): void {
 function drawRoom(screen: LobbyScreen, connection: LobbyConnection, view: RoomView): void {
   const { slots, look } = screen;
   const active = activePlayer(view.room);
-  setMarkup(
+  drawStandings(
     slots.standings,
-    standingsMarkup(
-      look,
-      view.room.players.map((player) => ({ ...player, active: active?.player.id === player.id })),
-      view.room.round,
-    ),
+    look,
+    view.room.players.map((player) => ({ ...player, active: active?.player.id === player.id })),
+    view.room.round,
   );
   setMarkup(slots.code, codePanelMarkup(look, view));
+  const status = slots.code.querySelector('[data-slot="room-status"]');
+  if (status !== null) setText(status, view.status);
   setMarkup(slots.clock, clockMarkup(look, view));
   setParts(
     slots.players,
@@ -134,13 +134,29 @@ function drawRoom(screen: LobbyScreen, connection: LobbyConnection, view: RoomVi
   );
   setMarkup(slots.footer, footerMarkup(view));
   // A card whose markup did not change is not written again: a refused typed value, no
-  // longer marked as typed, is put back to the room's value here.
+  // longer marked as typed, is put back to the room's value here, and so is the value a
+  // change is sent from, which a poll during typing left at the one typing started from.
   for (const field of slots.players.querySelectorAll<HTMLInputElement>('input[data-change="score"]')) {
     const player = view.room.players.find((each) => each.id === field.dataset.playerId);
     const counter = field.dataset.field;
     if (player === undefined || (counter !== 'points' && counter !== 'favor')) continue;
+    if (field.dataset.typed === '1') continue;
     const value = String(player[counter]);
-    if (field.dataset.typed !== '1' && field.value !== value) field.value = value;
+    if (field.value !== value) field.value = value;
+    if (field.dataset.expected !== value) field.dataset.expected = value;
+  }
+  markBusy(screen.root, view);
+}
+
+/**
+ * Marks the controls that cannot act while a change is on its way, and only those: a change
+ * going out and its answer coming back then change these marks and no markup.
+ */
+function markBusy(root: HTMLElement, view: RoomView): void {
+  for (const control of root.querySelectorAll<HTMLElement>('[data-busy-while]')) {
+    const off = control.dataset.busyWhile === 'busy' ? view.busy : !view.usable;
+    if (off) setAttr(control, 'aria-disabled', 'true');
+    else control.removeAttribute('aria-disabled');
   }
 }
 

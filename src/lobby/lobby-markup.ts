@@ -41,14 +41,23 @@ export interface RoomView {
 
 const disabled = (off: boolean): SafeHtml | string => (off ? html`disabled` : '');
 /**
- * A control that cannot act while a change is on its way: it says so and its taps are
- * ignored, but it stays focusable, so the one just pressed keeps the focus.
+ * A control that cannot act while a change is on its way: it says so (`aria-disabled`) and
+ * its taps are ignored, but it stays focusable, so the one just pressed keeps the focus.
+ * The markup only names when that is (`data-busy-while`); the drawing sets the mark, so a
+ * change going out and its answer coming back write no markup (see `markBusy`).
  */
-const busy = (off: boolean): SafeHtml | string => (off ? html`aria-disabled="true"` : '');
+const WHILE_UNUSABLE = html`data-busy-while="unusable"`;
+const WHILE_BUSY = html`data-busy-while="busy"`;
 
-function statusLine(text: string, error: boolean): SafeHtml {
-  return html`<p class="status lobby-status${error ? ' status--error' : ''}" role="status" tabindex="-1">
-    ${text}
+/** The lobby's status line; without a text, its text is set by the drawing, in its slot. */
+function statusLine(text: string | undefined, error: boolean): SafeHtml {
+  return html`<p
+    class="status lobby-status${error ? ' status--error' : ''}"
+    role="status"
+    tabindex="-1"
+    ${text === undefined ? html`data-slot="room-status"` : EMPTY_HTML}
+  >
+    ${text ?? ''}
   </p>`;
 }
 
@@ -99,7 +108,7 @@ export function codePanelMarkup(look: LobbyLook, view: RoomView): SafeHtml {
         ${view.copyLabel}
       </button>
     </div>
-    ${statusLine(view.status, !view.connected)}
+    ${statusLine(undefined, !view.connected)}
     <p class="hint">
       <span translate="no">${`${String(room.players.length)} / ${String(room.capacity)}`}</span>
       <span>players joined</span> · <span>${room.locked ? 'Joining closed' : 'Joining open'}</span>
@@ -114,11 +123,11 @@ export function codePanelMarkup(look: LobbyLook, view: RoomView): SafeHtml {
         class="button button--primary"
         data-action="share-army"
         data-focus="share-army"
-        ${busy(!view.usable)}
+        ${WHILE_UNUSABLE}
       >
         Share current army
       </button>
-      <button type="button" class="button" data-action="refresh" data-focus="refresh" ${busy(view.busy)}>
+      <button type="button" class="button" data-action="refresh" data-focus="refresh" ${WHILE_BUSY}>
         Refresh
       </button>
     </div>
@@ -157,7 +166,7 @@ export function clockMarkup(look: LobbyLook, view: RoomView): SafeHtml {
               data-action="clock"
               data-direction="previous"
               data-focus="previous-turn"
-              ${busy(!view.usable)}
+              ${WHILE_UNUSABLE}
             >
               Previous turn
             </button>
@@ -167,7 +176,7 @@ export function clockMarkup(look: LobbyLook, view: RoomView): SafeHtml {
               data-action="clock"
               data-direction="next"
               data-focus="next-turn"
-              ${busy(!view.usable)}
+              ${WHILE_UNUSABLE}
             >
               <span>Next turn</span> <span aria-hidden="true">→</span>
             </button>
@@ -201,7 +210,7 @@ function score(
       fieldName: html`aria-label="${`${shownLabel} · ${player.name}`}" translate="no"`,
       fieldClass: value > 999 ? ' counter__value--long' : '',
       locked: !parts.editable,
-      busy: parts.editable && !parts.usable,
+      ...(parts.editable ? { busyWhile: WHILE_UNUSABLE } : {}),
     })}
   </div>`;
 }
@@ -268,7 +277,7 @@ export function playerCardMarkup(
             data-action="kick"
             data-player-id="${player.id}"
             data-focus="kick:${player.id}"
-            ${busy(!view.usable)}
+            ${WHILE_UNUSABLE}
           >
             Remove player
           </button>`
@@ -302,16 +311,10 @@ export function footerMarkup(view: RoomView): SafeHtml {
           >
             <summary>Host controls</summary>
             <div class="lobby-actions">
-              <button type="button" class="button" data-action="lock" data-focus="lock" ${busy(!view.usable)}>
+              <button type="button" class="button" data-action="lock" data-focus="lock" ${WHILE_UNUSABLE}>
                 ${view.room.locked ? 'Open joining' : 'Close joining'}
               </button>
-              <button
-                type="button"
-                class="button"
-                data-action="reset"
-                data-focus="reset"
-                ${busy(!view.usable)}
-              >
+              <button type="button" class="button" data-action="reset" data-focus="reset" ${WHILE_UNUSABLE}>
                 Reset scores
               </button>
               <button
@@ -319,7 +322,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
                 class="button button--danger"
                 data-action="end"
                 data-focus="end"
-                ${busy(!view.usable)}
+                ${WHILE_UNUSABLE}
               >
                 End lobby
               </button>
@@ -327,13 +330,7 @@ export function footerMarkup(view: RoomView): SafeHtml {
           </details>`
         : EMPTY_HTML
     }
-    <button
-      type="button"
-      class="button lobby-leave"
-      data-action="leave"
-      data-focus="leave"
-      ${busy(!view.usable)}
-    >
+    <button type="button" class="button lobby-leave" data-action="leave" data-focus="leave" ${WHILE_UNUSABLE}>
       Leave lobby
     </button>`;
 }

@@ -217,6 +217,31 @@ describe('the offline match area', () => {
     expect(area.listRecords()).toBe(area.listRecords());
   });
 
+  it('keeps the standings board through a counter step, and draws it anew when the turn moves', () => {
+    const { root } = start();
+    const board = root.querySelector('.standings');
+    const figures = (): string[] =>
+      [...root.querySelectorAll('.standings__row')].map((row) =>
+        [...row.querySelectorAll('.standings__value')].map((value) => value.textContent).join('/'),
+      );
+    const round = (): string =>
+      root.querySelector('.standings__round')?.textContent.replace(/\s+/g, ' ') ?? '';
+    expect(figures()).toEqual(['3/1', '5/1']);
+    expect(round()).toBe('Round 2');
+
+    click(root, '[data-player-card="player-2"] [data-action="counter-step"][data-delta="1"]');
+    expect(figures()).toEqual(['3/1', '6/1']);
+    // The same board: its scroll and its logos are kept.
+    expect(root.querySelector('.standings')).toBe(board);
+
+    click(root, '[data-action="next-turn"]');
+    const active = root.querySelector('.standings__row--active');
+    expect(active?.getAttribute('data-player-id')).toBe('player-2');
+    // Drawn anew, the board still shows every number.
+    expect(figures()).toEqual(['3/1', '6/1']);
+    expect(round()).toBe('Round 2');
+  });
+
   it('leaves no listener and no storage subscription behind once disposed', () => {
     const { area, storage } = start();
     expect(live.size).toBeGreaterThan(0);

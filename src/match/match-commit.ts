@@ -34,9 +34,9 @@ import {
   resultMarkup,
   roundLogMarkup,
   saveLineMarkup,
-  standingsMarkup,
 } from './match-markup.ts';
 import { isCounterField, savedLists, type MatchContext } from './match-context.ts';
+import { drawStandings } from './standings.ts';
 
 /** The value a field holds once its change is taken in: what the match now says. */
 export function heldValue(
@@ -80,7 +80,7 @@ export function drawMatch(context: MatchContext): void {
   const { match, history } = state;
   const ended = match.endedAt !== undefined;
   const rows = match.players.map((player, index) => ({ ...player, active: index === match.turn }));
-  setMarkup(slots.standings, ended ? EMPTY_HTML : standingsMarkup(look, rows, match.round));
+  drawStandings(slots.standings, look, ended ? undefined : rows, match.round);
   setMarkup(slots.result, ended ? resultMarkup(look, match) : EMPTY_HTML);
   setMarkup(slots.log, roundLogMarkup(match, state.logOpen));
   setMarkup(slots.clock, ended ? EMPTY_HTML : clockMarkup(look, match));

@@ -82,6 +82,11 @@ export function numberStepper(parts: {
    */
   busy?: boolean;
   /**
+   * Instead of `busy`: the mark that names when the buttons are busy, for the area to set
+   * their state after drawing, so the markup stays the same while a change is on its way.
+   */
+  busyWhile?: SafeHtml;
+  /**
    * The field's number is left out of the markup, and the area sets it after drawing: a
    * change of the number then rewrites nothing but the field's value.
    */
@@ -89,8 +94,11 @@ export function numberStepper(parts: {
 }): SafeHtml {
   const data = parts.data ?? EMPTY_HTML;
   const locked = parts.locked === true;
-  const off = (blocked: boolean): SafeHtml | string =>
-    blocked ? html`disabled` : parts.busy === true ? html`aria-disabled="true"` : '';
+  const off = (blocked: boolean): SafeHtml | string => {
+    if (blocked) return html`disabled`;
+    if (parts.busyWhile !== undefined) return parts.busyWhile;
+    return parts.busy === true ? html`aria-disabled="true"` : '';
+  };
   return html`<div class="counter__stepper">
     <button
       type="button"
@@ -519,9 +527,15 @@ export interface StandingRow {
   active: boolean;
 }
 
-function standingFigure(value: number, shortUnit: string, unit: string, main: boolean): SafeHtml {
+/** A counter's figure; without a value, its number is left to be set by the board's drawing. */
+function standingFigure(value: number | undefined, shortUnit: string, unit: string, main: boolean): SafeHtml {
   return html`<span class="standings__figure${main ? ' standings__figure--main' : ''}">
-    <span class="standings__value" translate="no">${value}</span>
+    <span
+      class="standings__value"
+      translate="no"
+      ${value === undefined ? html`data-slot="${main ? 'points' : 'favor'}"` : EMPTY_HTML}
+      >${value ?? ''}</span
+    >
     <span class="standings__unit" aria-hidden="true">${shortUnit}</span>
     <span class="visually-hidden">${unit}</span>
   </span>`;
@@ -531,15 +545,22 @@ function standingFigure(value: number, shortUnit: string, unit: string, main: bo
  * The standings board: every player's points and favor at a glance, in turn order, read
  * only. A row is a button that brings its player's card into view; the cards keep the
  * steppers. With two players the rows stand side by side.
+ *
+ * The numbers (the round, each player's points and favor) are not in the markup: they are
+ * set into their slots after it is written (see `drawStandings`), so a counter's step leaves
+ * the board, its scroll and its logos as they are and changes one number.
  */
-export function standingsMarkup(look: MatchLook, rows: readonly StandingRow[], round: number): SafeHtml {
+export function standingsMarkup(
+  look: MatchLook,
+  rows: readonly Omit<StandingRow, 'points' | 'favor'>[],
+): SafeHtml {
   return html`<section
     class="standings${rows.length === 2 ? ' standings--pair' : ''}"
     aria-labelledby="standings-title"
   >
     <div class="standings__head">
       <h2 class="standings__title" id="standings-title">Standings</h2>
-      <p class="standings__round"><span>Round</span> <span translate="no">${round}</span></p>
+      <p class="standings__round"><span>Round</span> <span translate="no" data-slot="round"></span></p>
     </div>
     <ol class="standings__rows">
       ${rows.map(
@@ -560,8 +581,8 @@ export function standingsMarkup(look: MatchLook, rows: readonly StandingRow[], r
                   >${row.active ? 'Current turn' : factionName(look, row.faction)}</span
                 >
               </span>
-              ${standingFigure(row.points, 'VP', 'victory points', true)}
-              ${standingFigure(row.favor, 'Favor', 'favor', false)}
+              ${standingFigure(undefined, 'VP', 'victory points', true)}
+              ${standingFigure(undefined, 'Favor', 'favor', false)}
             </button>
           </li>`,
       )}
