@@ -79,6 +79,9 @@ export interface AppContext {
 /** The latest the Match view waits for an idle moment after start-up. */
 export const MATCH_IDLE_LONGEST_MS = 2000;
 
+/** The latest the offline cache worker waits for an idle moment after start-up. */
+export const OFFLINE_CACHE_IDLE_LONGEST_MS = 2000;
+
 /** Whether matches are kept on the device; storage that cannot be read keeps none. */
 function storedPastMatches(platform: Platform): boolean {
   try {
@@ -460,12 +463,20 @@ export const START_STEPS: readonly StartStep[] = [
           })
           .catch(() => undefined);
       };
-      follow(context, Promise.all([platform.lifecycle(), import('./offline-cache.ts')]))
-        .then(async ([lifecycle, module]) => {
-          const stop = await follow(context, module.registerOfflineCache(lifecycle, offerUpdate));
-          keep(context, { dispose: stop });
-        })
-        .catch(() => undefined);
+      // Registered once the page has settled: the worker's install fetches every file of
+      // the app, which would compete with the parts the start still brings in.
+      whenIdle(
+        context,
+        () => {
+          follow(context, Promise.all([platform.lifecycle(), import('./offline-cache.ts')]))
+            .then(async ([lifecycle, module]) => {
+              const stop = await follow(context, module.registerOfflineCache(lifecycle, offerUpdate));
+              keep(context, { dispose: stop });
+            })
+            .catch(() => undefined);
+        },
+        OFFLINE_CACHE_IDLE_LONGEST_MS,
+      );
     },
   },
 ];
