@@ -79,8 +79,8 @@ export interface AppContext {
 /** The latest the Match view waits for an idle moment after start-up. */
 export const MATCH_IDLE_LONGEST_MS = 2000;
 
-/** The latest the offline cache worker waits for an idle moment after start-up. */
-export const OFFLINE_CACHE_IDLE_LONGEST_MS = 2000;
+/** The latest the update checks and the offline cache worker wait for an idle moment after start-up. */
+export const AFTER_START_IDLE_LONGEST_MS = 2000;
 
 /** Whether matches are kept on the device; storage that cannot be read keeps none. */
 function storedPastMatches(platform: Platform): boolean {
@@ -444,11 +444,20 @@ export const START_STEPS: readonly StartStep[] = [
     name: 'update checks',
     run: (context) => {
       const { platform, document } = context;
-      follow(context, Promise.all([platform.lifecycle(), import('../update/update-checks.ts')]))
-        .then(([lifecycle, module]) => {
-          if (!context.disposed) keep(context, module.startAppUpdateChecks(platform, lifecycle, document));
-        })
-        .catch(() => undefined);
+      // Started once the page has settled: its module and style sheet have no place in the
+      // frames that finish the start, and a notice a moment later is the same notice.
+      whenIdle(
+        context,
+        () => {
+          follow(context, Promise.all([platform.lifecycle(), import('../update/update-checks.ts')]))
+            .then(([lifecycle, module]) => {
+              if (!context.disposed)
+                keep(context, module.startAppUpdateChecks(platform, lifecycle, document));
+            })
+            .catch(() => undefined);
+        },
+        AFTER_START_IDLE_LONGEST_MS,
+      );
     },
   },
   {
@@ -475,7 +484,7 @@ export const START_STEPS: readonly StartStep[] = [
             })
             .catch(() => undefined);
         },
-        OFFLINE_CACHE_IDLE_LONGEST_MS,
+        AFTER_START_IDLE_LONGEST_MS,
       );
     },
   },
