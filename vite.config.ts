@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    modulePreload: false,
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { app: 'index.html', 'service-worker': 'src/service-worker.ts' },
       output: {

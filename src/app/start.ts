@@ -34,6 +34,7 @@ import type { MatchView } from '../match/match-view.ts';
 import type { ListRecordLines } from '../core/match/list-record.ts';
 import type { LobbyArea } from '../lobby/lobby-area.ts';
 import { LOBBY_STORAGE_KEY } from '../core/lobby/storage-key.ts';
+import { PAST_MATCHES_KEY } from '../core/match/past-matches-key.ts';
 import { READER_START_FAILED, RULEBOOK_NOT_STORED } from '../core/rulebook.ts';
 import { html } from '../core/html.ts';
 import { loadOnce } from '../core/load-once.ts';
@@ -75,6 +76,21 @@ export interface AppContext {
   listRecords?: () => ListRecordLines;
 }
 
+/** The latest the Match view waits for an idle moment after start-up. */
+export const MATCH_IDLE_LONGEST_MS = 2000;
+
+/** The latest the update checks and the offline cache worker wait for an idle moment after start-up. */
+export const AFTER_START_IDLE_LONGEST_MS = 2000;
+
+/** Whether matches are kept on the device; storage that cannot be read keeps none. */
+function storedPastMatches(platform: Platform): boolean {
+  try {
+    return platform.storage.read(PAST_MATCHES_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
 export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
 
 export const MATCH_LOAD_FAILED = 'The match could not be loaded. Check the connection and try again.';
@@ -113,6 +129,11 @@ function soon(context: AppContext, run: () => void): void {
   context.made.add(() => {
     clock.clearTimeout(timer);
   });
+}
+
+/** Work of start-up's for when the page has nothing else to do; called off by the app's dispose. */
+function whenIdle(context: AppContext, run: () => void, longestMs: number): void {
+  context.made.add(context.platform.whenIdle(run, longestMs));
 }
 
 function required<T>(value: T | undefined, what: string): T {
@@ -225,8 +246,8 @@ export const START_STEPS: readonly StartStep[] = [
     },
   },
   {
-    // Loaded right after the first drawing, or when the Match view is first shown if that
-    // comes sooner: the builder's start does not wait for it.
+    // Loaded when the Match view is first shown, or once the page is idle after the first
+    // drawing: its module and its drawing must not take the frames that finish the start.
     name: 'match',
     run: (context) => {
       const { platform } = context;
@@ -234,17 +255,20 @@ export const START_STEPS: readonly StartStep[] = [
       const { data } = required(context.catalog, 'the catalog');
       const builder = required(context.builder, 'the builder');
       const unitDialog = required(context.unitDialog, 'the unit dialog');
+      let matchArrived = false;
       const showRecords = (records: () => ListRecordLines): void => {
         context.listRecords = records;
         if (records().size > 0) builder.render();
       };
       const load = loadOnce(() =>
         follow(context, import('../match/match-view.ts')).then(
-          (module) =>
-            keep(
+          (module) => {
+            matchArrived = true;
+            return keep(
               context,
               module.startMatch({ platform, factions: data.factions, builder, unitDialog, showRecords }),
-            ),
+            );
+          },
           // Offline before the first visit: the note stays until the next visit loads it.
           (error: unknown) => {
             setMarkup(
@@ -260,7 +284,18 @@ export const START_STEPS: readonly StartStep[] = [
       };
       context.match = load;
       views.onShow('match', start);
-      soon(context, start);
+      whenIdle(context, start, MATCH_IDLE_LONGEST_MS);
+      // The saved list cards show each list's record from the kept matches before the
+      // Match view has loaded; once it has, its own records take over.
+      if (builder.state.savedLists.length > 0 && storedPastMatches(platform)) {
+        follow(context, import('../match/list-record-lines.ts'))
+          .then((module) => {
+            if (context.disposed || matchArrived) return;
+            const lines = module.storedListRecordLines(platform.storage);
+            showRecords(() => lines);
+          })
+          .catch(() => undefined); // offline before it loaded: the Match view brings them
+      }
     },
   },
   {
@@ -394,17 +429,35 @@ export const START_STEPS: readonly StartStep[] = [
       platform.viewport.mark(FIRST_RENDER_MARK);
     },
   },
+  {
+    // Fetched as soon as the first drawing is done: the saved list cards ask for the list
+    // operations right after they are drawn, and the first save or import needs them. The
+    // builder loads them itself (and again after a failure); this only starts that sooner.
+    name: 'list operations',
+    run: (context) => {
+      follow(context, import('../builder/list-actions.ts')).catch(() => undefined);
+    },
+  },
   // Update notices and the offline cache worker start last, loaded after the first drawing;
   // start-up does not wait for them, and their failures stay quiet.
   {
     name: 'update checks',
     run: (context) => {
       const { platform, document } = context;
-      follow(context, Promise.all([platform.lifecycle(), import('../update/update-checks.ts')]))
-        .then(([lifecycle, module]) => {
-          if (!context.disposed) keep(context, module.startAppUpdateChecks(platform, lifecycle, document));
-        })
-        .catch(() => undefined);
+      // Started once the page has settled: its module and style sheet have no place in the
+      // frames that finish the start, and a notice a moment later is the same notice.
+      whenIdle(
+        context,
+        () => {
+          follow(context, Promise.all([platform.lifecycle(), import('../update/update-checks.ts')]))
+            .then(([lifecycle, module]) => {
+              if (!context.disposed)
+                keep(context, module.startAppUpdateChecks(platform, lifecycle, document));
+            })
+            .catch(() => undefined);
+        },
+        AFTER_START_IDLE_LONGEST_MS,
+      );
     },
   },
   {
@@ -419,12 +472,20 @@ export const START_STEPS: readonly StartStep[] = [
           })
           .catch(() => undefined);
       };
-      follow(context, Promise.all([platform.lifecycle(), import('./offline-cache.ts')]))
-        .then(async ([lifecycle, module]) => {
-          const stop = await follow(context, module.registerOfflineCache(lifecycle, offerUpdate));
-          keep(context, { dispose: stop });
-        })
-        .catch(() => undefined);
+      // Registered once the page has settled: the worker's install fetches every file of
+      // the app, which would compete with the parts the start still brings in.
+      whenIdle(
+        context,
+        () => {
+          follow(context, Promise.all([platform.lifecycle(), import('./offline-cache.ts')]))
+            .then(async ([lifecycle, module]) => {
+              const stop = await follow(context, module.registerOfflineCache(lifecycle, offerUpdate));
+              keep(context, { dispose: stop });
+            })
+            .catch(() => undefined);
+        },
+        AFTER_START_IDLE_LONGEST_MS,
+      );
     },
   },
 ];

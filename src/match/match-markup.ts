@@ -15,7 +15,6 @@ import {
   type MatchRecord,
 } from '../core/match/match-state.ts';
 import type { SavedListRecord } from '../core/builder.ts';
-import { listRecordText, type ListRecord } from '../core/match/list-record.ts';
 import { matchResult } from '../core/match/match-result.ts';
 import type { PastMatch } from '../core/match/past-matches.ts';
 import { FAVOR_RULES, powerGroups, powersForFaction, type GodPower } from '../core/match/god-powers.ts';
@@ -510,12 +509,7 @@ export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
     </p>`;
 }
 
-/** A saved list's record at the table, for its card in the List view. */
-export function listRecordLine(record: ListRecord): SafeHtml {
-  return html`<p class="saved-card__record hint">
-    <span class="visually-hidden">Record:</span> <span>${listRecordText(record)}</span>
-  </p>`;
-}
+export { listRecordLine } from './list-record-lines.ts';
 
 /** One row of the standings board: a player's place in the turn order and their two counters. */
 export interface StandingRow {

@@ -28,6 +28,12 @@ export interface Clock {
   nextFrame: (run: () => void) => () => void;
 }
 
+/**
+ * Runs once the page has settled (nothing to draw, nothing else to do), or after `longestMs`
+ * at the latest; returns the way to call it off.
+ */
+export type WhenIdle = (run: () => void, longestMs: number) => () => void;
+
 export interface FileFacilities {
   /** The share sheet when the device can share files, else a download. */
   exportFile: (
@@ -49,6 +55,8 @@ export interface Platform {
   storage: DeviceStorage;
   http: HttpClient;
   clock: Clock;
+  /** For work wanted soon but not in the frames that answer the player. */
+  whenIdle: WhenIdle;
   files: FileFacilities;
   /** A short clip that plays overlapping copies at a set volume, fading out at its end. */
   audio: { clip: (src: string, volume: number, fadeSeconds: number) => () => void };
@@ -83,6 +91,43 @@ function browserClock(): Clock {
         window.cancelAnimationFrame(frame);
       };
     },
+  };
+}
+
+/**
+ * An idle period this long comes only when the page has no frame to draw: the ones between
+ * frames, while anything still changes, are shorter than a frame.
+ */
+const LONG_IDLE_MS = 25;
+
+function browserWhenIdle(): WhenIdle {
+  return (run, longestMs) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const latest = Date.now() + longestMs;
+      let idle = 0;
+      const wait = (): void => {
+        idle = window.requestIdleCallback(
+          (deadline) => {
+            if (deadline.didTimeout || deadline.timeRemaining() >= LONG_IDLE_MS) run();
+            else wait();
+          },
+          { timeout: Math.max(0, latest - Date.now()) },
+        );
+      };
+      wait();
+      return () => {
+        window.cancelIdleCallback(idle);
+      };
+    }
+    // WebKit has no idle callbacks: the next frame is painted first, then it runs.
+    let timer: number | undefined;
+    const frame = window.requestAnimationFrame(() => {
+      timer = window.setTimeout(run, 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      if (timer !== undefined) window.clearTimeout(timer);
+    };
   };
 }
 
@@ -123,6 +168,7 @@ export function browserPlatform(): Platform {
     storage: browserStorage(),
     http: browserHttp(),
     clock: browserClock(),
+    whenIdle: browserWhenIdle(),
     files: {
       exportFile: async (name, text, mime, share) => {
         const shell = await nativeShell().catch(() => undefined);

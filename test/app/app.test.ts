@@ -185,6 +185,89 @@ describe('what the app writes', () => {
   });
 });
 
+describe('the Match view and the saved list cards', () => {
+  const LIBRARY = 'qvn-mobile-list-library';
+  const PAST = 'qvn-mobile-match-history-v1';
+  const savedList = (id: string, name: string) => ({
+    id,
+    name,
+    faction: 'orcs',
+    totalGold: 130,
+    unitCount: 1,
+    savedAt: '2026-11-13T10:00:00.000Z',
+    payload: {
+      version: 1,
+      fileType: 'qvn-list',
+      name,
+      faction: 'orcs',
+      budget: 1650,
+      totalGold: 130,
+      entries: [],
+    },
+  });
+  const ended = (endedAt: number, points: [number, number]) => ({
+    round: 5,
+    turn: 0,
+    endedAt,
+    players: [
+      { id: 'player-1', name: 'Anna', faction: 'orcs', points: points[0], favor: 0, listId: 'list-grukk' },
+      { id: 'player-2', name: 'Bor', faction: 'orcs', points: points[1], favor: 0, listId: 'list-moar' },
+    ],
+  });
+  const stored = {
+    [LIBRARY]: JSON.stringify([
+      savedList('list-grukk', 'Grukk’s Ladz'),
+      savedList('list-moar', 'Moar Arrowz'),
+    ]),
+    [PAST]: JSON.stringify([ended(Date.UTC(2026, 10, 1), [12, 7]), ended(Date.UTC(2026, 10, 2), [9, 9])]),
+  };
+  const recordOf = (name: string): string | undefined =>
+    [...document.querySelectorAll('#saved-lists .saved-card')]
+      .find((card) => card.textContent.includes(name))
+      ?.querySelector('.saved-card__record')
+      ?.textContent.replace(/\s+/g, ' ')
+      .trim();
+  const matchDrawn = present('#match-offline .player-card');
+
+  it('shows each list’s record from the kept matches before the Match view has loaded', async () => {
+    await startApp({ stored });
+    element('[data-view-button="list"]', HTMLElement).click();
+    // The device's clock stands still: no idle moment comes, so the Match view stays unloaded.
+    await vi.waitFor(
+      () => {
+        if (recordOf('Moar Arrowz') === undefined) throw new Error('not yet');
+      },
+      { timeout: 5000, interval: 2 },
+    );
+    expect(matchDrawn()).toBe(false);
+    expect(recordOf('Grukk’s Ladz')).toBe('Record: 1 W · 0 L · 1 D');
+    expect(recordOf('Moar Arrowz')).toBe('Record: 0 W · 1 L · 1 D');
+  });
+
+  it('keeps the records off the cards when the kept matches cannot be read, and starts all the same', async () => {
+    const { device } = await startApp({ stored: { ...stored, [PAST]: '{"not": "a list"' } });
+    element('[data-view-button="list"]', HTMLElement).click();
+    await until(device, present('#saved-lists .saved-card'));
+    device.clock.runDue();
+    expect(recordOf('Grukk’s Ladz')).toBeUndefined();
+    expect(device.stored.get(PAST)).toBe('{"not": "a list"');
+  });
+
+  it('is loaded once the page is idle, not with the parts that finish the start', async () => {
+    const { device, probe } = await startApp();
+    device.clock.runDue(); // the frames and timers right after the first drawing: no idle moment yet
+    await vi.waitFor(
+      () => {
+        if (!probe.leaks().some((line) => line.includes('src/share/share-area.ts')))
+          throw new Error('not yet');
+      },
+      { timeout: 5000, interval: 2 },
+    );
+    expect(matchDrawn()).toBe(false);
+    await until(device, matchDrawn);
+  });
+});
+
 /**
  * The share controls are the last part start-up loads (after the first drawing); once they
  * are wired, every part the app loads without being asked has arrived.

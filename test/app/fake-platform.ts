@@ -8,7 +8,7 @@
 import { readFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import type { Clock, Platform, Sharing } from '../../src/platform/platform.ts';
+import type { Clock, Platform, Sharing, WhenIdle } from '../../src/platform/platform.ts';
 import type { AppNotice, Lifecycle } from '../../src/platform/lifecycle.ts';
 import type { TextResponse } from '../../src/platform/http.ts';
 import { WEB_BRIDGE } from '../../src/platform/lifecycle.ts';
@@ -37,6 +37,7 @@ export class FakeClock {
   private nextId = 1;
   private readonly timers = new Map<number, Timer>();
   private frames: { run: () => void; from: string }[] = [];
+  private idle: { run: () => void; from: string }[] = [];
 
   readonly clock: Clock = {
     now: () => this.time,
@@ -57,6 +58,15 @@ export class FakeClock {
     },
   };
 
+  /** Runs at a `runDue` that finds no frame waiting and no timer due. */
+  readonly whenIdle: WhenIdle = (run) => {
+    const waiting = { run, from: where() };
+    this.idle.push(waiting);
+    return () => {
+      this.idle = this.idle.filter((other) => other !== waiting);
+    };
+  };
+
   private add(run: () => void, ms: number, every: number | undefined): number {
     const id = this.nextId;
     this.nextId += 1;
@@ -64,7 +74,10 @@ export class FakeClock {
     return id;
   }
 
-  /** Runs the waiting display frames and every timer due by now; true when anything ran. */
+  /**
+   * Runs the waiting display frames and every timer due by now, or, when none was, the idle
+   * callbacks; true when anything ran.
+   */
   runDue(): boolean {
     let ran = false;
     const frames = this.frames.splice(0);
@@ -80,7 +93,11 @@ export class FakeClock {
       timer.run();
       ran = true;
     }
-    return ran;
+    if (ran) return true;
+    // Idle only when no frame and no timer was due.
+    const idle = this.idle.splice(0);
+    for (const waiting of idle) waiting.run();
+    return idle.length > 0;
   }
 
   /** Moves the clock on, running each timer as its time comes. */
@@ -106,6 +123,7 @@ export class FakeClock {
         from: timer.from,
       })),
       ...this.frames.map((frame) => ({ what: 'a display frame callback', from: frame.from })),
+      ...this.idle.map((waiting) => ({ what: 'an idle callback', from: waiting.from })),
     ];
   }
 }
@@ -229,6 +247,7 @@ export function fakeDevice(
       },
     },
     clock: clock.clock,
+    whenIdle: clock.whenIdle,
     files: {
       exportFile: () => Promise.resolve('failed'),
       readFileText: () => Promise.reject(new Error('No files on this fake device.')),

@@ -5,8 +5,9 @@
  */
 import { isPlainRecord } from '../records';
 import { normalizeMatch, type MatchRecord } from './match-state.ts';
+import { PAST_MATCHES_KEY } from './past-matches-key.ts';
 
-export const PAST_MATCHES_KEY = 'qvn-mobile-match-history-v1';
+export { PAST_MATCHES_KEY };
 export const MAX_PAST_MATCHES = 50;
 
 /** An ended match as kept: always with its time of ending, which names it. */
