@@ -76,20 +76,8 @@ export interface AppContext {
   listRecords?: () => ListRecordLines;
 }
 
-/** The latest the Match view waits for an idle moment after start-up. */
-export const MATCH_IDLE_LONGEST_MS = 2000;
-
-/** The latest the update checks and the offline cache worker wait for an idle moment after start-up. */
+/** The latest the Match view, the update checks and the offline worker wait for an idle moment after start-up. */
 export const AFTER_START_IDLE_LONGEST_MS = 2000;
-
-/** Whether matches are kept on the device; storage that cannot be read keeps none. */
-function storedPastMatches(platform: Platform): boolean {
-  try {
-    return platform.storage.read(PAST_MATCHES_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
 
 export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
 
@@ -284,10 +272,10 @@ export const START_STEPS: readonly StartStep[] = [
       };
       context.match = load;
       views.onShow('match', start);
-      whenIdle(context, start, MATCH_IDLE_LONGEST_MS);
+      whenIdle(context, start, AFTER_START_IDLE_LONGEST_MS);
       // The saved list cards show each list's record from the kept matches before the
       // Match view has loaded; once it has, its own records take over.
-      if (builder.state.savedLists.length > 0 && storedPastMatches(platform)) {
+      if (builder.state.savedLists.length > 0 && platform.storage.read(PAST_MATCHES_KEY) !== null) {
         follow(context, import('../match/list-record-lines.ts'))
           .then((module) => {
             if (context.disposed || matchArrived) return;

@@ -5,10 +5,10 @@
 import type { FactionRecord } from '../core/catalog.ts';
 import type { SafeHtml } from '../core/html.ts';
 import type { LobbyFetcher, LobbyStorage, RandomBytes } from '../core/lobby/lobby-client.ts';
+import type { MatchMode } from '../match/match-context.ts';
 import type { Clock, Viewport } from '../platform/platform.ts';
 
-/** The Match view's two modes, as the lobby sees them: its own area is the online one. */
-export type MatchMode = 'local' | 'online';
+export type { MatchMode };
 
 export interface LobbyOptions {
   /** The online area of the Match view. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SafeHtml } from '../core/html.ts';
 import { PAST_MATCHES_KEY } from '../core/match/past-matches.ts';
+import { deviceStorage } from '../platform/storage.ts';
 import { storedListRecordLines } from './list-record-lines.ts';
 
 const ended = (endedAt: number, grukk: number, moar: number) => ({
@@ -39,11 +40,9 @@ describe('storedListRecordLines', () => {
   });
 
   it('reads as no records when the storage cannot be read', () => {
-    const storage = {
-      read: (): string | null => {
-        throw new Error('The storage is locked.');
-      },
-    };
+    const storage = deviceStorage(() => {
+      throw new Error('The storage is locked.');
+    });
     expect(storedListRecordLines(storage).size).toBe(0);
   });
 });

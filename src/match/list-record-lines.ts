@@ -24,13 +24,7 @@ export function listRecordLines(matches: readonly MatchRecord[]): ListRecordLine
   return new Map([...listRecords(matches)].map(([listId, record]) => [listId, listRecordLine(record)]));
 }
 
-/** The lines from the kept matches as stored; storage that cannot be read holds none. */
+/** The lines from the kept matches as stored (storage that cannot be read reads as none kept). */
 export function storedListRecordLines(storage: Pick<DeviceStorage, 'read'>): ListRecordLines {
-  let text: string | null;
-  try {
-    text = storage.read(PAST_MATCHES_KEY);
-  } catch {
-    return new Map();
-  }
-  return listRecordLines(readPastMatches(text));
+  return listRecordLines(readPastMatches(storage.read(PAST_MATCHES_KEY)));
 }

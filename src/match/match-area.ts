@@ -32,15 +32,6 @@ export interface MatchArea extends Area {
   onPastChange: (listener: () => void) => () => void;
 }
 
-/** Unreadable storage reads as no past matches; the match itself goes on. */
-function readPastText(storage: DeviceStorage): string | null {
-  try {
-    return storage.read(PAST_MATCHES_KEY);
-  } catch {
-    return null;
-  }
-}
-
 function initialState(storage: DeviceStorage): MatchAreaState {
   const storedText = storage.read(MATCH_STORAGE_KEY);
   const { match, history } = readMatch({ getItem: () => storedText });
@@ -48,7 +39,7 @@ function initialState(storage: DeviceStorage): MatchAreaState {
     match,
     history,
     storedText,
-    past: readPastMatches(readPastText(storage)),
+    past: readPastMatches(storage.read(PAST_MATCHES_KEY)),
     saveFailed: false,
     pastSaveFailed: false,
     draft: [],

@@ -5,7 +5,7 @@
  * Drawing reads the state and writes nothing, so a redraw for any other reason is harmless.
  */
 import { EMPTY_HTML } from '../core/html.ts';
-import { listRecords, type ListRecordLines } from '../core/match/list-record.ts';
+import type { ListRecordLines } from '../core/match/list-record.ts';
 import {
   MATCH_HISTORY_LIMIT,
   MATCH_STORAGE_KEY,
@@ -26,7 +26,6 @@ import {
 import { setMarkup, setParts } from '../shell/dom.ts';
 import {
   clockMarkup,
-  listRecordLine,
   matchActionsMarkup,
   pastMatchesMarkup,
   playerCards,
@@ -36,6 +35,7 @@ import {
   saveLineMarkup,
 } from './match-markup.ts';
 import { isCounterField, savedLists, type MatchContext } from './match-context.ts';
+import { listRecordLines } from './list-record-lines.ts';
 import { drawStandings } from './standings.ts';
 
 /** The value a field holds once its change is taken in: what the match now says. */
@@ -221,9 +221,7 @@ export function recordsOf(context: MatchContext): ListRecordLines {
   if (state.records?.from !== state.past)
     state.records = {
       from: state.past,
-      records: new Map(
-        [...listRecords(state.past)].map(([listId, record]) => [listId, listRecordLine(record)]),
-      ),
+      records: listRecordLines(state.past),
     };
   return state.records.records;
 }

@@ -13,6 +13,9 @@ import type { Clock, Viewport } from '../platform/platform.ts';
 import type { DeviceStorage } from '../platform/storage.ts';
 import type { MatchLook } from './match-markup.ts';
 
+/** The Match view's two modes; the lobby's area is the online one. */
+export type MatchMode = 'local' | 'online';
+
 export interface MatchDialogs {
   setup: HTMLDialogElement;
   powers: HTMLDialogElement;

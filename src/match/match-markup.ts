@@ -509,8 +509,6 @@ export function powersBody(look: MatchLook, player: MatchPlayer): SafeHtml {
     </p>`;
 }
 
-export { listRecordLine } from './list-record-lines.ts';
-
 /** One row of the standings board: a player's place in the turn order and their two counters. */
 export interface StandingRow {
   id: string;

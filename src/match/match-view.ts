@@ -15,10 +15,10 @@ import { byId, byIdAs } from '../shell/dom.ts';
 import { Disposables, type Area } from '../shell/area.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import { createMatchArea, type ArmyView, type MatchArea } from './match-area.ts';
-import type { MatchAreaOptions } from './match-context.ts';
+import type { MatchAreaOptions, MatchMode } from './match-context.ts';
 import './match.css';
 
-export type MatchMode = 'local' | 'online';
+export type { MatchMode };
 
 export interface MatchView extends Area {
   match: MatchArea;
