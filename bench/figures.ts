@@ -111,7 +111,7 @@ export function describeTarget(target: Target, unit: FigureUnit): string {
   return `${target.statistic} ${sign} ${String(target.limit)} ${unit}`;
 }
 
-function formatNumber(value: number | undefined, unit: FigureUnit): string {
+export function formatNumber(value: number | undefined, unit: FigureUnit): string {
   if (value === undefined) return '';
   return `${value.toFixed(unit === 'ms' ? 2 : unit === 'writes' ? 0 : unit === 'score' ? 2 : 1)} ${unit}`;
 }
