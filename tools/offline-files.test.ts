@@ -24,14 +24,16 @@ describe('the install list written from a build', () => {
       'assets/factions/orcs-logo.png',
       'assets/factions/orcs-logo.w96.webp',
       'assets/card-thumbs/goblins.png',
-      'assets/card-thumbs/goblins.w160.webp',
-      'assets/card-thumbs/goblins.w320.webp',
+      'assets/card-thumbs/goblins.w160.avif',
+      'assets/card-thumbs/goblins.w240.webp',
       'assets/card-thumbs/goblins.w480.avif',
       'assets/card-thumbs/dwarves.png',
       'assets/card-thumbs/dwarves.w96.webp',
-      'assets/card-thumbs/dwarves.w480.avif',
-      'assets/portraits/no-webp.png',
-      'assets/portraits/no-webp.w480.avif',
+      'assets/card-thumbs/dwarves.w480.webp',
+      'assets/portraits/no-copy.png',
+      'assets/portraits/release-21/peasant.png',
+      'assets/portrait-crops/kingdoms-human-peasants.avif',
+      'assets/portrait-crops/kingdoms-human-peasants.webp',
       'assets/rules/quorvane-rulebook.pdf',
       'assets/vendor/pdfjs/pdf.worker.min.mjs',
       'assets/vendor/pdfjs/pdf.worker.min.mjs.gz',
@@ -56,11 +58,12 @@ describe('the install list written from a build', () => {
       'app.css',
       'app.js',
       'lobby.js',
-      'assets/card-thumbs/dwarves.w96.webp',
-      'assets/card-thumbs/goblins.w320.webp',
+      'assets/card-thumbs/dwarves.w480.webp',
+      'assets/card-thumbs/goblins.w480.avif',
       'assets/data/units.json?v=2026-09-10-v1-3ia',
       'assets/factions/orcs-logo.w96.webp',
-      'assets/portraits/no-webp.png',
+      'assets/portrait-crops/kingdoms-human-peasants.avif',
+      'assets/portraits/no-copy.png',
       'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia',
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
       'assets/vendor/pdfjs/pdf.worker.min.mjs?v=5.6.205',
@@ -71,7 +74,9 @@ describe('the install list written from a build', () => {
   it('leaves out the worker itself, compressed copies, unfinished files and the other sizes of a picture', () => {
     expect(
       addresses.filter((entry) =>
-        /service-worker|\.(br|gz|tmp)$|goblins\.(png|w160|w480)|dwarves\.(png|w480)|\.avif/.test(entry),
+        /service-worker|\.(br|gz|tmp)$|goblins\.(png|w160|w240)|dwarves\.(png|w96)|\/peasant\.png|crops\/.*\.webp/.test(
+          entry,
+        ),
       ),
     ).toEqual([]);
   });

@@ -14,7 +14,7 @@ import {
   type RosterEntry,
 } from '../core/builder.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
-import { cardArtForUnit } from '../core/art.ts';
+import { cardArtForUnit, cardPictureSrcset } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold } from './format.ts';
 
@@ -64,7 +64,11 @@ function unitRow(
     ${
       art === undefined || art === ''
         ? EMPTY_HTML
-        : html`<img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />`
+        : html`<picture>
+            <source type="image/avif" srcset="${cardPictureSrcset(art, 'avif')}" sizes="64px" />
+            <source type="image/webp" srcset="${cardPictureSrcset(art, 'webp')}" sizes="64px" />
+            <img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />
+          </picture>`
     }
     <div class="shared-army__body">
       <div class="shared-army__head">
