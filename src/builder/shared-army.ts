@@ -14,9 +14,11 @@ import {
   type RosterEntry,
 } from '../core/builder.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
-import { cardArtForUnit, cardPictureSrcset } from '../core/art.ts';
+import { CARD_PICTURE_WEBP_WIDTH, cardArtForUnit, cardPictureSrcset, pictureVariant } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold } from './format.ts';
+
+const WEBP_WIDTH = `${String(CARD_PICTURE_WEBP_WIDTH)}w`;
 
 export interface SharedArmyHelpers {
   /** The catalog and its lookups; the view never changes the state. */
@@ -65,8 +67,12 @@ function unitRow(
       art === undefined || art === ''
         ? EMPTY_HTML
         : html`<picture>
-            <source type="image/avif" srcset="${cardPictureSrcset(art, 'avif')}" sizes="64px" />
-            <source type="image/webp" srcset="${cardPictureSrcset(art, 'webp')}" sizes="64px" />
+            <source type="image/avif" srcset="${cardPictureSrcset(art)}" sizes="64px" />
+            <source
+              type="image/webp"
+              srcset="${pictureVariant(art, CARD_PICTURE_WEBP_WIDTH)} ${WEBP_WIDTH}"
+              sizes="64px"
+            />
             <img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />
           </picture>`
     }

@@ -391,18 +391,15 @@ describe('smaller copies of pictures', () => {
 
   it.each([
     [
-      'avif',
       'assets/card-thumbs/angel.png',
       'assets/card-thumbs/angel.w160.avif 160w, assets/card-thumbs/angel.w480.avif 480w',
     ],
-    ['webp', 'assets/card-thumbs/angel.png', 'assets/card-thumbs/angel.w240.webp 240w'],
     [
-      'avif',
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
       'assets/spell-icons/water-elemental.w160.avif?v=2026-08-07-user-art 160w, ' +
         'assets/spell-icons/water-elemental.w480.avif?v=2026-08-07-user-art 480w',
     ],
-  ] as const)('lists the %s copies of %s with their widths', (format, address, srcset) => {
-    expect(cardPictureSrcset(address, format)).toBe(srcset);
+  ])('lists the AVIF copies of %s with their widths', (address, srcset) => {
+    expect(cardPictureSrcset(address)).toBe(srcset);
   });
 });

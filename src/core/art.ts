@@ -184,8 +184,6 @@ export function pictureVariant(address: string, width: number, format: PictureFo
   );
 }
 
-const cssUrl = (value: string): string => `url(${JSON.stringify(value)})`;
-
 /**
  * A card picture as a CSS background: the wide AVIF copy, or the WebP one where the browser
  * reads no AVIF, and the PNG where it reads no image-set with types. The picture is faded
@@ -193,13 +191,15 @@ const cssUrl = (value: string): string => `url(${JSON.stringify(value)})`;
  * Two values, in order: a browser that cannot read the second keeps the first.
  */
 export function cardPictureBackground(address: string): readonly [fallback: string, chosen: string] {
-  const avif = cssUrl(pictureVariant(address, CARD_PICTURE_FINE_WIDTH, 'avif'));
-  const webp = cssUrl(pictureVariant(address, CARD_PICTURE_WEBP_WIDTH));
-  return [cssUrl(address), `image-set(${avif} type("image/avif") 1x, ${webp} type("image/webp") 1x)`];
+  const url = (value: string): string => `url(${JSON.stringify(value)})`;
+  const avif = url(pictureVariant(address, CARD_PICTURE_FINE_WIDTH, 'avif'));
+  const webp = url(pictureVariant(address, CARD_PICTURE_WEBP_WIDTH));
+  return [url(address), `image-set(${avif} type("image/avif") 1x, ${webp} type("image/webp") 1x)`];
 }
 
-/** A card picture's copies in one format, each with its width, for an image's `srcset`. */
-export function cardPictureSrcset(address: string, format: PictureFormat): string {
-  const widths = format === 'avif' ? CARD_PICTURE_WIDTHS : [CARD_PICTURE_WEBP_WIDTH];
-  return widths.map((width) => `${pictureVariant(address, width, format)} ${String(width)}w`).join(', ');
+/** A card picture's AVIF copies, each with its width, for an image's `srcset`. */
+export function cardPictureSrcset(address: string): string {
+  return CARD_PICTURE_WIDTHS.map(
+    (width) => `${pictureVariant(address, width, 'avif')} ${String(width)}w`,
+  ).join(', ');
 }
