@@ -177,7 +177,8 @@ function portrait(unit: UnitRecord, entry: RosterEntry | undefined, name: string
   // The whole picture scaled and placed by the crop; then, in a declaration that a browser
   // without image-set types drops whole, the copy the build cut to exactly this tile.
   const whole = `url("${crop.image}") ${crop.position} / ${crop.size} auto no-repeat`;
-  const copy = portraitPlacement(crop) === undefined ? undefined : portraitCopySet(cardArtKeyForUnit(unit, entry));
+  const copy =
+    portraitPlacement(crop) === undefined ? undefined : portraitCopySet(cardArtKeyForUnit(unit, entry));
   const picture = `background: ${whole};${copy === undefined ? '' : ` background: ${copy} 0 0 / 100% 100% no-repeat;`} mix-blend-mode: ${crop.blend};`;
   const shade = `background: linear-gradient(rgba(18, 14, 10, ${crop.topShade}), rgba(18, 14, 10, ${crop.shade}));`;
   const vignette = `background: radial-gradient(circle farthest-corner at 50% 38%, transparent ${crop.edgeStart}, rgba(16, 13, 10, ${crop.edgeMid}) ${crop.edgeStop}, rgba(16, 13, 10, ${crop.edgeEnd}) 100%);`;
@@ -314,8 +315,16 @@ function spellsSection(state: BuilderState, unit: UnitRecord): SafeHtml {
           icon === undefined
             ? html`<span class="spell-icon spell-icon--glyph" aria-hidden="true">*</span>`
             : html`<picture>
-                <source type="image/avif" srcset="${spellIconCopy(icon, 'avif')} ${SPELL_ICON_WIDTH}" sizes="54px" />
-                <source type="image/webp" srcset="${spellIconCopy(icon, 'webp')} ${SPELL_ICON_WIDTH}" sizes="54px" />
+                <source
+                  type="image/avif"
+                  srcset="${spellIconCopy(icon, 'avif')} ${SPELL_ICON_WIDTH}"
+                  sizes="54px"
+                />
+                <source
+                  type="image/webp"
+                  srcset="${spellIconCopy(icon, 'webp')} ${SPELL_ICON_WIDTH}"
+                  sizes="54px"
+                />
                 <img class="spell-icon" src="${icon}" alt="" width="54" height="54" />
               </picture>`
         }

@@ -54,7 +54,15 @@ describe('portraitCropRegion', () => {
     ['1000%, top left corner', 10, 0, 0, 940, 940, { left: 0, top: 0, width: 94, height: 94 }],
     ['1000%, bottom right corner', 10, 1, 1, 940, 940, { left: 846, top: 846, width: 94, height: 94 }],
     ['1000%, off centre', 10, 0.39, 0.45, 940, 940, { left: 329.94, top: 380.7, width: 94, height: 94 }],
-    ['190%, top centre', 1.9, 0.5, 0.12, 940, 940, { left: 222.63, top: 53.43, width: 494.74, height: 494.74 }],
+    [
+      '190%, top centre',
+      1.9,
+      0.5,
+      0.12,
+      940,
+      940,
+      { left: 222.63, top: 53.43, width: 494.74, height: 494.74 },
+    ],
     ['100%, the whole picture', 1, 0.3, 0.7, 940, 940, { left: 0, top: 0, width: 940, height: 940 }],
     // A landscape picture is shorter than the tile at 100%: its bottom edge is the tile's at 100%.
     ['landscape at 100%, bottom', 1, 0, 1, 1280, 960, { left: 0, top: -320, width: 1280, height: 1280 }],
