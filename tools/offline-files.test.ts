@@ -21,6 +21,10 @@ describe('the install list written from a build', () => {
       'manifest.webmanifest',
       'assets/data/units.json',
       'assets/spell-icons/water-elemental.png',
+      'assets/spell-icons/fireball.png',
+      'assets/spell-icons/fireball.w162.avif',
+      'assets/spell-icons/fireball.w162.webp',
+      'assets/spell-icons/fireball.w480.avif',
       'assets/factions/orcs-logo.png',
       'assets/factions/orcs-logo.w96.webp',
       'assets/card-thumbs/goblins.png',
@@ -42,6 +46,7 @@ describe('the install list written from a build', () => {
     texts: [
       '<script src="./app.js"></script><link href="./app.css">',
       'const a="assets/spell-icons/water-elemental.png?v=2026-08-07-user-art";import("./lobby.js")',
+      'const b="assets/spell-icons/fireball.png?v=2";',
     ],
     requestQueries: {
       'assets/data/units.json': '?v=2026-09-10-v1-3ia',
@@ -65,6 +70,8 @@ describe('the install list written from a build', () => {
       'assets/portrait-crops/kingdoms-human-peasants.avif',
       'assets/portraits/no-copy.png',
       'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia',
+      // A copy of a picture asked for with a query is asked for with it too.
+      'assets/spell-icons/fireball.w480.avif?v=2',
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
       'assets/vendor/pdfjs/pdf.worker.min.mjs?v=5.6.205',
       'manifest.webmanifest',

@@ -98,6 +98,12 @@ export function appShellAddresses(inputs: ShellInputs): string[] {
   };
   for (const text of inputs.texts) for (const found of text.match(QUERIED_ADDRESS) ?? []) note(found);
   for (const [file, query] of Object.entries(inputs.requestQueries)) note(file + query);
+  // The app names a copy after its picture's address, query and all.
+  const queriedCopy = (file: string): string[] | undefined => {
+    const copy = PICTURE_COPY.exec(file);
+    const addresses = copy?.[1] === undefined ? undefined : queried.get(`${copy[1]}.png`);
+    return addresses && [...addresses].map((address) => file + address.slice(address.indexOf('?')));
+  };
 
   const served = inputs.files.filter((file) => !NOT_SERVED.test(file) && file !== inputs.workerFile);
   const left = uninstalledCopies(served);
@@ -106,7 +112,7 @@ export function appShellAddresses(inputs: ShellInputs): string[] {
   const shipped = served
     .filter((file) => !isCode(file) && file !== 'index.html' && !left.has(file))
     .sort()
-    .flatMap((file) => [...(queried.get(file) ?? [file])].sort());
+    .flatMap((file) => [...(queried.get(file) ?? queriedCopy(file) ?? [file])].sort());
   return [...PAGE_ENTRIES, ...code, ...shipped];
 }
 
