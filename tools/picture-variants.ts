@@ -10,11 +10,12 @@
  *   (`assets/portrait-crops/<art key>.avif`), so the dialog never scales a whole picture
  *   up to ten times to show a corner of it.
  *
- * The PNG stays under its address as the fallback. A copy newer than its full-size render
- * is left alone.
+ * The PNG stays under its address as the fallback. A copy newer than its full-size render,
+ * this script and (for a portrait) the crop tables is left alone.
  */
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import {
   CARD_ART,
@@ -87,6 +88,9 @@ const onDisk = (publicDir: string, address: string): string =>
 
 const COPY_NAME = /\.w\d+\.(webp|avif)$/;
 const PORTRAIT_COPY_FOLDER = path.dirname(portraitCopy('key', 'avif'));
+/** This script (the encoders and the sizes) and the tables of portrait crops. */
+const COPY_RULES = [fileURLToPath(import.meta.url)];
+const CROP_RULES = [...COPY_RULES, fileURLToPath(new URL('../src/core/dialog-art.ts', import.meta.url))];
 
 /**
  * Removes copies that no table asks for any more (a width or format given up, a portrait
@@ -145,6 +149,8 @@ export async function cropToRegion(image: Buffer, region: CropRegion, side: numb
 interface Job {
   /** The full-size render the copy is made from. */
   source: string;
+  /** The code that decides how: a copy older than any of these is made again. */
+  rules: readonly string[];
   file: string;
   make: (source: string) => Promise<Sharp>;
 }
@@ -154,6 +160,7 @@ function copyJobs(publicDir: string, cacheDir: string): Job[] {
     addresses.flatMap((address) =>
       widths.map((width): Job => ({
         source: fullSizeFile(cacheDir, address),
+        rules: COPY_RULES,
         file: onDisk(publicDir, pictureVariant(address, width, format)),
         make: (source) =>
           Promise.resolve(ENCODERS[format](sharp(source).resize({ width, withoutEnlargement: true }))),
@@ -167,6 +174,7 @@ function copyJobs(publicDir: string, cacheDir: string): Job[] {
     if (portrait === undefined || placement === undefined) return [];
     return PORTRAIT_COPIES.map(({ format, side }): Job => ({
       source: fullSizeFile(cacheDir, portrait.image),
+      rules: CROP_RULES,
       file: onDisk(publicDir, portraitCopy(key, format)),
       make: async (source) => {
         const meta = await sharp(source).metadata();
@@ -198,7 +206,8 @@ export async function writePictureVariants(
         failures.push(`${job.file} has no full-size render at ${job.source}: render the art first`);
         continue;
       }
-      if ((await mtime(job.file)) > sourceTime) continue;
+      const rulesTime = Math.max(...(await Promise.all(job.rules.map(mtime))));
+      if ((await mtime(job.file)) > Math.max(sourceTime, rulesTime)) continue;
       try {
         await mkdir(path.dirname(job.file), { recursive: true });
         await (await job.make(job.source)).toFile(job.file);
