@@ -191,7 +191,8 @@ export const PORTRAIT_ART_KEYS: readonly string[] = [
 
 /**
  * The side, in CSS pixels, of the portrait's picture layer: the 96-pixel tile inside its
- * 1-pixel border. The crop's `size` and `position` are taken against this box.
+ * 1-pixel border. What a crop shows does not depend on the box's size; a copy this many
+ * pixels across per pixel of density is drawn one to one, without resampling.
  */
 export const PORTRAIT_LAYER_PX = 94;
 /** Pixels of a portrait copy per CSS pixel: sharp on screens of three pixels to the point. */
