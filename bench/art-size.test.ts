@@ -36,6 +36,20 @@ describe('shippedPicturesFigure', () => {
       false,
     ],
     ['exactly at the limit is allowed', [picture('a.png', 4_000_000)], 4000, '1 PNG, 4000 kB', true],
+    [
+      'AVIF copies and the portraits’ cuts count with the rest, each format apart',
+      [
+        picture('card-thumbs/a.png', 30_000),
+        picture('card-thumbs/a.w160.avif', 5_000),
+        picture('card-thumbs/a.w480.avif', 20_000),
+        picture('card-thumbs/a.w240.webp', 16_000),
+        picture('portrait-crops/orcs-a.avif', 6_000),
+        picture('portrait-crops/orcs-a.webp', 7_000),
+      ],
+      84,
+      '1 PNG, 30 kB; 2 WebP, 23 kB; 3 AVIF, 31 kB',
+      true,
+    ],
   ])('%s', (_label, files, total, note, met) => {
     const figure = shippedPicturesFigure(files);
     expect(figure.value).toBe(total);

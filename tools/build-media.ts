@@ -17,7 +17,7 @@ const publicDir = path.join(root, 'public');
 
 const started = Date.now();
 const art = await renderArt(publicDir);
-// After the art: the smaller copies are made from the rendered PNG files.
+// After the art: the copies are made from its full-size renders.
 await writePictureVariants(publicDir);
 await buildCoinSound(path.join(publicDir, 'assets', 'audio', 'add-unit-coin.mp3'));
 // After the art: the book's cover and profile pages carry the faction logos.

@@ -21,17 +21,23 @@ describe('the install list written from a build', () => {
       'manifest.webmanifest',
       'assets/data/units.json',
       'assets/spell-icons/water-elemental.png',
+      'assets/spell-icons/fireball.png',
+      'assets/spell-icons/fireball.w162.avif',
+      'assets/spell-icons/fireball.w162.webp',
+      'assets/spell-icons/fireball.w480.avif',
       'assets/factions/orcs-logo.png',
       'assets/factions/orcs-logo.w96.webp',
       'assets/card-thumbs/goblins.png',
-      'assets/card-thumbs/goblins.w160.webp',
-      'assets/card-thumbs/goblins.w320.webp',
+      'assets/card-thumbs/goblins.w160.avif',
+      'assets/card-thumbs/goblins.w240.webp',
       'assets/card-thumbs/goblins.w480.avif',
       'assets/card-thumbs/dwarves.png',
       'assets/card-thumbs/dwarves.w96.webp',
-      'assets/card-thumbs/dwarves.w480.avif',
-      'assets/portraits/no-webp.png',
-      'assets/portraits/no-webp.w480.avif',
+      'assets/card-thumbs/dwarves.w480.webp',
+      'assets/portraits/no-copy.png',
+      'assets/portraits/release-21/peasant.png',
+      'assets/portrait-crops/kingdoms-human-peasants.avif',
+      'assets/portrait-crops/kingdoms-human-peasants.webp',
       'assets/rules/quorvane-rulebook.pdf',
       'assets/vendor/pdfjs/pdf.worker.min.mjs',
       'assets/vendor/pdfjs/pdf.worker.min.mjs.gz',
@@ -40,6 +46,7 @@ describe('the install list written from a build', () => {
     texts: [
       '<script src="./app.js"></script><link href="./app.css">',
       'const a="assets/spell-icons/water-elemental.png?v=2026-08-07-user-art";import("./lobby.js")',
+      'const b="assets/spell-icons/fireball.png?v=2";',
     ],
     requestQueries: {
       'assets/data/units.json': '?v=2026-09-10-v1-3ia',
@@ -56,12 +63,15 @@ describe('the install list written from a build', () => {
       'app.css',
       'app.js',
       'lobby.js',
-      'assets/card-thumbs/dwarves.w96.webp',
-      'assets/card-thumbs/goblins.w320.webp',
+      'assets/card-thumbs/dwarves.w480.webp',
+      'assets/card-thumbs/goblins.w480.avif',
       'assets/data/units.json?v=2026-09-10-v1-3ia',
       'assets/factions/orcs-logo.w96.webp',
-      'assets/portraits/no-webp.png',
+      'assets/portrait-crops/kingdoms-human-peasants.avif',
+      'assets/portraits/no-copy.png',
       'assets/rules/quorvane-rulebook.pdf?v=2026-09-10-v1-3ia',
+      // A copy of a picture asked for with a query is asked for with it too.
+      'assets/spell-icons/fireball.w480.avif?v=2',
       'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
       'assets/vendor/pdfjs/pdf.worker.min.mjs?v=5.6.205',
       'manifest.webmanifest',
@@ -71,7 +81,9 @@ describe('the install list written from a build', () => {
   it('leaves out the worker itself, compressed copies, unfinished files and the other sizes of a picture', () => {
     expect(
       addresses.filter((entry) =>
-        /service-worker|\.(br|gz|tmp)$|goblins\.(png|w160|w480)|dwarves\.(png|w480)|\.avif/.test(entry),
+        /service-worker|\.(br|gz|tmp)$|goblins\.(png|w160|w240)|dwarves\.(png|w96)|\/peasant\.png|crops\/.*\.webp/.test(
+          entry,
+        ),
       ),
     ).toEqual([]);
   });

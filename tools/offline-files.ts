@@ -6,8 +6,11 @@
  * address the app asks for it with. A file the app asks for with a "?v=" query is listed
  * with that query, since a copy answers only its exact address.
  *
- * A picture that the build also writes in smaller copies is listed once, as the WebP copy
- * every phone can show; the others are kept when first fetched. Beside each address goes a hash
+ * A picture that the build also writes in smaller copies is listed once, as its widest AVIF
+ * copy (else its widest WebP one): what Chromium, Firefox and WebKit ask for on a phone, and
+ * what the worker shows offline for any size of it not yet kept. A dialog portrait is listed
+ * as its AVIF cut; a PNG that only portraits show is left out. The others are kept when first
+ * fetched. Beside each address goes a hash
  * of its content, so that a new release copies what it shares with the one installed
  * instead of fetching it again; and since any change to any entry changes the worker
  * script, the browser learns of every new release.
@@ -18,6 +21,8 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { DATA_RELEASE_QUERY, UNITS_PATH, WEAPONS_PATH } from '../src/core/catalog.ts';
 import { PDFJS_MODULE, PDFJS_WORKER, RULEBOOK_SOURCE } from '../src/core/rulebook.ts';
+import { CARD_ART } from '../src/core/art.ts';
+import { PORTRAIT_ART, portraitCopy } from '../src/core/dialog-art.ts';
 
 /** The placeholder in src/service-worker.ts that the list replaces. */
 export const APP_SHELL_PLACEHOLDER = '__QVN_APP_SHELL__';
@@ -27,12 +32,6 @@ export type ShellEntry = readonly [address: string, hash: string];
 
 /** The page, under both addresses it is opened with. */
 const PAGE_ENTRIES = ['./', 'index.html'];
-
-/**
- * Of a picture's WebP copies, the one installed: the middle width, shown by phones of two
- * and three pixels to the point. A picture with fewer copies gets its largest.
- */
-export const INSTALLED_PICTURE_WIDTH = 320;
 
 const QUERIED_ADDRESS = /assets\/[\w\-./]+\.\w+\?v=[\w.-]+/g;
 const PICTURE_COPY = /^(.*)\.w(\d+)\.(webp|avif)$/;
@@ -50,25 +49,40 @@ export interface ShellInputs {
   workerFile: string;
 }
 
+const PORTRAIT_COPIES = `${path.posix.dirname(portraitCopy('key', 'avif'))}/`;
+const withoutQuery = (address: string): string => address.replace(/\?.*$/, '');
+/** Pictures that only dialog portraits show: the portraits' cut copies stand for them. */
+const PORTRAIT_ONLY = new Set(
+  Object.values(PORTRAIT_ART)
+    .map(withoutQuery)
+    .filter((image) => !Object.values(CARD_ART).map(withoutQuery).includes(image)),
+);
+
 /**
- * Of each picture with smaller copies, the files left out of the install: all but one WebP
- * copy, which every browser that runs the worker reads. The AVIF copy for dense screens is
- * kept when first fetched, like the PNG.
+ * Of each picture with smaller copies, the files left out of the install: its PNG and all
+ * copies but one, the widest AVIF (else the widest WebP). Of the portraits' cut copies, the
+ * WebP ones, which only browsers without AVIF ask for, are kept when first fetched.
  */
 function uninstalledCopies(files: readonly string[]): Set<string> {
-  const copies = new Map<string, { width: number; file: string }[]>();
-  for (const file of files) {
-    const copy = PICTURE_COPY.exec(file);
-    if (copy?.[1] === undefined || copy[2] === undefined) continue;
-    copies.set(copy[1], [...(copies.get(copy[1]) ?? []), { width: Number(copy[2]), file }]);
-  }
+  const copies = new Map<string, { width: number; format: string; file: string }[]>();
   const left = new Set<string>();
+  for (const file of files) {
+    if (file.startsWith(PORTRAIT_COPIES)) {
+      if (!file.endsWith('.avif')) left.add(file);
+      continue;
+    }
+    if (PORTRAIT_ONLY.has(file)) left.add(file);
+    const copy = PICTURE_COPY.exec(file);
+    if (copy?.[1] === undefined || copy[2] === undefined || copy[3] === undefined) continue;
+    copies.set(copy[1], [...(copies.get(copy[1]) ?? []), { width: Number(copy[2]), format: copy[3], file }]);
+  }
   for (const [base, found] of copies) {
-    const widths = found.filter(({ file }) => file.endsWith('.webp')).map(({ width }) => width);
-    // Without a WebP copy the PNG is what every phone shows: it is installed.
-    if (widths.length > 0) left.add(`${base}.png`);
-    const kept = widths.includes(INSTALLED_PICTURE_WIDTH) ? INSTALLED_PICTURE_WIDTH : Math.max(...widths);
-    for (const { width, file } of found) if (width !== kept || !file.endsWith('.webp')) left.add(file);
+    left.add(`${base}.png`);
+    const avif = found.filter(({ format }) => format === 'avif');
+    const kept = (avif.length > 0 ? avif : found).reduce((widest, copy) =>
+      copy.width > widest.width ? copy : widest,
+    );
+    for (const { file } of found) if (file !== kept.file) left.add(file);
   }
   return left;
 }
@@ -84,6 +98,12 @@ export function appShellAddresses(inputs: ShellInputs): string[] {
   };
   for (const text of inputs.texts) for (const found of text.match(QUERIED_ADDRESS) ?? []) note(found);
   for (const [file, query] of Object.entries(inputs.requestQueries)) note(file + query);
+  // The app names a copy after its picture's address, query and all.
+  const queriedCopy = (file: string): string[] | undefined => {
+    const copy = PICTURE_COPY.exec(file);
+    const addresses = copy?.[1] === undefined ? undefined : queried.get(`${copy[1]}.png`);
+    return addresses && [...addresses].map((address) => file + address.slice(address.indexOf('?')));
+  };
 
   const served = inputs.files.filter((file) => !NOT_SERVED.test(file) && file !== inputs.workerFile);
   const left = uninstalledCopies(served);
@@ -92,7 +112,7 @@ export function appShellAddresses(inputs: ShellInputs): string[] {
   const shipped = served
     .filter((file) => !isCode(file) && file !== 'index.html' && !left.has(file))
     .sort()
-    .flatMap((file) => [...(queried.get(file) ?? [file])].sort());
+    .flatMap((file) => [...(queried.get(file) ?? queriedCopy(file) ?? [file])].sort());
   return [...PAGE_ENTRIES, ...code, ...shipped];
 }
 

@@ -5,7 +5,14 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURES } from '../media/art/index.ts';
 import type { Picture } from '../media/art/lib/picture.ts';
-import { MAX_PICTURE_BYTES, renderArt, renderPictures } from './render-art.ts';
+import {
+  FALLBACK_LONG_SIDE,
+  MAX_PICTURE_BYTES,
+  fullSizeFile,
+  renderArt,
+  renderPictures,
+  shippedSize,
+} from './render-art.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 /** The whole set ships inside the offline app: every faction's card pictures and portraits, each within its own budget. */
@@ -41,15 +48,18 @@ async function imagesNamedByTheApp(): Promise<string[]> {
 
 describe('the art set', () => {
   let out: string;
+  let cache: string;
   let written: string[];
 
   beforeAll(async () => {
     out = await mkdtemp(path.join(tmpdir(), 'render-art-'));
-    written = await renderArt(out);
+    cache = await mkdtemp(path.join(tmpdir(), 'render-art-cache-'));
+    written = await renderArt(out, cache);
   }, 300_000);
 
   afterAll(async () => {
     await rm(out, { recursive: true, force: true });
+    await rm(cache, { recursive: true, force: true });
   });
 
   it('draws every image the app refers to', async () => {
@@ -61,15 +71,18 @@ describe('the art set', () => {
 
   it('writes one file per picture on a first run and nothing on the next', async () => {
     expect(written).toHaveLength(PICTURES.length);
-    expect(await renderArt(out)).toEqual([]);
+    expect(await renderArt(out, cache)).toEqual([]);
   });
 
   it.each(PICTURES.map((picture) => [picture.path, picture] as const))(
-    '%s has its declared size, alpha where it is drawn over other things, is not blank and fits the budget',
+    '%s is drawn at its declared size, ships at its own, has alpha where it is drawn over other things, is not blank and fits the budget',
     async (_name, picture) => {
+      const full = await sharp(fullSizeFile(cache, picture.path)).metadata();
+      expect([full.width, full.height]).toEqual([picture.width, picture.height]);
       const file = path.join(out, picture.path);
       const meta = await sharp(file).metadata();
-      expect([meta.width, meta.height]).toEqual([picture.width, picture.height]);
+      const size = shippedSize(picture);
+      expect([meta.width, meta.height]).toEqual([size.width, size.height]);
       expect(meta.hasAlpha).toBe(picture.transparent);
       expect((await stat(file)).size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
       const { channels } = await sharp(file).stats();
@@ -97,9 +110,25 @@ describe('the art set', () => {
   });
 });
 
+describe('shippedSize', () => {
+  it.each([
+    ['a square card picture', 'assets/card-thumbs/angel.png', 1024, 1024, [224, 224]],
+    ['a landscape card picture', 'assets/card-thumbs/dwarves.png', 1280, 960, [224, 168]],
+    ['a picture only portraits show', 'assets/portraits/release-21/peasant.png', 1024, 1024, [224, 224]],
+    ['a spell icon', 'assets/spell-icons/fireball.png', 256, 256, [162, 162]],
+    ['a spell icon that is also card art', 'assets/spell-icons/water-elemental.png', 256, 256, [224, 224]],
+    ['card art already small', 'assets/card-thumbs/angel.png', 200, 100, [200, 100]],
+    ['a faction logo, which the rulebook prints', 'assets/factions/orcs-logo.png', 256, 256, [256, 256]],
+    ['the manifest icon', 'assets/favicon.png', 512, 512, [512, 512]],
+  ])('%s', (_label, address, width, height, size) => {
+    expect(Object.values(shippedSize({ path: address, width, height }))).toEqual(size);
+  });
+});
+
 describe('renderPictures', () => {
   let dir: string;
   let out: string;
+  let cache: string;
   let shared: string;
 
   const square = (colour: string) =>
@@ -119,6 +148,7 @@ describe('renderPictures', () => {
   beforeAll(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'render-pictures-'));
     out = path.join(dir, 'out');
+    cache = path.join(dir, 'cache');
     shared = path.join(dir, 'shared.ts');
     await writeFile(shared, '// shared drawing code\n');
   });
@@ -136,16 +166,71 @@ describe('renderPictures', () => {
     const fileA = path.join(out, a.path);
     const fileB = path.join(out, b.path);
 
-    expect(await renderPictures([a, b], out, [shared])).toEqual([fileA, fileB]);
-    expect(await renderPictures([a, b], out, [shared])).toEqual([]);
+    expect(await renderPictures([a, b], out, [shared], cache)).toEqual([fileA, fileB]);
+    expect(await renderPictures([a, b], out, [shared], cache)).toEqual([]);
 
     await age(fileA, 50);
     await age(fileB, 50);
     await age(b.source, 10);
-    expect(await renderPictures([a, b], out, [shared])).toEqual([fileB]);
+    expect(await renderPictures([a, b], out, [shared], cache)).toEqual([fileB]);
 
     await age(shared, 0);
-    expect(await renderPictures([a, b], out, [shared])).toEqual([fileA, fileB]);
+    expect(await renderPictures([a, b], out, [shared], cache)).toEqual([fileA, fileB]);
+  });
+
+  it('ships a lost or mis-sized PNG again from the kept render, without drawing the picture again', async () => {
+    let drawn = 0;
+    const picture = await fixture('kept', () => {
+      drawn += 1;
+      return square('#3080c0');
+    });
+    await age(picture.source, 100);
+    const file = path.join(out, picture.path);
+    expect(await renderPictures([picture], out, [], cache)).toEqual([file]);
+    expect(drawn).toBe(1);
+
+    await rm(file);
+    expect(await renderPictures([picture], out, [], cache)).toEqual([file]);
+    await writeFile(
+      file,
+      await sharp(await readFile(file))
+        .resize(4, 4)
+        .png()
+        .toBuffer(),
+    );
+    expect(await renderPictures([picture], out, [], cache)).toEqual([file]);
+    expect((await sharp(file).metadata()).width).toBe(8);
+    expect(drawn).toBe(1);
+
+    // A changed module draws the picture anew, and ships what it drew.
+    await age(picture.source, 0);
+    expect(await renderPictures([picture], out, [], cache)).toEqual([file]);
+    expect(drawn).toBe(2);
+  });
+
+  it('ships a card picture smaller than drawn, quantised, and keeps the full size in the cache only', async () => {
+    const source = path.join(dir, 'angel.ts');
+    await writeFile(source, '// a picture module\n');
+    const gradient = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="768">
+      <defs><linearGradient id="g"><stop offset="0" stop-color="#402010"/><stop offset="1" stop-color="#e0c080"/></linearGradient></defs>
+      <rect width="1024" height="768" fill="url(#g)"/><circle cx="512" cy="384" r="300" fill="#2040a0"/></svg>`;
+    const picture: Picture = {
+      path: 'assets/card-thumbs/angel.png',
+      width: 1024,
+      height: 768,
+      transparent: false,
+      source,
+      render: () => gradient,
+    };
+    await renderPictures([picture], out, [], cache);
+    const shipped = await sharp(path.join(out, picture.path)).metadata();
+    expect([shipped.width, shipped.height, shipped.isPalette]).toEqual([
+      FALLBACK_LONG_SIDE,
+      (FALLBACK_LONG_SIDE * 3) / 4,
+      true,
+    ]);
+    const full = await sharp(fullSizeFile(cache, picture.path)).metadata();
+    expect([full.width, full.height]).toEqual([1024, 768]);
   });
 
   it.each([
@@ -162,7 +247,7 @@ describe('renderPictures', () => {
     const good = await fixture('good');
     const broken = await fixture('broken', render);
     await rm(path.join(out, good.path), { force: true });
-    await expect(renderPictures([broken, good], out)).rejects.toThrow(message);
+    await expect(renderPictures([broken, good], out, [], cache)).rejects.toThrow(message);
     expect((await stat(path.join(out, good.path))).size).toBeGreaterThan(0);
   });
 
@@ -170,7 +255,7 @@ describe('renderPictures', () => {
     ['no output folder', async () => renderPictures([], '  '), /folder to render into/],
     [
       'two pictures for one path',
-      async () => renderPictures([await fixture('twin'), await fixture('twin')], out),
+      async () => renderPictures([await fixture('twin'), await fixture('twin')], out, [], cache),
       /two pictures are declared for assets\/twin\.png/,
     ],
     [
@@ -178,7 +263,7 @@ describe('renderPictures', () => {
       async () => {
         const lost = await fixture('lost');
         await rm(lost.source);
-        return renderPictures([lost], out);
+        return renderPictures([lost], out, [], cache);
       },
       /assets\/lost\.png: its source .* is missing/,
     ],

@@ -244,10 +244,13 @@ export function renderEquipmentControls(unit: UnitRecord, entry: RosterEntry): S
   </section>`;
 }
 
-/** The roster card's picture: WebP at the density's width where the browser takes it, else the PNG. */
+/**
+ * The roster card's picture: AVIF at the density's width where the browser takes it, else
+ * the PNG, which is as wide as a row at three pixels to the point needs.
+ */
 function rosterPicture(art: string): SafeHtml {
   return html`<picture>
-    <source type="image/webp" srcset="${cardPictureSrcset(art)}" sizes="76px" />
+    <source type="image/avif" srcset="${cardPictureSrcset(art)}" sizes="76px" />
     <img class="roster-card__art" src="${art}" alt="" width="76" height="68" loading="lazy" />
   </picture>`;
 }

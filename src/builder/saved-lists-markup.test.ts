@@ -40,6 +40,8 @@ const VIEW_TAGS = new Set([
   'P',
   'SPAN',
   'STRONG',
+  'PICTURE',
+  'SOURCE',
   'IMG',
   'OL',
   'UL',
@@ -57,6 +59,10 @@ function expectInert(element: HTMLElement): void {
   }
   for (const image of element.querySelectorAll('img')) {
     expect(image.getAttribute('src')).toMatch(/^assets\//);
+  }
+  for (const source of element.querySelectorAll('source')) {
+    for (const candidate of (source.getAttribute('srcset') ?? '').split(', '))
+      expect(candidate).toMatch(/^assets\//);
   }
 }
 
@@ -96,6 +102,19 @@ describe('renderSharedArmy', () => {
     ).toEqual([
       ['assets/card-thumbs/orcs-orcs.png', '64', '64'],
       ['assets/card-thumbs/orcs-orc-boss.png', '64', '64'],
+    ]);
+    // The PNG is the fallback: AVIF copies first, then the WebP one, at the row's width.
+    expect(
+      [...(art[1]?.parentElement?.querySelectorAll('source') ?? [])].map((source) =>
+        ['type', 'srcset', 'sizes'].map((name) => source.getAttribute(name)),
+      ),
+    ).toEqual([
+      [
+        'image/avif',
+        'assets/card-thumbs/orcs-orc-boss.w160.avif 160w, assets/card-thumbs/orcs-orc-boss.w480.avif 480w',
+        '64px',
+      ],
+      ['image/webp', 'assets/card-thumbs/orcs-orc-boss.w240.webp 240w', '64px'],
     ]);
     expect(
       [...view.querySelectorAll<HTMLElement>('[data-action="open-shared-unit"]')].map((button) => [

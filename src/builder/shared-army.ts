@@ -14,9 +14,11 @@ import {
   type RosterEntry,
 } from '../core/builder.ts';
 import { displayUnitName } from '../core/unit-variants.ts';
-import { cardArtForUnit } from '../core/art.ts';
+import { CARD_PICTURE_WEBP_WIDTH, cardArtForUnit, cardPictureSrcset, pictureVariant } from '../core/art.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold } from './format.ts';
+
+const WEBP_WIDTH = `${String(CARD_PICTURE_WEBP_WIDTH)}w`;
 
 export interface SharedArmyHelpers {
   /** The catalog and its lookups; the view never changes the state. */
@@ -64,7 +66,15 @@ function unitRow(
     ${
       art === undefined || art === ''
         ? EMPTY_HTML
-        : html`<img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />`
+        : html`<picture>
+            <source type="image/avif" srcset="${cardPictureSrcset(art)}" sizes="64px" />
+            <source
+              type="image/webp"
+              srcset="${pictureVariant(art, CARD_PICTURE_WEBP_WIDTH)} ${WEBP_WIDTH}"
+              sizes="64px"
+            />
+            <img class="shared-army__art" src="${art}" alt="" width="64" height="64" loading="lazy" />
+          </picture>`
     }
     <div class="shared-army__body">
       <div class="shared-army__head">

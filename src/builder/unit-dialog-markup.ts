@@ -26,7 +26,15 @@ import {
   rulesForUnit,
   spellsForUnit,
 } from '../core/glossary.ts';
-import { SPELL_ICONS, portraitCropForUnit } from '../core/dialog-art.ts';
+import {
+  SPELL_ICONS,
+  SPELL_ICON_COPY_WIDTH,
+  portraitCopy,
+  portraitCropForUnit,
+  portraitPlacement,
+  spellIconCopy,
+} from '../core/dialog-art.ts';
+import { cardArtKeyForUnit, type PictureFormat } from '../core/art.ts';
 import { entryPrice, unitCost } from '../core/pricing.ts';
 import { EMPTY_HTML, html, type SafeHtml } from '../core/html.ts';
 import { gold, slotText } from './format.ts';
@@ -148,6 +156,15 @@ export function renderProfileButtons(state: BuilderState, ids: readonly string[]
   </div>`;
 }
 
+const SPELL_ICON_WIDTH = `${String(SPELL_ICON_COPY_WIDTH)}w`;
+
+/** A portrait's cut copies as one CSS image: AVIF where the browser reads it, else WebP. */
+function portraitCopySet(key: string): string {
+  const option = (format: PictureFormat): string =>
+    `url("${portraitCopy(key, format)}") type("image/${format}") 1x`;
+  return `image-set(${option('avif')}, ${option('webp')})`;
+}
+
 function portrait(unit: UnitRecord, entry: RosterEntry | undefined, name: string): SafeHtml {
   const crop = portraitCropForUnit(unit, entry);
   if (crop === undefined) {
@@ -157,7 +174,12 @@ function portrait(unit: UnitRecord, entry: RosterEntry | undefined, name: string
   }
   // The six layers of the tile, back to front: backdrop, picture, shade, vignette, inner shadow, filter.
   const tile = `background-color: ${crop.backdrop}; filter: ${crop.filter};`;
-  const picture = `background-image: url("${crop.image}"); background-size: ${crop.size} auto; background-position: ${crop.position}; mix-blend-mode: ${crop.blend};`;
+  // The whole picture scaled and placed by the crop; then, in a declaration that a browser
+  // without image-set types drops whole, the copy the build cut to exactly this tile.
+  const whole = `url("${crop.image}") ${crop.position} / ${crop.size} auto no-repeat`;
+  const copy =
+    portraitPlacement(crop) === undefined ? undefined : portraitCopySet(cardArtKeyForUnit(unit, entry));
+  const picture = `background: ${whole};${copy === undefined ? '' : ` background: ${copy} 0 0 / 100% 100% no-repeat;`} mix-blend-mode: ${crop.blend};`;
   const shade = `background: linear-gradient(rgba(18, 14, 10, ${crop.topShade}), rgba(18, 14, 10, ${crop.shade}));`;
   const vignette = `background: radial-gradient(circle farthest-corner at 50% 38%, transparent ${crop.edgeStart}, rgba(16, 13, 10, ${crop.edgeMid}) ${crop.edgeStop}, rgba(16, 13, 10, ${crop.edgeEnd}) 100%);`;
   const shadow = `box-shadow: inset 0 0 34px rgba(0, 0, 0, ${crop.shadow});`;
@@ -292,7 +314,19 @@ function spellsSection(state: BuilderState, unit: UnitRecord): SafeHtml {
         ${
           icon === undefined
             ? html`<span class="spell-icon spell-icon--glyph" aria-hidden="true">*</span>`
-            : html`<img class="spell-icon" src="${icon}" alt="" width="54" height="54" />`
+            : html`<picture>
+                <source
+                  type="image/avif"
+                  srcset="${spellIconCopy(icon, 'avif')} ${SPELL_ICON_WIDTH}"
+                  sizes="54px"
+                />
+                <source
+                  type="image/webp"
+                  srcset="${spellIconCopy(icon, 'webp')} ${SPELL_ICON_WIDTH}"
+                  sizes="54px"
+                />
+                <img class="spell-icon" src="${icon}" alt="" width="54" height="54" />
+              </picture>`
         }
         <div class="info-card__body">
           <h4 class="info-card__title">${spell.name}</h4>

@@ -4,6 +4,7 @@ import type { UnitCatalog, UnitRecord } from './catalog';
 import { normalizeEntry, type RosterEntry } from './builder';
 import {
   cardPictureBackground,
+  cardPictureSrcset,
   pictureVariant,
   CARD_ART,
   CATALOG_ART_FRAMING,
@@ -379,12 +380,26 @@ describe('smaller copies of pictures', () => {
     );
   });
 
-  it('offers dense screens the AVIF copy, 1x screens the WebP one, and keeps the PNG for the rest', () => {
+  it('offers every screen the wide AVIF copy, the WebP one where AVIF is not read, and keeps the PNG for the rest', () => {
     const [fallback, chosen] = cardPictureBackground('assets/card-thumbs/angel.png');
     expect(fallback).toBe('url("assets/card-thumbs/angel.png")');
     expect(chosen).toBe(
-      'image-set(url("assets/card-thumbs/angel.w320.webp") type("image/webp") 1x, ' +
-        'url("assets/card-thumbs/angel.w480.avif") type("image/avif") 2x)',
+      'image-set(url("assets/card-thumbs/angel.w480.avif") type("image/avif") 1x, ' +
+        'url("assets/card-thumbs/angel.w240.webp") type("image/webp") 1x)',
     );
+  });
+
+  it.each([
+    [
+      'assets/card-thumbs/angel.png',
+      'assets/card-thumbs/angel.w160.avif 160w, assets/card-thumbs/angel.w480.avif 480w',
+    ],
+    [
+      'assets/spell-icons/water-elemental.png?v=2026-08-07-user-art',
+      'assets/spell-icons/water-elemental.w160.avif?v=2026-08-07-user-art 160w, ' +
+        'assets/spell-icons/water-elemental.w480.avif?v=2026-08-07-user-art 480w',
+    ],
+  ])('lists the AVIF copies of %s with their widths', (address, srcset) => {
+    expect(cardPictureSrcset(address)).toBe(srcset);
   });
 });

@@ -153,14 +153,20 @@ export function cardArtForUnit(unit: UnitRecord, entry?: RosterEntry): string | 
   return ownRow(CARD_ART, cardArtKeyForUnit(unit, entry));
 }
 
-/** The widths, in pixels, at which the build writes each card picture in WebP beside its PNG. */
-export const CARD_PICTURE_WIDTHS = [160, 320] as const;
 /**
- * The width of the copy for screens of two pixels to the point and more, written in AVIF:
- * at this size the painted grain makes WebP twice as heavy for the same look. A browser
- * without AVIF takes the 320-pixel WebP there instead.
+ * The widths, in pixels, at which the build writes each card picture in AVIF beside its PNG:
+ * the narrow one for roster and shared army rows on screens of one pixel to the point, the
+ * wide one for everything else. At these sizes the painted grain makes WebP about twice as
+ * heavy as AVIF for the same look.
  */
+export const CARD_PICTURE_WIDTHS = [160, 480] as const;
+/** The widest copy: catalog cards at every density, and rows on dense screens. */
 export const CARD_PICTURE_FINE_WIDTH = 480;
+/**
+ * The one WebP copy, for browsers that read no AVIF: wide enough for a roster row at three
+ * pixels to the point (76 CSS pixels), and what they show on catalog cards.
+ */
+export const CARD_PICTURE_WEBP_WIDTH = 240;
 /** Faction logos are shown at 32 to 48 CSS pixels. */
 export const FACTION_LOGO_WIDTH = 96;
 export const HEADER_LOGO = 'assets/logo.png';
@@ -179,20 +185,21 @@ export function pictureVariant(address: string, width: number, format: PictureFo
 }
 
 /**
- * A card picture as a CSS background: the copy for the screen's density in the best format
- * the browser takes, the PNG where the browser reads no image-set with types. The picture
- * is faded behind the card's text, so screens of two pixels to the point and more share
- * the largest copy. Two values, in order: a browser that cannot read the second keeps the
- * first; every browser that reads the second takes WebP, so it needs no PNG in it.
+ * A card picture as a CSS background: the wide AVIF copy, or the WebP one where the browser
+ * reads no AVIF, and the PNG where it reads no image-set with types. The picture is faded
+ * behind the card's text at up to 280 CSS pixels, so every density takes the wide copy.
+ * Two values, in order: a browser that cannot read the second keeps the first.
  */
 export function cardPictureBackground(address: string): readonly [fallback: string, chosen: string] {
   const url = (value: string): string => `url(${JSON.stringify(value)})`;
-  const webp = url(pictureVariant(address, 320));
   const avif = url(pictureVariant(address, CARD_PICTURE_FINE_WIDTH, 'avif'));
-  return [url(address), `image-set(${webp} type("image/webp") 1x, ${avif} type("image/avif") 2x)`];
+  const webp = url(pictureVariant(address, CARD_PICTURE_WEBP_WIDTH));
+  return [url(address), `image-set(${avif} type("image/avif") 1x, ${webp} type("image/webp") 1x)`];
 }
 
-/** A card picture's WebP sources, each with its width, for an image's `srcset`. */
+/** A card picture's AVIF copies, each with its width, for an image's `srcset`. */
 export function cardPictureSrcset(address: string): string {
-  return CARD_PICTURE_WIDTHS.map((width) => `${pictureVariant(address, width)} ${String(width)}w`).join(', ');
+  return CARD_PICTURE_WIDTHS.map(
+    (width) => `${pictureVariant(address, width, 'avif')} ${String(width)}w`,
+  ).join(', ');
 }

@@ -5,7 +5,7 @@
  */
 import type { UnitRecord } from './catalog';
 import type { RosterEntry } from './builder';
-import { cardArtForUnit, cardArtKeyForUnit, ownRow } from './art';
+import { CARD_ART, cardArtKeyForUnit, ownRow, pictureVariant, type PictureFormat } from './art';
 
 /** Dialog portraits for the art keys whose portrait is not their card picture. */
 export const PORTRAIT_ART: Readonly<Record<string, string>> = {
@@ -168,8 +168,12 @@ const CROP_FIELDS = Object.keys(PORTRAIT_CROP_DEFAULTS) as (keyof PortraitCrop)[
  * default). Undefined when the unit has no art, so the dialog shows a letter tile.
  */
 export function portraitCropForUnit(unit: UnitRecord, entry?: RosterEntry): PortraitRecord | undefined {
-  const key = cardArtKeyForUnit(unit, entry);
-  const image = ownRow(PORTRAIT_ART, key) ?? cardArtForUnit(unit, entry);
+  return portraitForArtKey(cardArtKeyForUnit(unit, entry));
+}
+
+/** The dialog portrait of an art key, as `portraitCropForUnit` gives it. */
+export function portraitForArtKey(key: string): PortraitRecord | undefined {
+  const image = ownRow(PORTRAIT_ART, key) ?? ownRow(CARD_ART, key);
   if (image === undefined) return undefined;
   const row = ownRow(PORTRAIT_CROPS, key) ?? {};
   const crop: PortraitCrop = { ...PORTRAIT_CROP_DEFAULTS };
@@ -178,4 +182,106 @@ export function portraitCropForUnit(unit: UnitRecord, entry?: RosterEntry): Port
     if (typeof value === 'string' && value !== '') crop[field] = value;
   }
   return { image, ...crop };
+}
+
+/** Every art key with a dialog portrait. */
+export const PORTRAIT_ART_KEYS: readonly string[] = [
+  ...new Set([...Object.keys(CARD_ART), ...Object.keys(PORTRAIT_ART)]),
+];
+
+/**
+ * The side, in CSS pixels, of the portrait's picture layer: the 96-pixel tile inside its
+ * 1-pixel border. What a crop shows does not depend on the box's size; a copy this many
+ * pixels across per pixel of density is drawn one to one, without resampling.
+ */
+export const PORTRAIT_LAYER_PX = 94;
+/** Pixels of a portrait copy per CSS pixel: sharp on screens of three pixels to the point. */
+export const PORTRAIT_COPY_DENSITY = 3;
+/** The side of a portrait copy in pixels. */
+export const PORTRAIT_COPY_PX = PORTRAIT_LAYER_PX * PORTRAIT_COPY_DENSITY;
+
+/**
+ * The portrait an art key shows, already cropped to its tile, in one format: the dialog
+ * draws it at the tile's size instead of scaling the whole picture up to ten times.
+ */
+export function portraitCopy(key: string, format: PictureFormat): string {
+  return `assets/portrait-crops/${key}.${format}`;
+}
+
+/** A crop's `size` and `position` as fractions: the image's width over the tile's, and the alignment point. */
+export interface PortraitPlacement {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const PERCENT = /^(-?\d+(?:\.\d+)?)%$/;
+const HORIZONTAL: Readonly<Record<string, number>> = { left: 0, center: 0.5, right: 1 };
+const VERTICAL: Readonly<Record<string, number>> = { top: 0, center: 0.5, bottom: 1 };
+
+function fraction(token: string, keywords: Readonly<Record<string, number>>): number | undefined {
+  const percent = PERCENT.exec(token);
+  if (percent?.[1] !== undefined) return Number(percent[1]) / 100;
+  return ownRow(keywords, token);
+}
+
+/**
+ * Reads a crop's `size` (a percentage) and `position` (one or two percentages or keywords,
+ * as in CSS); undefined for any other form, which the dialog draws from the whole picture.
+ */
+export function portraitPlacement(
+  crop: Pick<PortraitCrop, 'size' | 'position'>,
+): PortraitPlacement | undefined {
+  const size = PERCENT.exec(crop.size.trim());
+  const scale = size?.[1] === undefined ? NaN : Number(size[1]) / 100;
+  if (!(scale > 0)) return undefined;
+  const tokens = crop.position.trim().toLowerCase().split(/\s+/);
+  if (tokens.length > 2) return undefined;
+  let [first = '', second = 'center'] = tokens;
+  // "top left" names the vertical first, as CSS allows for keywords.
+  if (Object.hasOwn(VERTICAL, first) && first !== 'center' && Object.hasOwn(HORIZONTAL, second))
+    [first, second] = [second, first];
+  const x = fraction(first, HORIZONTAL);
+  const y = fraction(second, VERTICAL);
+  return x === undefined || y === undefined ? undefined : { scale, x, y };
+}
+
+/** A rectangle in the picture's own pixels; it may reach past the picture's edges, where the tile shows through. */
+export interface CropRegion {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of a picture of `imageWidth` by `imageHeight` pixels that the portrait tile
+ * shows, by the background rules the dialog draws it with: the image is scaled to `scale`
+ * of the tile's width, its proportions kept, and its point at (x, y) of its size is put on
+ * the tile's point at (x, y), so it sits at (tile − image) × x from the tile's left.
+ */
+export function portraitCropRegion(
+  placement: PortraitPlacement,
+  imageWidth: number,
+  imageHeight: number,
+): CropRegion {
+  const tile = PORTRAIT_LAYER_PX;
+  const shown = placement.scale * tile;
+  const pixelsPerTilePixel = imageWidth / shown;
+  const offsetX = (tile - shown) * placement.x;
+  const offsetY = (tile - (shown * imageHeight) / imageWidth) * placement.y;
+  return {
+    left: -offsetX * pixelsPerTilePixel,
+    top: -offsetY * pixelsPerTilePixel,
+    width: tile * pixelsPerTilePixel,
+    height: tile * pixelsPerTilePixel,
+  };
+}
+
+/** The spell cards show their icon at 54 CSS pixels: copies for three pixels to the point. */
+export const SPELL_ICON_COPY_WIDTH = 162;
+
+/** A spell icon's copy in one format. */
+export function spellIconCopy(icon: string, format: PictureFormat): string {
+  return pictureVariant(icon, SPELL_ICON_COPY_WIDTH, format);
 }

@@ -219,6 +219,56 @@ describe('the unit detail dialog', () => {
   );
 });
 
+describe('the dialog portrait', () => {
+  it('is drawn from the copy cut to its tile, and the spell icons from theirs, never from the whole PNG', async () => {
+    const context = await app.browser.newContext({ ...PHONE, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    const errors = trackPageErrors(page);
+    const pictures = new Map<string, number>();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (/\.(png|webp|avif)$/.test(pathname)) pictures.set(pathname.slice(1), response.status());
+    });
+    await openApp(page, app.url);
+
+    for (const [key, whole] of [
+      ['kingdoms-dwarves', 'assets/card-thumbs/dwarves.png'],
+      ['kingdoms-human-wizard', 'assets/portraits/release-21/wizard.png'],
+    ] as const) {
+      const name = unitName(key);
+      await openFromCatalog(page, name);
+      const copy = `assets/portrait-crops/${key}.avif`;
+      const picture = dialog(page)
+        .getByRole('img', { name: `${name} portrait` })
+        .locator('.portrait__picture');
+      // Drawn whole, at the tile's size, from the AVIF cut: no scaling of the picture up to ten times.
+      await expect
+        .poll(() =>
+          picture.evaluate((layer) => {
+            const style = getComputedStyle(layer);
+            return [style.backgroundImage.includes('portrait-crops/'), style.backgroundSize];
+          }),
+        )
+        .toEqual([true, '100% 100%']);
+      await expect.poll(() => pictures.get(copy)).toBe(200);
+      expect(pictures.has(whole)).toBe(false);
+      await screenshot(page, `unit-dialog-portrait-${key}`);
+      await dialog(page).getByRole('button', { name: 'Close unit details' }).click();
+    }
+    // The Wizard's spell cards took their icons' AVIF copies.
+    expect(
+      [...pictures.keys()].filter((address) => address.startsWith('assets/spell-icons/')).sort(),
+    ).toEqual(
+      ['fireball', 'polymorph', 'portal', 'water-elemental'].map(
+        (icon) => `assets/spell-icons/${icon}.w162.avif`,
+      ),
+    );
+    expect([...pictures.values()].filter((status) => status !== 200)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the unit dialog with other data', () => {
   it('shows markup in the data as text and finds no weapons without the weapon file', async () => {
     const hostile = JSON.parse(catalogText) as UnitCatalog;
