@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeState } from '../core/fixtures/catalog.ts';
-import type { Clock, Platform } from '../platform/platform.ts';
+import type { Clock, Platform, WhenIdle } from '../platform/platform.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { createBuilder, type Builder } from './builder-area.ts';
@@ -22,7 +22,11 @@ interface ManualClock extends Clock {
   frame: () => void;
   /** Runs the timers set so far. */
   timers: () => void;
-  /** How many timers and frames still wait. */
+  /** The platform's wait for an idle moment, which comes only when the test says so. */
+  whenIdle: WhenIdle;
+  /** Runs what waits for an idle moment. */
+  idle: () => void;
+  /** How many timers, frames and waits for an idle moment still wait. */
   pending: () => number;
 }
 
@@ -30,6 +34,7 @@ interface ManualClock extends Clock {
 function manualClock(): ManualClock {
   const timers = new Map<number, () => void>();
   let frames = new Set<() => void>();
+  let idle = new Set<() => void>();
   let next = 1;
   return {
     now: () => 0,
@@ -67,7 +72,21 @@ function manualClock(): ManualClock {
         run();
       }
     },
-    pending: () => timers.size + frames.size,
+    whenIdle: (run) => {
+      const wait = (): void => {
+        run();
+      };
+      idle.add(wait);
+      return () => {
+        idle.delete(wait);
+      };
+    },
+    idle: () => {
+      const waiting = idle;
+      idle = new Set();
+      for (const run of waiting) run();
+    },
+    pending: () => timers.size + frames.size + idle.size,
   };
 }
 
@@ -139,11 +158,12 @@ function watchListeners(): () => string[] {
   return () => [...live.values()];
 }
 
-function start(clock: Clock): { builder: Builder; page: Document } {
+function start(clock: ManualClock): { builder: Builder; page: Document } {
   const page = document;
   const platform = {
     page,
     clock,
+    whenIdle: clock.whenIdle,
     storage: memoryStorage(),
     viewport: { scrollBy: () => undefined },
     sharing: () => Promise.reject(new Error('no sharing in this test')),
