@@ -10,7 +10,7 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setHidden, setMarkup, setParts, setText, slotOf } from '../shell/dom.ts';
+import { byId, byIdAs, setAttr, setClass, setHidden, setMarkup, setParts, setText, slotOf } from '../shell/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
@@ -270,7 +270,7 @@ export function renderListBar(
   setText(slot('left'), String(Math.abs(left)));
   setText(slot('before'), over ? 'Over by' : '');
   setText(slot('after'), over ? '' : 'remaining');
-  slot('left-line').classList.toggle('list-bar__left--over', over);
+  setClass(slot('left-line'), 'list-bar__left--over', over);
   setText(slot('units'), String(totals.unitCount));
   setText(slot('unit-word'), totals.unitCount === 1 ? 'unit' : 'units');
   const mark = slot('broken');

@@ -1,6 +1,6 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
-import { actionTarget, byIdAs, keepInPlace, setAttr, setHidden } from '../shell/dom.ts';
+import { actionTarget, byIdAs, keepInPlace, setAttr, setClass, setHidden } from '../shell/dom.ts';
 import {
   listElements,
   renderRoster,
@@ -122,7 +122,7 @@ function renderListArea(area: ListArea): void {
   renderRoster(el, state, totals, issues, layout);
   setHidden(area.rosterBar, totals.entries.length === 0);
   setAttr(compactButton, 'aria-pressed', String(layout.compact));
-  compactButton.classList.toggle('chip--active', layout.compact);
+  setClass(compactButton, 'chip--active', layout.compact);
 }
 
 export function createListArea(control: BuilderControl, root: Document): BuilderPart {
