@@ -271,13 +271,27 @@ describe('the builder on a phone, with the List behind the Builder', () => {
     builder.dispose();
   });
 
+  it('draws the List behind the first drawing once the page is idle, not after the next frame', () => {
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    const totals = page.getElementById('totals');
+    clock.frame();
+    clock.timers();
+    expect(totals?.childElementCount).toBe(0);
+    clock.idle();
+    expect(totals?.childElementCount).toBeGreaterThan(0);
+    builder.dispose();
+  });
+
   it('draws the saved lists, which come after the first drawing, once the page is idle, not after the next frame', async () => {
     const live = watchListeners();
     const clock = manualClock();
     const { builder, page } = start(clock);
-    // The List behind is drawn after the frame that shows the first drawing.
+    // A change after the first drawing: the List behind is drawn after its frame.
+    addFirstUnit(page);
     clock.frame();
     clock.timers();
+    expect(rosterCards(page)).toBe(1);
     await savedListsArrived(live);
     clock.frame();
     clock.timers();

@@ -79,6 +79,8 @@ interface BuilderAreaState {
   cancelIdle: (() => void) | undefined;
   /** Changes committed so far: an offer to undo that comes late is made only if none came since. */
   commits: number;
+  /** Whether the builder has been drawn since it was made. */
+  drawn: boolean;
   /** Whether the last write of the current list was refused. */
   saveFailed: boolean;
   /** "Undo" after a change that lost part of the list, once its module is loaded. */
@@ -150,8 +152,12 @@ function drawBehindLater(area: BuilderAreaState): void {
  * Computes the view once and draws every part in sight from it. The parts of a hidden view
  * (the List behind the Builder on a phone) wait for their view to be shown, or for the
  * frame that answers the change to be painted: that frame draws only what can be seen.
+ * After the first drawing they wait for an idle moment instead: the frames that follow it
+ * paint the whole page for the first time, and no tap waits for an answer.
  */
 function renderBuilder(area: BuilderAreaState): void {
+  const first = !area.drawn;
+  area.drawn = true;
   area.view = currentView(area.options.state, area.options.translation.language());
   for (const part of area.parts) {
     if (part.view?.hidden === true) {
@@ -161,7 +167,8 @@ function renderBuilder(area: BuilderAreaState): void {
     area.behind.delete(part);
     part.render();
   }
-  drawBehindLater(area);
+  if (first) drawBehindWhenIdle(area);
+  else drawBehindLater(area);
 }
 
 /**
@@ -429,6 +436,7 @@ export function createBuilder(options: BuilderOptions): Builder {
     behind: new Set(),
     cancelLater: undefined,
     cancelIdle: undefined,
+    drawn: false,
     commits: 0,
     saveFailed: false,
     undo: undefined,

@@ -255,7 +255,7 @@ describe('the Match view and the saved list cards', () => {
 
   it('is loaded once the page is idle, not with the parts that finish the start', async () => {
     const { device, probe } = await startApp();
-    device.clock.runDue(); // the frames and timers right after the first drawing: no idle moment yet
+    device.clock.runDue({ idle: false }); // the frames and timers right after the first drawing: no idle moment yet
     // The saved lists panel comes right after the first drawing, without waiting for one.
     await vi.waitFor(
       () => {
