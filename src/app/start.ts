@@ -76,10 +76,7 @@ export interface AppContext {
   listRecords?: () => ListRecordLines;
 }
 
-/**
- * The latest the Match view, the list operations, the update checks and the offline worker
- * wait for an idle moment after start-up.
- */
+/** The latest the Match view, the update checks and the offline worker wait for an idle moment after start-up. */
 export const AFTER_START_IDLE_LONGEST_MS = 2000;
 
 export const ADD_UNIT_SOUND = 'assets/audio/add-unit-coin.mp3';
@@ -418,22 +415,6 @@ export const START_STEPS: readonly StartStep[] = [
     run: ({ builder, platform }) => {
       required(builder, 'the builder').commit(() => true);
       platform.viewport.mark(FIRST_RENDER_MARK);
-    },
-  },
-  {
-    // Fetched once the page has settled, ready for the first save or import: the frames that
-    // finish the start draw nothing with them. The builder loads them itself at first use (and
-    // again after a failure), and the saved list cards as soon as there are any; this only
-    // starts that sooner.
-    name: 'list operations',
-    run: (context) => {
-      whenIdle(
-        context,
-        () => {
-          follow(context, import('../builder/list-actions.ts')).catch(() => undefined);
-        },
-        AFTER_START_IDLE_LONGEST_MS,
-      );
     },
   },
   // Update notices and the offline cache worker start last, loaded after the first drawing;

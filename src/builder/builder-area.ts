@@ -402,8 +402,9 @@ function loadLater(area: BuilderAreaState, control: BuilderControl): void {
 
 /**
  * The saved lists panel and its cards stand far down the List, under the roster: asked for
- * at once, they come with or right after the first drawing, which does not wait for them.
- * Offline before they loaded, the List's next showing asks again.
+ * at once, they come right after the first drawing, which does not wait for them, and are
+ * wired as they come; drawn at once when the List is in sight, else when it is shown or the
+ * page is idle. Offline before they loaded, the List's next showing asks again.
  */
 function loadSavedLists(area: BuilderAreaState, control: BuilderControl): void {
   const { root } = area.options;

@@ -10,7 +10,17 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setClass, setHidden, setMarkup, setParts, setText, slotOf } from '../shell/dom.ts';
+import {
+  byId,
+  byIdAs,
+  setAttr,
+  setClass,
+  setHidden,
+  setMarkup,
+  setParts,
+  setText,
+  slotOf,
+} from '../shell/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
