@@ -39,7 +39,7 @@ export type { Builder, BuilderControl, BuilderPart, BuilderView } from './builde
  * The latest the parts that wait for an idle moment after the first drawing wait for it:
  * "Undo", the share area, and the first drawing of a part that came while its view was hidden.
  */
-export const LATE_PART_LONGEST_MS = 2000;
+const LATE_PART_LONGEST_MS = 2000;
 
 export const SAVE_FAILED_MESSAGE =
   'The list could not be saved on this device. Changes are kept until the app is closed.';
@@ -79,8 +79,6 @@ interface BuilderAreaState {
   cancelIdle: (() => void) | undefined;
   /** Changes committed so far: an offer to undo that comes late is made only if none came since. */
   commits: number;
-  /** Whether the builder has been drawn since it was made. */
-  drawn: boolean;
   /** Whether the last write of the current list was refused. */
   saveFailed: boolean;
   /** "Undo" after a change that lost part of the list, once its module is loaded. */
@@ -156,8 +154,7 @@ function drawBehindLater(area: BuilderAreaState): void {
  * paint the whole page for the first time, and no tap waits for an answer.
  */
 function renderBuilder(area: BuilderAreaState): void {
-  const first = !area.drawn;
-  area.drawn = true;
+  const first = area.view === undefined;
   area.view = currentView(area.options.state, area.options.translation.language());
   for (const part of area.parts) {
     if (part.view?.hidden === true) {
@@ -437,7 +434,6 @@ export function createBuilder(options: BuilderOptions): Builder {
     behind: new Set(),
     cancelLater: undefined,
     cancelIdle: undefined,
-    drawn: false,
     commits: 0,
     saveFailed: false,
     undo: undefined,
