@@ -48,7 +48,12 @@ export const coldStartThrottled = (env: BenchEnv): Promise<Figure> =>
 interface PaintWindow {
   qvnFrames?: number[];
   qvnChanges?: number[];
+  /** What each change was, in the same order: "the page" or the address of what arrived. */
+  qvnChangeKinds?: string[];
 }
+
+/** What a change to the document is called among the things that arrive. */
+const PAGE_CHANGE = 'the page';
 
 /**
  * Requests whose arrival draws nothing in the page: data, whose use is a change of the
@@ -78,32 +83,60 @@ export function readyAndPainted(
 }
 
 async function watchPainting(page: Page): Promise<void> {
-  await page.addInitScript((silent: string[]) => {
-    const marks = window as unknown as PaintWindow;
-    const frames: number[] = [];
-    const changes: number[] = [];
-    marks.qvnFrames = frames;
-    marks.qvnChanges = changes;
-    new MutationObserver(() => {
-      changes.push(performance.now());
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-        if (!silent.includes(entry.initiatorType)) changes.push(entry.responseEnd);
-      }
-    }).observe({ type: 'resource', buffered: true });
-    // No named functions in here: the bundler would wrap them in a helper the page lacks.
-    const loop: FrameRequestCallback[] = [];
-    loop.push((time) => {
-      frames.push(time);
+  await page.addInitScript(
+    ({ silent, pageChange }: { silent: string[]; pageChange: string }) => {
+      const marks = window as unknown as PaintWindow;
+      const frames: number[] = [];
+      const changes: number[] = [];
+      const kinds: string[] = [];
+      marks.qvnFrames = frames;
+      marks.qvnChanges = changes;
+      marks.qvnChangeKinds = kinds;
+      new MutationObserver(() => {
+        changes.push(performance.now());
+        kinds.push(pageChange);
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+          if (silent.includes(entry.initiatorType)) continue;
+          changes.push(entry.responseEnd);
+          kinds.push(new URL(entry.name).pathname);
+        }
+      }).observe({ type: 'resource', buffered: true });
+      // No named functions in here: the bundler would wrap them in a helper the page lacks.
+      const loop: FrameRequestCallback[] = [];
+      loop.push((time) => {
+        frames.push(time);
+        if (loop[0] !== undefined) requestAnimationFrame(loop[0]);
+      });
       if (loop[0] !== undefined) requestAnimationFrame(loop[0]);
-    });
-    if (loop[0] !== undefined) requestAnimationFrame(loop[0]);
-  }, SILENT_REQUESTS);
+    },
+    { silent: SILENT_REQUESTS, pageChange: PAGE_CHANGE },
+  );
 }
 
-/** One cold start to ready and painted, in ms since navigation start. */
-export function readyAndPaintedOnce(env: BenchEnv, cpuRate: number): Promise<number> {
+/** One run's time to ready and painted, and what changed last before it. */
+interface PaintedRun {
+  settled: number;
+  /** "the page", the address of what arrived last, or "the start-up mark" when nothing came after it. */
+  last: string;
+}
+
+/** What the last change after the mark was; the mark itself when nothing changed after it. */
+export function lastChangeKind(changes: readonly number[], kinds: readonly string[], markAt: number): string {
+  let last = 'the start-up mark';
+  let at = markAt;
+  changes.forEach((time, index) => {
+    if (time >= at) {
+      at = time;
+      last = kinds[index] ?? PAGE_CHANGE;
+    }
+  });
+  return last;
+}
+
+/** One cold start to ready and painted, in ms since navigation start, and what changed last. */
+export function readyAndPaintedOnce(env: BenchEnv, cpuRate: number): Promise<PaintedRun> {
   return withPhonePage(env, { cpuRate }, async (page) => {
     await watchPainting(page);
     await page.goto(env.url);
@@ -114,26 +147,37 @@ export function readyAndPaintedOnce(env: BenchEnv, cpuRate: number): Promise<num
         const frames = marks.qvnFrames ?? [];
         const lastChange = Math.max(mark, ...(marks.qvnChanges ?? []));
         const after = frames.filter((frame) => frame > lastChange);
-        return after.length >= 1 + quiet ? { frames, changes: marks.qvnChanges ?? [] } : false;
+        return after.length >= 1 + quiet
+          ? { frames, changes: marks.qvnChanges ?? [], kinds: marks.qvnChangeKinds ?? [] }
+          : false;
       },
       { mark: markAt, quiet: QUIET_FRAMES },
       { timeout: 60_000 },
     );
-    const { frames, changes } = (await handle.jsonValue()) as { frames: number[]; changes: number[] };
+    const { frames, changes, kinds } = (await handle.jsonValue()) as {
+      frames: number[];
+      changes: number[];
+      kinds: string[];
+    };
     const settled = readyAndPainted(frames, changes, markAt);
     if (settled === undefined) throw new Error('The page settled in the page but not in the figure.');
-    return settled;
+    return { settled, last: lastChangeKind(changes, kinds, markAt) };
   });
 }
 
 async function measureReadyAndPainted(env: BenchEnv, cpuRate: number, limit: number): Promise<Figure> {
   await readyAndPaintedOnce(env, cpuRate);
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) samples.push(await readyAndPaintedOnce(env, cpuRate));
-  return distribution(`cold start to ready and painted, ${String(cpuRate)}x CPU`, 'ms', samples, {
+  const runs: PaintedRun[] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await readyAndPaintedOnce(env, cpuRate));
+  const samples = runs.map((run) => run.settled);
+  const figure = distribution(`cold start to ready and painted, ${String(cpuRate)}x CPU`, 'ms', samples, {
     target: { statistic: 'median', comparison: 'at-most', limit },
     note: `start-up mark set, then nothing drawn for ${String(QUIET_FRAMES)} frames`,
   });
+  // What the page waited for, run by run: where to look when the figure grows.
+  const lastChanges: Record<string, number> = {};
+  for (const { last } of runs) lastChanges[last] = (lastChanges[last] ?? 0) + 1;
+  return { ...figure, detail: { samples, lastChanges } };
 }
 
 export const readyAndPaintedAtFullSpeed = (env: BenchEnv): Promise<Figure> =>

@@ -417,15 +417,6 @@ export const START_STEPS: readonly StartStep[] = [
       platform.viewport.mark(FIRST_RENDER_MARK);
     },
   },
-  {
-    // Fetched as soon as the first drawing is done: the saved list cards ask for the list
-    // operations right after they are drawn, and the first save or import needs them. The
-    // builder loads them itself (and again after a failure); this only starts that sooner.
-    name: 'list operations',
-    run: (context) => {
-      follow(context, import('../builder/list-actions.ts')).catch(() => undefined);
-    },
-  },
   // Update notices and the offline cache worker start last, loaded after the first drawing;
   // start-up does not wait for them, and their failures stay quiet.
   {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeState } from '../core/fixtures/catalog.ts';
-import type { Clock, Platform } from '../platform/platform.ts';
+import type { Clock, Platform, WhenIdle } from '../platform/platform.ts';
 import { VIEW_SHOWN_EVENT } from '../shell/views.ts';
 import type { StatusLine } from '../shell/status.ts';
 import { createBuilder, type Builder } from './builder-area.ts';
@@ -22,7 +22,11 @@ interface ManualClock extends Clock {
   frame: () => void;
   /** Runs the timers set so far. */
   timers: () => void;
-  /** How many timers and frames still wait. */
+  /** The platform's wait for an idle moment, which comes only when the test says so. */
+  whenIdle: WhenIdle;
+  /** Runs what waits for an idle moment. */
+  idle: () => void;
+  /** How many timers, frames and waits for an idle moment still wait. */
   pending: () => number;
 }
 
@@ -30,6 +34,7 @@ interface ManualClock extends Clock {
 function manualClock(): ManualClock {
   const timers = new Map<number, () => void>();
   let frames = new Set<() => void>();
+  let idle = new Set<() => void>();
   let next = 1;
   return {
     now: () => 0,
@@ -67,7 +72,21 @@ function manualClock(): ManualClock {
         run();
       }
     },
-    pending: () => timers.size + frames.size,
+    whenIdle: (run) => {
+      const wait = (): void => {
+        run();
+      };
+      idle.add(wait);
+      return () => {
+        idle.delete(wait);
+      };
+    },
+    idle: () => {
+      const waiting = idle;
+      idle = new Set();
+      for (const run of waiting) run();
+    },
+    pending: () => timers.size + frames.size + idle.size,
   };
 }
 
@@ -139,11 +158,12 @@ function watchListeners(): () => string[] {
   return () => [...live.values()];
 }
 
-function start(clock: Clock): { builder: Builder; page: Document } {
+function start(clock: ManualClock): { builder: Builder; page: Document } {
   const page = document;
   const platform = {
     page,
     clock,
+    whenIdle: clock.whenIdle,
     storage: memoryStorage(),
     viewport: { scrollBy: () => undefined },
     sharing: () => Promise.reject(new Error('no sharing in this test')),
@@ -169,6 +189,39 @@ function start(clock: Clock): { builder: Builder; page: Document } {
 }
 
 const rosterCards = (page: Document): number => page.querySelectorAll('#roster [data-roster-card]').length;
+const savedListsDrawn = (page: Document): boolean => page.querySelector('#saved-lists .empty-note') !== null;
+
+/** Shows the List view as the views do: unhidden, then told. */
+function showList(page: Document): void {
+  const list = page.getElementById('view-list');
+  if (list === null) throw new Error('The page has no List view.');
+  list.hidden = false;
+  list.dispatchEvent(new Event(VIEW_SHOWN_EVENT));
+}
+
+/** The saved lists area comes after the first drawing: its listeners tell that it has. */
+async function savedListsArrived(live: () => string[]): Promise<void> {
+  await vi.waitFor(() => {
+    expect(live()).toContain('change on #import-file');
+  });
+}
+
+/** Every change made to the page while `act` runs, as "what, where" lines. */
+async function changesDuring(page: Document, act: () => void): Promise<string[]> {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((found) => records.push(...found));
+  observer.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
+  act();
+  // Records are handed over after the task; take the ones not handed over yet too.
+  await Promise.resolve();
+  records.push(...observer.takeRecords());
+  observer.disconnect();
+  return records.map((record) => {
+    const target = record.target instanceof Element ? record.target : record.target.parentElement;
+    const where = target === null ? '?' : `#${target.id === '' ? target.tagName : target.id}`;
+    return `${record.type} ${record.attributeName ?? ''} on ${where}`;
+  });
+}
 const addFirstUnit = (page: Document): void => {
   page.querySelector<HTMLElement>('#unit-catalog [data-action="add-unit"]')?.click();
 };
@@ -218,6 +271,50 @@ describe('the builder on a phone, with the List behind the Builder', () => {
     builder.dispose();
   });
 
+  it('draws the List behind the first drawing once the page is idle, not after the next frame', () => {
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    const totals = page.getElementById('totals');
+    clock.frame();
+    clock.timers();
+    expect(totals?.childElementCount).toBe(0);
+    clock.idle();
+    expect(totals?.childElementCount).toBeGreaterThan(0);
+    builder.dispose();
+  });
+
+  it('draws the saved lists, which come after the first drawing, once the page is idle, not after the next frame', async () => {
+    const live = watchListeners();
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    // A change after the first drawing: the List behind is drawn after its frame.
+    addFirstUnit(page);
+    clock.frame();
+    clock.timers();
+    expect(rosterCards(page)).toBe(1);
+    await savedListsArrived(live);
+    clock.frame();
+    clock.timers();
+    expect(savedListsDrawn(page)).toBe(false);
+    clock.idle();
+    expect(savedListsDrawn(page)).toBe(true);
+    builder.dispose();
+  });
+
+  it('draws the saved lists at once when the List is shown before the page was idle', async () => {
+    const live = watchListeners();
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    await savedListsArrived(live);
+    showList(page);
+    expect(savedListsDrawn(page)).toBe(true);
+    // Nothing is left for the idle moment to draw.
+    const drawn = page.querySelector('#saved-lists .empty-note');
+    clock.idle();
+    expect(page.querySelector('#saved-lists .empty-note')).toBe(drawn);
+    builder.dispose();
+  });
+
   it('leaves no listener or timer behind once disposed, the saved lists area included', async () => {
     const live = watchListeners();
     const clock = manualClock();
@@ -238,5 +335,120 @@ describe('the builder on a phone, with the List behind the Builder', () => {
     // Disposed, the builder answers no tap: the count stays as it was.
     addFirstUnit(page);
     expect(page.querySelector('#list-badge')?.textContent).toBe('1');
+  });
+});
+
+describe('a drawing with nothing changed', () => {
+  // Writing a value an attribute already has is a change all the same: observers hear it and
+  // the style is checked again, so the page would not settle until it stops.
+  it.each<[label: string, arrange: (page: Document) => void]>([
+    ['on the Builder, the List behind', () => undefined],
+    ['on the Builder, the List behind, with units in the list', addFirstUnit],
+    ['with the List shown', showList],
+    [
+      'with the List shown and units in the list',
+      (page: Document) => {
+        addFirstUnit(page);
+        showList(page);
+      },
+    ],
+    [
+      'with a unit in the list and the roster compact',
+      (page: Document) => {
+        addFirstUnit(page);
+        showList(page);
+        page.getElementById('roster-compact')?.click();
+      },
+    ],
+  ])('%s writes nothing to the page', async (_label, arrange) => {
+    const live = watchListeners();
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    arrange(page);
+    await savedListsArrived(live);
+    clock.frame();
+    clock.timers();
+    clock.idle();
+    const changes = await changesDuring(page, () => {
+      builder.render();
+      clock.frame();
+      clock.timers();
+      clock.idle();
+    });
+    expect(changes).toEqual([]);
+    builder.dispose();
+  });
+
+  it('leaves the counts and marks the page already shows as they stand at the first drawing', async () => {
+    const live = watchListeners();
+    const clock = manualClock();
+    const page = document;
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((found) => records.push(...found));
+    observer.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
+    const { builder } = start(clock);
+    await savedListsArrived(live);
+    showList(page);
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    const touched = (id: string): string[] =>
+      records
+        .filter((record) => {
+          const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          return target?.id === id;
+        })
+        .map((record) => `${record.type} ${record.attributeName ?? ''}`.trim());
+    // The saved lists count reads "0" in the page, the roster's bar is hidden and its
+    // button not pressed, the List's tab badge hidden: all as an empty list has them.
+    expect.soft(touched('your-lists-count')).toEqual([]);
+    expect.soft(touched('roster-bar')).toEqual([]);
+    expect.soft(touched('roster-compact')).toEqual([]);
+    expect(page.getElementById('your-lists-count')?.textContent).toBe('0');
+    expect(page.getElementById('roster-bar')?.hidden).toBe(true);
+    builder.dispose();
+  });
+});
+
+describe('"Undo" for a change made before its code has loaded', () => {
+  const undoButton = (page: Document): HTMLButtonElement | undefined =>
+    [...page.querySelectorAll<HTMLButtonElement>('.undo-bar button')].find(
+      (button) => button.textContent.trim() === 'Undo',
+    );
+
+  function removeFirstEntry(page: Document): void {
+    page.querySelector<HTMLElement>('#roster [data-action="remove-unit"]')?.click();
+  }
+
+  it('is offered once it arrives, and takes the change back', async () => {
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    addFirstUnit(page);
+    showList(page);
+    expect(rosterCards(page)).toBe(1);
+    // No idle moment has come: "Undo" is not loaded when the entry goes.
+    removeFirstEntry(page);
+    expect(rosterCards(page)).toBe(0);
+    await vi.waitFor(() => {
+      expect(undoButton(page)).toBeDefined();
+    });
+    undoButton(page)?.click();
+    expect(rosterCards(page)).toBe(1);
+    builder.dispose();
+  });
+
+  it('is not offered when another change came before it arrived', async () => {
+    const clock = manualClock();
+    const { builder, page } = start(clock);
+    addFirstUnit(page);
+    addFirstUnit(page);
+    showList(page);
+    removeFirstEntry(page);
+    addFirstUnit(page);
+    await import('./list-undo.ts');
+    // Whatever waited for the module has had its turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.querySelector('.undo-bar .undo-bar__box')).toBeNull();
+    expect(rosterCards(page)).toBe(1);
+    builder.dispose();
   });
 });

@@ -11,6 +11,7 @@ import { ensureAvailableSlotFilter, getTotals, listIssues } from '../core/totals
 import { LIST_LIBRARY_KEY, STORAGE_KEY, currentLibrary, serializeBuilderState } from '../core/persistence.ts';
 import type { ListActionResult } from '../core/list-file.ts';
 import { loadOnce } from '../core/load-once.ts';
+import type { ListSnapshot } from '../core/undo.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { Translation } from '../i18n/i18n.ts';
 import type { ListRecordLines } from '../core/match/list-record.ts';
@@ -33,6 +34,12 @@ import {
 } from './builder-contract.ts';
 
 export type { Builder, BuilderControl, BuilderPart, BuilderView } from './builder-contract.ts';
+
+/**
+ * The latest the parts that wait for an idle moment after the first drawing wait for it:
+ * "Undo", the share area, and the first drawing of a part that came while its view was hidden.
+ */
+const LATE_PART_LONGEST_MS = 2000;
 
 export const SAVE_FAILED_MESSAGE =
   'The list could not be saved on this device. Changes are kept until the app is closed.';
@@ -68,10 +75,16 @@ interface BuilderAreaState {
   readonly behind: Set<BuilderPart>;
   /** Cancels the later drawing of the parts behind, while one is asked for. */
   cancelLater: (() => void) | undefined;
+  /** Cancels the drawing of the parts behind at the next idle moment, while one is asked for. */
+  cancelIdle: (() => void) | undefined;
+  /** Changes committed so far: an offer to undo that comes late is made only if none came since. */
+  commits: number;
   /** Whether the last write of the current list was refused. */
   saveFailed: boolean;
   /** "Undo" after a change that lost part of the list, once its module is loaded. */
   undo: ListUndo | undefined;
+  /** Loads "Undo" (once, and again after a failed load); undefined once the builder is gone. */
+  loadUndo: () => Promise<ListUndo | undefined>;
   importsStarted: number;
   disposed: boolean;
   readonly started: Disposables;
@@ -103,7 +116,10 @@ function saveList(area: BuilderAreaState): void {
 
 /** Draws the parts of hidden views from the current view. */
 function drawBehind(area: BuilderAreaState): void {
+  area.cancelLater?.();
   area.cancelLater = undefined;
+  area.cancelIdle?.();
+  area.cancelIdle = undefined;
   for (const part of [...area.behind]) {
     area.behind.delete(part);
     part.render();
@@ -134,8 +150,11 @@ function drawBehindLater(area: BuilderAreaState): void {
  * Computes the view once and draws every part in sight from it. The parts of a hidden view
  * (the List behind the Builder on a phone) wait for their view to be shown, or for the
  * frame that answers the change to be painted: that frame draws only what can be seen.
+ * After the first drawing they wait for an idle moment instead: the frames that follow it
+ * paint the whole page for the first time, and no tap waits for an answer.
  */
 function renderBuilder(area: BuilderAreaState): void {
+  const first = area.view === undefined;
   area.view = currentView(area.options.state, area.options.translation.language());
   for (const part of area.parts) {
     if (part.view?.hidden === true) {
@@ -145,15 +164,31 @@ function renderBuilder(area: BuilderAreaState): void {
     area.behind.delete(part);
     part.render();
   }
-  drawBehindLater(area);
+  if (first) drawBehindWhenIdle(area);
+  else drawBehindLater(area);
 }
 
-/** Draws a part that came after the first drawing: at once when in sight, else with the others behind. */
+/**
+ * Asks for the parts behind to be drawn at the next idle moment: nobody sees them, and the
+ * frames that finish the start are the page's own. Showing their view draws them sooner.
+ */
+function drawBehindWhenIdle(area: BuilderAreaState): void {
+  if (area.behind.size === 0 || area.cancelIdle !== undefined) return;
+  area.cancelIdle = area.options.platform.whenIdle(() => {
+    area.cancelIdle = undefined;
+    drawBehind(area);
+  }, LATE_PART_LONGEST_MS);
+}
+
+/**
+ * Draws a part that came after the first drawing: at once when in sight, else with the others
+ * behind, when the page is idle or its view is shown, whichever comes first.
+ */
 function drawLate(area: BuilderAreaState, part: BuilderPart): void {
   if (area.view === undefined) return; // drawn with the first drawing, still to come
   if (part.view?.hidden === true) {
     area.behind.add(part);
-    drawBehindLater(area);
+    drawBehindWhenIdle(area);
   } else {
     part.render();
   }
@@ -171,6 +206,7 @@ function addPart(area: BuilderAreaState, part: BuilderPart): void {
 
 function commit(area: BuilderAreaState, change: () => boolean): void {
   if (!change()) return;
+  area.commits += 1;
   const { state } = area.options;
   area.undo?.withdraw();
   enforceUniqueArmyChoices(state);
@@ -179,15 +215,49 @@ function commit(area: BuilderAreaState, change: () => boolean): void {
   saveList(area);
 }
 
+/**
+ * Offers "Undo" when the change lost part of the list. A change made before "Undo" has loaded
+ * is offered once it arrives, unless another change came first.
+ */
+function offerUndo(area: BuilderAreaState, before: ListSnapshot, message: string): void {
+  if (area.undo !== undefined) {
+    area.undo.offerIfLost(before, message);
+    return;
+  }
+  const at = area.commits;
+  area.loadUndo().then(
+    (undo) => {
+      if (area.commits === at) undo?.offerIfLost(before, message);
+    },
+    () => undefined, // offline before it loaded: the change stands, without the offer
+  );
+}
+
+/**
+ * The list as it is now, for "Undo" to compare with after a change. Before "Undo" has loaded
+ * it is made here (as "Undo" makes it), so that the change can still be taken back: the
+ * snapshot code stays out of the start-up bundle.
+ */
+function snapshot(area: BuilderAreaState): ListSnapshot {
+  if (area.undo !== undefined) return area.undo.take();
+  const { state } = area.options;
+  return {
+    record: serializeBuilderState(state),
+    faction: state.faction,
+    budget: state.budget,
+    name: state.name,
+  };
+}
+
 function commitUndoable(area: BuilderAreaState, change: () => ListActionResult): void {
-  const before = area.undo?.take();
+  const before = snapshot(area);
   let result: ListActionResult = { redraw: false };
   commit(area, () => {
     result = change();
     return result.redraw;
   });
   if (result.status !== undefined) area.options.status.set(result.status, result.type ?? '');
-  if (result.redraw && before !== undefined) area.undo?.offerIfLost(before, result.status ?? '');
+  if (result.redraw) offerUndo(area, before, result.status ?? '');
 }
 
 function applyResult(area: BuilderAreaState, result: ListActionResult): void {
@@ -271,48 +341,67 @@ function makeControl(area: BuilderAreaState): BuilderControl {
   };
 }
 
-/** "Undo" and the share area, loaded after the first drawing: the first tap needs them, not the first paint. */
+/** Loads "Undo" once (again after a failed load), and keeps it for the builder. */
+function undoLoader(area: BuilderAreaState): () => Promise<ListUndo | undefined> {
+  return loadOnce(() =>
+    import('./list-undo.ts').then((module) => {
+      if (area.disposed) return undefined;
+      const { state, platform, status, root } = area.options;
+      area.undo ??= module.createListUndo({
+        state,
+        commit: (run) => {
+          commit(area, run);
+        },
+        status,
+        line: byIdAs('status', HTMLElement, root),
+        clock: platform.clock,
+        viewport: platform.viewport,
+        root,
+      });
+      return area.undo;
+    }),
+  );
+}
+
+/**
+ * "Undo" and the share area come at an idle moment after the first drawing: the first tap
+ * needs them, not the first paint, and the frames that finish the start are the page's own.
+ * The share controls stand in the List: showing it brings them sooner, and on a screen that
+ * shows the List from the start they come at once.
+ */
 function loadLater(area: BuilderAreaState, control: BuilderControl): void {
-  const { platform, status, root } = area.options;
-  const clock = platform.clock;
-  const undoTimer = clock.setTimeout(() => {
-    import('./list-undo.ts').then(
-      (module) => {
-        if (area.disposed) return;
-        area.undo = module.createListUndo({
-          state: control.state,
-          commit: control.commit,
-          status,
-          line: byIdAs('status', HTMLElement, root),
-          clock,
-          viewport: platform.viewport,
-          root,
-        });
-      },
-      () => undefined, // offline before it loaded: changes still work, without the offer
-    );
-  }, 0);
-  const shareTimer = clock.setTimeout(() => {
-    Promise.all([area.options.loadShareArea(), platform.sharing()]).then(
-      ([createShareArea, sharing]) => {
-        if (area.disposed) return;
-        const part = createShareArea(control, root, sharing);
-        addPart(area, part);
-        drawLate(area, part);
-      },
-      () => undefined, // offline before it loaded: the list still saves and exports
-    );
-  }, 0);
-  area.started.add(() => {
-    clock.clearTimeout(undoTimer);
-    clock.clearTimeout(shareTimer);
-  });
+  const { platform, root } = area.options;
+  let shareAdded = false;
+  const loadShare = loadOnce(() =>
+    Promise.all([area.options.loadShareArea(), platform.sharing()]).then(([createShareArea, sharing]) => {
+      if (area.disposed || shareAdded) return;
+      shareAdded = true;
+      const part = createShareArea(control, root, sharing);
+      addPart(area, part);
+      drawLate(area, part);
+    }),
+  );
+  const share = (): void => {
+    // Offline before it loaded: the list still saves and exports, and the next showing asks again.
+    loadShare().catch(() => undefined);
+  };
+  area.started.add(
+    platform.whenIdle(() => {
+      area.loadUndo().catch(() => undefined); // offline: changes still work, without the offer
+      share();
+    }, LATE_PART_LONGEST_MS),
+  );
+  const list = root.getElementById('view-list');
+  if (list === null) return;
+  area.started.listen(list, VIEW_SHOWN_EVENT, share);
+  if (!list.hidden) share();
 }
 
 /**
  * The saved lists panel and its cards stand far down the List, under the roster: asked for
- * at once, they come with or right after the first drawing, which does not wait for them.
- * Offline before they loaded, the List's next showing asks again.
+ * at once, they come right after the first drawing, which does not wait for them, and are
+ * wired as they come; drawn at once when the List is in sight, else when it is shown or the
+ * page is idle. Offline before they loaded, the List's next showing asks again.
  */
 function loadSavedLists(area: BuilderAreaState, control: BuilderControl): void {
   const { root } = area.options;
@@ -344,12 +433,16 @@ export function createBuilder(options: BuilderOptions): Builder {
     view: undefined,
     behind: new Set(),
     cancelLater: undefined,
+    cancelIdle: undefined,
+    commits: 0,
     saveFailed: false,
     undo: undefined,
+    loadUndo: () => Promise.resolve(undefined),
     importsStarted: 0,
     disposed: false,
     started: new Disposables(),
   };
+  area.loadUndo = undoLoader(area);
   const control = makeControl(area);
   // The List tab's count is in sight whatever the view, so it is drawn with every change.
   const badge = byIdAs('list-badge', HTMLElement, root);
@@ -392,6 +485,8 @@ export function createBuilder(options: BuilderOptions): Builder {
       area.started.dispose();
       area.cancelLater?.();
       area.cancelLater = undefined;
+      area.cancelIdle?.();
+      area.cancelIdle = undefined;
       area.view = undefined;
       area.behind.clear();
       for (const part of area.parts.splice(0)) part.dispose();

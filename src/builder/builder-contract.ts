@@ -72,8 +72,9 @@ export interface BuilderControl {
   /** Shows another view of the app, as its navigation button does. */
   showView: (view: string) => void;
   /**
-   * The saved lists panel's operations, with the list file code, loaded once after the first
-   * drawing: they are needed at the first tap, not before the catalog shows.
+   * The saved lists panel's operations, with the list file code, loaded once: by the saved
+   * list cards, or at an idle moment after the first drawing, or at the first tap that needs
+   * them, whichever comes first.
    */
   listActions: () => Promise<SavedListActions>;
   /**

@@ -10,7 +10,17 @@ import {
   catalogArtFraming,
   pictureVariant,
 } from '../core/art.ts';
-import { byId, byIdAs, setAttr, setMarkup, setParts, setText, slotOf } from '../shell/dom.ts';
+import {
+  byId,
+  byIdAs,
+  setAttr,
+  setClass,
+  setHidden,
+  setMarkup,
+  setParts,
+  setText,
+  slotOf,
+} from '../shell/dom.ts';
 import { formatSlots, gold } from './format.ts';
 
 export interface CatalogElements {
@@ -103,7 +113,7 @@ export function syncInputs(
     );
     el.pickerLogo.setAttribute('src', logo);
   }
-  el.pickerLogo.hidden = logo === undefined;
+  setHidden(el.pickerLogo, logo === undefined);
 
   for (const option of el.menu.querySelectorAll<HTMLElement>('[data-faction-id]')) {
     const selected = option.dataset.factionId === state.faction;
@@ -141,8 +151,13 @@ export interface SearchLanguage {
   locale: string;
 }
 
-/** Cards whose pictures are asked for with the page; the others when they come near the screen. */
-export const EAGER_CARD_ART = 2;
+/**
+ * Cards whose pictures are asked for with the page; the others when they come near the screen.
+ * Three: on a phone the first screen shows two cards and ends just above the third, which the
+ * watch of the cards near the screen would ask for as soon as the page is laid out, a few
+ * frames after the first paint, and the start would be drawn once more when it came.
+ */
+export const EAGER_CARD_ART = 3;
 
 /**
  * The card's picture, faded in behind its text at the card's right. Catalog cards never
@@ -239,7 +254,7 @@ function renderCounts(el: CatalogElements, state: BuilderState): void {
     const count = state.entries.get(line.dataset.countOf ?? '')?.quantity ?? 0;
     const shown = line.querySelector('[data-slot="count"]');
     if (shown !== null) setText(shown, `×${String(count)}`);
-    if (line.hidden !== (count === 0)) line.hidden = count === 0;
+    setHidden(line, count === 0);
   }
 }
 
@@ -265,17 +280,17 @@ export function renderListBar(
   setText(slot('left'), String(Math.abs(left)));
   setText(slot('before'), over ? 'Over by' : '');
   setText(slot('after'), over ? '' : 'remaining');
-  slot('left-line').classList.toggle('list-bar__left--over', over);
+  setClass(slot('left-line'), 'list-bar__left--over', over);
   setText(slot('units'), String(totals.unitCount));
   setText(slot('unit-word'), totals.unitCount === 1 ? 'unit' : 'units');
   const mark = slot('broken');
-  if (mark.hidden === broken) mark.hidden = !broken;
+  setHidden(mark, !broken);
 }
 
 /** The List tab's unit count, hidden while the list is empty. */
 export function renderListBadge(badge: HTMLElement, totals: Totals): void {
   setText(badge, String(totals.unitCount));
-  badge.hidden = totals.unitCount === 0;
+  setHidden(badge, totals.unitCount === 0);
 }
 
 const goldSlot = (name: string): SafeHtml => gold(html`<span data-slot="${name}" translate="no"></span>`);

@@ -1,6 +1,6 @@
 /** The List view's upper half: totals, gold meter, slot summary, validation and the roster cards. */
 import { removeUnit, setEquipmentSelection, setWarlordSelection } from '../core/builder.ts';
-import { actionTarget, byIdAs, keepInPlace } from '../shell/dom.ts';
+import { actionTarget, byIdAs, keepInPlace, setAttr, setClass, setHidden } from '../shell/dom.ts';
 import {
   listElements,
   renderRoster,
@@ -120,9 +120,9 @@ function renderListArea(area: ListArea): void {
   renderSlotSummary(el, state, totals);
   renderValidation(el, errors, totals);
   renderRoster(el, state, totals, issues, layout);
-  area.rosterBar.hidden = totals.entries.length === 0;
-  compactButton.setAttribute('aria-pressed', String(layout.compact));
-  compactButton.classList.toggle('chip--active', layout.compact);
+  setHidden(area.rosterBar, totals.entries.length === 0);
+  setAttr(compactButton, 'aria-pressed', String(layout.compact));
+  setClass(compactButton, 'chip--active', layout.compact);
 }
 
 export function createListArea(control: BuilderControl, root: Document): BuilderPart {

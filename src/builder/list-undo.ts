@@ -3,8 +3,8 @@
  * of the view where the change was made: the status line may be a long way down the List, or
  * in another view. It is offered for `UNDO_OFFER_MS` and until the next change, and one tap
  * puts the list back through the builder's `commit`, so the redraw and the save happen as
- * for any change. Loaded right after the first drawing: it is needed at the first such
- * change, not before the catalog shows.
+ * for any change. Loaded at an idle moment after the first drawing, or by the first such
+ * change if it comes sooner: it is needed then, not before the catalog shows.
  */
 import {
   UNDO_LABEL,

@@ -8,6 +8,9 @@ import { Disposables } from '../shell/area.ts';
 import { LIST_ACTION_FAILED, type BuilderControl, type BuilderPart } from './builder-contract.ts';
 import type { SavedListActions } from './list-actions.ts';
 
+/** The latest the list code waits for an idle moment when there is no card yet. */
+const SUMMARIES_LONGEST_MS = 2000;
+
 /** The answers of the question a save asks before replacing a renamed list's record. */
 const REPLACE = 'replace';
 const SAVE_AS_NEW = 'new';
@@ -139,21 +142,28 @@ export function createSavedListsArea(control: BuilderControl, root: Document): B
   const yourListsCount = byId('your-lists-count', root);
   const listeners = new Disposables();
   listen(area, listeners);
-  // Loaded right after the first drawing: needed at the first tap, not before the catalog shows.
-  const clock = control.platform.clock;
-  const preload = clock.setTimeout(() => {
+  // The cards' limits and verdicts come with the list code: at once when there are cards to
+  // show them on, else once the page is idle (or with the first save, which loads it too).
+  const preload = (): void => {
     control.listActions().then(
       (ready) => {
         if (area.disposed) return;
         area.summarize = (record) => ready.savedListSummary(control.state, record);
-        control.redraw();
+        // With no card to put them on, there is nothing to draw again.
+        if (control.state.savedLists.length > 0) control.redraw();
       },
       () => undefined, // offline before it loaded: the cards show the saved totals alone
     );
-  }, 0);
-  listeners.add(() => {
-    clock.clearTimeout(preload);
-  });
+  };
+  const { clock, whenIdle } = control.platform;
+  if (control.state.savedLists.length > 0) {
+    const timer = clock.setTimeout(preload, 0);
+    listeners.add(() => {
+      clock.clearTimeout(timer);
+    });
+  } else {
+    listeners.add(whenIdle(preload, SUMMARIES_LONGEST_MS));
+  }
 
   return {
     view: cards.closest<HTMLElement>('[data-view]') ?? undefined,

@@ -121,10 +121,16 @@ const lastText = new WeakMap<Element, string>();
 /**
  * Sets an element's text unless it already holds it. What is compared is the text
  * written last, not the text shown, which may be its translation: an unchanged text
- * causes no mutation, no translation pass and no layout.
+ * causes no mutation, no translation pass and no layout. Before the first write the page's
+ * own text is compared, so a count the page already shows ("0") is left as it stands.
  */
 export function setText(element: Element, text: string): void {
-  if (lastText.get(element) === text) return;
+  const last = lastText.get(element);
+  if (last === text) return;
+  if (last === undefined && element.textContent === text) {
+    lastText.set(element, text);
+    return;
+  }
   // A lone text node takes the new text in place: the element keeps its layout box and
   // only the text is measured again, where a new node would be styled and laid out anew.
   const only = element.firstChild;
@@ -133,9 +139,22 @@ export function setText(element: Element, text: string): void {
   lastText.set(element, text);
 }
 
-/** Sets an attribute unless it already has that value. */
+/**
+ * Sets an attribute unless it already has that value. Writing the same value again is
+ * still a change of the page: observers hear of it, and the style is checked anew.
+ */
 export function setAttr(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** Adds or removes a class, unless the element already has it so. */
+export function setClass(element: Element, name: string, on: boolean): void {
+  if (element.classList.contains(name) !== on) element.classList.toggle(name, on);
+}
+
+/** Hides or shows an element, unless it already is so (`hidden = true` writes the attribute again). */
+export function setHidden(element: HTMLElement, hidden: boolean): void {
+  if (element.hidden !== hidden) element.hidden = hidden;
 }
 
 /** The nearest element (from the event target up) that carries a data-action. */

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform.ts';
-import { byId, setText } from './dom.ts';
+import { byId, setAttr, setHidden, setText } from './dom.ts';
 
 export const VIEWS = {
   builder: { kicker: 'Army Planning', title: 'Builder' },
@@ -75,12 +75,12 @@ export function createViews(
       const inSight = visible(view.dataset.view);
       if (inSight) names.push(view.dataset.view ?? '');
       if (inSight && view.hidden) shownNow.push(view);
-      if (view.hidden === inSight) view.hidden = !inSight;
+      setHidden(view, !inSight);
     }
-    page.documentElement.setAttribute(SHOWN_ATTRIBUTE, names.join(' '));
+    setAttr(page.documentElement, SHOWN_ATTRIBUTE, names.join(' '));
     for (const view of shownNow) view.dispatchEvent(new Event(VIEW_SHOWN_EVENT));
     for (const button of root.querySelectorAll<HTMLElement>('[data-view-button]')) {
-      if (visible(button.dataset.viewButton)) button.setAttribute('aria-current', 'page');
+      if (visible(button.dataset.viewButton)) setAttr(button, 'aria-current', 'page');
       else button.removeAttribute('aria-current');
     }
   };

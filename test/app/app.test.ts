@@ -255,10 +255,11 @@ describe('the Match view and the saved list cards', () => {
 
   it('is loaded once the page is idle, not with the parts that finish the start', async () => {
     const { device, probe } = await startApp();
-    device.clock.runDue(); // the frames and timers right after the first drawing: no idle moment yet
+    device.clock.runDue({ idle: false }); // the frames and timers right after the first drawing: no idle moment yet
+    // The saved lists panel comes right after the first drawing, without waiting for one.
     await vi.waitFor(
       () => {
-        if (!probe.leaks().some((line) => line.includes('src/share/share-area.ts')))
+        if (!probe.leaks().some((line) => line.includes('src/builder/saved-lists-area.ts')))
           throw new Error('not yet');
       },
       { timeout: 5000, interval: 2 },
@@ -269,8 +270,9 @@ describe('the Match view and the saved list cards', () => {
 });
 
 /**
- * The share controls are the last part start-up loads (after the first drawing); once they
- * are wired, every part the app loads without being asked has arrived.
+ * The share controls are the last part start-up loads (at the first idle moment after the
+ * first drawing, with the other parts that wait for one); once they are wired, every part
+ * the app loads without being asked is on its way or has arrived.
  */
 async function settled({ device, probe }: Running): Promise<void> {
   await until(device, () => probe.leaks().some((line) => line.includes('src/share/share-area.ts')));
@@ -324,7 +326,13 @@ describe('disposing the app', () => {
   // The share controls arrive after the builder is gone: they must not be set up at all.
   it('while the share controls are on their way, leaves nothing behind once they arrive', async () => {
     const { device, probe, app } = await startApp();
-    device.clock.runDue(); // the share controls start loading
+    const { sharing } = device.platform;
+    let asked = false;
+    device.platform.sharing = () => {
+      asked = true;
+      return sharing();
+    };
+    await until(device, () => asked); // the share controls start loading, at an idle moment
     await app.dispose();
     await Promise.all([import('../../src/share/share-area.ts'), device.platform.sharing()]);
     // Whatever waited for them has had its turn.

@@ -76,9 +76,11 @@ export class FakeClock {
 
   /**
    * Runs the waiting display frames and every timer due by now, or, when none was, the idle
-   * callbacks; true when anything ran.
+   * callbacks; true when anything ran. With `idle: false` the idle callbacks wait whatever
+   * ran: right after a drawing the page is painted before it can be idle, frames asked for
+   * or not.
    */
-  runDue(): boolean {
+  runDue({ idle: canIdle = true }: { idle?: boolean } = {}): boolean {
     let ran = false;
     const frames = this.frames.splice(0);
     for (const frame of frames) frame.run();
@@ -93,7 +95,7 @@ export class FakeClock {
       timer.run();
       ran = true;
     }
-    if (ran) return true;
+    if (ran || !canIdle) return ran;
     // Idle only when no frame and no timer was due.
     const idle = this.idle.splice(0);
     for (const waiting of idle) waiting.run();

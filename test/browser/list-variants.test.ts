@@ -129,7 +129,7 @@ async function open(language: Language): Promise<{ page: Page; errors: string[];
     await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
     await page.getByRole('navigation').getByRole('button', { name: words.list }).waitFor();
   }
-  // The list operations load right after the first drawing; the share row says when they answer.
+  // The share row loads at an idle moment after the first drawing, and says when it answers.
   await page.waitForSelector('#share-actions:not([aria-busy])', { state: 'attached' });
   return { page, errors, words };
 }

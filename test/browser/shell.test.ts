@@ -70,7 +70,8 @@ describe('modules loaded on first use', () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors = trackPageErrors(page);
-    // Refused from the start: the operations are fetched right after the first drawing.
+    // Refused from the start: the operations are fetched at an idle moment after the first
+    // drawing, or by the first tap that needs them.
     await page.route('**/list-actions.js*', (route) => route.abort('internetdisconnected'));
     await openApp(page, app.url);
     await page.locator('#unit-catalog [data-action="add-unit"]').first().click();
