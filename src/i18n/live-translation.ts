@@ -4,6 +4,7 @@
  * watch. From then on it keeps each slot's English source, so switching back and forth
  * never compounds, and translates every text the screens add or change.
  */
+import './live-translation.css';
 
 /** Accessible label, placeholder, tooltip and data label, in the order they are visited. */
 const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'data-label'] as const;
