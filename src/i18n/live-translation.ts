@@ -4,15 +4,28 @@
  * watch. From then on it keeps each slot's English source, so switching back and forth
  * never compounds, and translates every text the screens add or change.
  */
+import './live-translation.css';
 
 /** Accessible label, placeholder, tooltip and data label, in the order they are visited. */
 const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'data-label'] as const;
 const SKIPPED_TAGS = new Set(['script', 'style', 'textarea', 'canvas', 'svg']);
 
+/*
+ * The same tests as selectors, answered once per visit by the browser's selector engine:
+ * a full pass then asks none of its thousands of elements for attributes it lacks. HTML
+ * compares these attributes' values case-sensitively, as the tests with `getAttribute` do.
+ */
+const SKIPPED_SELECTOR = [
+  ...SKIPPED_TAGS,
+  '[translate="no"]',
+  '[contenteditable]:not([contenteditable="false"])',
+].join(', ');
+const LABELLED_SELECTOR = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
+
 /**
  * Regions left alone: marked not to be translated, program and style content, multi-line
  * fields, drawing surfaces, vector pictures and regions edited in place. Plain attribute and
- * tag tests, no selector engine: this runs for every element of a pass.
+ * tag tests, as `SKIPPED_SELECTOR` says them.
  */
 function isSkippedElement(element: Element): boolean {
   if (SKIPPED_TAGS.has(element.localName) || element.getAttribute('translate') === 'no') return true;
@@ -83,13 +96,21 @@ function createSlotVisitor(translate: (source: string) => string): (node: Node) 
     }
   };
 
-  /** Visits an element and everything inside it, leaving skipped regions alone. */
-  const visitTree = (element: Element): void => {
-    visitAttributes(element);
+  /**
+   * Visits an element and everything inside it, leaving the `skipped` regions alone; only
+   * the `labelled` elements carry a translated property.
+   */
+  const visitTree = (
+    element: Element,
+    skipped: ReadonlySet<Element>,
+    labelled: ReadonlySet<Element>,
+  ): void => {
+    if (labelled.has(element)) visitAttributes(element);
     for (let child = element.firstChild; child !== null; child = child.nextSibling) {
-      if (child.nodeType === Node.TEXT_NODE) visitText(child as Text);
-      else if (child.nodeType === Node.ELEMENT_NODE && !isSkippedElement(child as Element)) {
-        visitTree(child as Element);
+      const type = child.nodeType;
+      if (type === Node.TEXT_NODE) visitText(child as Text);
+      else if (type === Node.ELEMENT_NODE && !skipped.has(child as Element)) {
+        visitTree(child as Element, skipped, labelled);
       }
     }
   };
@@ -100,7 +121,10 @@ function createSlotVisitor(translate: (source: string) => string): (node: Node) 
       const parent = node.parentElement;
       if (parent !== null && !isSkipped(parent)) visitText(node as Text);
     } else if (node.nodeType === Node.ELEMENT_NODE && !isSkipped(node as Element)) {
-      visitTree(node as Element);
+      const element = node as Element;
+      const labelled = new Set(element.querySelectorAll(LABELLED_SELECTOR));
+      if (element.matches(LABELLED_SELECTOR)) labelled.add(element);
+      visitTree(element, new Set(element.querySelectorAll(SKIPPED_SELECTOR)), labelled);
     }
   };
 }
@@ -117,17 +141,22 @@ interface TranslationWatch {
  * each batch's items, each once, to `visit`, paused so that its own writes raise no batch.
  */
 function createTranslationWatch(root: Element, visit: (node: Node) => void): TranslationWatch {
-  const handle = (records: MutationRecord[]): void => {
+  let watching = false;
+  let paused = false;
+  const isWatching = (): boolean => watching;
+  const observer = new MutationObserver((records) => {
+    watch.pause(() => {
+      visitChanged(records);
+    });
+  });
+  const visitChanged = (records: MutationRecord[]): void => {
     const items = new Set<Node>();
     for (const record of records) {
       if (record.type === 'childList') for (const added of record.addedNodes) items.add(added);
       else items.add(record.target);
     }
-    watch.pause(() => {
-      for (const item of items) visit(item);
-    });
+    for (const item of items) visit(item);
   };
-  const observer = new MutationObserver(handle);
   const observe = (): void => {
     observer.observe(root, {
       subtree: true,
@@ -138,21 +167,35 @@ function createTranslationWatch(root: Element, visit: (node: Node) => void): Tra
     });
   };
   const watch: TranslationWatch = {
-    start: observe,
+    start: () => {
+      watching = true;
+      if (!paused) observe();
+    },
     pause: (writes) => {
+      if (paused || !watching) {
+        writes();
+        return;
+      }
+      paused = true;
       // Changes made before the pause still belong to the screens: handle them first.
       const pending = observer.takeRecords();
-      if (pending.length > 0) handle(pending);
+      // Not watched at all while paused, rather than watched and forgotten: a full pass
+      // writes a thousand texts, and each would leave a record behind to be thrown away.
+      observer.disconnect();
       try {
+        if (pending.length > 0) visitChanged(pending);
         writes();
       } finally {
-        observer.takeRecords();
+        paused = false;
+        // Unless the writes stopped the watch.
+        if (isWatching()) observe();
       }
     },
     stop: () => {
       const pending = observer.takeRecords();
-      if (pending.length > 0) handle(pending);
       observer.disconnect();
+      watching = false;
+      if (pending.length > 0) visitChanged(pending);
     },
   };
   return watch;

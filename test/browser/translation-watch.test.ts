@@ -67,6 +67,9 @@ describe('the translation engine', () => {
       );
     }
     expect((await textOf(page, '#styles')).trim()).toBe('/* Builder */');
+    // A property inside a skipped region stays too, and a region not editable is no skipped one.
+    expect(await page.locator('#marked-label').getAttribute('title')).toBe('Builder');
+    expect(await textOf(page, '#fixed')).toBe('Création');
     await expect(page.locator('#language-note').isVisible()).resolves.toBe(true);
   });
 
