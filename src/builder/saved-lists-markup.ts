@@ -144,8 +144,6 @@ export function renderSavedLists(
       return { key, markup: savedCardMarkup(state, record, summarize?.(record), records) };
     });
     setParts(element, parts.length > 0 ? parts : [{ key: '', markup: EMPTY_LIBRARY }]);
-    // For the height of the library while it has never been drawn (the live translation's styles).
-    if (element instanceof HTMLElement) element.style.setProperty('--saved-cards', String(parts.length));
   }
   const details = element.querySelectorAll<HTMLElement>('.saved-card__when');
   state.savedLists.forEach((record, index) => {
