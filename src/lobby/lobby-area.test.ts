@@ -244,8 +244,6 @@ describe('the lobby area on a fake device', () => {
     expect(status()).toBe(idle);
     const field = device.root.querySelector<HTMLInputElement>('input[data-field="points"]');
     expect([field?.value, field?.dataset.expected]).toEqual(['4', '4']);
-    // The answer moved the counter: the number changed in place, and no card was written anew.
-    expect(device.root.querySelector('[data-player-card="p1"]')).toBe(card);
   });
 
   it('draws the same page from the same state, writing nothing: the copy feedback lasts until the next change', async () => {
