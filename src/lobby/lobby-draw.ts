@@ -133,35 +133,19 @@ function drawRoom(screen: LobbyScreen, connection: LobbyConnection, view: RoomVi
     })),
   );
   setMarkup(slots.footer, footerMarkup(view));
-  showScores(slots.players, view);
-  markBusy(screen.root, view);
-}
-
-/** The room's value each counter field was last given by a drawing. */
-const drawnScores = new WeakMap<HTMLInputElement, string>();
-
-/**
- * The counters' numbers are not in the cards' markup: each field takes the room's value here,
- * and the value a change is sent from with it. A field marked as typed keeps what was typed
- * while the room's value stays as it was; once that moves, the field shows it (and the drawing
- * puts back what the player is typing into, see `restoreTyped`). A refused typed value, no
- * longer marked as typed, is put back to the room's value here too.
- */
-function showScores(players: HTMLElement, view: RoomView): void {
-  for (const field of players.querySelectorAll<HTMLInputElement>('input[data-change="score"]')) {
+  // A card whose markup did not change is not written again: a refused typed value, no
+  // longer marked as typed, is put back to the room's value here, and so is the value a
+  // change is sent from, which a poll during typing left at the one typing started from.
+  for (const field of slots.players.querySelectorAll<HTMLInputElement>('input[data-change="score"]')) {
     const player = view.room.players.find((each) => each.id === field.dataset.playerId);
     const counter = field.dataset.field;
     if (player === undefined || (counter !== 'points' && counter !== 'favor')) continue;
+    if (field.dataset.typed === '1') continue;
     const value = String(player[counter]);
-    const moved = drawnScores.get(field) !== value;
-    drawnScores.set(field, value);
-    if (field.dataset.typed === '1') {
-      if (!moved) continue;
-      delete field.dataset.typed;
-    }
     if (field.value !== value) field.value = value;
     if (field.dataset.expected !== value) field.dataset.expected = value;
   }
+  markBusy(screen.root, view);
 }
 
 /**

@@ -203,9 +203,7 @@ function score(
       max: MAX_COUNTER,
       step: 'score-step',
       change: 'score',
-      // The number and the value a change is sent from are set after drawing (`data-expected`
-      // too): an answer that moves a counter then rewrites no card, and the focus stays put.
-      data: html`data-player-id="${player.id}" data-field="${field}"`,
+      data: html`data-player-id="${player.id}" data-field="${field}" data-expected="${value}"`,
       focus: `${field}:${player.id}`,
       minusLabel: `${look.translate('Decrease')} ${shownLabel} · ${player.name}`,
       plusLabel: `${look.translate('Increase')} ${shownLabel} · ${player.name}`,
@@ -213,7 +211,6 @@ function score(
       fieldClass: value > 999 ? ' counter__value--long' : '',
       locked: !parts.editable,
       ...(parts.editable ? { busyWhile: WHILE_UNUSABLE } : {}),
-      valueSetAfter: true,
     })}
   </div>`;
 }
