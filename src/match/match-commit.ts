@@ -63,11 +63,15 @@ export function heldValue(
 // takes its number here. (Only the area's own controls draw it again, and a typed number is
 // taken, on change, before any of them acts.)
 function showCounterValues(context: MatchContext): void {
+  const players = new Map(context.state.match.players.map((player) => [player.id, player]));
   for (const field of context.slots.players.querySelectorAll<HTMLInputElement>(
     'input[data-change="counter"]',
   )) {
-    const held = heldValue(context, field);
-    if (held !== undefined && field.value !== held) field.value = held;
+    const { playerId, field: counter } = field.dataset;
+    const player = playerId === undefined ? undefined : players.get(playerId);
+    if (player === undefined || !isCounterField(counter)) continue;
+    const held = String(player[counter]);
+    if (field.value !== held) field.value = held;
   }
 }
 
@@ -148,8 +152,17 @@ function followEnd(context: MatchContext, before: MatchRecord): boolean {
   return settlePast(context, withPastMatch(withoutPastMatch(state.past, before.endedAt), state.match));
 }
 
+/**
+ * The line for screen readers. A new line takes the place of the old one's text, so the
+ * line keeps its box and is not styled and laid out anew at every tap; the same line again
+ * is written as a new text, so it is read out again.
+ */
 export function announce(context: MatchContext, message: string): void {
-  context.options.announcer.textContent = message;
+  const { announcer } = context.options;
+  const line = announcer.firstChild;
+  if (line instanceof Text && line.nextSibling === null && line.data !== message && message !== '')
+    line.data = message;
+  else announcer.textContent = message;
 }
 
 function turnMessage(match: MatchRecord): string {
