@@ -1,7 +1,9 @@
 /**
  * Taps and keystrokes as the browser times them (Event Timing, see event-timing.ts): an
  * "Add Unit" on the catalog, a keystroke in the army name over the full Elves list, a
- * match "+" at a table of twelve, and a lobby "+" against the real lobby service.
+ * match "+" at a table of twelve, and a lobby "+" against the real lobby service; and the
+ * same tap on a page that does nothing but change a text, the least this browser set-up
+ * reports for a tap, to read the app's rows against.
  */
 import type { Page } from 'playwright-core';
 import { MATCH_STORAGE_KEY, MAX_PLAYERS } from '../src/core/match/match-state.ts';
@@ -163,9 +165,58 @@ async function lobbyPlusTimes(env: BenchEnv, cpuRate: number): Promise<Figure> {
   });
 }
 
+/** One button that counts its taps in its text, and nothing else on the page. */
+const FLOOR_PAGE = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<button type="button" style="width: 200px; height: 64px; font: 24px sans-serif">0</button>
+<script>
+  const button = document.querySelector('button');
+  let taps = 0;
+  button.addEventListener('click', () => {
+    taps += 1;
+    button.textContent = String(taps);
+  });
+</script>`;
+
+async function floorTimes(env: BenchEnv, cpuRate: number): Promise<Figure> {
+  // Served on the bench server's own address, so the phone context and its scripts are the app's.
+  const address = `${env.url}event-timing-floor.html`;
+  const { context, page } = await openPhonePage(env, { cpuRate });
+  try {
+    await observeEventTiming(context);
+    await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+    await page.goto(address);
+    const button = page.locator('button');
+    const times = await timeInteractions(page, {
+      count: WARM_UP + COUNTED,
+      warmUp: WARM_UP,
+      interact: async (index) => {
+        await button.tap();
+        // The text is the proof the tap was handled, not only sent.
+        await page.waitForFunction(
+          (taps) => document.querySelector('button')?.textContent === String(taps),
+          index + 1,
+        );
+      },
+    });
+    return distribution(
+      `a text change on a blank page, Event Timing, ${String(cpuRate)}x CPU`,
+      'ms',
+      times.durations,
+      {
+        note: `${underThresholdNote(times)}; the floor of this browser set-up, no target`,
+      },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export const addEventTimingAtFullSpeed = (env: BenchEnv): Promise<Figure> => addTimes(env, 1, 16);
 export const addEventTimingThrottled = (env: BenchEnv): Promise<Figure> => addTimes(env, 4, 40);
 export const keystrokeEventTimingAtFullSpeed = (env: BenchEnv): Promise<Figure> => keystrokeTimes(env, 1, 16);
 export const keystrokeEventTimingThrottled = (env: BenchEnv): Promise<Figure> => keystrokeTimes(env, 4, 24);
 export const matchPlusEventTimingThrottled = (env: BenchEnv): Promise<Figure> => matchPlusTimes(env, 4);
 export const lobbyPlusEventTimingThrottled = (env: BenchEnv): Promise<Figure> => lobbyPlusTimes(env, 4);
+export const floorEventTimingAtFullSpeed = (env: BenchEnv): Promise<Figure> => floorTimes(env, 1);
+export const floorEventTimingThrottled = (env: BenchEnv): Promise<Figure> => floorTimes(env, 4);

@@ -40,6 +40,8 @@ import {
   addEventTimingThrottled,
   keystrokeEventTimingAtFullSpeed,
   keystrokeEventTimingThrottled,
+  floorEventTimingAtFullSpeed,
+  floorEventTimingThrottled,
   lobbyPlusEventTimingThrottled,
   matchPlusEventTimingThrottled,
 } from './interaction-timing.ts';
@@ -54,6 +56,8 @@ export interface Measurement {
 export const MEASUREMENTS: readonly Measurement[] = [
   { name: 'add-unit-1x', run: addUnitAtFullSpeed },
   { name: 'add-unit-4x', run: addUnitThrottled },
+  { name: 'blank-page-event-timing-1x', run: floorEventTimingAtFullSpeed },
+  { name: 'blank-page-event-timing-4x', run: floorEventTimingThrottled },
   { name: 'add-unit-event-timing-1x', run: addEventTimingAtFullSpeed },
   { name: 'add-unit-event-timing-4x', run: addEventTimingThrottled },
   { name: 'heap-after-adds', run: heapAfterElevenAdds },
