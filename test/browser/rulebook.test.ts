@@ -119,6 +119,14 @@ describe('the Rules view', () => {
     expect(
       await page.locator('.reader-page[data-page="40"] canvas').evaluate((c: HTMLCanvasElement) => c.width),
     ).toBe(1);
+    // A drawn page fades in over its placeholder; a page not drawn shows the placeholder.
+    const look = (pageNumber: number) =>
+      page.locator(`.reader-page[data-page="${String(pageNumber)}"] canvas`).evaluate((bitmap) => {
+        const style = getComputedStyle(bitmap);
+        return { opacity: style.opacity, fade: `${style.transitionProperty} ${style.transitionDuration}` };
+      });
+    await expect.poll(() => look(1)).toEqual({ opacity: '1', fade: 'opacity 0.16s' });
+    expect(await look(40)).toEqual({ opacity: '0', fade: 'opacity 0.16s' });
     await screenshot(page, 'rulebook-zoom-1');
 
     // Scrolling down draws the pages that come near and drops the far ones.
