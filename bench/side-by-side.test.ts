@@ -53,6 +53,18 @@ describe('the two builds side by side', () => {
     expect(rows[0]?.counts).toEqual({ before: 6, after: 6 });
   });
 
+  it('gives one row for each statistic the targets read, in their order', () => {
+    const judged = (samples: number[]): Figure => ({
+      ...distribution('keystroke', 'ms', samples),
+      target: [p95Target, { statistic: 'median', comparison: 'at-most', limit: 2 }],
+    });
+    const rows = sideBySide({ before: [judged([1, 2, 3, 9])], after: [judged([1, 1, 2, 4])] });
+    expect(rows.map((row) => [row.statistic, row.before, row.after])).toEqual([
+      ['p95', 9, 4],
+      ['median', 2.5, 1.5],
+    ]);
+  });
+
   it('keeps a figure only one build has, with no ratio, and a zero before gives no ratio', () => {
     const rows = sideBySide({
       before: [{ name: 'writes', unit: 'writes', value: 0 }],

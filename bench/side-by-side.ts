@@ -50,17 +50,23 @@ export function pooled(rounds: readonly Figure[]): { figure: Figure; count: numb
   };
 }
 
-/** The number a figure is judged by: its first target's statistic, else its median or value. */
-function judgedBy(figure: Figure): SideBySideRow['statistic'] {
-  const target = targetsOf(figure)[0];
-  if (target !== undefined) return target.statistic;
-  return figure.median === undefined ? 'value' : 'median';
+/**
+ * The numbers a figure is judged by: each statistic its targets read, in their order, else
+ * its median or its value.
+ */
+function judgedBy(figure: Figure): SideBySideRow['statistic'][] {
+  const statistics = [...new Set(targetsOf(figure).map((target) => target.statistic))];
+  if (statistics.length > 0) return statistics;
+  return [figure.median === undefined ? 'value' : 'median'];
 }
 
-/** Rows in the order the figures were first measured; a figure only one build has is kept. */
+/**
+ * Rows in the order the figures were first measured, one for each statistic a figure is
+ * judged by; a figure only one build has is kept.
+ */
 export function sideBySide(measured: Readonly<Record<Side, readonly Figure[]>>): SideBySideRow[] {
   const names = [...new Set([...measured.before, ...measured.after].map((figure) => figure.name))];
-  return names.map((name) => {
+  return names.flatMap((name) => {
     const of = (side: Side) => {
       const rounds = measured[side].filter((figure) => figure.name === name);
       return rounds.length === 0 ? undefined : pooled(rounds);
@@ -69,21 +75,22 @@ export function sideBySide(measured: Readonly<Record<Side, readonly Figure[]>>):
     const after = of('after');
     const shape = (after ?? before)?.figure;
     if (shape === undefined) throw new Error(`No figure named "${name}".`);
-    const statistic = judgedBy(shape);
-    const beforeValue = before?.figure[statistic];
-    const afterValue = after?.figure[statistic];
-    return {
-      name,
-      unit: shape.unit,
-      statistic,
-      before: beforeValue,
-      after: afterValue,
-      ratio:
-        beforeValue === undefined || afterValue === undefined || beforeValue === 0
-          ? undefined
-          : afterValue / beforeValue,
-      counts: { before: before?.count ?? 0, after: after?.count ?? 0 },
-    };
+    return judgedBy(shape).map((statistic) => {
+      const beforeValue = before?.figure[statistic];
+      const afterValue = after?.figure[statistic];
+      return {
+        name,
+        unit: shape.unit,
+        statistic,
+        before: beforeValue,
+        after: afterValue,
+        ratio:
+          beforeValue === undefined || afterValue === undefined || beforeValue === 0
+            ? undefined
+            : afterValue / beforeValue,
+        counts: { before: before?.count ?? 0, after: after?.count ?? 0 },
+      };
+    });
   });
 }
 
