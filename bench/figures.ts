@@ -130,13 +130,22 @@ export function formatTable(figures: readonly Figure[]): string {
       targets.map((target) => verdict(meets(figure, target))).join('; '),
     ];
   });
+  return textTable(header, rows, 1);
+}
+
+/** Plain-text columns under a header: the first `leftColumns` aligned left, the rest right. */
+export function textTable(
+  header: readonly string[],
+  rows: readonly (readonly string[])[],
+  leftColumns: number,
+): string {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
   );
   const line = (cells: readonly string[]): string =>
     cells
       .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
+        column < leftColumns ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
       )
       .join('  ')
       .trimEnd();

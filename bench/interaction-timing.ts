@@ -10,7 +10,7 @@ import { MATCH_STORAGE_KEY, MAX_PLAYERS } from '../src/core/match/match-state.ts
 import { distribution, type Figure, type Target } from './figures.ts';
 import { LIST_STATE_KEY, SEEDED_NAME, buildElvesList } from './elves-list.ts';
 import { fullTable } from './match.ts';
-import { firstRenderTime, openPhonePage, type BenchEnv, type PhonePageOptions } from './pages.ts';
+import { firstRenderTime, withPhonePage, type BenchEnv, type PhonePageOptions } from './pages.ts';
 import { afterNextPaint, observeEventTiming, timeInteractions, underThresholdNote } from './event-timing.ts';
 
 const COUNTED = 60;
@@ -19,20 +19,17 @@ const ADDS_PER_ROUND = 11;
 
 const p95AtMost = (limit: number): Target => ({ statistic: 'p95', comparison: 'at-most', limit });
 
-async function withTimedPage<T>(
+function withTimedPage<T>(
   env: BenchEnv,
   options: PhonePageOptions,
   measure: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const { context, page } = await openPhonePage(env, options);
-  try {
-    await observeEventTiming(context);
+  return withPhonePage(env, options, async (page) => {
+    await observeEventTiming(page.context());
     await page.goto(env.url);
     await firstRenderTime(page);
-    return await measure(page);
-  } finally {
-    await context.close();
-  }
+    return measure(page);
+  });
 }
 
 async function addTimes(env: BenchEnv, cpuRate: number, limit: number): Promise<Figure> {
@@ -178,12 +175,11 @@ const FLOOR_PAGE = `<!doctype html>
   });
 </script>`;
 
-async function floorTimes(env: BenchEnv, cpuRate: number): Promise<Figure> {
+function floorTimes(env: BenchEnv, cpuRate: number): Promise<Figure> {
   // Served on the bench server's own address, so the phone context and its scripts are the app's.
   const address = `${env.url}event-timing-floor.html`;
-  const { context, page } = await openPhonePage(env, { cpuRate });
-  try {
-    await observeEventTiming(context);
+  return withPhonePage(env, { cpuRate }, async (page) => {
+    await observeEventTiming(page.context());
     await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
     await page.goto(address);
     const button = page.locator('button');
@@ -203,13 +199,9 @@ async function floorTimes(env: BenchEnv, cpuRate: number): Promise<Figure> {
       `a text change on a blank page, Event Timing, ${String(cpuRate)}x CPU`,
       'ms',
       times.durations,
-      {
-        note: `${underThresholdNote(times)}; the floor of this browser set-up, no target`,
-      },
+      { note: `${underThresholdNote(times)}; the floor of this browser set-up, no target` },
     );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export const addEventTimingAtFullSpeed = (env: BenchEnv): Promise<Figure> => addTimes(env, 1, 16);

@@ -2,7 +2,7 @@
  * Two builds' figures side by side: what each round measured on each build, pooled into
  * one figure a build, and the ratio of the two on the statistic the figure is judged by.
  */
-import { distribution, formatNumber, median, targetsOf, type Figure } from './figures.ts';
+import { distribution, formatNumber, median, targetsOf, textTable, type Figure } from './figures.ts';
 
 export type Side = 'before' | 'after';
 
@@ -104,15 +104,5 @@ export function formatSideBySide(rows: readonly SideBySideRow[]): string {
     formatNumber(row.after, row.unit),
     row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}x`,
   ]);
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...cells.map((row) => (row[column] ?? '').length)),
-  );
-  const line = (row: readonly string[]): string =>
-    row
-      .map((cell, column) =>
-        column <= 1 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
-      )
-      .join('  ')
-      .trimEnd();
-  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...cells.map(line)].join('\n');
+  return textTable(header, cells, 2);
 }

@@ -63,15 +63,11 @@ export function heldValue(
 // takes its number here. (Only the area's own controls draw it again, and a typed number is
 // taken, on change, before any of them acts.)
 function showCounterValues(context: MatchContext): void {
-  const players = new Map(context.state.match.players.map((player) => [player.id, player]));
   for (const field of context.slots.players.querySelectorAll<HTMLInputElement>(
     'input[data-change="counter"]',
   )) {
-    const { playerId, field: counter } = field.dataset;
-    const player = playerId === undefined ? undefined : players.get(playerId);
-    if (player === undefined || !isCounterField(counter)) continue;
-    const held = String(player[counter]);
-    if (field.value !== held) field.value = held;
+    const held = heldValue(context, field);
+    if (held !== undefined && field.value !== held) field.value = held;
   }
 }
 
