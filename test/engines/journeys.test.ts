@@ -282,6 +282,13 @@ describe.concurrent.each(enginesToRun())('in $name', (engine) => {
         'the list drawn',
         () => document.querySelector('#roster [data-roster-card]') !== null,
       );
+      // The Match view is drawn once the page is idle: in the middle of the round trip its
+      // cards would count as a change of language.
+      await waitFor(
+        page,
+        'the Match view drawn',
+        () => document.querySelector('#match-offline .player-card') !== null,
+      );
       // The text as written, not as laid out: innerText leaves out cards that
       // content-visibility skips, and which those are depends on the engine and the scroll.
       const pageText = () => textOf(page, '#app');
